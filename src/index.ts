@@ -1,0 +1,7 @@
+import { AppRegistry } from 'react-native';
+import appInfo from '../app.json';
+import AppRoot from './app/AppRoot';
+import { mountInPage } from './app/mountInPage';
+
+AppRegistry.registerComponent(appInfo.name, () => AppRoot);
+mountInPage(appInfo.name);

@@ -1,0 +1,41 @@
+import { defineConfig } from 'vitest/config';
+import { reactNativeAlias, sharedDefine, webExtensions } from './vite.shared';
+
+const shared = {
+  resolve: {
+    alias: reactNativeAlias,
+    extensions: webExtensions,
+    mainFields: ['module', 'main'],
+  },
+  define: { ...sharedDefine, __DEV__: 'true' },
+};
+
+export default defineConfig({
+  ...shared,
+  test: {
+    projects: [
+      {
+        ...shared,
+        test: {
+          name: 'logic',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'test-support/**/*.test.ts'],
+          setupFiles: ['test-support/setup-node.ts'],
+          server: { deps: { inline: [/@react-native-async-storage/, /@react-native-community/] } },
+          testTimeout: 30000,
+        },
+      },
+      {
+        ...shared,
+        test: {
+          name: 'components',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['test-support/setup-dom.ts'],
+          server: { deps: { inline: [/@react-native-async-storage/, /@react-native-community/, /react-native-web/] } },
+          testTimeout: 30000,
+        },
+      },
+    ],
+  },
+});
