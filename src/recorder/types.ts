@@ -1,0 +1,30 @@
+import type { PlayingSong } from '../player/PlayingSong';
+import type { Station } from '../store/types';
+
+/** A song of a recording: the song as reported when it began, with its offsets in seconds. */
+export interface RecordedSong extends PlayingSong {
+  recording: { start: number; end: number };
+}
+
+/** One entry of the recordings index `songRecordings`, members in the order the recorder writes them. */
+export interface RecordingEntry {
+  /** Milliseconds since the epoch of the entry's latest write. */
+  ts: number;
+  /** Seconds from the recording's start to `ts`. */
+  time: number;
+  songs: RecordedSong[];
+  /** Seconds into the file where playback starts. */
+  seekTo: number;
+  isComplete: boolean;
+  /** Title given by the user. */
+  name?: string;
+}
+
+/** One listed recording: the index entry (when there is one) joined with its file. */
+export interface RecordingFile extends Partial<RecordingEntry> {
+  path: string;
+  station?: Station;
+  /** The recording key: station id, "_", start time in milliseconds. */
+  id: string;
+  selected: boolean;
+}
