@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Fastify, { type FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+import { registerCast } from './plugin';
+
+let app: FastifyInstance;
+let origin: string;
+const sockets: WebSocket[] = [];
+
+beforeEach(async () => {
+  app = Fastify();
+  await registerCast(app);
+  origin = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.terminate();
+  await app.close();
+});
+
+/** A socket peer that keeps every message it receives, to wait for the next one of a kind. */
+async function peer(hello: object) {
+  const ws = new WebSocket(`${origin.replace('http', 'ws')}/cast/ws`);
+  sockets.push(ws);
+  const inbox: Record<string, unknown>[] = [];
+  const waiters: Array<() => void> = [];
+  ws.on('message', (d) => {
+    inbox.push(JSON.parse(d.toString()));
+    waiters.splice(0).forEach((w) => w());
+  });
+  await new Promise((r) => ws.once('open', r));
+  ws.send(JSON.stringify(hello));
+  const next = async (pred: (m: Record<string, unknown>) => boolean) => {
+    for (;;) {
+      const i = inbox.findIndex(pred);
+      if (i >= 0) return inbox.splice(i, 1)[0];
+      await new Promise<void>((r) => waiters.push(r));
+    }
+  };
+  return {
+    ws,
+    inbox,
+    send: (m: object | string) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)),
+    next,
+    type: (type: string, extra: Record<string, unknown> = {}) =>
+      next((m) => m.type === type && Object.entries(extra).every(([k, v]) => JSON.stringify(m[k]) === JSON.stringify(v))),
+  };
+}
+
+const station = { id: '14623883771774082279', name: 'Brisomar', stream_ssl: { master: '/stream/1/master.m3u8' } };
+
+describe('cast relay', () => {
+  it('lists receivers to senders as they come and go', async () => {
+    const sender = await peer({ type: 'sender' });
+    expect(await sender.type('devices')).toEqual({ type: 'devices', devices: [] });
+    const tv = await peer({ type: 'receiver', name: '  TV da Sala\u0007 ', description: 'Chromecast' });
+    const { id } = (await tv.type('registered')) as { id: string };
+    expect(await sender.type('devices')).toEqual({ type: 'devices', devices: [{ id, name: 'TV da Sala', description: 'Chromecast' }] });
+    expect(await (await fetch(`${origin}/cast/devices`)).json()).toEqual([{ id, name: 'TV da Sala', description: 'Chromecast' }]);
+    tv.ws.close();
+    expect(await sender.type('devices')).toEqual({ type: 'devices', devices: [] });
+  });
+
+  it('connects, relays media and commands, and reports what the receiver plays', async () => {
+    const tv = await peer({ type: 'receiver', name: 'TV' });
+    const { id } = (await tv.type('registered')) as { id: string };
+    const sender = await peer({ type: 'sender' });
+    await sender.type('devices');
+    sender.send({ type: 'connect', id });
+    await sender.type('session', { status: 'onSessionStarting' });
+    await tv.type('connect');
+    tv.send({ type: 'ready' });
+    await sender.type('session', { status: 'onSessionStarted' });
+
+    sender.send({ type: 'media', station, isPlaying: true });
+    expect(await tv.type('media')).toEqual({ type: 'media', station, isPlaying: true });
+    sender.send({ type: 'pause' });
+    await tv.type('pause');
+    sender.send({ type: 'play' });
+    await tv.type('play');
+
+    tv.send({ type: 'state', state: 2 });
+    await sender.type('player', { state: 2 });
+    tv.send({ type: 'station', station });
+    await sender.type('station', { station });
+    const song = { title: { id: '7', name: 'Canção' }, artist: { name: 'Banda' }, duration: 42000, position: 0 };
+    tv.send({ type: 'music', song });
+    await sender.type('music', { song });
+    sender.send({ type: 'getStation' });
+    await sender.type('station', { station });
+
+    sender.send({ type: 'disconnect' });
+    await tv.type('disconnect');
+    await sender.type('session', { status: 'onSessionEnded' });
+  });
+
+  it('a receiver that goes away ends its session', async () => {
+    const tv = await peer({ type: 'receiver', name: 'TV' });
+    const { id } = (await tv.type('registered')) as { id: string };
+    const sender = await peer({ type: 'sender' });
+    sender.send({ type: 'connect', id });
+    await tv.type('connect');
+    tv.ws.close();
+    await sender.type('session', { status: 'onSessionEnded' });
+  });
+
+  it('connecting to an unknown device fails the session', async () => {
+    const sender = await peer({ type: 'sender' });
+    sender.send({ type: 'connect', id: 'nope' });
+    await sender.type('session', { status: 'onSessionStarting' });
+    await sender.type('session', { status: 'onSessionStartFailed' });
+  });
+
+  it('a second sender takes the receiver over and the first one is told', async () => {
+    const tv = await peer({ type: 'receiver', name: 'TV' });
+    const { id } = (await tv.type('registered')) as { id: string };
+    const a = await peer({ type: 'sender' });
+    const b = await peer({ type: 'sender' });
+    a.send({ type: 'connect', id });
+    await tv.type('connect');
+    b.send({ type: 'connect', id });
+    await a.type('session', { status: 'onSessionEnded' });
+    a.send({ type: 'pause' });
+    b.send({ type: 'play' });
+    await tv.type('play');
+    expect(tv.inbox.some((m) => m.type === 'pause')).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{"type":'],
+    ['a list', '[1,2]'],
+    ['no type', '{"name":"x"}'],
+    ['a receiver without a name', '{"type":"receiver","name":"   "}'],
+    ['a command before saying who it is', '{"type":"play"}'],
+  ])('ignores %s and keeps serving', async (_name, text) => {
+    const odd = await peer({ type: 'noise' });
+    odd.send(text);
+    const sender = await peer({ type: 'sender' });
+    expect(await sender.type('devices')).toEqual({ type: 'devices', devices: [] });
+    expect(odd.inbox).toEqual([]);
+  });
+
+  it('serves the receiver page with its scripts and a script policy', async () => {
+    const page = await fetch(`${origin}/cast/`);
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
+    const html = await page.text();
+    expect(html).toContain('/cast/receiver.js');
+    for (const path of ['/cast/receiver.js', '/cast/hls.js', '/cast/receiver.css']) {
+      const res = await fetch(`${origin}${path}`);
+      expect(res.status, path).toBe(200);
+      expect((await res.text()).length, path).toBeGreaterThan(100);
+    }
+  });
+});

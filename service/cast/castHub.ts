@@ -1,0 +1,230 @@
+// The relay between cast receivers (receiver pages open in a tab, as on a TV) and the app's cast module.
+// One socket per peer; the first message says which kind it is. A receiver is linked to at most one
+// sender session at a time; a new connection to it takes it over.
+
+export interface CastPeer {
+  send(message: string): void;
+  close(): void;
+}
+
+export interface CastDevice {
+  id: string;
+  name: string;
+  description?: string;
+}
+
+/** Messages from the app's cast module. */
+export type SenderMessage =
+  | { type: 'sender' }
+  | { type: 'connect'; id: string }
+  | { type: 'disconnect' }
+  | { type: 'media'; station: unknown; isPlaying: boolean }
+  | { type: 'play' }
+  | { type: 'pause' }
+  | { type: 'getStation' };
+
+/** Messages from a receiver page. */
+export type ReceiverMessage =
+  | { type: 'receiver'; name: string; description?: string }
+  | { type: 'ready' }
+  | { type: 'state'; state: number }
+  | { type: 'station'; station: unknown }
+  | { type: 'music'; song: unknown };
+
+export const MAX_MESSAGE_BYTES = 256 * 1024;
+const MAX_NAME = 60;
+
+interface Receiver extends CastDevice {
+  peer: CastPeer;
+  sender: Sender | null;
+  lastStation: unknown;
+  lastState: number | null;
+  lastMusic: unknown;
+}
+
+interface Sender {
+  peer: CastPeer;
+  receiver: Receiver | null;
+}
+
+type Peer = { kind: 'new' } | { kind: 'sender'; sender: Sender } | { kind: 'receiver'; receiver: Receiver };
+
+function cleanName(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  // eslint-disable-next-line no-control-regex
+  const name = value.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, MAX_NAME);
+  return name === '' ? null : name;
+}
+
+function parse(text: string): Record<string, unknown> | null {
+  if (text.length > MAX_MESSAGE_BYTES) return null;
+  try {
+    const value = JSON.parse(text) as unknown;
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export class CastHub {
+  private readonly _receivers = new Map<string, Receiver>();
+  private readonly _senders = new Set<Sender>();
+  private readonly _peers = new Map<CastPeer, Peer>();
+  private _nextId = 1;
+
+  constructor(private readonly _newId: () => string = () => `receiver-${Date.now().toString(36)}-${this._nextId++}`) {}
+
+  devices(): CastDevice[] {
+    return [...this._receivers.values()].map(({ id, name, description }) =>
+      description === undefined ? { id, name } : { id, name, description },
+    );
+  }
+
+  open(peer: CastPeer): void {
+    this._peers.set(peer, { kind: 'new' });
+  }
+
+  /** One text frame from a peer. Anything malformed or out of turn is dropped without an answer. */
+  message(peer: CastPeer, text: string): void {
+    const state = this._peers.get(peer);
+    const msg = parse(text);
+    if (!state || !msg || typeof msg.type !== 'string') return;
+    if (state.kind === 'new') this._hello(peer, msg);
+    else if (state.kind === 'sender') this._fromSender(state.sender, msg);
+    else this._fromReceiver(state.receiver, msg);
+  }
+
+  close(peer: CastPeer): void {
+    const state = this._peers.get(peer);
+    this._peers.delete(peer);
+    if (!state) return;
+    if (state.kind === 'sender') {
+      this._senders.delete(state.sender);
+      // The receiver plays on, as a TV does when the phone goes away.
+      if (state.sender.receiver) state.sender.receiver.sender = null;
+      state.sender.receiver = null;
+    } else if (state.kind === 'receiver') {
+      const r = state.receiver;
+      this._receivers.delete(r.id);
+      if (r.sender) {
+        r.sender.receiver = null;
+        this._send(r.sender.peer, { type: 'session', status: 'onSessionEnded' });
+      }
+      this._broadcastDevices();
+    }
+  }
+
+  private _hello(peer: CastPeer, msg: Record<string, unknown>): void {
+    if (msg.type === 'sender') {
+      const sender: Sender = { peer, receiver: null };
+      this._peers.set(peer, { kind: 'sender', sender });
+      this._senders.add(sender);
+      this._send(peer, { type: 'devices', devices: this.devices() });
+    } else if (msg.type === 'receiver') {
+      const name = cleanName(msg.name);
+      if (!name) return;
+      const description = cleanName(msg.description) ?? undefined;
+      const receiver: Receiver = {
+        id: this._newId(),
+        name,
+        description,
+        peer,
+        sender: null,
+        lastStation: null,
+        lastState: null,
+        lastMusic: null,
+      };
+      this._receivers.set(receiver.id, receiver);
+      this._peers.set(peer, { kind: 'receiver', receiver });
+      this._send(peer, { type: 'registered', id: receiver.id });
+      this._broadcastDevices();
+    }
+  }
+
+  private _fromSender(sender: Sender, msg: Record<string, unknown>): void {
+    switch (msg.type) {
+      case 'connect': {
+        const target = typeof msg.id === 'string' ? this._receivers.get(msg.id) : undefined;
+        if (sender.receiver && sender.receiver !== target) this._unlink(sender, true);
+        this._send(sender.peer, { type: 'session', status: 'onSessionStarting' });
+        if (!target) {
+          this._send(sender.peer, { type: 'session', status: 'onSessionStartFailed' });
+          return;
+        }
+        if (target.sender && target.sender !== sender) {
+          const previous = target.sender;
+          previous.receiver = null;
+          this._send(previous.peer, { type: 'session', status: 'onSessionEnded' });
+        }
+        target.sender = sender;
+        sender.receiver = target;
+        this._send(target.peer, { type: 'connect' });
+        return;
+      }
+      case 'disconnect':
+        if (sender.receiver) this._unlink(sender, true);
+        this._send(sender.peer, { type: 'session', status: 'onSessionEnded' });
+        return;
+      case 'media':
+        if (sender.receiver && msg.station && typeof msg.station === 'object') {
+          this._send(sender.receiver.peer, { type: 'media', station: msg.station, isPlaying: msg.isPlaying === true });
+        }
+        return;
+      case 'play':
+      case 'pause':
+        if (sender.receiver) this._send(sender.receiver.peer, { type: msg.type });
+        return;
+      case 'getStation':
+        if (sender.receiver?.lastStation) this._send(sender.peer, { type: 'station', station: sender.receiver.lastStation });
+        return;
+    }
+  }
+
+  private _fromReceiver(r: Receiver, msg: Record<string, unknown>): void {
+    switch (msg.type) {
+      case 'ready':
+        if (r.sender) {
+          this._send(r.sender.peer, { type: 'session', status: 'onSessionStarted' });
+          if (r.lastStation) this._send(r.sender.peer, { type: 'station', station: r.lastStation });
+          if (r.lastState !== null) this._send(r.sender.peer, { type: 'player', state: r.lastState });
+        }
+        return;
+      case 'state':
+        if (typeof msg.state !== 'number' || !Number.isInteger(msg.state)) return;
+        r.lastState = msg.state;
+        if (r.sender) this._send(r.sender.peer, { type: 'player', state: msg.state });
+        return;
+      case 'station':
+        if (!msg.station || typeof msg.station !== 'object') return;
+        r.lastStation = msg.station;
+        if (r.sender) this._send(r.sender.peer, { type: 'station', station: msg.station });
+        return;
+      case 'music':
+        if (!msg.song || typeof msg.song !== 'object') return;
+        r.lastMusic = msg.song;
+        if (r.sender) this._send(r.sender.peer, { type: 'music', song: msg.song });
+        return;
+    }
+  }
+
+  private _unlink(sender: Sender, tellReceiver: boolean): void {
+    const r = sender.receiver;
+    sender.receiver = null;
+    if (!r) return;
+    if (r.sender === sender) r.sender = null;
+    if (tellReceiver) this._send(r.peer, { type: 'disconnect' });
+  }
+
+  private _broadcastDevices(): void {
+    const message = { type: 'devices', devices: this.devices() };
+    for (const s of this._senders) this._send(s.peer, message);
+  }
+
+  private _send(peer: CastPeer, message: object): void {
+    try {
+      peer.send(JSON.stringify(message));
+    } catch {
+      // A peer whose socket has gone is removed by its close event.
+    }
+  }
+}
