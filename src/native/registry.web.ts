@@ -1,0 +1,24 @@
+// Browser binding: the native media side written for the browser.
+import type { NativeRegistry } from './types';
+import { createWebHlsPlayer } from './web/WebHlsPlayer';
+import { WebPlayerOffline } from './web/WebPlayerOffline';
+import { webPlayerHandler } from './web/WebPlayerHandler';
+import { webWidget } from './web/WebWidget';
+import { webChromecast } from './web/WebChromecast';
+import { webMediaPlayer } from './web/WebMediaPlayer';
+import { webEvents } from './web/events';
+
+export function defaultNativeRegistry(): NativeRegistry {
+  return {
+    createHlsPlayer: createWebHlsPlayer,
+    createPlayerOffline: () => new WebPlayerOffline(),
+    playerHandler: webPlayerHandler,
+    widget: webWidget,
+    chromecast: webChromecast,
+    mediaPlayer: webMediaPlayer,
+    playerHandlerEvents: webEvents,
+    widgetEvents: webEvents,
+    chromecastEvents: webEvents,
+    mediaPlayerEvents: webEvents,
+  };
+}

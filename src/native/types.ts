@@ -1,0 +1,178 @@
+// Contracts of the native media side. The phone binds them to React Native's native modules,
+// the browser to src/native/web; the bridges and the engine see only these types.
+
+/** The native HLS player's own state codes. */
+export const NATIVE_HLS_STATES = Object.freeze({
+  STATE_STARTING: 1,
+  STATE_RUNNING: 2,
+  STATE_STOPPED: 3,
+  STREAM_FAIL: 10,
+  INVALID_STREAM: 11,
+  TS_NOT_FOUND: 12,
+  UNKNOWN_HOST: 13,
+  SOCKET_TIMEOUT: 14,
+  CONNECT_EXCEPTION: 15,
+  TS_FAIL: 16,
+  AAC_FAIL: 17,
+  M3U8_FAIL: 18,
+} as const);
+export type NativeHlsState = (typeof NATIVE_HLS_STATES)[keyof typeof NATIVE_HLS_STATES];
+
+/** The metadata record a stream segment carries (its ID3 tag). */
+export interface StreamMetadata {
+  band: string;
+  band_url?: string;
+  song: string;
+  song_url?: string;
+  /** Song length in seconds. */
+  duration?: number;
+  /** The segment name after the file id and its hyphen. */
+  segment?: string;
+  /** Song position, in seconds, at which the segment begins. */
+  time?: { tsStart: number };
+  extra?: { pointerID?: string; bandID?: string; fileID?: string };
+  [key: string]: unknown;
+}
+
+export type NativeStateCallback = (code: number) => void;
+export type NativeMetadataCallback = (metadata: StreamMetadata) => void;
+
+export interface NativeHlsPlayer {
+  /** The address it plays; the backend writes false into it before a reconnect. */
+  src: string | false;
+  play(): void;
+  stop(): void;
+  release(): void;
+  /** 0 to 1. */
+  setVolume(level: number): void;
+  /** Start this many milliseconds after the start of the live window. */
+  setBuffer(ms: number): void;
+  /** Seconds into the segment being heard. */
+  getPosition(): Promise<number>;
+}
+
+export type NativeHlsPlayerFactory = (
+  src: string,
+  onState: NativeStateCallback,
+  onMetadata: NativeMetadataCallback,
+) => NativeHlsPlayer;
+
+/** The recording-file player. Reports STATE_TYPE values, ENDED at the end of the file. */
+export interface PlayerOffline {
+  prepare(): void;
+  setFileAudio(path: string): void;
+  setTrimAudio(seconds: number): void;
+  play(): void;
+  stop(): void;
+  destroy(): void;
+  onStateChanged(callback: (state: number) => void): void;
+}
+
+export interface NotificationRecord {
+  title: string;
+  artist: string;
+  info: string;
+  artwork: string | null;
+  artistArtwork: string | null;
+  duration: number;
+  position: number;
+  isPlaying: boolean;
+  isRecording: boolean;
+  playerType: number;
+}
+
+export type WidgetRecord = Pick<
+  NotificationRecord,
+  'title' | 'artist' | 'info' | 'artwork' | 'duration' | 'position' | 'isPlaying'
+>;
+
+/** The foreground player service and its media notification. Raises "playerService" events. */
+export interface PlayerHandler {
+  startService(): void;
+  stopService(): void;
+  buildNotification(record: NotificationRecord): void;
+  isNotificationEnabled(callback: (enabled: boolean) => void): void;
+  openNotificationSettings(): void;
+  openSettings(): void;
+}
+
+/** The home-screen widget. Raises "widgetService" events. */
+export interface Widget {
+  buildWidget(record: WidgetRecord): void;
+  updateWidget(): void;
+  stopWidget(): void;
+}
+
+export interface CastDevice {
+  id: string;
+  name: string;
+  description?: string;
+}
+
+/** The cast module. Raises the "chromecast.brisomar.fm.*" events. */
+export interface Chromecast {
+  /** JSON text of the device list. */
+  getAvailableDevices(callback: (devicesJson: string) => void): void;
+  connectionStatus(callback: (status: string) => void): void;
+  isConnected(callback: (connected: boolean) => void): void;
+  connectToDevice(device: { id: string }): void;
+  disconnectToDevice(): void;
+  getSelectedDevice(callback: (name: string) => void): void;
+  getSelectedDeviceId(callback: (id: string) => void): void;
+  sendMedia(station: string, isPlaying: boolean): void;
+  play(): void;
+  pause(): void;
+  fireGetCurrentStation(): void;
+}
+
+/** The media player of the mp3 backend. Raises "mediaPlayer.onMessageFromNative". */
+export interface MediaPlayer {
+  create(id: string, address: string): void;
+  startPlayingAudio(id: string, address: string): void;
+  stopPlayingAudio(id: string): void;
+  release(id: string): void;
+}
+
+/** The media player's message codes. */
+export const MEDIA_PLAYER_MSG = Object.freeze({ STATE: 1, DURATION: 2, POSITION: 3, ERROR: 9 } as const);
+/** The media player's state values. */
+export const MEDIA_PLAYER_STATE = Object.freeze({
+  STARTING: 1,
+  RUNNING: 2,
+  PAUSED: 3,
+  STOPPED: 4,
+  ERROR: 5,
+} as const);
+
+export interface EventSubscription {
+  remove(): void;
+}
+
+/** A module's event stream, as React Native's NativeEventEmitter gives it. */
+export interface NativeEvents {
+  addListener(eventName: string, listener: (payload: string) => void): EventSubscription;
+}
+
+export interface NativeRegistry {
+  createHlsPlayer: NativeHlsPlayerFactory;
+  createPlayerOffline(): PlayerOffline;
+  playerHandler: PlayerHandler;
+  widget: Widget;
+  chromecast: Chromecast;
+  mediaPlayer: MediaPlayer;
+  playerHandlerEvents: NativeEvents;
+  widgetEvents: NativeEvents;
+  chromecastEvents: NativeEvents;
+  mediaPlayerEvents: NativeEvents;
+}
+
+export const NATIVE_EVENTS = Object.freeze({
+  PLAYER_SERVICE: 'playerService',
+  WIDGET_SERVICE: 'widgetService',
+  CAST_SESSION: 'chromecast.brisomar.fm.session',
+  CAST_MUSIC: 'chromecast.brisomar.fm.music',
+  CAST_STATION: 'chromecast.brisomar.fm.station',
+  CAST_PLAYER: 'chromecast.brisomar.fm.player',
+  CAST_ACTION_STATION: 'chromecast.brisomar.fm.action.station',
+  MEDIA_PLAYER: 'mediaPlayer.onMessageFromNative',
+} as const);

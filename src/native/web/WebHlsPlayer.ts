@@ -1,0 +1,224 @@
+// The browser's native HLS player: hls.js into an audio element. The stream's metadata reaches the
+// caller when its segment starts to be heard, through a metadata text track of our own.
+import type Hls from 'hls.js';
+import type { ErrorData, FragParsingMetadataData, LevelLoadedData } from 'hls.js';
+import {
+  NATIVE_HLS_STATES as S,
+  type NativeHlsPlayer,
+  type NativeMetadataCallback,
+  type NativeStateCallback,
+  type StreamMetadata,
+} from '../types';
+import { nativeCodesForHlsError } from './hlsErrors';
+import { readStreamMetadata } from './id3';
+import { loadHls } from './loadHls';
+import { playWhenAllowed } from './playWhenAllowed';
+
+/** Target durations kept between a clamped start and the live edge (what hls.js itself keeps). */
+const EDGE_TARGETS = 3;
+
+export class WebHlsPlayer implements NativeHlsPlayer {
+  src: string | false;
+  private bufferMs = 0;
+  private volume = 1;
+  private audio: HTMLAudioElement | null = null;
+  private hls: Hls | null = null;
+  private track: TextTrack | null = null;
+  private readonly cueRecords = new WeakMap<TextTrackCue, StreamMetadata>();
+  private readonly heard = new WeakSet<TextTrackCue>();
+  private opening = false;
+  private released = false;
+  private wantPlaying = false;
+  private running = false;
+  private startChecked = false;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(
+    src: string,
+    private readonly onState: NativeStateCallback,
+    private readonly onMetadata: NativeMetadataCallback,
+  ) {
+    this.src = src;
+  }
+
+  setBuffer(ms: number): void {
+    this.bufferMs = Math.max(0, Number(ms) || 0);
+  }
+
+  setVolume(level: number): void {
+    this.volume = Math.min(1, Math.max(0, Number(level) || 0));
+    if (this.audio) this.audio.volume = this.volume;
+  }
+
+  play(): void {
+    if (this.released) return;
+    this.wantPlaying = true;
+    if (!this.running) this.onState(S.STATE_STARTING);
+    if (!this.audio) {
+      void this.open();
+      return;
+    }
+    // Every start fades in from silence: the backend raises the volume once audio runs.
+    this.setVolume(0);
+    this.cleanups.push(playWhenAllowed(this.audio));
+  }
+
+  stop(): void {
+    this.wantPlaying = false;
+    if (this.audio && !this.audio.paused) {
+      this.audio.pause();
+      return;
+    }
+    this.running = false;
+    if (!this.released) this.onState(S.STATE_STOPPED);
+  }
+
+  async getPosition(): Promise<number> {
+    const audio = this.audio;
+    if (!audio) return 0;
+    const t = audio.currentTime;
+    const hls = this.hls;
+    const fragments = hls?.levels?.[hls.currentLevel >= 0 ? hls.currentLevel : 0]?.details?.fragments ?? [];
+    const frag = fragments.find((f) => f.start <= t && t < f.start + f.duration);
+    return frag ? t - frag.start : t;
+  }
+
+  release(): void {
+    this.released = true;
+    this.wantPlaying = false;
+    this.running = false;
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.hls?.destroy();
+    this.hls = null;
+    const audio = this.audio;
+    this.audio = null;
+    if (audio) {
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      audio.remove();
+    }
+  }
+
+  private async open(): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    let HlsClass: typeof Hls;
+    try {
+      HlsClass = await loadHls();
+    } catch {
+      if (!this.released) this.onState(S.STREAM_FAIL);
+      return;
+    }
+    if (this.released) return;
+    if (!HlsClass.isSupported() || typeof this.src !== 'string') {
+      this.onState(S.INVALID_STREAM);
+      return;
+    }
+    const audio = document.createElement('audio');
+    audio.preload = 'auto';
+    audio.dataset.nativeHls = 'true';
+    audio.style.display = 'none';
+    document.body.appendChild(audio);
+    this.audio = audio;
+    this.setVolume(0);
+
+    const track = audio.addTextTrack('metadata', 'stream');
+    track.mode = 'hidden';
+    this.track = track;
+    this.listen(track, 'cuechange', () => this.onCueChange());
+    this.listen(audio, 'playing', () => {
+      if (!this.wantPlaying) return;
+      this.running = true;
+      this.onState(S.STATE_RUNNING);
+    });
+    this.listen(audio, 'waiting', () => {
+      if (this.running && this.wantPlaying) {
+        this.running = false;
+        this.onState(S.STATE_STARTING);
+      }
+    });
+    this.listen(audio, 'pause', () => {
+      this.running = false;
+      this.onState(S.STATE_STOPPED);
+    });
+
+    const hls = new HlsClass({
+      startPosition: this.bufferMs > 0 ? this.bufferMs / 1000 : -1,
+      enableID3MetadataCues: false,
+      enableWorker: true,
+    });
+    this.hls = hls;
+    hls.on(HlsClass.Events.FRAG_PARSING_METADATA, (_e, data) => this.onParsedMetadata(data));
+    hls.on(HlsClass.Events.LEVEL_LOADED, (_e, data) => this.clampStart(data));
+    hls.on(HlsClass.Events.ERROR, (_e, data) => this.onHlsError(data));
+    hls.attachMedia(audio);
+    hls.loadSource(this.src);
+    if (this.wantPlaying) this.cleanups.push(playWhenAllowed(audio));
+  }
+
+  /** A start past the live edge would load nothing: bring it back into the window. */
+  private clampStart(data: LevelLoadedData): void {
+    if (this.startChecked || !this.hls) return;
+    this.startChecked = true;
+    const details = data.details;
+    const start = this.bufferMs / 1000;
+    if (!details.live || this.bufferMs <= 0 || details.fragments.length === 0) return;
+    const first = details.fragments[0].start;
+    const latest = Math.max(first, details.edge - EDGE_TARGETS * details.targetduration);
+    if (start > latest) {
+      this.hls.stopLoad();
+      this.hls.startLoad(latest);
+    }
+  }
+
+  private onParsedMetadata(data: FragParsingMetadataData): void {
+    const track = this.track;
+    if (!track) return;
+    for (const sample of data.samples) {
+      const record = readStreamMetadata(sample.data);
+      if (!record || !Number.isFinite(sample.pts)) continue;
+      const end = sample.pts + Math.max(0.05, data.frag.duration || sample.duration || 0);
+      const cue = new VTTCue(sample.pts, end, '');
+      this.cueRecords.set(cue, record);
+      track.addCue(cue);
+    }
+  }
+
+  private onCueChange(): void {
+    const active = this.track?.activeCues;
+    if (!active) return;
+    const cues = Array.from(active).sort((a, b) => a.startTime - b.startTime);
+    for (const cue of cues) {
+      if (this.heard.has(cue)) continue;
+      this.heard.add(cue);
+      const record = this.cueRecords.get(cue);
+      if (record) this.onMetadata(record);
+    }
+  }
+
+  private onHlsError(data: ErrorData): void {
+    if (this.released) return;
+    const codes = nativeCodesForHlsError({
+      type: data.type,
+      details: data.details,
+      fatal: data.fatal,
+      status: data.response?.code ?? 0,
+      online: typeof navigator === 'undefined' ? undefined : navigator.onLine,
+    });
+    for (const code of codes) this.onState(code);
+  }
+
+  private listen(target: EventTarget, type: string, handler: () => void): void {
+    target.addEventListener(type, handler);
+    this.cleanups.push(() => target.removeEventListener(type, handler));
+  }
+}
+
+export function createWebHlsPlayer(
+  src: string,
+  onState: NativeStateCallback,
+  onMetadata: NativeMetadataCallback,
+): NativeHlsPlayer {
+  return new WebHlsPlayer(src, onState, onMetadata);
+}
