@@ -1,0 +1,77 @@
+import { settings } from '../../config/settings';
+import { CollectorChannel } from './CollectorChannel';
+import type {
+  AppAnalyticsSink,
+  CrashReporterSink,
+  ReportParams,
+  TrackerSinks,
+  WebAnalyticsSink,
+  WebEventValues,
+} from './types';
+
+/** App analytics reports, sent to the collector's "app-analytics" channel. */
+export class CollectorAppAnalytics implements AppAnalyticsSink {
+  readonly channel = new CollectorChannel({ channel: 'app-analytics', context: { appVersion: settings.AppVersion } });
+  isPlayServicesAvailable(): boolean {
+    // No play services in a browser, but the collector stands in for the analytics service.
+    return true;
+  }
+  logEvent(name: string, params?: ReportParams): void {
+    this.channel.add({ kind: 'event', name, at: Date.now(), ...(params ? { params } : {}) });
+  }
+  setCurrentScreen(screenName: string): void {
+    this.channel.add({ kind: 'screen', name: screenName, at: Date.now() });
+  }
+}
+
+/** One web analytics tracker for the property id, sent to the "web-analytics" channel. */
+export class CollectorWebAnalytics implements WebAnalyticsSink {
+  readonly channel: CollectorChannel;
+  constructor(propertyId: string = settings.WebAnalyticsPropertyId) {
+    this.channel = new CollectorChannel({ channel: 'web-analytics', context: { propertyId } });
+  }
+  screenView(screenName: string): void {
+    this.channel.add({ kind: 'screenview', name: screenName, at: Date.now() });
+  }
+  event(category: string | undefined, action: string, values?: WebEventValues): void {
+    const report: Record<string, unknown> = { kind: 'event', name: action, at: Date.now(), action };
+    if (category !== undefined && category !== '') report.category = category;
+    // Only a label and a value are taken from the optional values.
+    if (values && typeof values.label === 'string') report.label = values.label;
+    if (values && typeof values.value === 'number') report.value = values.value;
+    this.channel.add(report as { kind: string; name: string; at: number });
+  }
+}
+
+/**
+ * The crash reporter's client: configured with its API key, the app version and the build id; it keeps
+ * breadcrumbs and sends them to the "crash-reporter" channel. The key itself never leaves the client.
+ */
+export class CollectorCrashReporter implements CrashReporterSink {
+  readonly channel: CollectorChannel;
+  readonly config: { apiKey: string; appVersion: string; buildId: string };
+  constructor(apiKey: string = settings.CrashReporterApiKey, appVersion: string = settings.AppVersion) {
+    this.config = { apiKey, appVersion, buildId: appVersion };
+    this.channel = new CollectorChannel({
+      channel: 'crash-reporter',
+      context: { appVersion, buildId: appVersion, configured: /^[0-9a-f]{32}$/i.test(apiKey) },
+    });
+  }
+  leaveBreadcrumb(name: string, metadata?: ReportParams): void {
+    this.channel.add({ kind: 'breadcrumb', name, at: Date.now(), ...(metadata ? { metadata } : {}) });
+  }
+}
+
+export interface CollectorSinks extends TrackerSinks {
+  appAnalytics: CollectorAppAnalytics;
+  webAnalytics: CollectorWebAnalytics;
+  crashReporter: CollectorCrashReporter;
+}
+
+export function makeCollectorSinks(): CollectorSinks {
+  return {
+    appAnalytics: new CollectorAppAnalytics(),
+    webAnalytics: new CollectorWebAnalytics(),
+    crashReporter: new CollectorCrashReporter(),
+  };
+}

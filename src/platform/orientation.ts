@@ -1,0 +1,2 @@
+// The phone build declares portrait in its Android manifest; there is nothing to lock at run time.
+export function lockPortrait(): void {}

@@ -1,0 +1,43 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { KeyValueStorage } from './types';
+
+export type { KeyValueStorage } from './types';
+export { MemoryStorage, StorageFullError } from './memoryStorage';
+
+// AsyncStorage is localStorage in the browser and the native store on a phone.
+let backend: KeyValueStorage = AsyncStorage;
+
+/** The app's persistent key-value store. Calls go to the backend installed at call time. */
+export const storage: KeyValueStorage = {
+  getItem: (key) => backend.getItem(key),
+  setItem: (key, value) => backend.setItem(key, value),
+  removeItem: (key) => backend.removeItem(key),
+};
+
+/** Puts another backend (an in-memory one in tests) behind `storage`; returns the previous one. */
+export function installStorage(next: KeyValueStorage): KeyValueStorage {
+  const previous = backend;
+  backend = next;
+  return previous;
+}
+
+/**
+ * Reads a JSON value. Nothing stored, a failed read and a text that does not parse all count as absent
+ * (null); `accept` can further reject a value of the wrong shape.
+ */
+export async function readJson<T = unknown>(key: string, accept?: (value: unknown) => boolean): Promise<T | null> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(key);
+  } catch {
+    return null;
+  }
+  if (text === null || text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value === null || (accept && !accept(value))) return null;
+    return value as T;
+  } catch {
+    return null;
+  }
+}
