@@ -51,7 +51,6 @@ type Peer = { kind: 'new' } | { kind: 'sender'; sender: Sender } | { kind: 'rece
 
 function cleanName(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  // eslint-disable-next-line no-control-regex
   const name = value.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, MAX_NAME);
   return name === '' ? null : name;
 }

@@ -50,7 +50,7 @@ export async function registerCast(app: FastifyInstance, options: CastOptions = 
     scope.get('/cast/ws', { websocket: true }, (socket) => {
       const peer = { send: (m: string) => socket.send(m), close: () => socket.close() };
       hub.open(peer);
-      socket.on('message', (data, isBinary) => {
+      socket.on('message', (data: Buffer, isBinary: boolean) => {
         if (!isBinary) hub.message(peer, data.toString());
       });
       socket.on('close', () => hub.close(peer));

@@ -50,7 +50,7 @@
         try {
           var url = new URL(candidates[j], location.href);
           if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
-        } catch (e) { /* not an address */ }
+        } catch { /* not an address */ }
       }
     }
     return null;
@@ -102,7 +102,7 @@
           try {
             var value = JSON.parse(parts[k]);
             if (value && typeof value === 'object' && value.song !== undefined) return value;
-          } catch (e) { /* not the record */ }
+          } catch { /* not the record */ }
         }
       }
       pos += 10 + fsize;
@@ -193,7 +193,7 @@
 
   function onMessage(event) {
     var msg;
-    try { msg = JSON.parse(event.data); } catch (e) { return; }
+    try { msg = JSON.parse(event.data); } catch { return; }
     if (!msg || typeof msg.type !== 'string') return;
     switch (msg.type) {
       case 'registered':
