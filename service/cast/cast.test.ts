@@ -87,7 +87,7 @@ describe('cast relay', () => {
     tv.send({ type: 'music', song });
     await sender.type('music', { song });
     sender.send({ type: 'getStation' });
-    await sender.type('station', { station });
+    await sender.type('currentStation', { station });
 
     sender.send({ type: 'disconnect' });
     await tv.type('disconnect');

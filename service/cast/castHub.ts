@@ -174,7 +174,7 @@ export class CastHub {
         if (sender.receiver) this._send(sender.receiver.peer, { type: msg.type });
         return;
       case 'getStation':
-        if (sender.receiver?.lastStation) this._send(sender.peer, { type: 'station', station: sender.receiver.lastStation });
+        if (sender.receiver?.lastStation) this._send(sender.peer, { type: 'currentStation', station: sender.receiver.lastStation });
         return;
     }
   }
