@@ -4,11 +4,13 @@ import { createWebHlsPlayer } from './web/WebHlsPlayer';
 import { WebPlayerOffline } from './web/WebPlayerOffline';
 import { webPlayerHandler } from './web/WebPlayerHandler';
 import { webWidget } from './web/WebWidget';
-import { webChromecast } from './web/WebChromecast';
+import { setCastTransport, webChromecast } from './web/WebChromecast';
+import { castRelayTransport } from './web/castRelay';
 import { webMediaPlayer } from './web/WebMediaPlayer';
 import { webEvents } from './web/events';
 
 export function defaultNativeRegistry(): NativeRegistry {
+  setCastTransport(castRelayTransport());
   return {
     createHlsPlayer: createWebHlsPlayer,
     createPlayerOffline: () => new WebPlayerOffline(),
