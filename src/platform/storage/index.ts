@@ -41,3 +41,28 @@ export async function readJson<T = unknown>(key: string, accept?: (value: unknow
     return null;
   }
 }
+
+export type StoredValue =
+  | { state: 'ok'; value: unknown }
+  /** Nothing stored under the key. */
+  | { state: 'absent' }
+  /** A text that is not JSON. */
+  | { state: 'invalid' }
+  /** The store could not be read: what it holds is unknown, so it must not be overwritten. */
+  | { state: 'failed' };
+
+/** Reads and parses a JSON value, telling apart nothing stored, a broken text and a failed read. */
+export async function readStored(key: string): Promise<StoredValue> {
+  let text: string | null;
+  try {
+    text = await storage.getItem(key);
+  } catch {
+    return { state: 'failed' };
+  }
+  if (text === null || text === undefined) return { state: 'absent' };
+  try {
+    return { state: 'ok', value: JSON.parse(text) as unknown };
+  } catch {
+    return { state: 'invalid' };
+  }
+}

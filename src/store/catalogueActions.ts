@@ -1,0 +1,170 @@
+import { Tracker } from '../analytics/Tracker';
+import { readStored } from '../platform/storage';
+import { builtinHotspot } from './builtinHotspot';
+import { getCatalogue, stationPath } from './catalogueApi';
+import { asCacheRecord, hotspotsIn, isStation, listenerCountsOf, stationsIn } from './catalogueShapes';
+import { writeStorageItem, writeStorageJson } from './persist';
+import { allStationsFetched, featuredFetched, followingFetched, listenersFetched, stationFetched } from './stationActions';
+import { STATIONS_CACHE } from './stationsCache';
+import type { AppThunk } from './store';
+import type { Station } from './types';
+
+export const ALL_STATIONS_KEY = 'allStations';
+export const FEATURED_KEY = 'featured';
+export const FOLLOWING_STATIONS_KEY = 'followingStations';
+
+export const ALL_STATIONS_TTL_MS = 600000;
+export const FEATURED_TTL_MS = 86400000;
+
+/** A cached list is fresh with at least this many stations, and a stale one shown with one more. */
+const FRESH_MIN = 7;
+const STALE_MIN = 8;
+
+function builtinCopy(): Station[] {
+  return [...STATIONS_CACHE];
+}
+
+/** A failure inside an asynchronous action ends it quietly: nothing reaches the caller. */
+function guarded(body: AppThunk): AppThunk {
+  return async (dispatch, getState, extra) => {
+    try {
+      await body(dispatch, getState, extra);
+    } catch {
+      // Every step already falls back on its own; this only keeps an unforeseen fault inside.
+    }
+  };
+}
+
+/** Adds to the in-memory built-in list the stations of `answer` it lacks, in the answer's order. */
+function extendBuiltinList(answer: Station[]): void {
+  // Checked against the list as it is now, so overlapping calls cannot add a station twice.
+  const known = new Set(STATIONS_CACHE.map((station) => station.id));
+  for (const station of answer) {
+    if (known.has(station.id)) continue;
+    known.add(station.id);
+    STATIONS_CACHE.push(station);
+  }
+}
+
+export const getAllStations = (): AppThunk =>
+  guarded(async (dispatch) => {
+    const stored = await readStored(ALL_STATIONS_KEY);
+    const cache = stored.state === 'ok' ? asCacheRecord(stored.value) : null;
+    const cached = cache ? stationsIn(cache.data) : [];
+    if (cache && cached.length >= FRESH_MIN && cache.expire > Date.now()) {
+      dispatch(allStationsFetched(cached));
+      return;
+    }
+
+    const staleShown = cached.length >= STALE_MIN;
+    dispatch(allStationsFetched(staleShown ? cached : builtinCopy()));
+
+    const answer = await getCatalogue('static/all.json');
+    const list = answer.ok && Array.isArray(answer.body) ? answer.body : null;
+    if (list && list.length > 0) {
+      extendBuiltinList(stationsIn(list));
+      await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: list });
+      if (!staleShown) dispatch(allStationsFetched(builtinCopy()));
+      return;
+    }
+    dispatch(allStationsFetched(staleShown && cached.length > 0 ? cached : builtinCopy()));
+  });
+
+export const getFeatured = (): AppThunk =>
+  guarded(async (dispatch) => {
+    const stored = await readStored(FEATURED_KEY);
+    const cache = stored.state === 'ok' ? asCacheRecord(stored.value) : null;
+    const cached = cache ? hotspotsIn(cache.data) : [];
+    if (cache && cache.expire > Date.now()) {
+      dispatch(featuredFetched(cached));
+      return;
+    }
+
+    const staleShown = cached.length > 0;
+    dispatch(featuredFetched(staleShown ? cached : [builtinHotspot()]));
+
+    const answer = await getCatalogue('static/hotspots.json?nocache');
+    if (!answer.ok) {
+      dispatch(featuredFetched([builtinHotspot()]));
+      return;
+    }
+    const list = Array.isArray(answer.body) ? answer.body : null;
+    if (!list || list.length === 0) return;
+    await writeStorageJson(FEATURED_KEY, { expire: Date.now() + FEATURED_TTL_MS, data: list });
+    if (!staleShown) dispatch(featuredFetched([builtinHotspot(), ...hotspotsIn(list)]));
+  });
+
+/** The followed stations as stored: a list, or null when nothing usable is stored. */
+async function readFollowing(): Promise<{ list: Station[] | null; unreadable: boolean }> {
+  const stored = await readStored(FOLLOWING_STATIONS_KEY);
+  if (stored.state === 'failed') return { list: null, unreadable: true };
+  if (stored.state === 'ok' && Array.isArray(stored.value)) return { list: stationsIn(stored.value), unreadable: false };
+  return { list: null, unreadable: false };
+}
+
+export const getFollowingStations = (): AppThunk =>
+  guarded(async (dispatch) => {
+    const { list, unreadable } = await readFollowing();
+    if (list) {
+      dispatch(followingFetched(list));
+      return;
+    }
+    // A store that could not be read may still hold the user's list: leave it as it is.
+    if (!unreadable) await writeStorageItem(FOLLOWING_STATIONS_KEY, '[]');
+    dispatch(followingFetched([]));
+  });
+
+export const getListeners = (): AppThunk =>
+  guarded(async (dispatch) => {
+    const answer = await getCatalogue('all/listeners?source=app');
+    dispatch(listenersFetched((answer.ok && listenerCountsOf(answer.body)) || {}));
+  });
+
+export const followStation = (station: Station): AppThunk =>
+  guarded(async (dispatch) => {
+    if (!isStation(station)) return;
+    const { list } = await readFollowing();
+    if (!list || list.some((entry) => entry.id === station.id)) return;
+    Tracker.trackEvent('follow_station', 'Station', { station_id: station.id });
+    const next = [...list, station];
+    dispatch(followingFetched(next));
+    await writeStorageJson(FOLLOWING_STATIONS_KEY, next);
+  });
+
+export const unfollowStation = (station: Station): AppThunk =>
+  guarded(async (dispatch) => {
+    if (!isStation(station)) return;
+    const { list } = await readFollowing();
+    if (!list || !list.some((entry) => entry.id === station.id)) return;
+    Tracker.trackEvent('unfollow_station', 'Station', { station_id: station.id });
+    const next = list.filter((entry) => entry.id !== station.id);
+    dispatch(followingFetched(next));
+    await writeStorageJson(FOLLOWING_STATIONS_KEY, next);
+  });
+
+export const getStation = (idOrSlug: string): AppThunk =>
+  guarded(async (dispatch) => {
+    const key = typeof idOrSlug === 'number' ? String(idOrSlug) : idOrSlug;
+    if (typeof key !== 'string' || key === '') return;
+
+    const stored = await readStored(ALL_STATIONS_KEY);
+    const cache = stored.state === 'ok' ? asCacheRecord(stored.value) : null;
+    if (cache && cache.expire > Date.now()) {
+      const cached = stationsIn(cache.data);
+      const found = cached.find((station) => station.id === key) ?? cached.find((station) => station.slug === key);
+      if (found) {
+        dispatch(stationFetched(found, false));
+        return;
+      }
+      const answer = await getCatalogue(stationPath(key));
+      if (!answer.ok || !isStation(answer.body)) return;
+      await writeStorageJson(ALL_STATIONS_KEY, { expire: cache.expire, data: [answer.body, ...cache.data] });
+      dispatch(stationFetched(answer.body, true));
+      return;
+    }
+
+    const answer = await getCatalogue(stationPath(key));
+    if (!answer.ok || !isStation(answer.body)) return;
+    await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: [answer.body] });
+    dispatch(stationFetched(answer.body, true));
+  });
