@@ -187,3 +187,30 @@ describe('StationSearch', () => {
     expect(onResults).not.toHaveBeenCalled();
   });
 });
+
+describe('over the built-in catalogue', () => {
+  it.each([
+    ['rock', ['Rock Novidades', 'Rock de Raiz', 'Rock de Inverno', 'Rock de Sexta', 'Rock para Dançar']],
+    ['rock sexta', ['Rock de Sexta']],
+    ['forró relaxar', ['Forró para Relaxar']],
+    ['eletrônica', ['Eletrônica', 'Eletrônica Acústica']],
+  ])('%j ranks %j first', async (typed, first) => {
+    const { STATIONS_CACHE } = await import('../../store/stationsCache');
+    const lunr = await loadLunr();
+    const index = buildSearchIndex(lunr, STATIONS_CACHE)!;
+    const found = searchStations(lunr, index, typed, STATIONS_CACHE).map((s) => s.name);
+    expect(found.slice(0, first.length).sort()).toEqual([...first].sort());
+  });
+
+  it('an artist name finds every station that features the artist, by any of its words', async () => {
+    const { STATIONS_CACHE } = await import('../../store/stationsCache');
+    const lunr = await loadLunr();
+    const index = buildSearchIndex(lunr, STATIONS_CACHE)!;
+    const artist = STATIONS_CACHE.flatMap((s) => s.artists ?? []).find((a) => a.name.split(' ').length > 1)!;
+    const featuring = STATIONS_CACHE.filter((s) => s.artists?.some((a) => a.name === artist.name)).map((s) => s.id);
+    for (const typed of [artist.name, artist.name.split(' ').at(-1)!]) {
+      const found = searchStations(lunr, index, typed, STATIONS_CACHE).map((s) => s.id);
+      expect(found, typed).toEqual(expect.arrayContaining(featuring));
+    }
+  });
+});

@@ -47,7 +47,10 @@ export function buildSearchIndex(lunr: Lunr, stations: readonly (Station | null 
   if (docs.length === 0) return null;
   return lunr(function () {
     this.ref('id');
-    for (const field of SEARCH_FIELDS) this.field(field);
+    this.field('name_search');
+    // Each artist's name is split into words like any other text, so "Cometas" finds "Os Cometas"; the
+    // index would otherwise keep every list entry whole, as one term.
+    this.field('name_artists', { extractor: (doc) => ((doc as SearchDocument).name_artists ?? []).join(' ') });
     for (const doc of docs) this.add(doc);
   });
 }
