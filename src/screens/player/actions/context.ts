@@ -1,0 +1,193 @@
+// What the player-screen operations need from their screen. The screen builds one of these from its
+// store view, its own state and fields, and the platform; tests build one from fakes.
+import type { PlayingSong } from '../../../player/PlayingSong';
+import type { PlayerTypeValue, StateType } from '../../../player/enums';
+import type { RecordingFile } from '../../../recorder/types';
+import type { ListenerCounts, Station } from '../../../store/types';
+
+export const REPEAT_MODE = Object.freeze({ ALL: 2, ONE: 3 } as const);
+export type RepeatMode = (typeof REPEAT_MODE)[keyof typeof REPEAT_MODE];
+
+export type VoteType = 'like' | 'dislike';
+export type LikeAction = false | VoteType;
+export type NextPrevious = 'next' | 'previous';
+export type TipKind = 'next' | 'previous' | 'like' | 'dislike';
+
+/** The sleep time the dialog builds and the screen keeps while armed. */
+export interface SleepTimeRecord {
+  /** When playback stops, ms since the epoch, cut to whole seconds. */
+  dateTime: number;
+  hourIndex: number;
+  minuteIndex: number;
+  milliseconds: number;
+}
+
+/** The engine inside a player kind, as far as these operations use it. */
+export interface ControlledEngine {
+  /** Seconds into the segment being heard; a pending result, or nothing. */
+  getPosition?: () => Promise<number> | undefined | null | void;
+  /** The AAC segment at which the start buffer ended (live stream). */
+  segment?: string | null;
+}
+
+/** The current player object of the store (`player.instance`). */
+export interface ControlledPlayer {
+  play(): void;
+  stop(): void;
+  destroy(): void;
+  instance?: ControlledEngine | null;
+}
+
+/** The store values the operations read, at the moment they read them. */
+export interface PlayerStoreView {
+  playerInfo: Station;
+  playingSong: PlayingSong;
+  playerType: PlayerTypeValue;
+  status: StateType;
+  instance: ControlledPlayer | null;
+  isRecording: false | number;
+  recordingFile: RecordingFile | null;
+  cast: { session: string };
+  followingStations: Station[];
+  allStations: Station[];
+  listeners?: ListenerCounts;
+}
+
+export interface InitPlayerArgs {
+  playerInfo: Station;
+  playerType: PlayerTypeValue;
+  autoplay: boolean;
+  recordingFile?: RecordingFile;
+}
+
+/** The store's action creators, already bound to dispatch. */
+export interface BoundPlayerActions {
+  initPlayer(args: InitPlayerArgs): void;
+  toggleRecording(value: false | number): void;
+  followStation(station: Station): void;
+  unfollowStation(station: Station): void;
+  setCastSession(session: string): void;
+  setPlayingSong(song: PlayingSong): void;
+}
+
+/** The screen's drawn state that these operations read and write. */
+export interface ControlsViewState {
+  likeAction: LikeAction;
+  sleepTime: SleepTimeRecord | null;
+  neverShowNextModal: boolean;
+  repeat: RepeatMode;
+}
+
+export type TimerHandle = unknown;
+
+/** setTimeout-shaped timers; the background ones keep running with the app in the background. */
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export interface LocalNotice {
+  title: string;
+  message: string;
+  isSilent: boolean;
+  date: Date;
+}
+
+export interface NoticeScheduler {
+  create(notice: LocalNotice): void;
+  cancel(): void;
+}
+
+export interface NavRoute {
+  key: string;
+  /** The route's name (`Home`, `Search`, `Station`, `Following`, `Recordings`). */
+  routeName: string;
+  params?: { stationData?: { id?: string } } & Record<string, unknown>;
+}
+
+/** The stack navigator as the controls use it; the screen maps these onto its router's actions. */
+export interface NavigatorView {
+  /** The stack's routes, bottom first; empty when not known yet. */
+  routes(): NavRoute[];
+  /** The route now shown. */
+  current(): NavRoute | undefined;
+  navigate(routeName: string, params?: Record<string, unknown>): void;
+  push(routeName: string, params?: Record<string, unknown>): void;
+  /** Back from this route: it and every route above it leave the stack. */
+  backFrom(route: NavRoute): void;
+}
+
+export type TrackEvent = (action: string, category: string, params?: Record<string, unknown>) => void;
+
+export interface ShareContent {
+  title: string;
+  message: string;
+}
+
+export type ShareSheet = (content: ShareContent, options: { dialogTitle: string }) => Promise<unknown> | void;
+
+/** The stream recorder as the recording control uses it. */
+export interface RecorderLike {
+  start(firstPosition: number, song: PlayingSong | null, currentSegment: string | null): void;
+  stop(position?: number): void;
+  setSong(song: PlayingSong): void;
+  /** True while recording. */
+  _enabled: boolean;
+}
+
+/** The screen's undrawn fields that these operations share with the rest of the screen. */
+export interface ControlsFields {
+  _sleepTime: TimerHandle | null;
+  _nextPreviousList: Array<Station | RecordingFile>;
+  _nextPreviousIndex: number;
+  _notificationTimeout: TimerHandle | null;
+  _mediaButtonCount: number;
+  chromecastStationTimeout: TimerHandle | null;
+  _recorder: RecorderLike | null;
+  _playAndRec: boolean;
+  _recGranted: boolean;
+  /** The last stream metadata record, with its arrival time in `tsStart`; false when none. */
+  _lastMetadata: false | { tsStart?: number };
+  /** Playback was stopped by an interruption and is to be resumed. */
+  pausedByInterruption: boolean;
+  /** The last player-service event; the screen clears it on every player state change. */
+  lastServiceEvent: string;
+}
+
+export function createControlsFields(): ControlsFields {
+  return {
+    _sleepTime: null,
+    _nextPreviousList: [],
+    _nextPreviousIndex: 0,
+    _notificationTimeout: null,
+    _mediaButtonCount: 0,
+    chromecastStationTimeout: null,
+    _recorder: null,
+    _playAndRec: false,
+    _recGranted: false,
+    _lastMetadata: false,
+    pausedByInterruption: false,
+    lastServiceEvent: '',
+  };
+}
+
+/** The platform and the screen's own hooks shared by every group of operations. */
+export interface ControlsBase {
+  fields: ControlsFields;
+  store(): PlayerStoreView;
+  actions: BoundPlayerActions;
+  view: {
+    get(): ControlsViewState;
+    set(patch: Partial<ControlsViewState>): void;
+  };
+  /** Timers that keep running in the background. */
+  backgroundTimers: Timers;
+  /** Ordinary timers, for the short UI delays. */
+  timers: Timers;
+  trackEvent: TrackEvent;
+  showToast(text: string): void;
+  /** "active", "inactive" or "background". */
+  appState(): string;
+  fetch: typeof globalThis.fetch;
+  now(): number;
+}
