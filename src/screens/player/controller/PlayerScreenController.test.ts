@@ -1,0 +1,360 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
+import type { StreamMetadata } from '../../../native/types';
+import type { PlayingSong } from '../../../player/PlayingSong';
+import { HEIGHT, makeController, makeInputs, makeTimeline, station } from './testScreen';
+import type { ScreenEngine, ScreenPlayer } from './types';
+
+function fakePlayer() {
+  const cb: {
+    state?: (s: number) => void;
+    delay?: (d: number) => void;
+    meta?: (m: StreamMetadata) => void;
+  } = {};
+  const engine: ScreenEngine = {
+    onStateChanged: (f) => (cb.state = f),
+    onDelay: (f) => (cb.delay = f),
+    onId3Metadata: (f) => (cb.meta = f),
+    getDelay: () => 0,
+  };
+  const player: ScreenPlayer & { updateNotification: ReturnType<typeof vi.fn> } = {
+    play: vi.fn(),
+    stop: vi.fn(),
+    destroy: vi.fn(),
+    updateNotification: vi.fn(),
+    instance: engine,
+  };
+  return { player, engine, cb };
+}
+
+function song(id: string, extra: Partial<PlayingSong> = {}): PlayingSong {
+  return { title: { id, name: `Song ${id}` }, artist: { name: `Band ${id}` }, ...extra };
+}
+
+function meta(pointer: string, segment: string): StreamMetadata {
+  return {
+    band: 'Banda',
+    band_url: 'banda',
+    song: 'Canção',
+    song_url: 'cancao',
+    duration: 200,
+    segment,
+    time: { tsStart: 12 },
+    extra: { pointerID: pointer, bandID: 'b1', fileID: 'f1' },
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2026-03-03T12:00:00Z') });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('restoring the last station', () => {
+  it('loads it paused 200 ms later, once, and not when a station came meanwhile', () => {
+    const a = station('1');
+    const { controller, actions } = makeController();
+    controller.receive(makeInputs({ lastStation: a }));
+    vi.advanceTimersByTime(199);
+    expect(actions.initPlayer).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(actions.initPlayer).toHaveBeenCalledWith({ playerInfo: a, playerType: PLAYER_TYPES.STREAM, autoplay: false });
+    controller.receive(makeInputs({ lastStation: station('2') }));
+    vi.advanceTimersByTime(1000);
+    expect(actions.initPlayer).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips the restore when a station was loaded within the 200 ms', () => {
+    const { controller, actions } = makeController();
+    controller.receive(makeInputs({ lastStation: station('1') }));
+    controller.receive(makeInputs({ lastStation: station('1'), playerInfo: station('9') }));
+    vi.advanceTimersByTime(500);
+    expect(actions.initPlayer).not.toHaveBeenCalled();
+  });
+
+  it('waits for a last station that has an id', () => {
+    const { controller, actions } = makeController();
+    controller.receive(makeInputs({ lastStation: {} }));
+    vi.advanceTimersByTime(500);
+    expect(actions.initPlayer).not.toHaveBeenCalled();
+    controller.receive(makeInputs({ lastStation: station('3') }));
+    vi.advanceTimersByTime(200);
+    expect(actions.initPlayer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a new station', () => {
+  it('opens the short bar, then hops it at the next station', () => {
+    const { controller, anim } = makeController();
+    controller.receive(makeInputs({ playerInfo: station('1') }));
+    expect(anim.log).toEqual([`body ${HEIGHT} 500`]);
+    controller.receive(makeInputs({ playerInfo: station('2') }));
+    vi.advanceTimersByTime(200);
+    expect(anim.log[1]).toBe(`hop ${HEIGHT - 10},${HEIGHT},${HEIGHT - 10},${HEIGHT} 200`);
+  });
+
+  it('clears the per-station state and rebuilds the switching list', () => {
+    const { controller, ops } = makeController({ playerInfo: station('1') });
+    controller.setState({ lastPlayed: [song('x')], likeAction: 'like', relatedRendered: true, lyrics: { text: 'a' } });
+    controller._gotLastPlayed = true;
+    controller.receive(makeInputs({ playerInfo: station('2') }));
+    expect(controller.state).toMatchObject({ lastPlayed: [], likeAction: false, relatedRendered: false, lyrics: {} });
+    expect(controller._gotLastPlayed).toBe(false);
+    expect(ops.calls.map((c) => c[0])).toEqual(['setRecorder']);
+    vi.advanceTimersByTime(200);
+    expect(ops.calls.map((c) => c[0])).toContain('buildNavigateList');
+  });
+
+  it('rebuilds the list at once for a recording', () => {
+    const { controller, ops } = makeController({ playerInfo: station('1') });
+    const file = { id: '2_1', path: '/r', selected: false };
+    controller.receive(makeInputs({ playerInfo: station('2'), playerType: PLAYER_TYPES.OFFLINE, recordingFile: file }));
+    expect(ops.calls.find((c) => c[0] === 'buildNavigateList')?.[1]).toMatchObject({ recordingFile: file });
+  });
+});
+
+describe('a new song', () => {
+  it('joins the played list, clears vote and lyrics, updates the notification and the recorder', () => {
+    const { player } = fakePlayer();
+    const { controller, ops } = makeController({ playerInfo: station('1'), instance: player });
+    controller.setState({ lastPlayed: [song('a')], likeAction: 'dislike', lyrics: { text: 'old' } });
+    const b = song('b');
+    controller.receive(makeInputs({ playerInfo: station('1'), instance: player, playingSong: b }));
+    expect(controller.state.lastPlayed.map((s) => s.title.id)).toEqual(['b', 'a']);
+    expect(controller.state).toMatchObject({ likeAction: false, lyrics: {}, subtitles: [] });
+    expect(player.updateNotification).toHaveBeenCalledWith(expect.objectContaining({ playingSong: b }));
+    expect(ops.calls).toContainEqual(['setRecorderSong', b]);
+  });
+
+  it('leaves an unfetched played list empty', () => {
+    const { controller } = makeController({ playerInfo: station('1') });
+    controller.receive(makeInputs({ playerInfo: station('1'), playingSong: song('b') }));
+    expect(controller.state.lastPlayed).toEqual([]);
+  });
+});
+
+describe('player states', () => {
+  function running() {
+    const fake = fakePlayer();
+    const h = makeController({ playerInfo: station('1') });
+    h.controller.receive(makeInputs({ playerInfo: station('1'), instance: fake.player }));
+    return { ...fake, ...h };
+  }
+
+  it('dispatches each new status once, whichever player reports it', () => {
+    const { cb, actions } = running();
+    cb.state!(STATE_TYPE.STARTING);
+    cb.state!(STATE_TYPE.STARTING);
+    cb.state!(STATE_TYPE.RUNNING);
+    expect(actions.setPlayerStatus.mock.calls).toEqual([[STATE_TYPE.STARTING], [STATE_TYPE.RUNNING]]);
+  });
+
+  it.each([
+    ['AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK', false],
+    ['BECOMING_NOISY', true],
+    ['CALL_STATE_ON', true],
+  ])('a stop after %s ends the recording: %s', (event, ends) => {
+    const { controller, cb, ops, player } = running();
+    cb.state!(STATE_TYPE.RUNNING);
+    controller.receive(makeInputs({ playerInfo: station('1'), instance: player, isRecording: 1000 }));
+    controller.fields.lastServiceEvent = event;
+    cb.state!(STATE_TYPE.STOPPED);
+    expect(ops.calls.some((c) => c[0] === 'stopRecording')).toBe(ends);
+    expect(controller.fields.lastServiceEvent).toBe('');
+  });
+
+  it('starts a waiting recording when the stream runs, and drops the wait when it stops', () => {
+    const { controller, cb, ops } = running();
+    controller.fields._playAndRec = true;
+    cb.state!(STATE_TYPE.RUNNING);
+    expect(ops.calls.filter((c) => c[0] === 'startRecording')).toHaveLength(1);
+    expect(controller.fields._playAndRec).toBe(false);
+    controller.fields._playAndRec = true;
+    cb.state!(STATE_TYPE.STOPPED);
+    expect(controller.fields._playAndRec).toBe(false);
+  });
+});
+
+describe('ten minutes of listening', () => {
+  it('counts wall-clock minutes across a pause: 3 min, stop, 4 min later arms 600000 - 7 min', () => {
+    const { controller, cb, env } = (() => {
+      const fake = fakePlayer();
+      const h = makeController({ playerInfo: station('1') });
+      h.controller.receive(makeInputs({ playerInfo: station('1'), instance: fake.player }));
+      return { ...fake, ...h };
+    })();
+    cb.state!(STATE_TYPE.RUNNING);
+    vi.advanceTimersByTime(3 * 60000);
+    cb.state!(STATE_TYPE.STOPPED);
+    vi.advanceTimersByTime(4 * 60000);
+    cb.state!(STATE_TYPE.RUNNING);
+    vi.advanceTimersByTime(600000 - 7 * 60000 - 1);
+    expect(env.trackEvent).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(env.trackEvent).toHaveBeenCalledWith('ten_minute_listen', 'Player', { station_id: '1', event_type: 'stream' });
+    expect(controller.listening._listenTime).toBeNull();
+  });
+
+  it('sends 10 ms after a restart that comes ten or more minutes after listening began', () => {
+    const { cb, env } = (() => {
+      const fake = fakePlayer();
+      const h = makeController({ playerInfo: station('1') });
+      h.controller.receive(makeInputs({ playerInfo: station('1'), instance: fake.player }));
+      return { ...fake, ...h };
+    })();
+    cb.state!(STATE_TYPE.RUNNING);
+    vi.advanceTimersByTime(60000);
+    cb.state!(STATE_TYPE.STOPPED);
+    vi.advanceTimersByTime(11 * 60000);
+    cb.state!(STATE_TYPE.RUNNING);
+    vi.advanceTimersByTime(9);
+    expect(env.trackEvent).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(env.trackEvent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stream metadata', () => {
+  function live(nextSongList: PlayingSong[] = []) {
+    const fake = fakePlayer();
+    const fetchNextSongs = vi.fn(async () => [
+      song('p1', { tsStart: 100, tsEnd: 300 }),
+      song('n1', { tsStart: 300, tsEnd: 500 }),
+    ]);
+    const h = makeController({ playerInfo: station('7') }, { fetchNextSongs, appState: () => 'background' });
+    h.controller.receive(makeInputs({ playerInfo: station('7'), instance: fake.player, nextSongList }));
+    return { ...fake, ...h, fetchNextSongs };
+  }
+
+  it('builds the playing song from the first record and fetches the next songs by pointer', async () => {
+    const { cb, actions, fetchNextSongs } = live();
+    cb.meta!(meta('p1', '00-6.016.aac'));
+    const now = Date.now();
+    expect(actions.setPlayingSong).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: expect.objectContaining({ id: 'p1', name: 'Canção', url: expect.stringMatching(/\/banda\/cancao\.html$/) }),
+        artist: expect.objectContaining({ id: 'b1', name: 'Banda', slug: 'banda' }),
+        duration: 200000,
+        position: 12000,
+        tsStart: now,
+        tsEnd: now + 200000,
+        segment: 'f1-00-6.016.aac',
+      }),
+    );
+    expect(fetchNextSongs).toHaveBeenCalledWith('7', expect.objectContaining({ tsStart: now }));
+    await vi.waitFor(() => expect(actions.setNextSongList).toHaveBeenCalled());
+    expect(actions.setNextSongList).toHaveBeenCalledWith([song('n1', { tsStart: 300000, tsEnd: 500000 })]);
+  });
+
+  it.each([
+    ['a repeat of the same record', meta('p1', '00-6.016.aac'), 0, false],
+    ['a new segment of the same song', meta('p1', '01-6.016.aac'), 1, true],
+    ['a new song', meta('n1', '00-6.016.aac'), 1, false],
+  ])('after a first record, %s', (_name, second, songs, segmentOnly) => {
+    const list = [song('n1'), song('n2'), song('n3')];
+    const { cb, actions, controller, fetchNextSongs } = live(list);
+    cb.meta!(meta('p1', '00-6.016.aac'));
+    actions.setPlayingSong.mockClear();
+    actions.setNextSongList.mockClear();
+    fetchNextSongs.mockClear();
+    const spy = vi.spyOn(controller, 'setMetadataInfo');
+    cb.meta!(second);
+    expect(actions.setPlayingSong).toHaveBeenCalledTimes(songs);
+    expect(fetchNextSongs).not.toHaveBeenCalled();
+    if (songs) expect(spy.mock.calls[0][1] ?? false).toBe(segmentOnly);
+    if (second.extra?.pointerID === 'n1') expect(actions.setNextSongList).toHaveBeenCalledWith([song('n2'), song('n3')]);
+    else expect(actions.setNextSongList).not.toHaveBeenCalled();
+  });
+
+  it('forgets the last record when the stream stops, so the next one fetches again', () => {
+    const { cb, fetchNextSongs } = live([song('n1'), song('n2')]);
+    cb.state!(STATE_TYPE.RUNNING);
+    cb.meta!(meta('p1', '00-6.016.aac'));
+    cb.state!(STATE_TYPE.STOPPED);
+    cb.meta!(meta('p1', '00-6.016.aac'));
+    expect(fetchNextSongs).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a recording', () => {
+  it('moves to the next recording when the file ends', () => {
+    const fake = fakePlayer();
+    const timeline = makeTimeline();
+    const h = makeController({ playerInfo: station('1') }, { createTimeline: () => timeline });
+    const file = { id: '1_5', path: '/r', selected: false, time: 3 };
+    h.controller.receive(makeInputs({ playerInfo: station('1'), instance: fake.player, playerType: PLAYER_TYPES.OFFLINE, recordingFile: file }));
+    fake.cb.state!(STATE_TYPE.STARTING);
+    expect(h.controller.currentTimeOffline).toBe(1);
+    fake.cb.state!(STATE_TYPE.RUNNING);
+    expect(timeline.calls).toContain('startOffline');
+    vi.advanceTimersByTime(2000);
+    expect(h.ops.calls).toContainEqual(['navigateStation', { nextPrevious: 'next', endedSong: true }]);
+    expect(h.controller.offlineClock.running).toBe(false);
+  });
+});
+
+describe('pages and the vertical drag', () => {
+  it.each([
+    ['up by 10 % or less snaps back', -0.1 * HEIGHT, -1, 0],
+    ['up by more opens the info page', -0.1 * HEIGHT - 1, -1, 1],
+    ['down on the player page stays on it', 0.5 * HEIGHT, 1, 0],
+  ])('a drag %s', (_name, dy, vy, index) => {
+    const { controller, anim, env } = makeController({ playerInfo: station('1') });
+    expect(controller.shouldTakeDrag(dy)).toBe(true);
+    controller.dragStarted();
+    controller.dragMoved(dy);
+    expect(anim.pan).toBe(Math.min(0, Math.max(-HEIGHT, dy)));
+    controller.dragReleased(dy, vy);
+    expect(controller.playerIndex).toBe(index);
+    expect(anim.pan).toBe(-index * HEIGHT);
+    expect(env.trackEvent).toHaveBeenCalledTimes(index === 1 ? 1 : 0);
+  });
+
+  it('ignores drags on a recording, in lyrics mode and below 11 units', () => {
+    const { controller } = makeController({ playerType: PLAYER_TYPES.OFFLINE });
+    expect(controller.shouldTakeDrag(-300)).toBe(false);
+    const live = makeController().controller;
+    expect(live.shouldTakeDrag(-10)).toBe(false);
+    live.setState({ lockDrag: true });
+    expect(live.shouldTakeDrag(-300)).toBe(false);
+  });
+});
+
+describe('the back press', () => {
+  it('hides the lyrics first, then leaves the info page and closes the player', () => {
+    const { controller, anim, pressBack, backHandlerCount } = makeController({ playerInfo: station('1') });
+    controller.openPlayer();
+    expect(anim.body).toBe(45);
+    controller.showLyrics();
+    expect(controller.state).toMatchObject({ showLyrics: true, lockDrag: true });
+    expect(pressBack()).toBe(true);
+    expect(controller.state).toMatchObject({ showLyrics: false, lockDrag: false });
+    expect(anim.body).toBe(45);
+    controller.playerIndex = 1;
+    expect(pressBack()).toBe(true);
+    expect(controller.playerIndex).toBe(0);
+    expect(anim.body).toBe(45);
+    vi.advanceTimersByTime(200);
+    expect(anim.body).toBe(HEIGHT);
+    expect(backHandlerCount()).toBe(0);
+  });
+});
+
+describe('returning to the foreground', () => {
+  it('fetches the lyrics again when they belong to another song', () => {
+    const { controller, setAppState } = makeController({ playingSong: song('s1') });
+    const spy = vi.spyOn(controller, 'getLyricsAndSubtitle').mockImplementation(() => {});
+    controller.openPlayer();
+    spy.mockClear();
+    controller.setState({ lyrics: { id: 's1', text: 'la' } });
+    setAppState('background');
+    setAppState('active');
+    expect(spy).not.toHaveBeenCalled();
+    controller.setState({ lyrics: { id: 's0', text: 'la' } });
+    setAppState('background');
+    setAppState('active');
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(controller.state.appState).toBe('active');
+  });
+});
