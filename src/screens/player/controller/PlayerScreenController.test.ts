@@ -3,7 +3,7 @@ import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { StreamMetadata } from '../../../native/types';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import { HEIGHT, makeController, makeInputs, makeTimeline, station } from './testScreen';
-import type { ScreenEngine, ScreenPlayer } from './types';
+import type { NotificationRecord, ScreenEngine, ScreenPlayer } from './types';
 
 function fakePlayer() {
   const cb: {
@@ -17,13 +17,8 @@ function fakePlayer() {
     onId3Metadata: (f) => (cb.meta = f),
     getDelay: () => 0,
   };
-  const player: ScreenPlayer & { updateNotification: ReturnType<typeof vi.fn> } = {
-    play: vi.fn(),
-    stop: vi.fn(),
-    destroy: vi.fn(),
-    updateNotification: vi.fn(),
-    instance: engine,
-  };
+  const updateNotification = vi.fn<(record: NotificationRecord) => void>();
+  const player = { play: vi.fn(), stop: vi.fn(), destroy: vi.fn(), updateNotification, instance: engine } satisfies ScreenPlayer;
   return { player, engine, cb };
 }
 
