@@ -1,4 +1,5 @@
 // Browser binding: the native media side written for the browser.
+import { fileSystem } from '../platform/fileSystem';
 import type { NativeRegistry } from './types';
 import { createWebHlsPlayer } from './web/WebHlsPlayer';
 import { WebPlayerOffline } from './web/WebPlayerOffline';
@@ -13,7 +14,7 @@ export function defaultNativeRegistry(): NativeRegistry {
   setCastTransport(castRelayTransport());
   return {
     createHlsPlayer: createWebHlsPlayer,
-    createPlayerOffline: () => new WebPlayerOffline(),
+    createPlayerOffline: () => new WebPlayerOffline((path) => fileSystem().readFile(path)),
     playerHandler: webPlayerHandler,
     widget: webWidget,
     chromecast: webChromecast,

@@ -1,6 +1,10 @@
 // The outside world as the playback engine sees it: background timers, the app's state, toasts,
-// analytics, connectivity, HTTP and persistent storage. The app binds these once at start-up;
-// tests bind fakes.
+// analytics, connectivity, HTTP and persistent storage, bound to the platform; tests bind fakes.
+import { Tracker } from '../analytics/Tracker';
+import { currentAppState } from '../platform/appState';
+import { BackgroundTimer } from '../platform/timers';
+import { showToast } from '../platform/toast';
+import { storage } from '../platform/storage';
 
 export type TimerHandle = unknown;
 
@@ -30,24 +34,39 @@ export interface PlayerServices {
   setItem(key: string, value: string): Promise<void>;
 }
 
-const globalTimers: EngineTimers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+// The reachability module loads on first use: NetInfo is heavy and not needed before a stream starts.
+const network = () => import('../platform/network');
+
+type PlatformHandle = ReturnType<typeof BackgroundTimer.setTimeout>;
+
+const backgroundTimers: EngineTimers = {
+  setTimeout: (fn, ms) => BackgroundTimer.setTimeout(fn, ms),
+  clearTimeout: (h) => BackgroundTimer.clearTimeout(h as PlatformHandle),
+  setInterval: (fn, ms) => BackgroundTimer.setInterval(fn, ms),
+  clearInterval: (h) => BackgroundTimer.clearInterval(h as PlatformHandle),
 };
 
 const current: PlayerServices = {
-  timers: globalTimers,
-  appState: () => 'active',
-  showToast: () => {},
-  trackEvent: () => {},
+  timers: backgroundTimers,
+  appState: () => currentAppState(),
+  showToast: (text) => showToast(text),
+  trackEvent: (action, category, params) => Tracker.trackEvent(action, category, params as never),
   connectivity: {
-    isConnected: async () => true,
-    subscribe: () => () => {},
+    isConnected: async () => (await (await network()).fetchNetworkState()).isConnected,
+    subscribe: (listener) => {
+      let off: (() => void) | null = null;
+      let dropped = false;
+      void network().then((m) => {
+        if (!dropped) off = m.onNetworkChange((state) => listener(String(state.type).toUpperCase()));
+      });
+      return () => {
+        dropped = true;
+        off?.();
+      };
+    },
   },
   fetch: (input, init) => globalThis.fetch(input, init),
-  setItem: async () => {},
+  setItem: (key, value) => storage.setItem(key, value),
 };
 
 export const services: Readonly<PlayerServices> = current;

@@ -6,7 +6,6 @@ import { STATE_TYPE } from '../../player/enums';
 import type { PlayerOffline } from '../types';
 import { loadHls } from './loadHls';
 import { playWhenAllowed } from './playWhenAllowed';
-import { readRecording, type RecordingReader } from './recordingReader';
 import { isTransportStream, splitTransportStream, vodPlaylist } from './tsUnits';
 
 export class WebPlayerOffline implements PlayerOffline {
@@ -22,7 +21,8 @@ export class WebPlayerOffline implements PlayerOffline {
   private ended = false;
   private readonly cleanups: (() => void)[] = [];
 
-  constructor(private readonly read: RecordingReader = readRecording) {}
+  /** `read` gives a recording's bytes (the app's file system). */
+  constructor(private readonly read: (path: string) => Promise<Uint8Array>) {}
 
   prepare(): void {
     this.report(STATE_TYPE.IDLE);

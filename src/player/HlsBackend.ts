@@ -1,0 +1,217 @@
+// Drives one native HLS player for the engine: start timeout, reconnect loop with its toasts and
+// analytics, and the fade-in.
+import { native } from '../native';
+import { NATIVE_HLS_STATES as N, type NativeHlsPlayer, type StreamMetadata } from '../native/types';
+import type { PlaybackBackend } from './backend';
+import { ERROR_TYPES, STATE_TYPE, STREAM_TYPE } from './enums';
+import { reconnectToastText } from './reconnectToast';
+import { services, toastInForeground, type TimerHandle } from './services';
+import type { StreamEngine } from './StreamEngine';
+
+const CATEGORY = 'Player';
+const RETRY_MS = 1500;
+const FADE_STEP_MS = 15;
+const FADE_STEP = 0.02;
+
+export class HlsBackend implements PlaybackBackend {
+  nativePlayer: NativeHlsPlayer | false = false;
+  source: string | false = false;
+  type: string | false = false;
+  retryStation = false;
+  userPaused = false;
+  errorTime = 30000;
+  errorHasOccurredPreviously = false;
+  countRetry = 0;
+  volumeFade = 0;
+  private errorTimeout: TimerHandle | null = null;
+  private retryTimer: TimerHandle | null = null;
+  private fadeTimer: TimerHandle | null = null;
+
+  constructor(private readonly owner: StreamEngine) {}
+
+  play(address: string, type: string): void {
+    this.source = address;
+    this.type = type;
+    this.cancelErrorTimeout();
+    if (this.nativePlayer && this.nativePlayer.src !== address) {
+      this.nativePlayer.release();
+      this.nativePlayer = false;
+      if (!this.retryStation) this.countRetry = 0;
+    }
+    if (!this.nativePlayer) {
+      const player = this.createNativePlayer(address);
+      this.nativePlayer = player;
+      if (this.owner.buffer === 0) {
+        void this.owner.loadBuffer({ player, address, onState: (code) => this.stateFor(player, code) });
+        return;
+      }
+    }
+    this.nativePlayer.play();
+  }
+
+  stop(): void {
+    this.userPaused = true;
+    if (this.nativePlayer) this.nativePlayer.stop();
+  }
+
+  getPosition(): Promise<number> | number {
+    return this.nativePlayer ? this.nativePlayer.getPosition() : 0;
+  }
+
+  destroy(): void {
+    this.cancelRetry();
+    this.cancelErrorTimeout();
+    this.cancelFade();
+    this.owner.state = STATE_TYPE.STOPPED;
+    this.owner.reportState(STATE_TYPE.STOPPED);
+    if (this.nativePlayer) this.nativePlayer.release();
+    this.nativePlayer = false;
+  }
+
+  onMetadata(metadata: StreamMetadata): void {
+    this.owner.setId3Metadata(metadata);
+  }
+
+  onNativeState(rawCode: number | string): void {
+    const code = Number(rawCode);
+    switch (code) {
+      case N.STATE_STARTING:
+        this.volumeFade = 0;
+        this.cancelErrorTimeout();
+        this.errorTimeout = services.timers.setTimeout(() => {
+          this.errorTimeout = null;
+          this.onError(ERROR_TYPES.STREAM_FAIL);
+        }, this.errorTime);
+        this.owner.state = STATE_TYPE.STARTING;
+        this.owner.reportState(STATE_TYPE.STARTING);
+        break;
+      case N.STATE_RUNNING:
+        this.volumeFade = 0;
+        this.owner.state = STATE_TYPE.RUNNING;
+        this.owner.reportState(STATE_TYPE.RUNNING);
+        this.cancelErrorTimeout();
+        this.retryStation = false;
+        this.userPaused = false;
+        this.errorHasOccurredPreviously = false;
+        this.countRetry = 0;
+        this.startFade();
+        break;
+      case N.STATE_STOPPED:
+        if (this.userPaused) {
+          this.owner.state = STATE_TYPE.STOPPED;
+          this.owner.reportState(STATE_TYPE.STOPPED);
+          this.errorHasOccurredPreviously = false;
+        } else if (this.nativePlayer && this.nativePlayer.src && this.type !== STREAM_TYPE.hls) {
+          this.onError(ERROR_TYPES.STREAM_FAIL);
+        }
+        break;
+      case N.STREAM_FAIL:
+        this.onError(ERROR_TYPES.STREAM_FAIL);
+        break;
+      case N.INVALID_STREAM:
+        this.onError(ERROR_TYPES.INVALID_STREAM);
+        break;
+      case N.TS_NOT_FOUND:
+        this.track('stream_fail_ts_notfound', { is_connected: this.owner.noConnection });
+        break;
+      case N.UNKNOWN_HOST:
+        break;
+      case N.SOCKET_TIMEOUT:
+        if (!this.errorHasOccurredPreviously) this.track('exoplayer_exception', { exception: 'SocketTimeoutException' });
+        break;
+      case N.CONNECT_EXCEPTION:
+        if (!this.errorHasOccurredPreviously) this.track('exoplayer_exception', { exception: 'ConnectException' });
+        break;
+      case N.TS_FAIL:
+        this.failWith('stream_fail_ts');
+        break;
+      case N.AAC_FAIL:
+        this.failWith('stream_fail_aac');
+        break;
+      case N.M3U8_FAIL:
+        this.failWith('stream_fail_m3u8');
+        break;
+    }
+  }
+
+  onError(rawCode: number | string | undefined): void {
+    const code = Number(rawCode);
+    this.errorHasOccurredPreviously = true;
+    if (code === ERROR_TYPES.STREAM_FAIL || !code) {
+      this.retrier();
+    } else if (code === ERROR_TYPES.INVALID_STREAM && this.retryStation) {
+      this.retrier();
+    } else {
+      this.owner.reportError(ERROR_TYPES.INVALID_STREAM);
+      this.owner.changeTypeStreamingAndPlay();
+    }
+    this.owner.state = STATE_TYPE.ERROR;
+    this.cancelErrorTimeout();
+  }
+
+  private createNativePlayer(address: string): NativeHlsPlayer {
+    let player: NativeHlsPlayer | null = null;
+    // Reports of a player already let go are dropped.
+    const onState = (code: number) => {
+      if (player && this.nativePlayer === player) this.onNativeState(code);
+    };
+    const onMetadata = (metadata: StreamMetadata) => {
+      if (player && this.nativePlayer === player) this.onMetadata(metadata);
+    };
+    player = native().createHlsPlayer(address, onState, onMetadata);
+    return player;
+  }
+
+  private stateFor(player: NativeHlsPlayer, code: number): void {
+    if (this.nativePlayer === player) this.onNativeState(code);
+  }
+
+  private failWith(event: string): void {
+    if (!this.errorHasOccurredPreviously) this.track(event, { is_connected: this.owner.noConnection });
+    this.onError(ERROR_TYPES.STREAM_FAIL);
+  }
+
+  private retrier(): void {
+    this.cancelRetry();
+    this.retryTimer = services.timers.setTimeout(() => {
+      this.retryTimer = null;
+      this.countRetry += 1;
+      const attempt = this.countRetry;
+      toastInForeground(reconnectToastText(attempt, this.owner.noConnection));
+      if (attempt === 1) this.track('stream_reconnect', { is_connected: this.owner.noConnection });
+      const address = (this.nativePlayer && this.nativePlayer.src) || this.source;
+      this.retryStation = true;
+      if (this.nativePlayer) this.nativePlayer.src = false;
+      if (address) this.play(address, this.type || STREAM_TYPE.hls);
+    }, RETRY_MS);
+  }
+
+  private startFade(): void {
+    this.cancelFade();
+    const step = () => {
+      this.fadeTimer = null;
+      if (!(this.volumeFade >= 0 && this.volumeFade < 0.99)) return;
+      this.volumeFade = Math.round((this.volumeFade + FADE_STEP) * 100) / 100;
+      if (this.nativePlayer) this.nativePlayer.setVolume(this.volumeFade);
+      this.fadeTimer = services.timers.setTimeout(step, FADE_STEP_MS);
+    };
+    this.fadeTimer = services.timers.setTimeout(step, FADE_STEP_MS);
+  }
+
+  private track(action: string, params: Record<string, unknown>): void {
+    services.trackEvent(action, CATEGORY, params);
+  }
+
+  private cancelErrorTimeout(): void {
+    if (this.errorTimeout !== null) services.timers.clearTimeout(this.errorTimeout);
+    this.errorTimeout = null;
+  }
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) services.timers.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+  private cancelFade(): void {
+    if (this.fadeTimer !== null) services.timers.clearTimeout(this.fadeTimer);
+    this.fadeTimer = null;
+  }
+}

@@ -1,0 +1,8 @@
+// What the engine needs of a playback backend.
+export interface PlaybackBackend {
+  play(address: string, type: string): void;
+  stop(): void;
+  destroy(): void;
+  /** Seconds, as the native player reports them. */
+  getPosition(): Promise<number> | number;
+}
