@@ -1,0 +1,112 @@
+// The library of finished recordings: lists the recordings directory joined with the index, renames and
+// deletes. Static operations only; it keeps no state.
+import { fileSystem, type ReadDirItem } from '../platform/fileSystem';
+import type { Station } from '../store/types';
+import { matchKey, recordingsDir } from './recordingPaths';
+import { parseIndex, readIndexText, withIndex, writeIndex, type RecordingsIndex } from './recordingsIndex';
+import type { RecordingFile } from './types';
+
+export class RecordingManager {
+  /** The listed record of one file: its index entry (when there is one) with path, station, key and selection. */
+  static setKeys(file: Pick<ReadDirItem, 'path'>, match: RegExpMatchArray, stations: readonly Station[] | null | undefined, index: RecordingsIndex): RecordingFile {
+    const key = match[1];
+    const entry = Object.prototype.hasOwnProperty.call(index, key) ? index[key] : undefined;
+    const station = Array.isArray(stations) ? stations.find((candidate) => candidate && String(candidate.id) === match[2]) : undefined;
+    return {
+      ...(entry && typeof entry === 'object' && !Array.isArray(entry) ? entry : {}),
+      path: file.path,
+      station,
+      id: key,
+      selected: false,
+    };
+  }
+
+  /** Newest first. */
+  static compare(a: Pick<RecordingFile, 'ts'>, b: Pick<RecordingFile, 'ts'>): number {
+    const left = a.ts as number;
+    const right = b.ts as number;
+    if (left < right) return 1;
+    if (left > right) return -1;
+    return 0;
+  }
+
+  /** The files of the recordings directory; an empty list when there is no directory, null on failure. */
+  static async listRecordings(): Promise<ReadDirItem[] | null> {
+    try {
+      const fs = fileSystem();
+      const directory = recordingsDir(fs);
+      if (!(await fs.exists(directory))) return [];
+      return (await fs.readDir(directory)).filter((item) => item.isFile());
+    } catch {
+      return null;
+    }
+  }
+
+  /** Every recording, newest first: an empty list without directory or index, null on failure. */
+  static listRecordingsComplete(stations: readonly Station[] | null | undefined): Promise<RecordingFile[] | null> {
+    return withIndex(async () => {
+      const files = await RecordingManager.listRecordings();
+      if (!Array.isArray(files)) return [];
+      try {
+        const text = await readIndexText();
+        if (text === null || text === undefined) return [];
+        const index = parseIndex(text);
+        const list: RecordingFile[] = [];
+        for (const file of files) {
+          const match = matchKey(file.name);
+          if (match) list.push(RecordingManager.setKeys(file, match, stations, index));
+        }
+        return list.sort(RecordingManager.compare);
+      } catch {
+        return null;
+      }
+    });
+  }
+
+  /**
+   * Gives the recording a title. True once the title is stored (or when there is no index at all, which
+   * changes nothing); false when the index lacks the recording or cannot be read or written.
+   */
+  static renameRecording(item: Pick<RecordingFile, 'id'> | null | undefined, name: string): Promise<boolean> {
+    if (!item || !item.id) return Promise.resolve(false);
+    const key = item.id;
+    return withIndex(async () => {
+      try {
+        const text = await readIndexText();
+        if (text === null || text === undefined) return true;
+        const index = parseIndex(text);
+        const entry = Object.prototype.hasOwnProperty.call(index, key) ? index[key] : undefined;
+        if (!entry || typeof entry !== 'object') return false;
+        entry.name = name;
+        await writeIndex(index);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  /** Removes the recordings' entries and files. Silent: a file that cannot be deleted is left alone. */
+  static deleteRecordings(items: ReadonlyArray<Pick<RecordingFile, 'id' | 'path'>> | null | undefined): Promise<void> {
+    if (!Array.isArray(items)) return Promise.resolve();
+    return withIndex(async () => {
+      const deletions: Promise<unknown>[] = [];
+      try {
+        const text = await readIndexText();
+        if (text === null || text === undefined) return;
+        const index = parseIndex(text);
+        const fs = fileSystem();
+        for (const item of items) {
+          if (!item) continue;
+          delete index[item.id];
+          deletions.push(fs.unlink(item.path).catch(() => undefined));
+        }
+        await writeIndex(index).catch(() => undefined);
+      } catch {
+        return;
+      } finally {
+        await Promise.all(deletions);
+      }
+    });
+  }
+}

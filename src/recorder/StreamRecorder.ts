@@ -1,0 +1,624 @@
+// Records the live stream of one station as the listener hears it: follows the station's transport-stream
+// playlist, downloads one new segment at a time into the temporary directory and appends the segments, in
+// order and byte for byte, to one recording file, paced by the segments' own durations.
+import { Tracker } from '../analytics/Tracker';
+import { settings } from '../config/settings';
+import type { PlayingSong } from '../player/PlayingSong';
+import { fileSystem, DownloadError, type DownloadHandle, type FileSystem } from '../platform/fileSystem';
+import { fetchNetworkState, onNetworkChange, type NetworkState } from '../platform/network';
+import { BackgroundTimer } from '../platform/timers';
+import type { Station } from '../store/types';
+import { deleteUnavailableSongs } from './cleanup';
+import { ERROR_RECORDER, STATUS_RECORDER, recorderErrorMessage, type RecorderErrorKind, type RecorderStatus } from './recorderStatus';
+import {
+  EXTENSIONS,
+  baseName,
+  extractSegmentNames,
+  isStationId,
+  recordingKey,
+  recordingPath,
+  segmentDurationMs,
+  songSegmentPrefix,
+  targetDurationMs,
+  tempDir,
+} from './recordingPaths';
+import { markLive, parseIndex, readIndexText, trackFinalisation, finalisationsSettled, unmarkLive, withIndex, writeIndex } from './recordingsIndex';
+import type { RecordingEntry } from './types';
+
+export { ERROR_RECORDER, STATUS_RECORDER } from './recorderStatus';
+export { EXTENSIONS } from './recordingPaths';
+
+export type RecorderStatusCallback = (status: RecorderStatus, message?: string) => void;
+
+type Handle = unknown;
+
+/** Time and timers of the recorder; tests give a compressed clock. */
+export interface RecorderClock {
+  now(): number;
+  /** Keeps running in the background (pacing, playlist retry). */
+  setBackgroundTimeout(callback: () => void, ms: number): Handle;
+  clearBackgroundTimeout(handle: Handle): void;
+  /** An ordinary timer (segment retry). */
+  setTimeout(callback: () => void, ms: number): Handle;
+  clearTimeout(handle: Handle): void;
+}
+
+export const systemClock: RecorderClock = {
+  now: () => Date.now(),
+  setBackgroundTimeout: (callback, ms) => BackgroundTimer.setTimeout(callback, ms),
+  clearBackgroundTimeout: (handle) => BackgroundTimer.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface StreamRecorderOptions {
+  clock?: RecorderClock;
+  trackEvent?: (action: string, category: string, params: Record<string, string>) => void;
+}
+
+/** A song of the running recording; `end` stays null until the next song begins or the entry is written. */
+export interface RecorderSong {
+  /** The members of the song as it was reported. */
+  [member: string]: unknown;
+  segment?: string;
+  recording: { start: number; end: number | null };
+}
+
+const RETRY_LIMIT = 25;
+const RETRY_MS = 1000;
+/** Playlists in a row that do not yet (or no longer) hold the successor of the last segment. */
+const STALE_PLAYLIST_LIMIT = 5;
+
+interface Finalisation {
+  errored: boolean;
+  key: string | null;
+  pendingPath: string;
+  download: DownloadHandle | null;
+  songs: RecorderSong[];
+  initTime: number;
+  firstPosition: number;
+}
+
+export class StreamRecorder {
+  _appendFileName: string | null = null;
+  _countRetryConnection = RETRY_LIMIT;
+  _minimumStorage = 2097152;
+  _minimumTimeout = 30000;
+  _stationID: string;
+  _isAvailable = false;
+  _enabled = false;
+  _segmentName: string | null = null;
+  _firstTS = false;
+  _pendingDownloadID: number | null = null;
+  _songName: string | null = null;
+  _lastTS: string | null = null;
+  _downloadTime: number | null = null;
+  _requestTimeout: Handle | null = null;
+  _firstPosition = 0;
+  _recordingInitTime: number | null = null;
+  _songList: RecorderSong[] = [];
+  _countM3U8 = 0;
+  _countTS = 0;
+  _noConnection = false;
+  _statusCallback: RecorderStatusCallback;
+  _recordID = 0;
+  _currentSegment: string | null = null;
+  _errorRecorder = false;
+
+  private readonly clock: RecorderClock;
+  private readonly track: (action: string, category: string, params: Record<string, string>) => void;
+  /** Changes at every start, stop and error: a continuation of an earlier run sees it changed and ends. */
+  private run = 0;
+  private pendingDownload: DownloadHandle | null = null;
+  private retryTimer: Handle | null = null;
+  private segmentRetryTimer: Handle | null = null;
+  private targetDuration: number | null = null;
+  private stalePlaylists = 0;
+  /** The append in progress, which a finalisation lets finish before it reads the pending segment. */
+  private appending: Promise<void> | null = null;
+  /** This recorder's own finalisation in progress; the next recording begins after it. */
+  private finalising: Promise<void> | null = null;
+  private unsubscribeNetwork: (() => void) | null = null;
+  private preparing: Promise<void>;
+
+  constructor(station: Pick<Station, 'id'>, statusCallback: RecorderStatusCallback, options: StreamRecorderOptions = {}) {
+    this.clock = options.clock ?? systemClock;
+    this.track = options.trackEvent ?? ((action, category, params) => Tracker.trackEvent(action, category, params));
+    this._stationID = station?.id;
+    this._statusCallback = statusCallback;
+    this.preparing = this._initialize();
+  }
+
+  /** Settles once the temporary directory has been prepared (or has failed to be). */
+  whenReady(): Promise<void> {
+    return this.preparing;
+  }
+
+  private _initialize(): Promise<void> {
+    fetchNetworkState().then(
+      (state) => {
+        this._noConnection = !state.isConnected;
+      },
+      () => undefined,
+    );
+    this.unsubscribeNetwork = onNetworkChange((state: NetworkState) => {
+      this._noConnection = String(state.type).toUpperCase() === 'NONE';
+    });
+    void deleteUnavailableSongs();
+    return this._prepareDir();
+  }
+
+  private fs(): FileSystem {
+    return fileSystem();
+  }
+
+  async _prepareDir(): Promise<void> {
+    // A replaced recorder may still be reading its pending segment from the shared directory.
+    await finalisationsSettled();
+    try {
+      const fs = this.fs();
+      const temp = tempDir(fs);
+      if (await fs.exists(temp)) await fs.unlink(temp);
+      await fs.mkdir(temp);
+      this._isAvailable = true;
+    } catch {
+      this._isAvailable = false;
+      this.sendAnalytics('error');
+    }
+  }
+
+  private sendAnalytics(eventType: 'start' | 'error' | 'finish'): void {
+    try {
+      this.track('recording', 'Player', { event_type: eventType });
+    } catch {
+      // Analytics never stops a recording.
+    }
+  }
+
+  private now(): number {
+    return this.clock.now();
+  }
+
+  /** True while the continuation belongs to the running recording. */
+  private current(run: number): boolean {
+    return run === this.run && this._enabled;
+  }
+
+  start(firstPosition: number, song?: PlayingSong | null, currentSegment?: string | null): void {
+    if (this._enabled) return;
+    if (!this._isAvailable || !isStationId(this._stationID)) {
+      this._setError(ERROR_RECORDER.NOT_AVAILABLE);
+      if (isStationId(this._stationID)) this.preparing = this._prepareDir();
+      return;
+    }
+    this.sendAnalytics('start');
+    this.run += 1;
+    const run = this.run;
+    this._errorRecorder = false;
+    this._firstPosition = Number(firstPosition) || 0;
+    this._recordingInitTime = this.now();
+    this._appendFileName = `append___${this._recordID}`;
+    this._songList = [];
+    this._enabled = true;
+    this._currentSegment = currentSegment ?? null;
+    this._songName = recordingKey(this._stationID, this.now());
+    markLive(this._songName);
+    if (song) this.setSong(song);
+    this._statusCallback(STATUS_RECORDER.RECORDING_START);
+    const begin = () => {
+      if (!this.current(run)) return;
+      this._appendFileName = `append___${this._recordID}`;
+      void this._loopRecorder(run);
+    };
+    if (this.finalising) void this.finalising.then(begin);
+    else begin();
+  }
+
+  setSong(song: PlayingSong | null | undefined): void {
+    if (!song || this._recordingInitTime === null) return;
+    const seconds = Math.abs(this.now() - this._recordingInitTime) / 1000;
+    const last = this._songList[this._songList.length - 1];
+    if (last) last.recording.end = seconds;
+    const copy = JSON.parse(JSON.stringify(song)) as Record<string, unknown>;
+    this._songList.push({ ...copy, recording: { start: seconds, end: null } });
+  }
+
+  stop(_position?: number): void {
+    if (!this._enabled) return;
+    this._statusCallback(STATUS_RECORDER.RECORDING_STOP);
+    this.clearTimers();
+    this._enabled = false;
+    this.run += 1;
+    const fs = this.fs();
+    const job: Finalisation = {
+      errored: this._errorRecorder,
+      key: this._songName,
+      pendingPath: `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`,
+      download: this.pendingDownload,
+      songs: this._songList,
+      initTime: this._recordingInitTime ?? this.now(),
+      firstPosition: this._firstPosition,
+    };
+    const appending = this.appending ?? Promise.resolve();
+    const work = appending.then(() => this._finalizeRecorder(job));
+    this.finalising = work;
+    void work.then(() => {
+      if (this.finalising === work) this.finalising = null;
+    });
+    trackFinalisation(work);
+    this._clearAuxVars();
+  }
+
+  /** Stops a running recording and lets go of the connectivity subscription. */
+  destroy(): void {
+    this.stop();
+    this.clearTimers();
+    this.unsubscribeNetwork?.();
+    this.unsubscribeNetwork = null;
+  }
+
+  private clearTimers(): void {
+    if (this._requestTimeout !== null) this.clock.clearBackgroundTimeout(this._requestTimeout);
+    if (this.retryTimer !== null) this.clock.clearBackgroundTimeout(this.retryTimer);
+    if (this.segmentRetryTimer !== null) this.clock.clearTimeout(this.segmentRetryTimer);
+    this._requestTimeout = null;
+    this.retryTimer = null;
+    this.segmentRetryTimer = null;
+  }
+
+  _clearAuxVars(): void {
+    this._pendingDownloadID = null;
+    this.pendingDownload = null;
+    this._downloadTime = null;
+    this._requestTimeout = null;
+    this._lastTS = null;
+    this._songName = null;
+    this._firstPosition = 0;
+    this._recordingInitTime = null;
+    this._songList = [];
+    this._firstTS = false;
+    this._countM3U8 = 0;
+    this._countTS = 0;
+    this.stalePlaylists = 0;
+  }
+
+  _setError(kind: RecorderErrorKind): void {
+    if (this._errorRecorder) return;
+    this.clearTimers();
+    if (this._enabled && this._songName !== null) unmarkLive(this._songName);
+    this._clearAuxVars();
+    this.run += 1;
+    this._errorRecorder = true;
+    this._statusCallback(STATUS_RECORDER.RECORDING_ERROR, recorderErrorMessage(kind));
+    this.sendAnalytics('error');
+  }
+
+  /** An error of a finished recording's finalisation; a recording started since then is left alone. */
+  private finalisationError(kind: RecorderErrorKind): void {
+    if (this._enabled) {
+      this._statusCallback(STATUS_RECORDER.RECORDING_ERROR, recorderErrorMessage(kind));
+      this.sendAnalytics('error');
+      return;
+    }
+    this._setError(kind);
+  }
+
+  private async _hasDiskSpace(): Promise<boolean> {
+    try {
+      const info = await this.fs().getFSInfo();
+      return Number(info.freeSpace) > this._minimumStorage;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _loopRecorder(run: number): Promise<void> {
+    try {
+      const enough = await this._hasDiskSpace();
+      if (!this.current(run)) return;
+      if (!enough) {
+        this.stop();
+        return;
+      }
+      void this._downloadM3U8(`${settings.StreamBase}${this._stationID}/ts.m3u8`, run);
+    } catch {
+      if (this.current(run)) this._setError(ERROR_RECORDER.SPACE_DEVICE);
+    }
+  }
+
+  async _downloadM3U8(address: string, run: number): Promise<void> {
+    let body: string | null = null;
+    let arrived = false;
+    try {
+      const response = await fetch(address, { cache: 'no-store' });
+      if (response.ok) {
+        body = await response.text();
+        arrived = true;
+      } else {
+        await response.body?.cancel().catch(() => undefined);
+      }
+    } catch {
+      arrived = false;
+    }
+    if (!this.current(run)) return;
+    if (arrived) {
+      await this._onM3U8Receive(body, run);
+      return;
+    }
+    if (this._countM3U8 >= this._countRetryConnection && this._noConnection) {
+      this._setError(ERROR_RECORDER.CONNECTION);
+      return;
+    }
+    this.retryTimer = this.clock.setBackgroundTimeout(() => {
+      this.retryTimer = null;
+      if (!this.current(run)) return;
+      this._countM3U8 += 1;
+      void this._downloadM3U8(address, run);
+    }, RETRY_MS);
+  }
+
+  /** The segment to begin with: the first song's segment when listed, else the player's, else the second. */
+  private startingCandidate(names: string[]): string {
+    let candidate = names[1];
+    const first = this._songList[0];
+    if (first && typeof first.segment === 'string') {
+      if (this._currentSegment) {
+        // The player names its AAC segment; the TS segment of the same stretch has the same base name.
+        const wanted = baseName(this._currentSegment);
+        const listed = names.find((name) => baseName(name) === wanted);
+        if (listed) candidate = listed;
+      }
+      const prefix = songSegmentPrefix(first.segment);
+      if (prefix) {
+        const match = names.find((name) => name.includes(prefix));
+        if (match) candidate = match;
+      }
+    }
+    return candidate;
+  }
+
+  async _onM3U8Receive(body: string | null, run: number): Promise<void> {
+    if (!body) {
+      this._setError(ERROR_RECORDER.CONNECTION);
+      return;
+    }
+    this._countM3U8 = 0;
+    const names = extractSegmentNames(body);
+    if (names.length < 2) {
+      this._setError(ERROR_RECORDER.SERVER);
+      return;
+    }
+    this.targetDuration = targetDurationMs(body) ?? this.targetDuration;
+    let choice: string;
+    if (this._lastTS !== null) {
+      const at = names.lastIndexOf(this._lastTS);
+      if (at < 0 || at === names.length - 1) {
+        this.waitForSuccessor(run);
+        return;
+      }
+      choice = names[at + 1];
+      this.stalePlaylists = 0;
+    } else {
+      choice = this.startingCandidate(names);
+      this._firstTS = true;
+    }
+    this._lastTS = choice;
+    const address = `${settings.StreamBase}${this._stationID}/${choice}`;
+    try {
+      const fs = this.fs();
+      const file = recordingPath(fs, this._songName as string);
+      if (!(await fs.exists(file))) await fs.writeFile(file, new Uint8Array(0));
+    } catch {
+      if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
+      return;
+    }
+    if (!this.current(run)) return;
+    this._downloadTS(choice, address, run);
+  }
+
+  /**
+   * The playlist does not hold the segment after the last one (it has not been published yet, or the
+   * window has moved past it): ask again after one segment's duration rather than record anything twice.
+   */
+  private waitForSuccessor(run: number): void {
+    if (this.stalePlaylists >= STALE_PLAYLIST_LIMIT) {
+      this._setError(this._noConnection ? ERROR_RECORDER.CONNECTION : ERROR_RECORDER.SERVER);
+      return;
+    }
+    this.stalePlaylists += 1;
+    this._requestTimeout = this.clock.setBackgroundTimeout(() => {
+      this._requestTimeout = null;
+      if (this.current(run)) void this._downloadM3U8(`${settings.StreamBase}${this._stationID}/ts.m3u8`, run);
+    }, this._minimumTimeout);
+  }
+
+  _downloadTS(name: string, address: string, run: number): void {
+    this._downloadTime = this.now();
+    this._segmentName = name;
+    const fs = this.fs();
+    const handle = fs.downloadFile({ fromUrl: address, toFile: `${tempDir(fs)}/${name}` });
+    this.pendingDownload = handle;
+    this._pendingDownloadID = handle.jobId;
+    handle.promise.then(
+      (result) => {
+        if (!this.current(run)) return;
+        if (result.statusCode === 200) {
+          this._countTS = 0;
+          void this._onTSReceive(name, run);
+          return;
+        }
+        this.failedSegment(name, address, run);
+      },
+      (error: unknown) => {
+        if (!this.current(run)) return;
+        // Without a status: a lost connection is handled like an error status; anything else is a file fault.
+        if (error instanceof DownloadError && error.network) {
+          this.failedSegment(name, address, run);
+          return;
+        }
+        const description = error instanceof Error ? error.message : error;
+        if (typeof description === 'string' && !description.includes('aborted')) this._setError(ERROR_RECORDER.FILE_MANAGER);
+      },
+    );
+  }
+
+  private failedSegment(name: string, address: string, run: number): void {
+    if (this._countTS >= this._countRetryConnection && this._noConnection) {
+      this._setError(ERROR_RECORDER.CONNECTION);
+      return;
+    }
+    if (this._noConnection) {
+      this.segmentRetryTimer = this.clock.setTimeout(() => {
+        this.segmentRetryTimer = null;
+        if (!this.current(run)) return;
+        this._countTS += 1;
+        this._downloadTS(name, address, run);
+      }, RETRY_MS);
+      return;
+    }
+    if (this._firstTS) {
+      this._setError(ERROR_RECORDER.MINIMUM_TIME);
+      return;
+    }
+    this.appending = this._appendFiles(run);
+  }
+
+  private readSegmentDuration(): void {
+    if (this._segmentName === null) return;
+    const duration = segmentDurationMs(this._segmentName) ?? this.targetDuration;
+    if (duration !== null && Number.isFinite(duration) && duration > 0) this._minimumTimeout = duration;
+    this._segmentName = null;
+  }
+
+  /** Waits until the listener reaches the end of the segment just taken, then runs the next cycle. */
+  private pace(run: number, extraMs: number, then: () => void): void {
+    const elapsed = this.now() - (this._downloadTime ?? this.now());
+    if (!this.current(run)) return;
+    if (elapsed < this._minimumTimeout) {
+      this._requestTimeout = this.clock.setBackgroundTimeout(() => {
+        this._requestTimeout = null;
+        if (this.current(run)) then();
+      }, Math.max(0, this._minimumTimeout - elapsed - extraMs));
+    } else {
+      then();
+    }
+  }
+
+  async _onTSReceive(name: string, run: number): Promise<void> {
+    if (!this._firstTS) {
+      this.appending = this._appendFiles(run);
+      return;
+    }
+    try {
+      const fs = this.fs();
+      await fs.moveFile(`${tempDir(fs)}/${name}`, `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`);
+      if (!this.current(run)) return;
+      this.readSegmentDuration();
+      this.pace(run, 1000 * this._firstPosition, () => {
+        this._firstTS = false;
+        void this._loopRecorder(run);
+      });
+      this._pendingDownloadID = null;
+      this.pendingDownload = null;
+    } catch {
+      if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
+    }
+  }
+
+  async _appendFiles(run: number): Promise<void> {
+    const fs = this.fs();
+    const pending = `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`;
+    const key = this._songName as string;
+    const lastTS = this._lastTS as string;
+    const songs = this._songList;
+    const initTime = this._recordingInitTime as number;
+    const firstPosition = this._firstPosition;
+    try {
+      if (!(await fs.exists(pending))) {
+        if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
+        return;
+      }
+      const bytes = await fs.readFile(pending);
+      if (bytes.byteLength === 0) {
+        if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
+        return;
+      }
+      // Stopped meanwhile: finalisation appends the pending segment itself.
+      if (!this.current(run)) return;
+      // From here the append runs to its end even if a stop arrives, so the segment just downloaded
+      // becomes the pending one that the finalisation appends, and nothing is appended twice.
+      await fs.appendFile(recordingPath(fs, key), bytes);
+      void this._storeSong(false, initTime, songs, firstPosition, key);
+      await fs.unlink(pending);
+      await fs.moveFile(`${tempDir(fs)}/${lastTS}`, pending);
+      if (!this.current(run)) return;
+      this._pendingDownloadID = null;
+      this.pendingDownload = null;
+      this.readSegmentDuration();
+      this.pace(run, 0, () => void this._loopRecorder(run));
+    } catch {
+      if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
+    } finally {
+      this.appending = null;
+    }
+  }
+
+  async _finalizeRecorder(job: Finalisation): Promise<void> {
+    const fs = this.fs();
+    if (job.errored) {
+      await fs.unlink(job.pendingPath).catch(() => undefined);
+      await deleteUnavailableSongs();
+      return;
+    }
+    try {
+      if (job.download) {
+        fs.stopDownload(job.download.jobId);
+        await job.download.promise.catch(() => undefined);
+      }
+      if (!(await fs.exists(job.pendingPath))) {
+        this.finalisationError(ERROR_RECORDER.FILE_MANAGER);
+        return;
+      }
+      const bytes = await fs.readFile(job.pendingPath);
+      if (bytes.byteLength === 0) {
+        this.finalisationError(ERROR_RECORDER.FILE_MANAGER);
+        return;
+      }
+      await fs.appendFile(recordingPath(fs, job.key as string), bytes);
+      await this._storeSong(true, job.initTime, job.songs, job.firstPosition, job.key as string);
+      void fs.unlink(job.pendingPath).catch(() => undefined);
+    } catch {
+      this.finalisationError(ERROR_RECORDER.FILE_MANAGER);
+    } finally {
+      if (job.key !== null) unmarkLive(job.key);
+    }
+  }
+
+  /** Writes the recording's entry into the index; for the final entry, reports the outcome. */
+  async _storeSong(isComplete: boolean, initTime: number, songs: RecorderSong[], firstPosition: number, key: string): Promise<void> {
+    const ts = this.now();
+    const length = Math.abs(ts - initTime) / 1000;
+    if (songs.length > 0) songs[songs.length - 1].recording.end = length;
+    const entry = { ts, time: length, songs: JSON.parse(JSON.stringify(songs)), seekTo: Number(firstPosition), isComplete } as RecordingEntry;
+    try {
+      await withIndex(async () => {
+        const text = await readIndexText();
+        const index = text === null || text === undefined ? {} : parseIndex(text);
+        index[key] = entry;
+        await writeIndex(index);
+      });
+    } catch {
+      if (isComplete) this.finalisationError(ERROR_RECORDER.FILE_MANAGER);
+      return;
+    }
+    if (!this._enabled) void deleteUnavailableSongs();
+    if (isComplete) this._onFinishRecorder();
+  }
+
+  private _onFinishRecorder(): void {
+    this.sendAnalytics('finish');
+    // Errors of this recording ended it before its finalisation, so reaching here is success.
+    this._statusCallback(STATUS_RECORDER.RECORDING_SUCCESS);
+    this._recordID += 1;
+  }
+}

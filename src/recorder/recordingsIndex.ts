@@ -1,0 +1,65 @@
+// The recordings index `songRecordings` and the one queue through which every read-modify-write of it
+// runs (recorders' entry writes and clean-up, rename, delete), so that no change overwrites another.
+import { storage } from '../platform/storage';
+import type { RecordingEntry } from './types';
+
+export const INDEX_KEY = 'songRecordings';
+
+export type RecordingsIndex = Record<string, RecordingEntry>;
+
+let tail: Promise<unknown> = Promise.resolve();
+
+/** Runs `task` after every task queued before it; its outcome is passed back, its failure does not block the queue. */
+export function withIndex<T>(task: () => Promise<T>): Promise<T> {
+  const run = tail.then(task, task);
+  tail = run.catch(() => undefined);
+  return run;
+}
+
+/** The stored index text, or null when there is none. Rejects when the store cannot be read. */
+export function readIndexText(): Promise<string | null> {
+  return storage.getItem(INDEX_KEY);
+}
+
+/** Parses an index text; rejects anything but a JSON object. */
+export function parseIndex(text: string): RecordingsIndex {
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('The recordings index is not an object');
+  return value as RecordingsIndex;
+}
+
+export function writeIndex(index: RecordingsIndex): Promise<void> {
+  return storage.setItem(INDEX_KEY, JSON.stringify(index));
+}
+
+// Recordings whose file is being written (running, or finalising) must not be taken for stray files by a
+// clean-up that runs meanwhile, before their first entry exists.
+const liveKeys = new Map<string, number>();
+
+export function markLive(key: string): void {
+  liveKeys.set(key, (liveKeys.get(key) ?? 0) + 1);
+}
+
+export function unmarkLive(key: string): void {
+  const count = (liveKeys.get(key) ?? 0) - 1;
+  if (count > 0) liveKeys.set(key, count);
+  else liveKeys.delete(key);
+}
+
+export function isLive(key: string): boolean {
+  return liveKeys.has(key);
+}
+
+// A recorder that is replaced may still be finalising from its pending segment in the shared temporary
+// directory; a new recorder empties that directory only once these have settled.
+const finalising = new Set<Promise<unknown>>();
+
+export function trackFinalisation(work: Promise<unknown>): void {
+  const settled = work.catch(() => undefined);
+  finalising.add(settled);
+  void settled.then(() => finalising.delete(settled));
+}
+
+export async function finalisationsSettled(): Promise<void> {
+  while (finalising.size > 0) await Promise.all([...finalising]);
+}
