@@ -9,7 +9,7 @@ let counter = 0;
 /** A fresh 19-digit station id, different on every call. */
 export function nextStationId(): string {
   counter += 1;
-  return `9${String(100000000000000000 + counter).slice(-18)}`;
+  return `9${String(counter).padStart(18, '0')}`;
 }
 
 export function stationImages(id: string): Station['img'] {

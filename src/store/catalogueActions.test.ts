@@ -1,0 +1,366 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makeHotspot, makeStation, makeStations } from '../../test-support/factories';
+import { recordTrackerCalls } from '../../test-support/fakeTrackerSinks';
+import { runThunk } from '../../test-support/recordDispatch';
+import { startScriptedServer, unreachableOrigin, type ScriptedServer } from '../../test-support/scriptedServer';
+import { overrideSettings } from '../config/settings';
+import { installAppStateSource, ManualAppState } from '../platform/appState';
+import { installStorage, MemoryStorage } from '../platform/storage';
+import { clearToasts, shownToasts } from '../platform/toast';
+import * as T from './actionTypes';
+import {
+  followStation,
+  getAllStations,
+  getFeatured,
+  getFollowingStations,
+  getListeners,
+  getStation,
+  unfollowStation,
+} from './catalogueActions';
+import { STORAGE_FULL_MESSAGE } from './persist';
+import { MAIN_STATION_ID, resetStationsCache, STATIONS_CACHE } from './stationsCache';
+import type { Station } from './types';
+
+let server: ScriptedServer;
+let storage: MemoryStorage;
+let appState: ManualAppState;
+let builtinIds: string[];
+
+const HOUR = 3_600_000;
+const ids = (list: { id: string }[]) => list.map((station) => station.id);
+const payloads = (actions: { type: string; payload?: unknown }[], type: string) =>
+  actions.filter((action) => action.type === type).map((action) => action.payload);
+const stored = (key: string) => JSON.parse(storage.snapshot()[key]);
+const apiRequests = () => server.requests.map((request) => request.url);
+const cache = (data: unknown[], expireIn: number) => JSON.stringify({ expire: Date.now() + expireIn, data });
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  overrideSettings({ origin: server.origin });
+  resetStationsCache();
+  builtinIds = ids(STATIONS_CACHE);
+  storage = new MemoryStorage();
+  installStorage(storage);
+  appState = new ManualAppState('active');
+  installAppStateSource(appState);
+  clearToasts();
+});
+
+afterEach(() => {
+  server.requests.length = 0;
+  for (const path of ['/api/static/all.json', '/api/static/hotspots.json?nocache', '/api/all/listeners?source=app']) {
+    server.on(path, { status: 404 });
+  }
+});
+
+describe('getAllStations', () => {
+  it('uses a fresh cache of exactly 7 stations without a request', async () => {
+    const seven = makeStations(7);
+    storage = new MemoryStorage({ allStations: cache(seven, HOUR) });
+    installStorage(storage);
+    const { actions } = await runThunk(getAllStations());
+    expect(payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS)).toEqual([{ allStations: seven }]);
+    expect(apiRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['a fresh cache of 6', 6, HOUR],
+    ['a stale cache of 7', 7, -HOUR],
+  ])('shows the built-in list for %s, then the merged answer', async (_name, count, expireIn) => {
+    storage = new MemoryStorage({ allStations: cache(makeStations(count), expireIn) });
+    installStorage(storage);
+    const answer = [STATIONS_CACHE[0], ...makeStations(2)];
+    server.on('/api/static/all.json', { body: answer });
+    const { actions, state } = await runThunk(getAllStations());
+    const shown = payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS) as { allStations: Station[] }[];
+    expect(shown.map((p) => ids(p.allStations))).toEqual([builtinIds, [...builtinIds, answer[1].id, answer[2].id]]);
+    expect(ids(state.stations.allStations)).toEqual([...builtinIds, answer[1].id, answer[2].id]);
+    expect(apiRequests()).toEqual(['/api/static/all.json']);
+  });
+
+  it('shows a stale cache of 8 while the request runs and keeps it on screen after a good answer', async () => {
+    const eight = makeStations(8);
+    storage = new MemoryStorage({ allStations: cache(eight, -HOUR) });
+    installStorage(storage);
+    const answer = makeStations(3);
+    server.on('/api/static/all.json', { body: answer });
+    const before = Date.now();
+    const { actions } = await runThunk(getAllStations());
+    expect(payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS)).toEqual([{ allStations: eight }]);
+    expect(stored('allStations').data).toEqual(answer);
+    expect(stored('allStations').expire).toBeGreaterThanOrEqual(before + 600000);
+    expect(stored('allStations').expire).toBeLessThanOrEqual(Date.now() + 600000);
+  });
+
+  it('with no cache and the network down, gives the built-in list (and stores nothing)', async () => {
+    overrideSettings({ origin: await unreachableOrigin() });
+    const { actions, state } = await runThunk(getAllStations());
+    const shown = payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS) as { allStations: Station[] }[];
+    expect(shown.map((p) => ids(p.allStations))).toEqual([builtinIds, builtinIds]);
+    expect(state.stations.allStations[0].id).toBe(MAIN_STATION_ID);
+    expect(storage.snapshot()).toEqual({});
+  });
+
+  it('with a stale 8 and the network down, falls back to the stale copy', async () => {
+    const eight = makeStations(8);
+    storage = new MemoryStorage({ allStations: cache(eight, -HOUR) });
+    installStorage(storage);
+    overrideSettings({ origin: await unreachableOrigin() });
+    const { actions } = await runThunk(getAllStations());
+    expect(payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS)).toEqual([{ allStations: eight }, { allStations: eight }]);
+  });
+
+  it('appends an API list that shares no ids after the built-in list, and stores only the API list', async () => {
+    const answer = makeStations(4);
+    server.on('/api/static/all.json', { body: answer });
+    const { state } = await runThunk(getAllStations());
+    expect(ids(state.stations.allStations)).toEqual([...builtinIds, ...ids(answer)]);
+    expect(stored('allStations').data).toEqual(answer);
+    // A later call finds them among the built-in stations and adds no duplicate.
+    storage = new MemoryStorage();
+    installStorage(storage);
+    const again = await runThunk(getAllStations());
+    expect(ids(again.state.stations.allStations)).toEqual([...builtinIds, ...ids(answer)]);
+  });
+
+  it('adds each new station once when two calls overlap', async () => {
+    const answer = makeStations(2);
+    server.on('/api/static/all.json', { body: answer, delay: 30 });
+    await Promise.all([runThunk(getAllStations()), runThunk(getAllStations())]);
+    expect(ids(STATIONS_CACHE)).toEqual([...builtinIds, ...ids(answer)]);
+  });
+
+  it.each([
+    ['an empty list', { body: [] }],
+    ['a record instead of a list', { body: { stations: [] } }],
+    ['a body that is not JSON', { body: '<html>oops' }],
+    ['a server error', { status: 500, body: { error: 'boom' } }],
+    ['a dropped connection', { drop: true }],
+  ])('on %s shows the built-in list and stores nothing', async (_name, answer) => {
+    server.on('/api/static/all.json', answer);
+    const { state } = await runThunk(getAllStations());
+    expect(ids(state.stations.allStations)).toEqual(builtinIds);
+    expect(storage.snapshot()).toEqual({});
+  });
+
+  it.each([['not JSON', '{"expire":'], ['no data list', JSON.stringify({ expire: Date.now() + HOUR, data: 'x' })]])(
+    'treats a stored value with %s as absent',
+    async (_name, text) => {
+      storage = new MemoryStorage({ allStations: text });
+      installStorage(storage);
+      server.on('/api/static/all.json', { body: [] });
+      const { state } = await runThunk(getAllStations());
+      expect(ids(state.stations.allStations)).toEqual(builtinIds);
+      expect(apiRequests()).toEqual(['/api/static/all.json']);
+    },
+  );
+});
+
+describe('getFeatured', () => {
+  const builtin = { img: expect.anything(), offline: true, stationID: MAIN_STATION_ID };
+
+  it('uses a fresh cache without a request', async () => {
+    const hotspots = [makeHotspot(), makeHotspot()];
+    storage = new MemoryStorage({ featured: cache(hotspots, HOUR) });
+    installStorage(storage);
+    const { actions } = await runThunk(getFeatured());
+    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([{ featured: hotspots }]);
+    expect(apiRequests()).toEqual([]);
+  });
+
+  it('with no cache shows the built-in entry, then the built-in entry and the answer, stored for a day', async () => {
+    const answer = [makeHotspot(), makeHotspot({ external: 'https://example.test/promo' })];
+    server.on('/api/static/hotspots.json?nocache', { body: answer });
+    const { actions } = await runThunk(getFeatured());
+    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([
+      { featured: [builtin] },
+      { featured: [builtin, ...answer] },
+    ]);
+    expect(stored('featured').data).toEqual(answer);
+    expect(stored('featured').expire).toBeGreaterThan(Date.now() + 86400000 - 60000);
+  });
+
+  it('with an expired cache and the network down, ends on the built-in entry alone', async () => {
+    const hotspots = [makeHotspot()];
+    storage = new MemoryStorage({ featured: cache(hotspots, -HOUR) });
+    installStorage(storage);
+    overrideSettings({ origin: await unreachableOrigin() });
+    const { actions, state } = await runThunk(getFeatured());
+    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([{ featured: hotspots }, { featured: [builtin] }]);
+    expect(state.stations.featured).toEqual([builtin]);
+  });
+
+  it('with an expired cache and a good answer, stores it but keeps the stale copy on screen', async () => {
+    const hotspots = [makeHotspot()];
+    storage = new MemoryStorage({ featured: cache(hotspots, -HOUR) });
+    installStorage(storage);
+    const answer = [makeHotspot()];
+    server.on('/api/static/hotspots.json?nocache', { body: answer });
+    const { actions } = await runThunk(getFeatured());
+    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([{ featured: hotspots }]);
+    expect(stored('featured').data).toEqual(answer);
+  });
+
+  it('on an empty answer does nothing more', async () => {
+    server.on('/api/static/hotspots.json?nocache', { body: [] });
+    const { actions } = await runThunk(getFeatured());
+    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([{ featured: [builtin] }]);
+    expect(storage.snapshot()).toEqual({});
+  });
+});
+
+describe('getListeners', () => {
+  it.each([
+    ['a map of counts', { stations: { '111111111111111': 12, '222222222222222': '3' } }, { '111111111111111': 12, '222222222222222': 3 }],
+    ['an answer without stations', { total: 10 }, {}],
+    ['stations that is not a map', { stations: [1, 2] }, {}],
+  ])('dispatches %s', async (_name, body, expected) => {
+    server.on('/api/all/listeners?source=app', { body });
+    const { actions } = await runThunk(getListeners());
+    expect(payloads(actions, T.LISTENERS_FETCH_SUCCESS)).toEqual([expected]);
+  });
+
+  it('with an answer without stations, the reducer gives every known station one listener', async () => {
+    server.on('/api/all/listeners?source=app', { body: { ok: true } });
+    const [a, b] = makeStations(2);
+    const { state } = await runThunk(getListeners(), {
+      stations: { allStations: [a, b], followingStations: [], featured: [], station: {}, listeners: [] },
+    });
+    expect(state.stations.listeners).toEqual({ [a.id]: 1, [b.id]: 1 });
+  });
+
+  it('dispatches an empty map when the network is down', async () => {
+    overrideSettings({ origin: await unreachableOrigin() });
+    const { actions } = await runThunk(getListeners());
+    expect(payloads(actions, T.LISTENERS_FETCH_SUCCESS)).toEqual([{}]);
+  });
+});
+
+describe('following', () => {
+  it('getFollowingStations creates "[]" when nothing is stored, and reads back a stored list', async () => {
+    const first = await runThunk(getFollowingStations());
+    expect(payloads(first.actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[]]);
+    expect(storage.snapshot().followingStations).toBe('[]');
+    const station = makeStation();
+    await storage.setItem('followingStations', JSON.stringify([station]));
+    const second = await runThunk(getFollowingStations());
+    expect(payloads(second.actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[station]]);
+  });
+
+  it('getFollowingStations leaves a store that cannot be read untouched', async () => {
+    const unreadable = new MemoryStorage({ followingStations: '[{"id":"123456789012345"}]' });
+    unreadable.getItem = () => Promise.reject(new Error('I/O error'));
+    installStorage(unreadable);
+    const { actions } = await runThunk(getFollowingStations());
+    expect(payloads(actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[]]);
+    expect(unreadable.snapshot().followingStations).toBe('[{"id":"123456789012345"}]');
+  });
+
+  it('following twice reports and writes once', async () => {
+    const calls = recordTrackerCalls();
+    await storage.setItem('followingStations', '[]');
+    const station = makeStation();
+    const first = await runThunk(followStation(station));
+    const second = await runThunk(followStation({ ...station, name: 'Outro nome' }));
+    expect(payloads(first.actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[station]]);
+    expect(second.actions).toEqual([]);
+    expect(stored('followingStations')).toEqual([station]);
+    expect(calls).toEqual([
+      ['app.logEvent', 'follow_station', { station_id: station.id }],
+      ['crash.leaveBreadcrumb', 'follow_station', { station_id: station.id }],
+      ['web.event', 'Station', 'follow_station', { station_id: station.id }],
+    ]);
+  });
+
+  it('follow appends in order; unfollow removes and reports', async () => {
+    const calls = recordTrackerCalls();
+    const [a, b] = makeStations(2);
+    await storage.setItem('followingStations', JSON.stringify([a]));
+    await runThunk(followStation(b));
+    expect(ids(stored('followingStations'))).toEqual([a.id, b.id]);
+    const { actions } = await runThunk(unfollowStation(a));
+    expect(payloads(actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[b]]);
+    expect(ids(stored('followingStations'))).toEqual([b.id]);
+    expect(calls).toContainEqual(['web.event', 'Station', 'unfollow_station', { station_id: a.id }]);
+    // A station not followed changes nothing.
+    const again = await runThunk(unfollowStation(a));
+    expect(again.actions).toEqual([]);
+  });
+
+  it('follow and unfollow do nothing while nothing is stored', async () => {
+    const calls = recordTrackerCalls();
+    const station = makeStation();
+    expect((await runThunk(followStation(station))).actions).toEqual([]);
+    expect((await runThunk(unfollowStation(station))).actions).toEqual([]);
+    expect(storage.snapshot()).toEqual({});
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['in the foreground shows the storage toast', 'active', [STORAGE_FULL_MESSAGE]],
+    ['in the background shows nothing', 'background', []],
+  ] as const)('a failed write %s and still updates the screen', async (_name, state, toasts) => {
+    await storage.setItem('followingStations', '[]');
+    storage.failWrites = true;
+    appState.set(state);
+    const station = makeStation();
+    const { actions } = await runThunk(followStation(station));
+    expect(payloads(actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[station]]);
+    expect(shownToasts()).toEqual(toasts);
+    expect(storage.snapshot().followingStations).toBe('[]');
+  });
+});
+
+describe('getStation', () => {
+  it('finds a station of a fresh cache by slug when no id matches', async () => {
+    const list = makeStations(3);
+    storage = new MemoryStorage({ allStations: cache(list, HOUR) });
+    installStorage(storage);
+    const { actions } = await runThunk(getStation(list[1].slug));
+    expect(payloads(actions, T.STATION_FETCH_SUCCESS)).toEqual([{ station: list[1], insertIntoAllStations: false }]);
+    expect(apiRequests()).toEqual([]);
+  });
+
+  it('asks the API for a station missing from a fresh cache and puts it first, keeping the expiry', async () => {
+    const list = makeStations(2);
+    const expire = Date.now() + HOUR;
+    storage = new MemoryStorage({ allStations: JSON.stringify({ expire, data: list }) });
+    installStorage(storage);
+    const station = makeStation({ slug: 'samba-de-raiz' });
+    server.on('/api/samba-de-raiz/', { body: station });
+    const { actions, state } = await runThunk(getStation('samba-de-raiz'));
+    expect(payloads(actions, T.STATION_FETCH_SUCCESS)).toEqual([{ station, insertIntoAllStations: true }]);
+    expect(stored('allStations')).toEqual({ expire, data: [station, ...list] });
+    expect(state.stations.allStations[0]).toEqual(station);
+  });
+
+  it('without a cache stores the one station with a new expiry', async () => {
+    const station = makeStation();
+    server.on(`/api/${station.id}/`, { body: station });
+    const { actions } = await runThunk(getStation(station.id));
+    expect(payloads(actions, T.STATION_FETCH_SUCCESS)).toEqual([{ station, insertIntoAllStations: true }]);
+    expect(stored('allStations').data).toEqual([station]);
+    expect(stored('allStations').expire).toBeGreaterThan(Date.now() + 600000 - 60000);
+  });
+
+  it('sends an id or slug from outside as one encoded path segment', async () => {
+    await runThunk(getStation('../static/all.json?x=1#y'));
+    expect(apiRequests()).toEqual(['/api/..%2Fstatic%2Fall.json%3Fx%3D1%23y/']);
+  });
+
+  it.each([
+    ['an answer without an id', { body: { error: 'not found' } }],
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('dispatches and stores nothing on %s', async (_name, answer) => {
+    server.on('/api/unknown-station/', answer);
+    const { actions } = await runThunk(getStation('unknown-station'));
+    expect(actions).toEqual([]);
+    expect(storage.snapshot()).toEqual({});
+  });
+});
