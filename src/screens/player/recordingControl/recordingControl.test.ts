@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
+import { PERMISSIONS, RESULTS } from '../../../platform/permissions.types';
+import { fakePlayer, makeHarness, settle, song, station, type Harness } from '../actions/testContext';
+import {
+  RECORDER_STATUS,
+  recorderCallback,
+  setRecorder,
+  setRecorderSong,
+  startRecording,
+  stopRecording,
+  toggleRecording,
+} from './recordingControl';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function withRecorder(over: Parameters<typeof makeHarness>[0] = {}, granted = true): Harness {
+  const h = makeHarness(over);
+  setRecorder(h.ctx, { playerInfo: h.store.playerInfo, playerType: PLAYER_TYPES.STREAM, player: h.store.instance });
+  h.ctx.fields._recGranted = granted;
+  return h;
+}
+
+const answer = (write: string, read: string) => ({
+  [PERMISSIONS.WRITE_EXTERNAL_STORAGE]: write,
+  [PERMISSIONS.READ_EXTERNAL_STORAGE]: read,
+});
+
+describe('setRecorder', () => {
+  it.each([
+    ['an offline player', PLAYER_TYPES.OFFLINE, true, '1'],
+    ['a cast player', PLAYER_TYPES.CHROMECAST, true, '1'],
+    ['no player', PLAYER_TYPES.STREAM, false, '1'],
+    ['a station without id', PLAYER_TYPES.STREAM, true, ''],
+  ])('makes nothing for %s', (_label, playerType, withPlayer, id) => {
+    const h = makeHarness();
+    setRecorder(h.ctx, { playerInfo: { ...station('1'), id }, playerType, player: withPlayer ? fakePlayer() : null });
+    expect(h.recorders).toEqual([]);
+  });
+
+  it('stops the old recorder at the new engine position, then makes the new one', async () => {
+    const h = withRecorder();
+    const old = h.recorders[0];
+    setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer({ position: 4 }) });
+    expect(h.recorders).toHaveLength(1);
+    await settle();
+    expect(old.calls).toEqual([['stop', 4]]);
+    expect(h.recorders.map((r) => r.station.id)).toEqual(['1', '2']);
+    expect(h.ctx.fields._recorder).toBe(h.recorders[1]);
+  });
+
+  it('keeps the recorder for a player without an engine', () => {
+    const h = withRecorder();
+    setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer({ withEngine: false }) });
+    expect(h.ctx.fields._recorder).toBe(h.recorders[0]);
+  });
+
+  it.each(['none', 'fail'] as const)('position %s: the new recorder comes at once, a running old one is still finalised', async (position) => {
+    const h = withRecorder();
+    const old = h.recorders[0];
+    old._enabled = true;
+    setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer({ position }) });
+    await settle();
+    expect(old.calls).toEqual([['stop', 0]]);
+    expect(h.ctx.fields._recorder?.station.id).toBe('2');
+  });
+
+  it('passes songs only while recording', () => {
+    const h = withRecorder();
+    setRecorderSong(h.ctx, song('a'));
+    h.recorders[0]._enabled = true;
+    setRecorderSong(h.ctx, song('b'));
+    expect(h.recorders[0].calls).toEqual([['setSong', 'b']]);
+  });
+});
+
+describe('startRecording', () => {
+  it('starts at the engine position with the song and the start-buffer segment', async () => {
+    const h = withRecorder({ playingSong: song('9') });
+    startRecording(h.ctx);
+    await settle();
+    expect(h.recorders[0].calls).toEqual([['start', 12.5, song('9'), 'seg-01']]);
+  });
+
+  it('counts the position from the last metadata record on a master playlist', async () => {
+    vi.setSystemTime(20000);
+    const st = { ...station('1'), stream: { master: '/stream/1/master.m3u8' } };
+    const h = withRecorder({ playerInfo: st });
+    h.ctx.fields._lastMetadata = { tsStart: 17500 };
+    startRecording(h.ctx);
+    await settle();
+    expect(h.recorders[0].calls[0][1]).toBe(2.5);
+  });
+
+  it('plays a stopped stream and waits for it with the button already on', () => {
+    vi.setSystemTime(777);
+    const h = withRecorder({ status: STATE_TYPE.STOPPED });
+    startRecording(h.ctx);
+    expect((h.store.instance as unknown as { calls: string[] }).calls).toEqual(['play']);
+    expect(h.store.isRecording).toBe(777);
+    expect(h.ctx.fields._playAndRec).toBe(true);
+    expect(h.recorders[0].calls).toEqual([]);
+  });
+
+  it.each([
+    ['casting', { playerType: PLAYER_TYPES.CHROMECAST }],
+    ['without a player', { instance: null }],
+  ])('shows the play-first toast while %s', (_label, over) => {
+    const h = withRecorder();
+    Object.assign(h.store, over);
+    startRecording(h.ctx);
+    expect(h.toasts).toEqual(['Primeiro coloque para tocar para iniciar sua gravação.']);
+  });
+
+  it('does nothing without a recorder', () => {
+    const h = makeHarness();
+    startRecording(h.ctx);
+    expect([h.toasts, h.dispatched]).toEqual([[], []]);
+  });
+
+  it('toggles by the store flag', async () => {
+    const h = withRecorder({ isRecording: 5 });
+    toggleRecording(h.ctx);
+    await settle();
+    expect(h.recorders[0].calls).toEqual([['stop', 12.5]]);
+    expect(h.store.isRecording).toBe(false);
+  });
+});
+
+describe('stopRecording', () => {
+  it.each([
+    [12.5, 12.5],
+    ['none', 0],
+    ['fail', 0],
+  ] as const)('engine position %s: the recorder stops at %s and the flag clears', async (position, expected) => {
+    const h = withRecorder({ isRecording: 5, instance: fakePlayer({ position }) });
+    stopRecording(h.ctx);
+    await settle();
+    expect(h.recorders[0].calls).toEqual([['stop', expected]]);
+    expect(h.store.isRecording).toBe(false);
+  });
+});
+
+describe('permission request', () => {
+  it('asks on the first press and records without a second press once both are granted', async () => {
+    const h = withRecorder({}, false);
+    startRecording(h.ctx);
+    vi.advanceTimersByTime(50);
+    await settle();
+    expect(h.ctx.fields._recGranted).toBe(true);
+    expect(h.recorders[0].calls[0][0]).toBe('start');
+  });
+
+  it.each([
+    ['denied', answer(RESULTS.DENIED, RESULTS.GRANTED), 'O Brisomar.FM precisa de permissão para realizar gravações e rodar em segundo plano.', { type: 'denied' }, 0],
+    ['one never-ask', answer(RESULTS.NEVER_ASK_AGAIN, RESULTS.DENIED), 'O Brisomar.FM precisa de permissão para realizar gravações e rodar em segundo plano.', { type: 'denied' }, 0],
+    ['both never-ask', answer(RESULTS.NEVER_ASK_AGAIN, RESULTS.NEVER_ASK_AGAIN), null, { type: 'never_ask' }, 1],
+    ['a failure', new Error('boom'), 'Erro ao permitir permissão de acesso à memória.', { type: 'error', error: 'Error: boom' }, 0],
+  ])('%s', async (_label, reply, toast, params, alerts) => {
+    const h = withRecorder({}, false);
+    h.permissionAnswers.push(reply);
+    startRecording(h.ctx);
+    vi.advanceTimersByTime(50);
+    await settle();
+    expect(h.ctx.fields._recGranted).toBe(false);
+    expect(h.recorders[0].calls).toEqual([]);
+    expect(h.toasts).toEqual(toast ? [toast] : []);
+    expect(h.events).toEqual([['request_rec_permission', 'Player', params]]);
+    expect(h.alerts).toHaveLength(alerts);
+    if (alerts) {
+      expect(h.alerts[0]).toMatchObject({ title: 'Acesso a mémoria interna', buttons: [{ text: 'Abrir configurações' }] });
+      h.alerts[0].buttons[0].onPress!();
+      expect(h.ui).toEqual(['openSettings']);
+    }
+  });
+
+  it('asks again at the next press after a denial', async () => {
+    const h = withRecorder({}, false);
+    h.permissionAnswers.push(answer(RESULTS.DENIED, RESULTS.DENIED));
+    startRecording(h.ctx);
+    vi.advanceTimersByTime(50);
+    await settle();
+    startRecording(h.ctx);
+    vi.advanceTimersByTime(50);
+    await settle();
+    expect(h.recorders[0].calls[0][0]).toBe('start');
+  });
+
+  it('does not ask below Android 6', async () => {
+    const h = withRecorder({}, false);
+    h.ctx.apiLevel = () => 22;
+    startRecording(h.ctx);
+    await settle();
+    expect(h.recorders[0].calls[0][0]).toBe('start');
+  });
+});
+
+describe('recorder statuses', () => {
+  it.each([
+    [RECORDER_STATUS.RECORDING_START, undefined, 'active', 4242, []],
+    [RECORDER_STATUS.RECORDING_STOP, undefined, 'active', false, []],
+    [RECORDER_STATUS.RECORDING_ERROR, 'Sem espaço', 'active', false, ['Sem espaço']],
+    [RECORDER_STATUS.RECORDING_ERROR, 'Sem espaço', 'background', false, []],
+    [RECORDER_STATUS.RECORDING_SUCCESS, undefined, 'active', 7, ['Gravação concluída com sucesso!']],
+    [RECORDER_STATUS.RECORDING_SUCCESS, undefined, 'background', 7, []],
+  ])('%s (%s) in %s', async (status, message, appState, flag, toasts) => {
+    vi.setSystemTime(4242);
+    const h = withRecorder({ isRecording: 7 });
+    h.ctx.appState = () => appState;
+    recorderCallback(h.ctx, status, message);
+    await settle();
+    expect(h.store.isRecording).toBe(flag);
+    expect(h.toasts).toEqual(toasts);
+  });
+
+  it('the recorder reports through the callback the control gave it', () => {
+    const h = withRecorder();
+    h.recorders[0].onStatus(RECORDER_STATUS.RECORDING_START);
+    expect(h.dispatched).toEqual([['toggleRecording', expect.any(Number)]]);
+  });
+});
