@@ -63,7 +63,8 @@ describe('setRecorder', () => {
     setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer({ position }) });
     await settle();
     expect(old.calls).toEqual([['stop', 0]]);
-    expect(h.ctx.fields._recorder?.station.id).toBe('2');
+    expect(h.ctx.fields._recorder).toBe(h.recorders[1]);
+    expect(h.recorders[1].station.id).toBe('2');
   });
 
   it('passes songs only while recording', () => {
