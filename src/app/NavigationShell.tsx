@@ -1,36 +1,171 @@
-// Stand-in shell until the navigation shell lands: loads the catalogue and lists the stations by name.
-import { useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useStore } from 'react-redux';
+import { settings } from '../config/settings';
+import { onAppStateChange } from '../platform/appState';
+import { BackButton } from '../platform/backHandler';
+import { DialogHost } from '../platform/dialogs';
+import { Links } from '../platform/linking';
+import { Messaging, type PushNotification } from '../platform/messaging';
+import { readStored } from '../platform/storage';
+import { BackgroundTimer } from '../platform/timers';
 import { getAllStations, getFollowingStations, getListeners } from '../store/catalogueActions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { writeStorageJson } from '../store/persist';
+import type { RootState } from '../store/store';
 import type { Station } from '../store/types';
+import { resolveDeepLink, resolveNotification } from './deepLinks';
+import { DynamicLinkBridge } from './DynamicLinkBridge';
+import IntroScreen from './IntroScreen';
+import { ListenerRefresh } from './listenerRefresh';
+import { LocalNotifier } from './LocalNotifier';
+import { createNavigation, type AppNavigation, type StationData } from './navigation';
+import { PlayerScreenSlot } from './playerSlot';
+import { ROUTE_SCREENS } from './routes';
+import StackView from './StackView';
+
+export const SHOW_INTRO_KEY = 'showIntro';
+export const PLAYER_BAR_SPACE = 85;
+const PLAYER_BAR_DELAY_MS = 2000;
 
 export interface NavigationShellProps {
   lastStation: Station | Record<string, never>;
 }
 
+/** The app's one top-level screen: the route stack, the player above it and the first-launch intro. */
 export default function NavigationShell({ lastStation }: NavigationShellProps) {
   const dispatch = useAppDispatch();
-  const stations = useAppSelector((state) => state.stations.allStations);
+  const store = useStore<RootState>();
+  const nav = useAppSelector((state) => state.nav);
+  const playerInstance = useAppSelector((state) => state.player.instance);
+
+  const [paddingBottom, setPaddingBottom] = useState(0);
+  const [playerPaddingBottom, setPlayerPaddingBottom] = useState(0);
+  const [showIntro, setShowIntro] = useState(false);
+  const [currentScreen, setCurrentScreen] = useState('Home');
+  const [navigatorShown, setNavigatorShown] = useState<AppNavigation | null>(null);
+
+  const navigation = useMemo(() => createNavigation(dispatch, () => store.getState().nav), [dispatch, store]);
+  // Links and notifications open nothing until the stack has been shown.
+  const navigatorRef = useRef<AppNavigation | null>(null);
+
+  const openStation = useCallback((target: StationData | null) => {
+    if (target && navigatorRef.current) navigatorRef.current.navigate('Station', { stationData: target });
+  }, []);
+
+  const openDeepLink = useCallback(
+    (text: string) => {
+      if (!text) return;
+      openStation(resolveDeepLink(text, store.getState().stations.allStations, settings.WebsiteBase));
+    },
+    [openStation, store],
+  );
+
+  const openNotification = useCallback(
+    (notification: PushNotification | null) => {
+      if (notification) openStation(resolveNotification(notification.data, store.getState().stations.allStations));
+    },
+    [openStation, store],
+  );
+
+  // When the shell is created.
   useEffect(() => {
-    void dispatch(getAllStations());
-    void dispatch(getFollowingStations());
-    void dispatch(getListeners());
+    dispatch(getAllStations());
+    dispatch(getFollowingStations());
+    dispatch(getListeners());
+    let alive = true;
+    void readStored(SHOW_INTRO_KEY).then((stored) => {
+      if (alive && stored.state === 'absent') setShowIntro(true);
+    });
+    DynamicLinkBridge.subscribe((link) => {
+      if (link) openDeepLink(link);
+    });
+    LocalNotifier.cancel();
+    return () => {
+      alive = false;
+      DynamicLinkBridge.unsubscribe();
+    };
+  }, [dispatch, openDeepLink]);
+
+  // After the shell is first shown.
+  useEffect(() => {
+    navigatorRef.current = navigation;
+    setNavigatorShown(navigation);
+    void Messaging.requestPermission();
+    void Links.getInitialURL().then((url) => {
+      if (url) openDeepLink(url);
+    });
+    const stopUrls = Links.addUrlListener((url) => openDeepLink(url));
+    const stopOpened = Messaging.onNotificationOpened(openNotification);
+    void Messaging.getInitialNotification().then(openNotification);
+    return () => {
+      navigatorRef.current = null;
+      stopUrls();
+      stopOpened();
+    };
+  }, [navigation, openDeepLink, openNotification]);
+
+  // Listener counts: reloaded every five minutes in the foreground.
+  useEffect(() => {
+    const refresh = new ListenerRefresh(() => dispatch(getListeners()));
+    refresh.start();
+    const stop = onAppStateChange((state) => refresh.handleAppStateChange(state));
+    return () => {
+      stop();
+      refresh.stop();
+    };
   }, [dispatch]);
+
+  // Room for the short player bar, two seconds after the first player.
+  useEffect(() => {
+    if (!playerInstance || paddingBottom !== 0) return;
+    const timer = BackgroundTimer.setTimeout(() => setPaddingBottom(PLAYER_BAR_SPACE), PLAYER_BAR_DELAY_MS);
+    return () => BackgroundTimer.clearTimeout(timer);
+  }, [playerInstance, paddingBottom]);
+
+  useEffect(() => {
+    const name = nav.routes[nav.index]?.name;
+    if (name && name !== currentScreen) setCurrentScreen(name);
+  }, [nav, currentScreen]);
+
+  // The back button goes down the stack; at its bottom the platform handles it.
+  useEffect(() => {
+    const sub = BackButton.addEventListener('hardwareBackPress', () => {
+      if (store.getState().nav.index > 0) {
+        navigation.goBack();
+        return true;
+      }
+      return false;
+    });
+    return () => sub.remove();
+  }, [navigation, store]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = Dimensions.get('screen').height - event.nativeEvent.layout.height;
+    setPlayerPaddingBottom((previous) => (previous === next ? previous : next));
+  };
+
+  const hideIntro = useCallback(() => {
+    void writeStorageJson(SHOW_INTRO_KEY, { hided: true });
+    setShowIntro(false);
+  }, []);
+
+  const Player = PlayerScreenSlot;
   return (
-    <View style={styles.shell}>
-      <Text style={styles.title}>{'name' in lastStation ? lastStation.name : 'BrisomarFM'}</Text>
-      <FlatList
-        data={stations}
-        keyExtractor={(station) => station.id}
-        renderItem={({ item }) => <Text style={styles.row}>{item.name}</Text>}
-      />
+    <View style={styles.container} onLayout={onLayout}>
+      <View style={[styles.stack, { paddingBottom }]}>
+        <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
+      </View>
+      {Player ? (
+        <Player paddingBottom={playerPaddingBottom} lastStation={lastStation} navigation={navigatorShown} currentScreen={currentScreen} />
+      ) : null}
+      {showIntro ? <IntroScreen hideIntro={hideIntro} /> : null}
+      <DialogHost />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, padding: 16 },
-  title: { color: '#fff', fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  row: { color: '#ddd', fontSize: 16, paddingVertical: 6 },
+  container: { flex: 1, backgroundColor: '#2D2D2D' },
+  stack: { flex: 1 },
 });

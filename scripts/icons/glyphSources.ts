@@ -1,0 +1,58 @@
+import type { GlyphName } from '../../src/components/icons/glyphs';
+import { BRISOMAR, BRISOMAR_FM, BRISOMAR_REC, LOGO_HEAD } from '../art/marks';
+
+/** A drawing from the Material Design icon set (Apache-2.0), by style folder and name. */
+type Material = { material: `${'filled' | 'outlined' | 'round'}/${string}` };
+/** One of the app's own marks, as path data on a 24-unit square. */
+type Own = { path: string };
+
+export const GLYPH_SOURCES: Record<GlyphName, Material | Own> = {
+  recording: { material: 'round/fiber_manual_record' },
+  stream_live: { material: 'round/sensors' },
+  chevron_up: { material: 'round/expand_less' },
+  chevron_down: { material: 'round/expand_more' },
+  chevron_left: { material: 'round/chevron_left' },
+  chevron_right: { material: 'round/chevron_right' },
+  search: { material: 'round/search' },
+  full_checked: { material: 'round/check_circle' },
+  checked: { material: 'round/check' },
+  like_off: { material: 'outlined/thumb_up' },
+  cast_available: { material: 'round/cast' },
+  cast_connected: { material: 'round/cast_connected' },
+  close: { material: 'round/close' },
+  dislike_off: { material: 'outlined/thumb_down' },
+  like_on: { material: 'round/thumb_up' },
+  dislike_on: { material: 'round/thumb_down' },
+  play: { material: 'round/play_arrow' },
+  live: { material: 'round/podcasts' },
+  heart_off: { material: 'round/favorite_border' },
+  heart_on: { material: 'round/favorite' },
+  home: { material: 'round/home' },
+  clock: { material: 'round/schedule' },
+  quote: { material: 'round/format_quote' },
+  options: { material: 'round/more_vert' },
+  rec: { material: 'round/fiber_manual_record' },
+  pause: { material: 'round/pause' },
+  previous: { material: 'round/skip_previous' },
+  next: { material: 'round/skip_next' },
+  rec_on: { material: 'round/radio_button_checked' },
+  rec_off: { material: 'round/radio_button_unchecked' },
+  share_ios: { material: 'round/ios_share' },
+  songtime: { material: 'round/av_timer' },
+  repeat: { material: 'round/repeat' },
+  repeat_one: { material: 'round/repeat_one' },
+  share_android: { material: 'round/share' },
+  update: { material: 'round/update' },
+  sleep: { material: 'outlined/bedtime' },
+  screen: { material: 'round/tv' },
+  device: { material: 'round/smartphone' },
+  listeners: { material: 'round/headphones' },
+  brisomar: { path: BRISOMAR },
+  brisomar_fm: { path: BRISOMAR_FM },
+  brisomar_rec: { path: BRISOMAR_REC },
+  sleep_on: { material: 'round/bedtime' },
+  song: { material: 'round/music_note' },
+  logoHead: { path: LOGO_HEAD },
+  arrow_left: { material: 'round/arrow_back' },
+  arrow_right: { material: 'round/arrow_forward' },
+};

@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { AppNavigation, AppRoute, NavState } from './navigation';
+import type { ScreenProps } from './screenProps';
+
+export const TRANSITION_MS = 150;
+
+interface Entry {
+  route: AppRoute;
+  /** 0 = off screen to the right, 1 = in place. */
+  position: Animated.Value;
+  phase: 'entering' | 'shown' | 'leaving';
+}
+
+export interface StackViewProps {
+  state: NavState;
+  navigation: AppNavigation;
+  screens: Record<string, ComponentType<ScreenProps>>;
+}
+
+/**
+ * Draws the routes of the stack, each over the one below, without a header. A route that comes on
+ * top slides in from the right and fades in; one that leaves slides out the same way.
+ */
+export default function StackView({ state, navigation, screens }: StackViewProps) {
+  const { width } = useWindowDimensions();
+  const [entries, setEntries] = useState<Entry[]>(() =>
+    state.routes.map((route) => ({ route: route as AppRoute, position: new Animated.Value(1), phase: 'shown' })),
+  );
+  const started = useRef(new Set<Animated.Value>());
+
+  useEffect(() => {
+    setEntries((previous) => {
+      const byKey = new Map(previous.map((entry) => [entry.route.key, entry]));
+      const keys = new Set(state.routes.map((route) => route.key));
+      const current: Entry[] = state.routes.map((route) => {
+        const known = byKey.get(route.key);
+        if (known) return { ...known, route: route as AppRoute, phase: known.phase === 'leaving' ? 'shown' : known.phase };
+        return { route: route as AppRoute, position: new Animated.Value(0), phase: 'entering' };
+      });
+      const leaving = previous.filter((entry) => !keys.has(entry.route.key)).map((entry) => ({ ...entry, phase: 'leaving' as const }));
+      return [...current, ...leaving];
+    });
+  }, [state.routes]);
+
+  useEffect(() => {
+    for (const entry of entries) {
+      if (entry.phase === 'shown' || started.current.has(entry.position)) continue;
+      started.current.add(entry.position);
+      const toValue = entry.phase === 'entering' ? 1 : 0;
+      Animated.timing(entry.position, {
+        toValue,
+        duration: TRANSITION_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start(() => {
+        started.current.delete(entry.position);
+        setEntries((list) => {
+          if (entry.phase === 'leaving') {
+            // A route that came back while leaving stays, in place.
+            for (const e of list) if (e.position === entry.position && e.phase !== 'leaving') e.position.setValue(1);
+            return list.filter((e) => !(e.position === entry.position && e.phase === 'leaving'));
+          }
+          return list.map((e) => (e.position === entry.position && e.phase === 'entering' ? { ...e, phase: 'shown' } : e));
+        });
+      });
+    }
+  }, [entries]);
+
+  const topKey = state.routes[state.index]?.key;
+  return (
+    <View style={styles.stack}>
+      {entries.map((entry) => {
+        const Screen = screens[entry.route.name];
+        const focused = entry.route.key === topKey && entry.phase !== 'leaving';
+        const animated = entry.phase !== 'shown';
+        return (
+          <Animated.View
+            key={entry.route.key}
+            pointerEvents={focused ? 'auto' : 'none'}
+            importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+            aria-hidden={!focused}
+            style={[
+              styles.screen,
+              animated
+                ? {
+                    opacity: entry.position,
+                    transform: [{ translateX: entry.position.interpolate({ inputRange: [0, 1], outputRange: [width * 0.25, 0] }) }],
+                  }
+                : null,
+            ]}
+          >
+            {Screen ? <Screen navigation={navigation} route={entry.route} focused={focused} /> : null}
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden', backgroundColor: '#2D2D2D' },
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#2D2D2D' },
+});

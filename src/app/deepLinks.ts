@@ -1,0 +1,53 @@
+import type { Station } from '../store/types';
+import type { StationData } from './navigation';
+
+/** Where the public web site lives, without its scheme: host (and port) plus any base path. */
+export function websiteHostPath(websiteBase: string): string {
+  try {
+    const url = new URL(websiteBase);
+    return `${url.host}${url.pathname}`.replace(/\/+$/, '');
+  } catch {
+    return websiteBase.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * The station a link leads to, or null. Links are a web page of a station (optionally wrapped in
+ * "link="), or the app's own scheme "brisomarfm://station/<slug>".
+ */
+export function resolveDeepLink(text: string, allStations: readonly Station[], websiteBase: string): StationData | null {
+  if (!text) return null;
+  let link = text;
+  const wrapped = link.indexOf('link=');
+  if (wrapped >= 0) {
+    const rest = link.slice(wrapped + 'link='.length);
+    const end = rest.indexOf('&');
+    link = end >= 0 ? rest.slice(0, end) : rest;
+  }
+
+  const web = new RegExp(`[htps|]+://${escapeRegExp(websiteHostPath(websiteBase))}/([A-Za-z0-9_-]+)`).exec(link);
+  if (web) {
+    const slug = web[1];
+    return allStations.find((station) => station.slug === slug) ?? { slug };
+  }
+
+  const app = /^brisomarfm:\/\/([^./]+)\/([A-Za-z0-9_]+)/.exec(link);
+  if (app && app[1] === 'station') return { slug: app[2] };
+  return null;
+}
+
+/**
+ * The station an opened push notification leads to. Its `stationID` ends up in a catalogue address,
+ * so only a decimal id (the form every station id has) is taken.
+ */
+export function resolveNotification(data: unknown, allStations: readonly Station[]): StationData | null {
+  if (!data || typeof data !== 'object') return null;
+  const raw = (data as { stationID?: unknown }).stationID;
+  const id = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : raw;
+  if (typeof id !== 'string' || !/^\d+$/.test(id)) return null;
+  return allStations.find((station) => station.id === id) ?? { id };
+}

@@ -1,0 +1,13 @@
+import type { ComponentType } from 'react';
+import type { Station } from '../store/types';
+import type { AppNavigation } from './navigation';
+
+export interface PlayerScreenProps {
+  paddingBottom: number;
+  lastStation: Station | Record<string, never>;
+  navigation: AppNavigation | null;
+  currentScreen: string;
+}
+
+/** The one player screen drawn above the stack; nothing is drawn there while this is null. */
+export const PlayerScreenSlot: ComponentType<PlayerScreenProps> | null = null;

@@ -1,0 +1,97 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { STATE_TYPE, type StateType } from '../player/enums';
+import Icon, { type GlyphName } from './Icon';
+import { LIME } from './PillButton';
+
+/** The part of a player kind the button drives. */
+export interface PlayablePlayer {
+  play(): unknown;
+  stop(): unknown;
+}
+
+export interface PlayButtonProps {
+  playerStatus: StateType | number;
+  player?: PlayablePlayer | null;
+  onPress?: () => void;
+  green?: boolean;
+  size?: number;
+  /** The screen shows another station than the one loaded in the player. */
+  isDifferent?: boolean;
+  testID?: string;
+}
+
+const isBusy = (status: number) => status === STATE_TYPE.RUNNING || status === STATE_TYPE.STARTING;
+
+export function playButtonGlyph(status: number, isDifferent?: boolean): GlyphName {
+  if (isDifferent && status === STATE_TYPE.RUNNING) return 'play';
+  return isBusy(status) ? 'pause' : 'play';
+}
+
+/** The label follows the status alone, whichever station is shown. */
+export function playButtonLabel(status: number): string {
+  return isBusy(status) ? 'Pausar estação.' : 'Tocar estação.';
+}
+
+export function pressPlayButton(status: number, player: PlayablePlayer | null | undefined, onPress?: () => void): void {
+  if (onPress) {
+    onPress();
+    return;
+  }
+  if (!player) return;
+  if (status === STATE_TYPE.RUNNING) player.stop();
+  else if (status === STATE_TYPE.STOPPED) player.play();
+}
+
+export default function PlayButton({ playerStatus, player, onPress, green, size = 60, isDifferent, testID }: PlayButtonProps) {
+  const pulse = useRef(new Animated.Value(1)).current;
+  const loop = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => {
+    loop.current?.stop();
+    loop.current = null;
+    if (playerStatus === STATE_TYPE.STARTING) {
+      loop.current = Animated.loop(
+        Animated.sequence([
+          Animated.timing(pulse, { toValue: 0.2, duration: 500, useNativeDriver: false }),
+          Animated.timing(pulse, { toValue: 1, duration: 500, useNativeDriver: false }),
+        ]),
+      );
+      loop.current.start();
+    } else {
+      pulse.setValue(1);
+    }
+    return () => loop.current?.stop();
+  }, [playerStatus, pulse]);
+
+  const glyph = playButtonGlyph(playerStatus, isDifferent);
+  const shift = 0.04 * size;
+  return (
+    <TouchableOpacity
+      testID={testID}
+      accessibilityRole={'startsMedia' as never}
+      aria-role="button"
+      accessibilityLabel={playButtonLabel(playerStatus)}
+      hitSlop={{ top: 10, left: 10, right: 10, bottom: 0 }}
+      onPress={() => pressPlayButton(playerStatus, player, onPress)}
+      style={[styles.box, { width: size, height: size }]}
+    >
+      {green ? (
+        <View style={[styles.layer, { transform: [{ translateX: -0.2 }, { translateY: 0.2 }] }]}>
+          <Icon name="logoHead" size={0.9 * size} color="rgba(0,0,0,0.2)" testID="play-button-shadow" />
+        </View>
+      ) : null}
+      <Animated.View testID="play-button-body" style={[styles.layer, { opacity: pulse }]}>
+        <Icon name="logoHead" size={0.9 * size} color={green ? LIME : 'rgba(255,255,255,0.2)'} />
+      </Animated.View>
+      <View style={[styles.layer, { transform: [{ translateX: shift }, { translateY: shift }] }]}>
+        <Icon name={glyph} size={0.55 * size} color={green ? '#2D2D2D' : '#FFFFFF'} />
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,2 @@
+// On a phone the font ships as an app asset under its family name; nothing to load.
+export {};
