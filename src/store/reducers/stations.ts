@@ -15,8 +15,8 @@ export interface StationsState {
   allStations: Station[];
   /** The station last looked up by getStation; empty until then. */
   station: Station | Record<string, never>;
-  /** An empty list until the first load, then a map of station id to listeners. */
-  listeners: ListenerCounts | never[];
+  /** Station id to listeners; an empty list until the first load, then a map. */
+  listeners: ListenerCounts;
 }
 
 export const initialStationsState: StationsState = {
@@ -24,7 +24,8 @@ export const initialStationsState: StationsState = {
   featured: [],
   allStations: [],
   station: {},
-  listeners: [],
+  // Starts as an empty list, as the screens have always seen it; reading a count from it gives nothing.
+  listeners: [] as unknown as ListenerCounts,
 };
 
 /** Every known station without a count, or with 0, counts one listener: the user. */
