@@ -8,6 +8,7 @@ import { installAppStateSource, ManualAppState } from '../platform/appState';
 import { installStorage, MemoryStorage } from '../platform/storage';
 import { clearToasts, shownToasts } from '../platform/toast';
 import * as T from './actionTypes';
+import { initialStationsState } from './reducers';
 import {
   followStation,
   getAllStations,
@@ -229,7 +230,7 @@ describe('getListeners', () => {
     server.on('/api/all/listeners?source=app', { body: { ok: true } });
     const [a, b] = makeStations(2);
     const { state } = await runThunk(getListeners(), {
-      stations: { allStations: [a, b], followingStations: [], featured: [], station: {}, listeners: [] },
+      stations: { ...initialStationsState, allStations: [a, b] },
     });
     expect(state.stations.listeners).toEqual({ [a.id]: 1, [b.id]: 1 });
   });
