@@ -21,27 +21,6 @@ export function installStorage(next: KeyValueStorage): KeyValueStorage {
   return previous;
 }
 
-/**
- * Reads a JSON value. Nothing stored, a failed read and a text that does not parse all count as absent
- * (null); `accept` can further reject a value of the wrong shape.
- */
-export async function readJson<T = unknown>(key: string, accept?: (value: unknown) => boolean): Promise<T | null> {
-  let text: string | null;
-  try {
-    text = await storage.getItem(key);
-  } catch {
-    return null;
-  }
-  if (text === null || text === undefined) return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value === null || (accept && !accept(value))) return null;
-    return value as T;
-  } catch {
-    return null;
-  }
-}
-
 export type StoredValue =
   | { state: 'ok'; value: unknown }
   /** Nothing stored under the key. */
