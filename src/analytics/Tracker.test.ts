@@ -110,3 +110,20 @@ describe('collector sinks', () => {
     expect(collectorSinks()!.appAnalytics.channel.reports().at(-1)).toMatchObject({ name: 'stop' });
   });
 });
+
+describe('crash reports', () => {
+  it('an uncaught error goes to the crash reporter with the breadcrumbs before it', async () => {
+    const { installCrashHandlers } = await import('./crashHandlers');
+    const scope = new EventTarget();
+    const remove = installCrashHandlers(scope);
+    Tracker.trackEvent('stream_fail_m3u8', 'Player', { is_connected: 'false' });
+    const error = Object.assign(new Event('error'), { error: new TypeError('station.img is undefined') });
+    scope.dispatchEvent(error);
+    remove();
+    scope.dispatchEvent(Object.assign(new Event('error'), { error: new Error('after removal') }));
+    const reports = collectorSinks()!.crashReporter.channel.reports().filter((report) => report.kind === 'error');
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toMatchObject({ errorClass: 'TypeError', message: 'station.img is undefined' });
+    expect((reports[0].breadcrumbs as { name: string }[]).map((crumb) => crumb.name)).toContain('stream_fail_m3u8');
+  });
+});

@@ -90,6 +90,12 @@ export const Tracker = {
 export const trackEvent = Tracker.trackEvent;
 export const trackView = Tracker.trackView;
 
+/** Hands an error that escaped the app to the crash reporter; never throws. */
+export function notifyCrash(error: unknown): void {
+  const reporter = current().sinks.crashReporter;
+  quietly(() => reporter.notify?.(error));
+}
+
 /** Replaces the sinks behind `Tracker` (fakes in tests); returns the tracker now in use. */
 export function installTrackerSinks(next: TrackerSinks): AnalyticsTracker {
   sinks = null;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
+import { installCrashHandlers } from '../analytics/crashHandlers';
 import { lockPortrait } from '../platform/orientation';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { readLastStation } from '../store/lastStation';
@@ -21,12 +22,14 @@ export default function AppRoot({ store: given }: AppRootProps = {}) {
 
   useEffect(() => {
     let mounted = true;
+    const removeCrashHandlers = installCrashHandlers();
     lockPortrait();
     void readLastStation().then((station) => {
       if (mounted) setLastStation(station);
     });
     return () => {
       mounted = false;
+      removeCrashHandlers();
     };
   }, []);
 

@@ -58,9 +58,25 @@ export class CollectorCrashReporter implements CrashReporterSink {
     });
   }
   leaveBreadcrumb(name: string, metadata?: ReportParams): void {
-    this.channel.add({ kind: 'breadcrumb', name, at: Date.now(), ...(metadata ? { metadata } : {}) });
+    const crumb = { kind: 'breadcrumb', name, at: Date.now(), ...(metadata ? { metadata } : {}) };
+    this.breadcrumbs.push(crumb);
+    if (this.breadcrumbs.length > BREADCRUMBS_KEPT) this.breadcrumbs.shift();
+    this.channel.add(crumb);
   }
+
+  notify(error: unknown): void {
+    const described =
+      error instanceof Error
+        ? { errorClass: error.name, message: error.message, stack: (error.stack ?? '').split('\n').slice(0, 30).join('\n') }
+        : { errorClass: 'Error', message: String(error) };
+    this.channel.add({ kind: 'error', name: described.errorClass, at: Date.now(), ...described, breadcrumbs: [...this.breadcrumbs] });
+    void this.channel.flush();
+  }
+
+  private readonly breadcrumbs: { kind: string; name: string; at: number }[] = [];
 }
+
+const BREADCRUMBS_KEPT = 25;
 
 export interface CollectorSinks extends TrackerSinks {
   appAnalytics: CollectorAppAnalytics;

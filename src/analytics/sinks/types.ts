@@ -24,6 +24,8 @@ export interface WebAnalyticsSink {
 /** The crash reporter's client; the tracker only leaves breadcrumbs on it. */
 export interface CrashReporterSink {
   leaveBreadcrumb(name: string, metadata?: ReportParams): void;
+  /** Reports an error that escaped the app, with the breadcrumbs that led to it. */
+  notify?(error: unknown): void;
 }
 
 export interface TrackerSinks {
