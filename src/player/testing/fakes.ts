@@ -134,3 +134,43 @@ export function engineWorld(extra: Partial<PlayerServices> = {}): EngineWorld {
     },
   };
 }
+
+/** Fakes of the player service, widget and cast modules, recording every call. */
+export function fakeMediaModules() {
+  const calls: [string, ...unknown[]][] = [];
+  const record =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  const events = new FakeEvents();
+  const modules = {
+    playerHandler: {
+      startService: record('startService'),
+      stopService: record('stopService'),
+      buildNotification: record('buildNotification'),
+      isNotificationEnabled: (cb: (v: boolean) => void) => cb(true),
+      openNotificationSettings: record('openNotificationSettings'),
+      openSettings: record('openSettings'),
+    },
+    widget: { buildWidget: record('buildWidget'), updateWidget: record('updateWidget'), stopWidget: record('stopWidget') },
+    chromecast: {
+      getAvailableDevices: (cb: (json: string) => void) => cb('[{"id":"phone","name":"Telefone"}]'),
+      connectionStatus: (cb: (s: string) => void) => cb('DISCONNECTED'),
+      isConnected: (cb: (v: boolean) => void) => cb(false),
+      connectToDevice: record('connectToDevice'),
+      disconnectToDevice: record('disconnectToDevice'),
+      getSelectedDevice: (cb: (n: string) => void) => cb('Telefone'),
+      getSelectedDeviceId: (cb: (n: string) => void) => cb('phone'),
+      sendMedia: record('sendMedia'),
+      play: record('castPlay'),
+      pause: record('castPause'),
+      fireGetCurrentStation: record('fireGetCurrentStation'),
+    },
+    playerHandlerEvents: events,
+    widgetEvents: events,
+    chromecastEvents: events,
+  };
+  const undo = bindNative(modules);
+  return { calls, events, modules, restore: undo };
+}

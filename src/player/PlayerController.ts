@@ -1,0 +1,47 @@
+// Builds the player of the requested kind, replacing the one before.
+import type { RecordingFile } from '../recorder/types';
+import type { Station } from '../store/types';
+import { PLAYER_TYPES } from './enums';
+import { CastPlayer, EmptyPlayerKind, RecordingPlayer, StreamPlayer, type PlayerKind } from './playerKinds';
+import { PlayerServiceBridge } from './PlayerServiceBridge';
+
+export interface InitPlayerRequest {
+  playerInfo: Station;
+  recordingFile?: RecordingFile | null;
+  playerType?: number | null;
+  autoplay?: boolean;
+}
+
+export function buildPlayerKind(request: InitPlayerRequest): PlayerKind {
+  const station = request.playerInfo;
+  const autoplay = !!request.autoplay;
+  if (!station?.id) return new EmptyPlayerKind();
+  switch (request.playerType) {
+    case PLAYER_TYPES.STREAM:
+      return station.stream && station.stream_ssl ? new StreamPlayer(station, autoplay) : new EmptyPlayerKind();
+    case PLAYER_TYPES.OFFLINE:
+      return request.recordingFile ? new RecordingPlayer(station, request.recordingFile, autoplay) : new EmptyPlayerKind();
+    case PLAYER_TYPES.CHROMECAST:
+      return station.stream ? new CastPlayer(station, autoplay) : new EmptyPlayerKind();
+    default:
+      return new EmptyPlayerKind();
+  }
+}
+
+export class PlayerController {
+  instance: PlayerKind | null = null;
+
+  initPlayer(request: InitPlayerRequest): PlayerKind | null {
+    this.instance?.destroy();
+    this.instance = null;
+    if (request.playerType) {
+      try {
+        PlayerServiceBridge.startService();
+      } catch {
+        // playback goes on without the service
+      }
+      this.instance = buildPlayerKind(request);
+    }
+    return this.instance;
+  }
+}

@@ -1,0 +1,114 @@
+// The player's action creators: they build the player through the one PlayerController and
+// remember the station.
+import { PLAYER_TYPES, type PlayerTypeValue, type StateType } from '../player/enums';
+import { PlayerController } from '../player/PlayerController';
+import { playerTypeName } from '../player/playerKinds';
+import type { PlayingSong } from '../player/PlayingSong';
+import { services } from '../player/services';
+import type { RecordingFile } from '../recorder/types';
+import {
+  CAST_DEVICE_ID_CHANGED,
+  CAST_SESSION_CHANGED,
+  NEXT_SONG_LIST_LOADED,
+  PLAYER_INFO_LOADED,
+  PLAYER_INITIATED,
+  PLAYER_STARTED,
+  PLAYER_STATUS_CHANGED,
+  PLAYER_TYPE_CHANGED,
+  PLAYING_SONG_LOADED,
+  TOGGLE_RECORDING,
+  type CastDeviceIdChangedAction,
+  type CastSessionChangedAction,
+  type NextSongListLoadedAction,
+  type PlayerInfoLoadedAction,
+  type PlayerInitiatedAction,
+  type PlayerInstance,
+  type PlayerStartedAction,
+  type PlayerStatusChangedAction,
+  type PlayerTypeChangedAction,
+  type PlayingSongLoadedAction,
+  type RecordingState,
+  type ToggleRecordingAction,
+} from './actionTypes';
+import { LAST_STATION_KEY } from './lastStation';
+import { writeStorageItem } from './persist';
+import type { Station } from './types';
+
+export const PLAYER_INFO_WRITE_FAILED = 'Desculpe, a ação não pode ser concluída por falta de espaço.';
+
+/** The app plays through one controller for its whole run. */
+export const playerController = new PlayerController();
+
+export interface InitPlayerArgs {
+  playerInfo: Station;
+  playerType: PlayerTypeValue;
+  recordingFile?: RecordingFile | null;
+  autoplay?: boolean;
+}
+
+function rememberStation(station: Station, failureMessage?: string): void {
+  let text: string;
+  try {
+    text = JSON.stringify(station);
+  } catch {
+    return;
+  }
+  void writeStorageItem(LAST_STATION_KEY, text, failureMessage);
+}
+
+export function initPlayer({ playerInfo, playerType, recordingFile, autoplay = false }: InitPlayerArgs): PlayerInitiatedAction {
+  rememberStation(playerInfo);
+  if (autoplay) {
+    services.trackEvent('play', 'Player', { station_id: playerInfo?.id, player_type: playerTypeName(playerType) });
+  }
+  const instance = playerController.initPlayer(
+    recordingFile ? { playerInfo, playerType, recordingFile, autoplay } : { playerInfo, playerType, autoplay },
+  );
+  return {
+    type: PLAYER_INITIATED,
+    payload: {
+      playerInfo,
+      playerType: playerType ?? PLAYER_TYPES.STREAM,
+      recordingFile: recordingFile ?? null,
+      autoplay,
+      instance: instance as PlayerInstance | null,
+    },
+  };
+}
+
+export function toggleRecording(isRecording: RecordingState): ToggleRecordingAction {
+  return { type: TOGGLE_RECORDING, payload: { isRecording } };
+}
+
+export function setPlayerInfo(station: Station): PlayerInfoLoadedAction {
+  rememberStation(station, PLAYER_INFO_WRITE_FAILED);
+  return { type: PLAYER_INFO_LOADED, payload: station };
+}
+
+export function setPlayerInstance(instance: PlayerInstance | null): PlayerStartedAction {
+  return { type: PLAYER_STARTED, payload: instance };
+}
+
+export function setPlayerType(playerType: PlayerTypeValue): PlayerTypeChangedAction {
+  return { type: PLAYER_TYPE_CHANGED, payload: playerType };
+}
+
+export function setPlayerStatus(status: StateType): PlayerStatusChangedAction {
+  return { type: PLAYER_STATUS_CHANGED, payload: status };
+}
+
+export function setPlayingSong(song: PlayingSong): PlayingSongLoadedAction {
+  return { type: PLAYING_SONG_LOADED, payload: song };
+}
+
+export function setNextSongList(songs: PlayingSong[]): NextSongListLoadedAction {
+  return { type: NEXT_SONG_LIST_LOADED, payload: songs };
+}
+
+export function setCastSession(session: string): CastSessionChangedAction {
+  return { type: CAST_SESSION_CHANGED, payload: session };
+}
+
+export function setCastId(deviceId: string): CastDeviceIdChangedAction {
+  return { type: CAST_DEVICE_ID_CHANGED, payload: deviceId };
+}
