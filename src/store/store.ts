@@ -18,7 +18,8 @@ export function makeStore(preloadedState?: Partial<RootState>) {
           ignoredActionPaths: ['payload.instance'],
           warnAfter: 200,
         },
-        immutableCheck: { ignoredPaths: ['player.instance'], warnAfter: 200 },
+        // The player annotates a station's stream addresses in place before playing (hls := master).
+        immutableCheck: { ignoredPaths: ['player.instance', /(^|\.)stream_ssl\.hls$/], warnAfter: 200 },
       }),
   });
 }

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { makeStation } from '../../test-support/factories';
+import { PLAYER_INITIATED, PLAYER_STARTED, PLAYER_STATUS_CHANGED } from './actionTypes';
+import { allStationsFetched } from './stationActions';
+import { makeStore } from './store';
+
+class LivePlayer {
+  timer = setInterval(() => {}, 1_000_000);
+  onStateChanged = () => {};
+}
+
+describe('makeStore', () => {
+  it('keeps a live player object in player.instance without complaint', () => {
+    const store = makeStore();
+    const instance = new LivePlayer();
+    const station = makeStation();
+    expect(() => {
+      store.dispatch({ type: PLAYER_INITIATED, payload: { instance, playerInfo: station, playerType: 1, recordingFile: null, autoplay: true } });
+      store.dispatch({ type: PLAYER_STARTED, payload: instance });
+      store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 2 });
+    }).not.toThrow();
+    expect(store.getState().player.instance).toBe(instance);
+    clearInterval(instance.timer);
+  });
+
+  it.each([
+    ['the player pointing hls at master', (station: ReturnType<typeof makeStation>) => (station.stream_ssl!.hls = station.stream_ssl!.master), false],
+    ['any other change of a stored station', (station: ReturnType<typeof makeStation>) => (station.name = 'Outro'), true],
+  ])('%s in place is taken for a state mutation: %s', (_name, change, detected) => {
+    const store = makeStore();
+    const station = makeStation();
+    store.dispatch(allStationsFetched([station]));
+    store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 1 });
+    change(station);
+    const next = () => store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 2 });
+    if (detected) expect(next).toThrow(/mutation/);
+    else expect(next).not.toThrow();
+  });
+
+  it('starts from a preloaded state', () => {
+    const station = makeStation();
+    const store = makeStore({ stations: { ...makeStore().getState().stations, allStations: [station] } });
+    expect(store.getState().stations.allStations).toEqual([station]);
+    expect(store.getState().nav.routes[0].name).toBe('Home');
+  });
+});
