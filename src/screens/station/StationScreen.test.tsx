@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppNavigation, AppRoute } from '../../app/navigation';
+import { installTrackerSinks } from '../../analytics/Tracker';
+import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
+import { RecordingManager } from '../../recorder/RecordingManager';
+import { PLAYER_INITIATED } from '../../store/actionTypes';
+import { stationFetched } from '../../store/stationActions';
+import type { Station } from '../../store/types';
+import { makeArtist, makeRecordingFile, makeStation } from '../../../test-support/factories';
+import { renderWithProviders } from '../../../test-support/renderWithProviders';
+import StationScreen from './StationScreen';
+
+const views: string[] = [];
+beforeEach(() => {
+  views.length = 0;
+  installTrackerSinks({
+    appAnalytics: { isPlayServicesAvailable: () => false, logEvent() {}, setCurrentScreen() {} },
+    webAnalytics: { screenView: (name) => views.push(name), event() {} },
+    crashReporter: { leaveBreadcrumb() {} },
+  });
+  vi.spyOn(RecordingManager, 'listRecordingsComplete').mockResolvedValue([]);
+  vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('offline'));
+});
+afterEach(() => vi.restoreAllMocks());
+
+function navigation(): AppNavigation {
+  return {
+    navigate: vi.fn(),
+    push: vi.fn(),
+    goBack: vi.fn(),
+    popToTop: vi.fn(),
+    getState: vi.fn(),
+    getCurrentRoute: () => undefined,
+    canGoBack: () => true,
+  } as unknown as AppNavigation;
+}
+
+function open(stationData: Partial<Station>, player: Record<string, unknown> = {}) {
+  const route: AppRoute = { key: 'Station-1', name: 'Station', params: { stationData } };
+  const utils = renderWithProviders(<StationScreen navigation={navigation()} route={route} focused />);
+  if (Object.keys(player).length) {
+    act(() => {
+      utils.store.dispatch({
+        type: PLAYER_INITIATED,
+        payload: { instance: null, playerInfo: {}, playerType: PLAYER_TYPES.STREAM, recordingFile: null, autoplay: false, ...player },
+      });
+    });
+  }
+  return utils;
+}
+
+describe('StationScreen', () => {
+  it('a page opened by slug completes once the fetched station arrives, and reports the view once', async () => {
+    const full = makeStation({ name: 'Rock de Sexta', slug: 'rock-de-sexta', desc_station: 'Rock pesado para sexta.' });
+    const { store } = open({ slug: 'rock-de-sexta' });
+    expect(screen.queryByText('músicas nesta estação')).toBeNull();
+    expect(views).toEqual([]);
+    act(() => void store.dispatch(stationFetched(makeStation({ slug: 'outra' }), false)));
+    expect(screen.queryByText('Rock pesado para sexta.')).toBeNull();
+    act(() => void store.dispatch(stationFetched(full, false)));
+    expect(screen.getByText('Rock pesado para sexta.')).toBeTruthy();
+    expect(screen.getByText('músicas nesta estação')).toBeTruthy();
+    act(() => void store.dispatch(stationFetched({ ...full, desc_station: 'Mudou.' }, false)));
+    expect(screen.queryByText('Mudou.')).toBeNull();
+    expect(views).toEqual(['Station - Rock de Sexta']);
+  });
+
+  it.each([
+    ['119', false],
+    ['120', true],
+  ])('duration_minutes %s shows the hour row: %s', (minutes, shown) => {
+    open(makeStation({ duration_minutes: minutes }));
+    expect(screen.queryByText('de música sem repetição') !== null).toBe(shown);
+    if (shown) expect(screen.getByText('2h')).toBeTruthy();
+  });
+
+  it.each([
+    [1, false],
+    [2, true],
+  ])('%i artists show the artist section: %s', (count, shown) => {
+    const artists = Array.from({ length: count }, (_, i) => makeArtist({ name: `Artista ${i}` }));
+    open(makeStation({ artists }));
+    expect(screen.queryByText('ARTISTAS NESTA ESTAÇÃO') !== null).toBe(shown);
+  });
+
+  it('with another station running the button says play, and a press starts this one with the current kind', () => {
+    const a = makeStation({ name: 'A' });
+    const b = makeStation({ name: 'B' });
+    const instance = { play: vi.fn(), stop: vi.fn() };
+    const { store } = open(b, { instance, playerInfo: a, playerType: PLAYER_TYPES.CHROMECAST, autoplay: true });
+    act(() => void store.dispatch({ type: 'player_status_changed', payload: STATE_TYPE.RUNNING }));
+    expect(screen.getByTestId('icon-play')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Pausar estação.'));
+    expect(instance.stop).not.toHaveBeenCalled();
+    expect(store.getState().player.playerInfo.id).toBe(b.id);
+    expect(store.getState().player.playerType).toBe(PLAYER_TYPES.CHROMECAST);
+  });
+
+  it('the same station running pauses through its player', () => {
+    const a = makeStation({ name: 'A' });
+    const instance = { play: vi.fn(), stop: vi.fn() };
+    const { store } = open(a, { instance, playerInfo: a, autoplay: true });
+    act(() => void store.dispatch({ type: 'player_status_changed', payload: STATE_TYPE.RUNNING }));
+    expect(screen.getByTestId('icon-pause')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Pausar estação.'));
+    expect(instance.stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('FAVORITAR turns into FAVORITA at once', () => {
+    open(makeStation());
+    fireEvent.click(screen.getByText('FAVORITAR'));
+    expect(screen.getByText('FAVORITA')).toBeTruthy();
+  });
+
+  it('the top bar cuts a long name to 20 characters', () => {
+    open(makeStation({ name: 'Sertanejo Universitário' }));
+    expect(screen.getByText('Sertanejo Universitá...')).toBeTruthy();
+  });
+
+  it('lists the recordings of this station only, and a row starts it offline', async () => {
+    const station = makeStation({ name: 'Minha' });
+    const other = makeStation();
+    const mine = makeRecordingFile({ id: `${station.id}_1`, station, name: 'Manhã', time: 3725, ts: Date.now() });
+    vi.mocked(RecordingManager.listRecordingsComplete).mockResolvedValue([mine, makeRecordingFile({ station: other })]);
+    const { store } = open(station);
+    await waitFor(() => expect(screen.getByText('GRAVAÇÕES DA ESTAÇÃO')).toBeTruthy());
+    expect(screen.getAllByText(/^Duração:/)).toHaveLength(1);
+    expect(screen.getByText('Duração: 01:02:05')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Gravação Manhã'));
+    expect(store.getState().player.playerType).toBe(PLAYER_TYPES.OFFLINE);
+    expect(store.getState().player.recordingFile?.id).toBe(mine.id);
+  });
+
+  it('a page opened by slug shows no recordings, even of that station', async () => {
+    const station = makeStation();
+    vi.mocked(RecordingManager.listRecordingsComplete).mockResolvedValue([makeRecordingFile({ station })]);
+    open({ slug: station.slug });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('GRAVAÇÕES DA ESTAÇÃO')).toBeNull();
+  });
+});

@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/screenProps';
+import { Tracker } from '../../analytics/Tracker';
+import { PLAYER_TYPES } from '../../player/enums';
+import { Splash } from '../../platform/splash';
+import { RecordingManager } from '../../recorder/RecordingManager';
+import type { RecordingFile } from '../../recorder/types';
+import { followStation, getFollowingStations, getStation, unfollowStation } from '../../store/catalogueActions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { initPlayer } from '../../store/playerActions';
+import type { Station } from '../../store/types';
+import FollowButton from './FollowButton';
+import StationHeader from './StationHeader';
+import { RelatedStations, StationArtists, StationCounts, StationPicture, StationRecordings } from './StationSections';
+import { isSameStation, pressRecordingCommand, togglePlayCommand, type PlayerHandle, type PlayerView } from './stationLogic';
+import { SEPARATOR } from './theme';
+
+function runOn(target: PlayerHandle['instance'] | PlayerHandle | null | undefined, kind: 'play' | 'stop') {
+  if (kind === 'play') target?.play?.();
+  else target?.stop?.();
+}
+
+export default function StationScreen({ navigation, route }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const stationData = (route.params?.stationData ?? {}) as Partial<Station>;
+  const fetched = useAppSelector((s) => s.stations.station) as Partial<Station> | null;
+  const allStations = useAppSelector((s) => s.stations.allStations);
+  const followingStations = useAppSelector((s) => s.stations.followingStations);
+  const player = useAppSelector((s) => s.player);
+
+  const [station, setStation] = useState<Partial<Station>>(stationData);
+  const [loaded, setLoaded] = useState(() => !!stationData.stream);
+  const isFollowed = (id: unknown) => followingStations.some((s) => s.id === id);
+  const [following, setFollowing] = useState(() => !!stationData.stream && isFollowed(stationData.id));
+  const [recordings, setRecordings] = useState<RecordingFile[]>([]);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void dispatch(getFollowingStations());
+    if (stationData.stream) Tracker.trackView(`Station - ${stationData.name ?? ''}`);
+    else if (stationData.id || stationData.slug) void dispatch(getStation((stationData.id || stationData.slug) as string));
+    void RecordingManager.listRecordingsComplete(allStations)
+      .then((list) => {
+        if (!alive.current || !Array.isArray(list) || list.length === 0) return;
+        setRecordings(list.filter((r) => r.station && r.station.id === stationData.id));
+      })
+      .catch(() => undefined);
+    const splash = setTimeout(() => Splash.hide(), 10);
+    return () => {
+      alive.current = false;
+      clearTimeout(splash);
+    };
+    // Everything here happens once, when the page is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (loaded || !fetched || !isSameStation(station, fetched)) return;
+    setStation(fetched);
+    setLoaded(true);
+    setFollowing(isFollowed(fetched.id));
+    Tracker.trackView(`Station - ${fetched.name ?? ''}`);
+    // The page completes once; later fetches and list changes leave it as it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fetched, loaded]);
+
+  const view: PlayerView = {
+    instance: player.instance,
+    playerInfo: player.playerInfo,
+    playerType: player.playerType,
+    status: player.status,
+    recordingFile: player.recordingFile,
+  };
+
+  const togglePlay = () => {
+    const command = togglePlayCommand(station.id, view);
+    if (command.kind === 'init') {
+      dispatch(initPlayer({ playerInfo: station as Station, playerType: command.playerType as never, autoplay: true }));
+    } else if (command.kind !== 'none') {
+      runOn(player.instance as PlayerHandle, command.kind);
+    }
+  };
+
+  const pressRecording = (recording: RecordingFile) => {
+    const command = pressRecordingCommand(recording, view);
+    if (command.kind === 'init' && recording.station) {
+      dispatch(
+        initPlayer({ playerInfo: recording.station, playerType: PLAYER_TYPES.OFFLINE, autoplay: true, recordingFile: recording }),
+      );
+    } else if (command.kind === 'play' || command.kind === 'stop') {
+      runOn((player.instance as PlayerHandle | null)?.instance, command.kind);
+    }
+  };
+
+  const toggleFollow = () => {
+    if (following) void dispatch(unfollowStation(station as Station));
+    else void dispatch(followStation(station as Station));
+    setFollowing(!following);
+  };
+
+  return (
+    <StationHeader station={station} navigation={navigation}>
+      <StationPicture
+        station={station}
+        status={player.status}
+        player={player.instance}
+        isDifferent={station.id !== player.playerInfo?.id}
+        onPlay={togglePlay}
+      />
+      <Text style={styles.description}>{station.desc_station ?? ''}</Text>
+      <View style={styles.follow}>
+        <FollowButton following={following} onPress={toggleFollow} />
+      </View>
+      {loaded && <StationCounts station={station} />}
+      {loaded && <StationArtists station={station} />}
+      <StationRecordings recordings={recordings} onPress={pressRecording} />
+      <RelatedStations station={station} navigation={navigation} />
+    </StationHeader>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginHorizontal: 28, marginTop: 18, lineHeight: 21 },
+  follow: { alignItems: 'center', paddingVertical: 18, marginHorizontal: 20, borderBottomWidth: 1, borderBottomColor: SEPARATOR },
+});
