@@ -1,0 +1,281 @@
+// The one player of the app, drawn above the stack: the short bar, the full player and its info page.
+import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import type { PlayerScreenProps } from '../../app/playerSlot';
+import CastButton from '../../components/CastButton';
+import { PLAYER_TYPES } from '../../player/enums';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { initPlayer, setNextSongList, setPlayerStatus, setPlayingSong } from '../../store/playerActions';
+import type { Station } from '../../store/types';
+import { AnimatedScreen } from './components/AnimatedScreen';
+import { PLAYER_BACKING } from './components/colors';
+import ControlsRow from './components/ControlsRow';
+import PlayerTopBar from './components/PlayerTopBar';
+import RecordButton from './components/RecordButton';
+import ShortPlayerBar from './components/ShortPlayerBar';
+import SongTitleBlock from './components/SongTitleBlock';
+import StationArtwork from './components/StationArtwork';
+import StationBackdrop from './components/StationBackdrop';
+import StationLiveTitle from './components/StationLiveTitle';
+import { BODY_EXTRA, PlayerScreenController, type InfoPageHandle } from './controller/PlayerScreenController';
+import type { ScreenActions, ScreenInputs, ScreenPlayer } from './controller/types';
+import InfoPage from './info/InfoPage';
+import LyricsView from './lyrics/LyricsView';
+import SubtitleLine from './lyrics/SubtitleLine';
+import RecordingPanel from './recording/RecordingPanel';
+import { createScreenEnv } from './screenEnv';
+import { useScreenOperations } from './wireOperations';
+
+/** Distance from the body's top to the short bar's top when the body rests at the screen height. */
+const BODY_LIFT = BODY_EXTRA + 45;
+
+function useScreenInputs(props: PlayerScreenProps): ScreenInputs {
+  const player = useAppSelector((state) => state.player);
+  const allStations = useAppSelector((state) => state.stations.allStations);
+  const listeners = useAppSelector((state) => state.stations.listeners);
+  const followingStations = useAppSelector((state) => state.stations.followingStations);
+  return useMemo(
+    () => ({
+      paddingBottom: props.paddingBottom,
+      lastStation: props.lastStation,
+      currentScreen: props.currentScreen,
+      isRecording: player.isRecording,
+      recordingFile: player.recordingFile,
+      playerInfo: player.playerInfo,
+      instance: player.instance as ScreenPlayer | null,
+      status: player.status,
+      nextSongList: player.nextSongList,
+      playingSong: player.playingSong,
+      playerType: player.playerType,
+      cast: player.cast,
+      allStations,
+      listeners,
+      followingStations,
+    }),
+    [props.paddingBottom, props.lastStation, props.currentScreen, player, allStations, listeners, followingStations],
+  );
+}
+
+export default function PlayerScreen(props: PlayerScreenProps) {
+  const { height } = useWindowDimensions();
+  const dispatch = useAppDispatch();
+  const inputs = useScreenInputs(props);
+  const anim = useRef<AnimatedScreen | null>(null);
+  if (!anim.current) anim.current = new AnimatedScreen(height);
+  const controllerRef = useRef<PlayerScreenController | null>(null);
+  if (!controllerRef.current) {
+    const actions: ScreenActions = {
+      initPlayer: (request) => dispatch(initPlayer(request as Parameters<typeof initPlayer>[0])),
+      setPlayerStatus: (status) => dispatch(setPlayerStatus(status as Parameters<typeof setPlayerStatus>[0])),
+      setPlayingSong: (song) => dispatch(setPlayingSong(song)),
+      setNextSongList: (list) => dispatch(setNextSongList(list)),
+    };
+    controllerRef.current = new PlayerScreenController(createScreenEnv(), actions, anim.current, inputs, height);
+  }
+  const controller = controllerRef.current;
+  const animated = anim.current;
+  controller.height = height;
+  const state = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.state,
+  );
+  const operations = useScreenOperations(controller, props.navigation);
+
+  useEffect(() => {
+    controller.receive(inputs);
+  }, [controller, inputs]);
+
+  useEffect(() => {
+    controller.firstShow();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => controller.shouldTakeDrag(g.dy),
+        onPanResponderGrant: () => controller.dragStarted(),
+        onPanResponderMove: (_e, g) => controller.dragMoved(g.dy),
+        onPanResponderRelease: (_e, g) => controller.dragReleased(g.dy, g.vy),
+        onPanResponderTerminate: (_e, g) => controller.dragReleased(g.dy, g.vy),
+      }),
+    [controller],
+  );
+
+  const infoPage = useRef<InfoPageHandle | null>(null);
+  controller.infoPage = {
+    allDrawn: () => !!infoPage.current?.allDrawn(),
+    resetToFirst: () => infoPage.current?.resetToFirst(),
+  };
+
+  const ops = operations.ops;
+  const station = inputs.playerInfo;
+  const listenerCount =
+    station?.id && inputs.listeners && !Array.isArray(inputs.listeners)
+      ? (inputs.listeners as Record<string, number>)[station.id]
+      : undefined;
+  const renderRecordButton = (size: number, inset: number): ReactNode => (
+    <RecordButton
+      size={size}
+      inset={inset}
+      isRecording={inputs.isRecording}
+      castSession={inputs.cast.session}
+      status={inputs.status}
+      pulse={operations.recordOpacity}
+      onPress={() => ops.toggleRecording()}
+    />
+  );
+  const track = controller.env.trackEvent;
+  const openInfo = () => {
+    controller.playerIndex = 1;
+    track('open_player_info', 'Player');
+  };
+  const bodyTop = Animated.subtract(animated.body, BODY_LIFT);
+  const bodyOpacity = animated.body.interpolate({
+    inputRange: [height, height + BODY_EXTRA],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const rotation = animated.lyricsRotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {operations.renderModals(state)}
+      <Animated.View
+        pointerEvents="box-none"
+        style={[styles.body, { height: height + BODY_EXTRA, opacity: bodyOpacity, transform: [{ translateY: bodyTop }] }]}
+      >
+        <ShortPlayerBar
+          playingSong={inputs.playingSong}
+          playerType={inputs.playerType}
+          playerInfo={station}
+          playerStatus={inputs.status}
+          sleepTime={state.sleepTime}
+          playerInstance={inputs.instance}
+          toggleSleepModal={() => ops.toggleSleepModal()}
+          renderRecordButton={renderRecordButton}
+          openPlayer={() => {
+            controller.openPlayer();
+            track('opened_player', 'Player');
+          }}
+        />
+        <View style={[styles.pages, { height }]} {...pan.panHandlers}>
+          <Animated.View style={{ transform: [{ translateY: animated.pan }] }}>
+            <View style={[styles.page, { height, paddingTop: inputs.paddingBottom }]} testID="player-page">
+              <StationBackdrop station={station} />
+              <PlayerTopBar
+                shareStation={() => ops.shareStation()}
+                hidePlayer={() => controller._closePlayer()}
+                hideLyrics={() => controller.hideLyrics()}
+                isShowingLyrics={state.showLyrics}
+                openBottomSheet={() => {
+                  track('opened_bottom_sheet', 'Player');
+                  ops.openBottomSheet();
+                }}
+                onOptionsOpened={() => track('opened_player_options', 'Player')}
+                playingSong={inputs.playingSong}
+                headerOpacity={animated.lyricsOpacity}
+                lyricsNameOpacity={animated.lyricsRotation}
+                backButtonRotation={rotation}
+                castButton={
+                  <CastButton onPress={() => track('chromecast', 'Chromecast', { event_type: 'connect', from: 'player' })} />
+                }
+              />
+              <Animated.View
+                pointerEvents={state.showLyrics ? 'none' : 'box-none'}
+                style={[
+                  styles.content,
+                  { paddingTop: height < 595 ? 30 : 46 },
+                  { opacity: animated.lyricsOpacity, transform: [{ scale: animated.lyricsScale }] },
+                ]}
+              >
+                <View style={styles.top}>
+                  <StationArtwork
+                    station={station}
+                    playerType={inputs.playerType}
+                    song={inputs.playingSong}
+                    navigateStation={(args) => ops.navigateStation(args)}
+                    trackEvent={track}
+                  />
+                  <View style={styles.liveTitle}>
+                    <StationLiveTitle station={station} goStation={(s: Station) => ops.goStation(s)} listeners={listenerCount} />
+                  </View>
+                </View>
+                <View style={styles.middle}>
+                  <SongTitleBlock station={station} song={inputs.playingSong} />
+                  <SubtitleLine
+                    playingSong={inputs.playingSong}
+                    subtitles={state.subtitles}
+                    lyrics={state.lyrics}
+                    playerInfo={station}
+                    status={inputs.status}
+                    showLyrics={() => controller.showLyrics()}
+                  />
+                </View>
+                <View style={styles.bottom}>
+                  <RecordingPanel
+                    playingSong={inputs.playingSong}
+                    nextSongList={inputs.nextSongList}
+                    playerType={inputs.playerType}
+                    status={inputs.status}
+                    isRecording={inputs.isRecording}
+                    recordingFile={inputs.recordingFile}
+                    station={station}
+                  />
+                  <ControlsRow
+                    playerType={inputs.playerType}
+                    status={inputs.status}
+                    player={inputs.instance}
+                    likeAction={state.likeAction}
+                    repeat={state.repeat}
+                    renderRecordButton={renderRecordButton}
+                    goToRecordings={() => ops.goToRecordings()}
+                    toggleLike={(args) => ops.toggleLike(args)}
+                    goLiveStation={() => ops.goLiveStation()}
+                    navigateStation={(args) => ops.navigateStation(args)}
+                    repeatPressed={() => ops.repeat()}
+                    openInfo={openInfo}
+                  />
+                </View>
+              </Animated.View>
+              <LyricsView isShowingLyrics={state.showLyrics} data={state.lyrics} />
+            </View>
+            <View style={[styles.page, { height }]} testID="info-page">
+              {inputs.playerType === PLAYER_TYPES.STREAM && props.navigation ? (
+                <InfoPage
+                  ref={infoPage}
+                  paddingBottom={inputs.paddingBottom}
+                  playerType={inputs.playerType}
+                  playingSong={inputs.playingSong}
+                  nextSongList={inputs.nextSongList}
+                  lastPlayed={state.lastPlayed}
+                  station={station}
+                  relatedRendered={state.relatedRendered}
+                  navigation={props.navigation}
+                  close={() => {
+                    controller.playerIndex = 0;
+                  }}
+                  goStation={(s) => ops.goStation(s)}
+                  allowRelated={() => controller.allowRelated()}
+                />
+              ) : null}
+            </View>
+          </Animated.View>
+        </View>
+        {operations.renderInBody(state)}
+      </Animated.View>
+      {operations.renderTabBar(animated.tabsTranslate(height))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { position: 'absolute', left: 0, right: 0, top: 0 },
+  pages: { overflow: 'hidden' },
+  page: { backgroundColor: PLAYER_BACKING, overflow: 'hidden' },
+  content: { flex: 1, justifyContent: 'space-between', paddingBottom: 12 },
+  top: { alignItems: 'center' },
+  liveTitle: { marginTop: -30 },
+  middle: { alignItems: 'center' },
+  bottom: { alignItems: 'center' },
+});

@@ -1,0 +1,100 @@
+import { useRef, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import AppImage from '../../../components/AppImage';
+import Icon from '../../../components/Icon';
+import IconButton from '../../../components/IconButton';
+import PlayButton, { type PlayablePlayer } from '../../../components/PlayButton';
+import { images } from '../../../img';
+import { PLAYER_TYPES } from '../../../player/enums';
+import type { PlayingSong } from '../../../player/PlayingSong';
+import type { Station } from '../../../store/types';
+import type { SleepTimeRecord } from '../actions/context';
+import { shortBarFirstLine } from '../format/playerTexts';
+import { ACCENT, PLAYER_BACKING } from './colors';
+import FadeStrip from './FadeStrip';
+import SongProgressBar from './SongProgressBar';
+
+export interface ShortPlayerBarProps {
+  playingSong: PlayingSong;
+  playerType: number;
+  playerInfo: Station;
+  playerStatus: number;
+  sleepTime: SleepTimeRecord | null;
+  playerInstance: PlayablePlayer | null;
+  toggleSleepModal: () => void;
+  shadowHeight?: number;
+  playerHeight?: number;
+  renderRecordButton: (size: number, inset: number) => ReactNode;
+  openPlayer: () => void;
+}
+
+/** The bar above the tabs: the station and its song; a press anywhere outside its buttons opens the player. */
+export default function ShortPlayerBar(props: ShortPlayerBarProps) {
+  const { playingSong, playerType, playerInfo, playerStatus, sleepTime, playerInstance } = props;
+  const { shadowHeight = 10, playerHeight = 45 } = props;
+  const { width } = useWindowDimensions();
+  const chevron = useRef(new Animated.Value(1)).current;
+  const dim = (toValue: number) => Animated.timing(chevron, { toValue, duration: 200, useNativeDriver: false }).start();
+  const picture = playerInfo?.img?.default;
+  return (
+    <View style={{ height: shadowHeight + playerHeight }}>
+      <FadeStrip height={shadowHeight} />
+      <View style={[styles.bar, { height: playerHeight }]}>
+        {picture ? (
+          <AppImage source={{ uri: picture }} blurRadius={2} style={[StyleSheet.absoluteFill, styles.blur]} />
+        ) : null}
+        <Pressable
+          testID="short-player-bar"
+          accessibilityRole="button"
+          accessibilityLabel="Abrir player."
+          onPress={props.openPlayer}
+          onPressIn={() => dim(0.3)}
+          onPressOut={() => dim(1)}
+          style={styles.opener}
+        >
+          <Animated.View style={[styles.chevron, { opacity: chevron }]}>
+            <Icon name="chevron_up" size={18} color="#FFFFFF" />
+          </Animated.View>
+          <View style={styles.thumb}>
+            <AppImage source={images.stationPlaceholder} style={StyleSheet.absoluteFill} />
+            {picture ? <AppImage source={{ uri: picture }} style={StyleSheet.absoluteFill} /> : null}
+          </View>
+          <View style={styles.texts}>
+            <Text testID="short-bar-line1" numberOfLines={1} ellipsizeMode="tail" style={styles.line1}>
+              {shortBarFirstLine(playingSong, playerStatus)}
+            </Text>
+            <Text testID="short-bar-line2" numberOfLines={1} ellipsizeMode="tail" style={styles.line2}>
+              {playerInfo?.name ?? ''}
+            </Text>
+          </View>
+        </Pressable>
+        {sleepTime ? (
+          <IconButton opacity size={34} accessibilityLabel="Modo Soneca." onPress={props.toggleSleepModal}>
+            <Icon name="sleep_on" size={18} color={ACCENT} />
+          </IconButton>
+        ) : null}
+        {playerType === PLAYER_TYPES.STREAM ? <View style={styles.rec}>{props.renderRecordButton(18, 5)}</View> : null}
+        <View style={styles.play}>
+          <PlayButton playerStatus={playerStatus} player={playerInstance} size={30} />
+        </View>
+        <View style={styles.progress} pointerEvents="none">
+          <SongProgressBar playingSong={playingSong} status={playerStatus} playerInfo={playerInfo} size={width} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: PLAYER_BACKING, overflow: 'hidden' },
+  blur: { opacity: 0.2, width: '100%', height: '100%' },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', minWidth: 0 },
+  chevron: { width: 34, alignItems: 'center', justifyContent: 'center' },
+  thumb: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden', backgroundColor: '#333' },
+  texts: { flex: 1, marginLeft: 10, marginRight: 6, minWidth: 0 },
+  line1: { color: '#FFFFFF', fontSize: 13 },
+  line2: { color: ACCENT, fontSize: 12, marginTop: 1 },
+  rec: { marginHorizontal: 4 },
+  play: { marginLeft: 4, marginRight: 10 },
+  progress: { position: 'absolute', left: 0, top: 0, right: 0 },
+});

@@ -1,0 +1,22 @@
+import { useEffect, useReducer, useRef } from 'react';
+import type { PlayingSong } from '../../../player/PlayingSong';
+import type { Station } from '../../../store/types';
+import { SongClock, type ClockKind } from './songClock';
+
+const ordinaryTimers = {
+  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/** The song position of a clock of the given kind, in milliseconds (null when none is known). */
+export function useSongClock(kind: ClockKind, song: PlayingSong, status: number, station: Partial<Station>): number | null {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const clock = useRef<SongClock | null>(null);
+  if (!clock.current) clock.current = new SongClock(kind, ordinaryTimers, () => Date.now(), redraw);
+  const current = clock.current;
+  useEffect(() => {
+    current.receive({ song, status, station });
+  }, [current, song, status, station]);
+  useEffect(() => () => current.dispose(), [current]);
+  return current.value;
+}

@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Icon from '../../../components/Icon';
+import { PLAYER_TYPES } from '../../../player/enums';
+import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
+import type { RecordingFile } from '../../../recorder/types';
+import type { Station } from '../../../store/types';
+import { ACCENT, RECORDING_RED } from '../components/colors';
+import SongProgressBar from '../components/SongProgressBar';
+import SongTimeLabels from '../components/SongTimeLabels';
+import { calendarDate, clockTime, formatSongTime } from '../format/timeFormat';
+
+export interface RecordingPanelProps {
+  playingSong: PlayingSong;
+  nextSongList: PlayingSong[];
+  playerType: number;
+  status: number;
+  isRecording: boolean | number;
+  recordingFile: RecordingFile | null;
+  station: Partial<Station>;
+}
+
+/** Which strip shows above the progress bar. */
+export function panelStrip(props: Pick<RecordingPanelProps, 'isRecording' | 'playerType' | 'playingSong' | 'nextSongList'>):
+  | 'recording'
+  | 'next'
+  | 'empty' {
+  if (props.isRecording !== false) return 'recording';
+  if (props.playerType === PLAYER_TYPES.STREAM && isKnownSong(props.playingSong) && (props.nextSongList ?? []).length > 0) return 'next';
+  return 'empty';
+}
+
+/** The running time of a recording, counted from when it began. */
+function RecordingClock({ since }: { since: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <Text testID="recording-timer" style={styles.timer}>
+      {formatSongTime(Math.max(0, now - since)) || '00:00'}
+    </Text>
+  );
+}
+
+function PulsingDot({ active }: { active: boolean }) {
+  const opacity = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    if (!active) {
+      opacity.setValue(1);
+      return;
+    }
+    const step = (toValue: number) => Animated.timing(opacity, { toValue, duration: 1000, easing: Easing.linear, useNativeDriver: false });
+    const loop = Animated.loop(Animated.sequence([step(0.2), step(1)]));
+    loop.start();
+    return () => {
+      loop.stop();
+      opacity.setValue(1);
+    };
+  }, [active, opacity]);
+  return <Animated.View style={[styles.dot, { opacity }]} />;
+}
+
+/** The band around the song's progress bar: recording, next song or recording date, then the bar. */
+export default function RecordingPanel(props: RecordingPanelProps) {
+  const { width } = useWindowDimensions();
+  const strip = panelStrip(props);
+  const next = props.nextSongList?.[0];
+  const recordedAt = props.playerType === PLAYER_TYPES.OFFLINE && typeof props.recordingFile?.ts === 'number' ? props.recordingFile.ts : null;
+  const startedAt = typeof props.isRecording === 'number' ? props.isRecording : Date.now();
+  return (
+    <View style={styles.panel}>
+      <View style={[styles.strip, { width: width - 64 }]} testID="panel-strip">
+        {strip === 'recording' ? (
+          <>
+            <View style={styles.recording}>
+              <PulsingDot active />
+              <Text style={styles.recordingText}>GRAVANDO</Text>
+            </View>
+            <RecordingClock since={startedAt} />
+          </>
+        ) : strip === 'next' && next ? (
+          <Text numberOfLines={1} style={styles.next}>
+            <Text style={{ color: ACCENT }}>Próxima música:</Text>
+            {` ${next.artist?.name ?? ''} - ${next.title?.name ?? ''}`}
+          </Text>
+        ) : null}
+      </View>
+      {recordedAt !== null ? (
+        <View style={styles.recorded} testID="recorded-at">
+          <Icon name="recording" size={12} color={ACCENT} />
+          <Text style={styles.recordedText}>
+            {' GRAVADO EM '}
+            <Text style={styles.bold}>{calendarDate(recordedAt)}</Text>
+          </Text>
+          <Icon name="clock" size={11} color="#FFFFFF" style={styles.clock} />
+          <Text style={[styles.recordedText, styles.bold]}>{clockTime(recordedAt)}</Text>
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.track,
+          { width: width - 64 },
+          props.playingSong?.duration ? styles.trackKnown : styles.trackUnknown,
+        ]}
+      >
+        <SongProgressBar playingSong={props.playingSong} status={props.status} playerInfo={props.station} size={width - 64} height={4} />
+      </View>
+      <View style={{ width: width - 64 }}>
+        <SongTimeLabels playingSong={props.playingSong} playerInfo={props.station} status={props.status} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center' },
+  strip: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 20, marginBottom: 6 },
+  recording: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RECORDING_RED, marginRight: 6 },
+  recordingText: { color: RECORDING_RED, fontSize: 12, fontWeight: 'bold', letterSpacing: 1 },
+  timer: { color: RECORDING_RED, fontSize: 12, fontVariant: ['tabular-nums'] },
+  next: { flex: 1, color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+  recorded: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  recordedText: { color: '#FFFFFF', fontSize: 12 },
+  bold: { fontWeight: 'bold' },
+  clock: { marginLeft: 8, marginRight: 3 },
+  track: { height: 4, borderRadius: 4, overflow: 'hidden' },
+  trackKnown: { backgroundColor: '#555555' },
+  trackUnknown: { backgroundColor: 'rgba(255,255,255,0.1)' },
+});
