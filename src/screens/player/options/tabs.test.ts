@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import type { NavRoute, NavigatorView } from '../actions/context';
+import { TABS, pressTab } from './tabs';
+
+function navigator(names: string[]) {
+  const calls: unknown[] = [];
+  const routes: NavRoute[] = names.map((routeName, i) => ({ key: `${routeName}-${i}`, routeName }));
+  const nav: NavigatorView = {
+    routes: () => routes,
+    current: () => routes[routes.length - 1],
+    navigate: (name) => calls.push(['navigate', name]),
+    push: (name) => calls.push(['push', name]),
+    backFrom: (route) => calls.push(['backFrom', route.key]),
+  };
+  return { nav, calls };
+}
+
+const tab = (route: string) => TABS.find((t) => t.route === route)!;
+
+describe('tab presses', () => {
+  it('lists the four tabs left to right', () => {
+    expect(TABS.map((t) => [t.label, t.glyph, t.route, t.pageType])).toEqual([
+      ['Início', 'home', 'Home', 'home'],
+      ['Favoritas', 'heart_on', 'Following', 'following'],
+      ['Gravações', 'recording', 'Recordings', 'recordings'],
+      ['Busca', 'search', 'Search', 'search'],
+    ]);
+  });
+
+  it.each([
+    ['Following', ['Home'], 'Home', [['navigate', 'Following']], 'following'],
+    ['Search', ['Home', 'Search'], 'Search', [], 'search'],
+    ['Recordings', ['Home', 'Station'], 'Station', [['navigate', 'Recordings']], 'recordings'],
+    ['Home', ['Home', 'Station', 'Search'], 'Search', [['backFrom', 'Station-1']], 'home'],
+    ['Home', ['Home'], 'Home', [], 'home'],
+    ['Home', ['Search'], 'Search', [['navigate', 'Home']], 'home'],
+  ])('%s from the stack %j', (route, stack, current, calls, pageType) => {
+    const { nav, calls: made } = navigator(stack);
+    const events: unknown[] = [];
+    pressTab(tab(route), nav, current, (...e) => events.push(e));
+    expect(made).toEqual(calls);
+    expect(events).toEqual([['clicked_tabs', 'Tabs', { page_type: pageType }]]);
+  });
+
+  it('sends the event without a navigator, and navigates nowhere', () => {
+    const events: unknown[] = [];
+    pressTab(tab('Search'), null, 'Home', (...e) => events.push(e));
+    expect(events).toHaveLength(1);
+  });
+});

@@ -1,0 +1,31 @@
+// The tab bar's four tabs and what a press on each does.
+import type { GlyphName } from '../../../components/Icon';
+import type { NavigatorView, TrackEvent } from '../actions/context';
+
+export interface Tab {
+  label: string;
+  glyph: GlyphName;
+  route: 'Home' | 'Following' | 'Recordings' | 'Search';
+  pageType: string;
+}
+
+export const TABS: readonly Tab[] = Object.freeze([
+  { label: 'Início', glyph: 'home', route: 'Home', pageType: 'home' },
+  { label: 'Favoritas', glyph: 'heart_on', route: 'Following', pageType: 'following' },
+  { label: 'Gravações', glyph: 'recording', route: 'Recordings', pageType: 'recordings' },
+  { label: 'Busca', glyph: 'search', route: 'Search', pageType: 'search' },
+]);
+
+export function pressTab(tab: Tab, navigator: NavigatorView | null | undefined, currentScreen: string, trackEvent: TrackEvent): void {
+  if (tab.route !== 'Home') {
+    if (currentScreen !== tab.route && navigator) navigator.navigate(tab.route);
+    trackEvent('clicked_tabs', 'Tabs', { page_type: tab.pageType });
+    return;
+  }
+  const routes = navigator?.routes() ?? [];
+  if (routes.length > 0) trackEvent('clicked_tabs', 'Tabs', { page_type: 'home' });
+  if (!navigator) return;
+  const home = routes.findIndex((r) => r.routeName === 'Home');
+  if (home < 0) navigator.navigate('Home');
+  else if (home < routes.length - 1) navigator.backFrom(routes[home + 1]);
+}
