@@ -1,5 +1,6 @@
 // The app's built-in pictures, drawn as SVG. generate.ts renders each one to a PNG in src/img.
 import { BRISOMAR_FM, BRISOMAR_REC, LOGO_HEAD } from '../art/marks';
+import STATIONS from '../../src/store/stationsCache.data.json' with { type: 'json' };
 import { LIME, blur, glyph, linear, materialPath, radial, seeded, svgDoc, text } from './svg';
 
 export interface Picture {
@@ -106,6 +107,26 @@ function motif(kind: (typeof CARD_THEMES)[number]['motif'], accent: string, w: n
   }
 }
 
+function stationName(id: string): string {
+  const station = STATIONS.find((s) => s.id === id);
+  return station?.name ?? '';
+}
+
+/** The station's name set in two lines at most, bottom left, as a cover's title. */
+function coverTitle(name: string, w: number, h: number): string {
+  const words = name.toUpperCase().split(/\s+/);
+  const lines: string[] = [];
+  for (const word of words) {
+    const lastLine = lines[lines.length - 1];
+    if (lastLine && (lastLine + ' ' + word).length <= 12) lines[lines.length - 1] = `${lastLine} ${word}`;
+    else lines.push(word);
+  }
+  const size = lines.some((l) => l.length > 9) ? 52 : 64;
+  return lines
+    .map((line, i) => text(34, h - 40 - (lines.length - 1 - i) * (size + 6), size, line, '#FFFFFF', { spacing: 1 }))
+    .join('') + `<rect x="36" y="${h - 40 - lines.length * (size + 6) - 6}" width="56" height="8" rx="4" fill="${LIME}"/>` + `<!-- ${w} -->`;
+}
+
 function cardPictures(): Picture[] {
   const w = 600;
   const h = 480;
@@ -114,29 +135,31 @@ function cardPictures(): Picture[] {
     svg: svgDoc(
       w,
       h,
-      `<rect width="${w}" height="${h}" fill="url(#bg)"/>${motif(theme.motif, theme.accent, w, h, 17 + i * 101)}<rect width="${w}" height="${h}" fill="url(#shade)"/>`,
-      linear('bg', [[0, theme.from], [1, theme.to]]) + linear('shade', [[0, '#000', 0], [0.7, '#000', 0], [1, '#000', 0.35]], 0, 1),
+      `<rect width="${w}" height="${h}" fill="url(#bg)"/>${motif(theme.motif, theme.accent, w, h, 17 + i * 101)}<rect width="${w}" height="${h}" fill="url(#shade)"/>${coverTitle(stationName(theme.id), w, h)}`,
+      linear('bg', [[0, theme.from], [1, theme.to]]) + linear('shade', [[0, '#000', 0], [0.45, '#000', 0], [1, '#000', 0.6]], 0, 1),
     ),
   }));
 }
 
 function hotspotDefault(): Picture {
-  const w = 900;
-  const h = 500;
-  const rings = Array.from({ length: 6 }, (_, i) => `<circle cx="680" cy="250" r="${90 + i * 55}" fill="none" stroke="${LIME}" stroke-opacity="${0.3 - i * 0.045}" stroke-width="3"/>`).join('');
+  // Wide enough for a tablet's carousel and tall enough for a phone's: what matters sits in the
+  // middle 760 x 400, which every card shape keeps.
+  const w = 1200;
+  const h = 600;
+  const rings = Array.from({ length: 8 }, (_, i) => `<circle cx="420" cy="300" r="${110 + i * 62}" fill="none" stroke="${LIME}" stroke-opacity="${0.32 - i * 0.035}" stroke-width="3"/>`).join('');
   return {
     file: 'hotspot_default.png',
     svg: svgDoc(
       w,
       h,
-      `<rect width="${w}" height="${h}" fill="url(#bg)"/>${rings}${glyph(LOGO_HEAD, 560, 130, 240, LIME)}${glyph(materialPath('round/play_arrow'), 628, 194, 120, DARK)}` +
-        text(60, 180, 30, 'ESTAÇÃO PRINCIPAL', LIME, { spacing: 4 }) +
-        text(60, 260, 74, 'Brisomar FM', '#FFFFFF') +
-        text(60, 320, 30, 'Mix de músicas para dar play', '#FFFFFF', { weight: 'normal', opacity: 0.85 }) +
-        text(60, 360, 30, 'e deixar rolar.', '#FFFFFF', { weight: 'normal', opacity: 0.85 }) +
-        `<rect x="60" y="395" width="170" height="46" rx="23" fill="${LIME}"/>` +
-        text(145, 426, 22, 'OUVIR AGORA', DARK, { anchor: 'middle' }),
-      linear('bg', [[0, '#141414'], [0.55, '#262626'], [1, '#3D4D05']], 1, 0.6),
+      `<rect width="${w}" height="${h}" fill="url(#bg)"/>${rings}<circle cx="420" cy="300" r="150" fill="${LIME}" fill-opacity="0.18" filter="url(#soft)"/>` +
+        glyph(LOGO_HEAD, 300, 180, 240, LIME) +
+        glyph(materialPath('round/play_arrow'), 368, 244, 120, DARK) +
+        text(590, 238, 24, 'ESTAÇÃO PRINCIPAL', LIME, { spacing: 4 }) +
+        text(588, 310, 68, 'Brisomar FM', '#FFFFFF') +
+        text(590, 358, 26, 'Mix de músicas para dar play', '#FFFFFF', { weight: 'normal', opacity: 0.85 }) +
+        text(590, 392, 26, 'e deixar rolar.', '#FFFFFF', { weight: 'normal', opacity: 0.85 }),
+      linear('bg', [[0, '#141414'], [0.5, '#262626'], [1, '#3D4D05']], 1, 0.6) + blur('soft', 30),
     ),
   };
 }

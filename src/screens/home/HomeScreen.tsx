@@ -1,10 +1,170 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Tracker } from '../../analytics/Tracker';
 import type { ScreenProps } from '../../app/screenProps';
+import CastButton from '../../components/CastButton';
+import { topBarHeight } from '../../components/StatusBarOffset';
+import { Share } from '../../platform/share';
+import { Splash } from '../../platform/splash';
+import { getAllStations, getFeatured } from '../../store/catalogueActions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import type { Station } from '../../store/types';
+import FilterMenu, { FILTER_MENU_HEIGHT } from './FilterMenu';
+import HomeHeader from './HomeHeader';
+import { HOME_FILTERS, applyFilter, onCatalogueChange, showsLoadMore, type FilterIndex } from './homeFilters';
+import { homeSizes } from './homeSizes';
+import HotspotCarousel from './HotspotCarousel';
+import LowStorageNotice from './LowStorageNotice';
+import { runNotificationCheck } from './notificationCheck';
+import { runRateAppCheck } from './rateApp';
+import { nextBar, pinnedMenuRanges, type BarState } from './scrollBar';
+import { stationShareMessage } from './shareStation';
+import StationGrid from './StationGrid';
+import VersionBadge from './VersionBadge';
 
-export default function HomeScreen(_props: ScreenProps) {
-  return <View style={styles.page} />;
+const OPENING_DELAY_MS = 1500;
+
+/** The bottom of the stack: carousel, banners, filters and the grid of every station. */
+export default function HomeScreen({ navigation }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const featured = useAppSelector((state) => state.stations.featured);
+  const allStations = useAppSelector((state) => state.stations.allStations);
+  const listeners = useAppSelector((state) => state.stations.listeners);
+  const playerInfo = useAppSelector((state) => state.player.playerInfo);
+  const { width, height: windowHeight } = useWindowDimensions();
+  const { cardSize, columns } = homeSizes(width);
+  const barHeight = topBarHeight();
+
+  const [shown, setShown] = useState<readonly Station[]>(allStations);
+  const [filter, setFilter] = useState<FilterIndex>(0);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const loadingRef = useRef(false);
+  const scroll = useRef(new Animated.Value(0)).current;
+  const bar = useRef(new Animated.Value(0)).current;
+  const barState = useRef<BarState>({ bar: 0, lastOffset: null });
+
+  useEffect(() => {
+    dispatch(getFeatured());
+  }, [dispatch]);
+
+  useEffect(() => {
+    Tracker.trackView('Home');
+    const timer = setTimeout(() => {
+      Splash.hide();
+      void runRateAppCheck();
+      runNotificationCheck();
+    }, OPENING_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // A longer catalogue replaces the shown list; a short one ends a load-more.
+  useEffect(() => {
+    setShown((current) => {
+      const next = onCatalogueChange(current, allStations, loadingRef.current);
+      loadingRef.current = next.loadingMore;
+      setLoadingMore(next.loadingMore);
+      return next.shown;
+    });
+  }, [allStations]);
+
+  const selectFilter = useCallback(
+    (index: FilterIndex) => {
+      const list = applyFilter(index, allStations, listeners);
+      if (!list) return;
+      Tracker.trackEvent('clicked_home_filter', 'Home', { type: HOME_FILTERS[index].type });
+      setShown(list);
+      setFilter(index);
+    },
+    [allStations, listeners],
+  );
+
+  const loadMore = useCallback(() => {
+    if (loadingRef.current) return;
+    loadingRef.current = true;
+    setLoadingMore(true);
+    dispatch(getAllStations());
+    Tracker.trackEvent('load_more_stations', 'Home');
+  }, [dispatch]);
+
+  const onScrollOffset = useCallback(
+    (offset: number) => {
+      const next = nextBar(barState.current, offset, barHeight);
+      if (next === barState.current) return;
+      barState.current = next;
+      bar.setValue(next.bar);
+    },
+    [bar, barHeight],
+  );
+
+  const share = () => {
+    void Share.share(
+      { title: 'Brisomar.FM', message: stationShareMessage(playerInfo) },
+      { dialogTitle: 'Compartilhar' },
+    );
+    Tracker.trackEvent('share', 'Player');
+  };
+
+  const ranges = pinnedMenuRanges(cardSize, barHeight, width);
+  const head = (
+    <View>
+      <HotspotCarousel
+        data={featured}
+        size={cardSize}
+        allStations={allStations}
+        navigation={navigation}
+        height={windowHeight * 0.35}
+        style={{ marginTop: barHeight + 8 }}
+      />
+      <View style={styles.banners}>
+        <VersionBadge />
+        <LowStorageNotice />
+      </View>
+      <FilterMenu selected={filter} onSelect={selectFilter} label="Filtros" />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <StationGrid
+        stations={shown}
+        listeners={listeners}
+        columns={columns}
+        navigation={navigation}
+        head={head}
+        showLoadMore={showsLoadMore(shown)}
+        loadingMore={loadingMore}
+        onLoadMore={loadMore}
+        scroll={scroll}
+        onScrollOffset={onScrollOffset}
+      />
+      <Animated.View
+        style={[
+          styles.pinned,
+          {
+            top: barHeight,
+            opacity: scroll.interpolate({ ...ranges.opacity, extrapolate: 'clamp' }),
+            transform: [
+              { translateX: scroll.interpolate({ ...ranges.translateX, extrapolate: 'clamp' }) },
+              { translateY: bar.interpolate({ ...ranges.translateY, extrapolate: 'clamp' }) },
+            ],
+          },
+        ]}
+      >
+        <FilterMenu selected={filter} onSelect={selectFilter} label="Filtros fixos" />
+      </Animated.View>
+      <HomeHeader
+        height={barHeight}
+        scroll={scroll}
+        bar={bar}
+        onShare={share}
+        castButton={<CastButton onPress={() => Tracker.trackEvent('chromecast', 'Chromecast', { event_type: 'connect', from: 'home' })} />}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#2D2D2D' },
+  page: { flex: 1, backgroundColor: '#2D2D2D', overflow: 'hidden' },
+  banners: { marginHorizontal: 16 },
+  pinned: { position: 'absolute', left: 0, right: 0, height: FILTER_MENU_HEIGHT, backgroundColor: 'rgba(0,0,0,0.6)', zIndex: 5 },
 });
