@@ -21,12 +21,16 @@ import { useAppDispatch } from '../../store/hooks';
 import { initPlayer, setCastSession, setPlayingSong, toggleRecording as toggleRecordingAction } from '../../store/playerActions';
 import type { Station } from '../../store/types';
 import { camelize } from '../../utils/camelize';
-import type { ControlsBase, NavigatorView, NavRoute, PlayerStoreView, RecorderLike } from './actions/context';
+import type { ControlsBase, PlayerStoreView, RecorderLike } from './actions/context';
+import { navigatorView } from './actions/navigatorView';
 import * as userActions from './actions/playerActions';
 import type { PlayerScreenController } from './controller/PlayerScreenController';
 import type { PlayerScreenOperations } from './controller/operations';
 import type { ScreenState } from './controller/types';
+import { OptionsSheet, TabBar, type OptionsSheetHandle } from './options';
 import { RecordPulse } from './recordingControl/recordPulse';
+import { SleepTimerModal, type SleepTimerModalHandle } from './sleep';
+import { StationTipsModal, type StationTipsModalHandle } from './tips';
 import * as recording from './recordingControl/recordingControl';
 import { handlePlayerServiceEvent, handleWidgetEvent, setChromecastEvents, type RemoteContext } from './remote/events';
 import { buildNavigateList, navigateStation } from './remote/navigation';
@@ -43,36 +47,6 @@ export interface ScreenOperations {
   renderTabBar(translate: Animated.AnimatedInterpolation<number>): ReactNode;
 }
 
-/** The stack as the controls see it, over the shell's navigator. */
-function navigatorView(navigation: () => AppNavigation | null): NavigatorView {
-  const routes = (): NavRoute[] =>
-    (navigation()?.getState().routes ?? []).map((route) => ({
-      key: route.key,
-      routeName: route.name,
-      params: route.params as NavRoute['params'],
-    }));
-  return {
-    routes,
-    current: () => {
-      const state = navigation()?.getState();
-      const list = routes();
-      return state ? list[state.index] : undefined;
-    },
-    navigate: (name, params) => navigation()?.navigate(name as never, params),
-    push: (name, params) => navigation()?.push(name as never, params),
-    backFrom: (route) => {
-      const nav = navigation();
-      const list = routes();
-      const at = list.findIndex((r) => r.key === route.key);
-      if (!nav || at < 0) return;
-      // Back from a route removes it and every route above it.
-      const count = list.length - at;
-      if (at === 1) nav.popToTop();
-      else for (let i = 0; i < count; i++) nav.goBack();
-    },
-  };
-}
-
 const apiLevel = () => (typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version) || 0);
 
 export function useScreenOperations(controller: PlayerScreenController, navigation: AppNavigation | null): ScreenOperations {
@@ -82,6 +56,17 @@ export function useScreenOperations(controller: PlayerScreenController, navigati
 
   const built = useMemo(() => {
     const pulse = new RecordPulse();
+    // The shell's navigator of the moment, read at each use.
+    const navigatorOf = () => {
+      const view = () => navigatorView(navigationRef.current);
+      return {
+        routes: () => view().routes(),
+        current: () => view().current(),
+        navigate: (name: string, params?: Record<string, unknown>) => view().navigate(name, params),
+        push: (name: string, params?: Record<string, unknown>) => view().push(name, params),
+        backFrom: (route: Parameters<ReturnType<typeof navigatorView>['backFrom']>[0]) => view().backFrom(route),
+      };
+    };
     const env = controller.env;
     const base: ControlsBase = {
       fields: controller.fields,
@@ -141,7 +126,7 @@ export function useScreenOperations(controller: PlayerScreenController, navigati
       playerService: PlayerServiceBridge,
       widget: WidgetBridge,
       chromecast: ChromecastBridge,
-      navigator: navigatorView(() => navigationRef.current),
+      navigator: navigatorOf(),
       setPlayerIndex: (index) => {
         controller.playerIndex = index;
       },
@@ -188,7 +173,7 @@ export function useScreenOperations(controller: PlayerScreenController, navigati
       openBottomSheet: () => openers.sheet?.(),
       dispose: () => pulse.stopPulseRecording(),
     };
-    return { ops, pulse, openers };
+    return { ops, pulse, openers, navigator: navigatorOf };
   }, [controller, dispatch]);
 
   // Created with the screen: the player service and widget events.
@@ -202,11 +187,51 @@ export function useScreenOperations(controller: PlayerScreenController, navigati
     controller.ops = built.ops;
   }, [controller, built]);
 
+  const sleep = useRef<SleepTimerModalHandle>(null);
+  const tips = useRef<StationTipsModalHandle>(null);
+  const sheet = useRef<OptionsSheetHandle>(null);
+  built.openers.sleep = () => sleep.current?.toggleModal();
+  built.openers.tips = (args) => tips.current?.setModalVisible(args);
+  built.openers.sheet = () => sheet.current?.openBottomSheet();
+  const ops = built.ops;
+  const inputs = controller.inputs;
+  const listeners = Array.isArray(inputs.listeners) ? undefined : inputs.listeners;
+
   return {
-    ops: built.ops,
+    ops,
     recordOpacity: built.pulse.opacity,
-    renderModals: () => null,
-    renderInBody: () => null,
-    renderTabBar: () => null,
+    renderModals: (state) => (
+      <>
+        <SleepTimerModal
+          ref={sleep}
+          sleepTime={state.sleepTime}
+          setSleepTime={(record) => ops.setSleepTime(record)}
+          cancelSleepTime={() => ops.cancelSleepTime()}
+        />
+        <StationTipsModal
+          ref={tips}
+          listeners={inputs.playerInfo?.id ? listeners?.[inputs.playerInfo.id] : undefined}
+          navigateStation={(args) => ops.navigateStation(args)}
+          toggleLike={(args) => ops.toggleLike(args)}
+          neverShowNextModal={() => ops.neverShowNextModal()}
+        />
+      </>
+    ),
+    renderInBody: (state) => (
+      <OptionsSheet
+        ref={sheet}
+        paddingBottom={inputs.paddingBottom}
+        playingSong={inputs.playingSong}
+        playerInfo={inputs.playerInfo}
+        sleepTime={state.sleepTime}
+        isFollowing={ops.isFollowing()}
+        toggleSleepModal={() => ops.toggleSleepModal()}
+        showLyrics={() => controller.showLyrics()}
+        toggleFollow={() => ops.toggleFollow()}
+      />
+    ),
+    renderTabBar: (translate) => (
+      <TabBar navigator={built.navigator()} currentScreen={inputs.currentScreen} height={45} translateY={translate} />
+    ),
   };
 }
