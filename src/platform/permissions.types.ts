@@ -21,5 +21,10 @@ export interface Rationale {
 }
 
 export interface PermissionsLayer {
+  /**
+   * The Android API level that decides whether permissions are asked at run time (23 and up). The
+   * browser answers as a run-time platform, so its layer is asked (and grants at once).
+   */
+  apiLevel(): number;
   requestMultiple(permissions: Permission[], rationale?: Rationale): Promise<Partial<Record<Permission, PermissionResult>>>;
 }

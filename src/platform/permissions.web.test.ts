@@ -21,6 +21,10 @@ describe('browser permissions', () => {
     expect(persist).toHaveBeenCalledTimes(1);
   });
 
+  it('answers as a run-time permission platform, so recording asks it', () => {
+    expect(createWebPermissions(() => undefined).apiLevel()).toBeGreaterThanOrEqual(23);
+  });
+
   it('grants without a storage manager', async () => {
     const layer = createWebPermissions(() => undefined);
     await expect(layer.requestMultiple(both)).resolves.toMatchObject({ [PERMISSIONS.READ_EXTERNAL_STORAGE]: RESULTS.GRANTED });

@@ -9,9 +9,13 @@ interface StorageManagerLike {
   persist?: () => Promise<boolean>;
 }
 
+/** The first Android API level with run-time permissions. */
+const RUNTIME_PERMISSIONS_API_LEVEL = 23;
+
 export function createWebPermissions(storage: () => StorageManagerLike | undefined): PermissionsLayer {
   let askedPersist = false;
   return {
+    apiLevel: () => RUNTIME_PERMISSIONS_API_LEVEL,
     async requestMultiple(permissions) {
       if (!askedPersist) {
         askedPersist = true;

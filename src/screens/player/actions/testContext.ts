@@ -211,6 +211,7 @@ export function makeHarness(
     },
     apiLevel: () => 29,
     permissions: {
+      apiLevel: () => 29,
       requestMultiple: async (list) => {
         const next = h.permissionAnswers.shift();
         if (next instanceof Error) throw next;

@@ -1,0 +1,5 @@
+export * from './context';
+export * from './playerActions';
+export { navigatorView } from './navigatorView';
+export { rateUrl, sendRate, type RateType } from './rateSong';
+export { shareMessage, stationLink, type Camelize, type SharePayload } from './shareMessage';

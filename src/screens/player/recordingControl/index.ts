@@ -1,0 +1,2 @@
+export * from './recordingControl';
+export { RecordPulse } from './recordPulse';

@@ -1,0 +1,2 @@
+export * from './events';
+export { buildNavigateList, navigateStation, type NavigateArgs, type NavigateContext } from './navigation';
