@@ -9,7 +9,9 @@ import { Links } from '../platform/linking';
 import { Messaging, type PushNotification } from '../platform/messaging';
 import { readStored } from '../platform/storage';
 import { BackgroundTimer } from '../platform/timers';
+import { setBuiltinHotspotPicture } from '../store/builtinHotspot';
 import { getAllStations, getFollowingStations, getListeners } from '../store/catalogueActions';
+import { images } from '../img';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { writeStorageJson } from '../store/persist';
 import type { RootState } from '../store/store';
@@ -27,6 +29,9 @@ import StackView from './StackView';
 export const SHOW_INTRO_KEY = 'showIntro';
 export const PLAYER_BAR_SPACE = 85;
 const PLAYER_BAR_DELAY_MS = 2000;
+
+// The carousel's built-in entry shows the app's own picture of the main station.
+setBuiltinHotspotPicture(images.hotspotDefault as unknown as string | number);
 
 export interface NavigationShellProps {
   lastStation: Station | Record<string, never>;

@@ -27,7 +27,7 @@ export interface AppNavigation {
 /** Router actions go through the store, whose `nav` slice the stack router reduces. */
 export function createNavigation(dispatch: (action: { type: string }) => void, getState: () => NavState): AppNavigation {
   return {
-    navigate: (name, params) => dispatch(CommonActions.navigate({ name, params })),
+    navigate: (name, params) => dispatch(CommonActions.navigate(name, params)),
     push: (name, params) => dispatch(StackActions.push(name, params)),
     goBack: () => {
       if (getState().index > 0) dispatch(CommonActions.goBack());

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { makeStation } from '../../test-support/factories';
+import { resolveDeepLink, resolveNotification, websiteHostPath } from './deepLinks';
+
+const SITE = 'https://www.brisomar.example/';
+const rock = makeStation({ id: '14623883771774082279', slug: 'rock-anos-80', name: 'Rock Anos 80' });
+const all = [makeStation({ slug: 'samba' }), rock];
+
+describe('resolveDeepLink', () => {
+  it.each([
+    ['a web link to a known station', 'https://www.brisomar.example/rock-anos-80/', rock],
+    ['a plain http web link', 'http://www.brisomar.example/rock-anos-80', rock],
+    ['a web link to an unknown slug', 'https://www.brisomar.example/forro-pe-de-serra/', { slug: 'forro-pe-de-serra' }],
+    [
+      'a link= wrapper with more parameters',
+      'https://brisomar.page.example/?link=https://www.brisomar.example/rock-anos-80/&apn=fm.brisomar.app&ibi=x',
+      rock,
+    ],
+    ['a link= wrapper at the end', 'https://x.example/?link=https://www.brisomar.example/samba', all[0]],
+    ['an app link to a station', 'brisomarfm://station/pagode', { slug: 'pagode' }],
+    ['an app link whose slug has a hyphen', 'brisomarfm://station/rock-anos-80', { slug: 'rock' }],
+    ['an app link of another kind', 'brisomarfm://artist/fulano', null],
+    ['an app link without a slug', 'brisomarfm://station/', null],
+    ['a link to another site', 'https://elsewhere.example/rock-anos-80/', null],
+    ['an escaped wrapper, taken literally', 'https://x.example/?link=https%3A%2F%2Fwww.brisomar.example%2Frock', null],
+    ['an empty text', '', null],
+    ['words', 'hello world', null],
+  ])('%s', (_case, link, target) => {
+    expect(resolveDeepLink(link, all, SITE)).toEqual(target);
+  });
+
+  it('matches the site on a loopback port', () => {
+    expect(websiteHostPath('http://127.0.0.1:41234/')).toBe('127.0.0.1:41234');
+    expect(resolveDeepLink('http://127.0.0.1:41234/samba/', all, 'http://127.0.0.1:41234/')).toBe(all[0]);
+    expect(resolveDeepLink('http://127.0.0.1:9/samba/', all, 'http://127.0.0.1:41234/')).toBeNull();
+  });
+});
+
+describe('resolveNotification', () => {
+  it.each([
+    ['a known station id', { stationID: rock.id }, rock],
+    ['an unknown id', { stationID: '1470154922349875' }, { id: '1470154922349875' }],
+    ['a numeric id', { stationID: 1470154922349875 }, { id: '1470154922349875' }],
+    ['no stationID', { title: 'Olá' }, null],
+    ['an id that would change an address', { stationID: '../admin' }, null],
+    ['no data', undefined, null],
+  ])('%s', (_case, data, target) => {
+    expect(resolveNotification(data, all)).toEqual(target);
+  });
+});
