@@ -1,0 +1,70 @@
+// Builds the whole service as one Fastify app on one origin.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { fileURLToPath } from 'node:url';
+import { adminRoutes } from './admin/routes.ts';
+import { collectorRoutes } from './admin/collector.ts';
+import { apiRoutes } from './api/routes.ts';
+import { createClock, type ServiceClock } from './clock.ts';
+import { createContext, type ServiceContext } from './context.ts';
+import type { FaultSpec } from './faults.ts';
+import { imageRoutes } from './images/routes.ts';
+import { lyricsRoutes } from './lyrics/routes.ts';
+import { servicePlugins } from './plugins.ts';
+import { siteRoutes } from './site/routes.ts';
+import { streamRoutes } from './stream/routes.ts';
+
+export const DEFAULT_CACHE_DIR = fileURLToPath(new URL('../.cache/audio', import.meta.url));
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+
+export interface ServiceOptions {
+  /** Directory of the rendered audio (default: .cache/audio in the repository, git-ignored). */
+  cacheDir?: string;
+  /** The built web app served at "/" (default dist/); null serves none. */
+  distDir?: string | null;
+  clock?: ServiceClock;
+  /** The newest app version version.json announces. */
+  version?: string;
+  faults?: FaultSpec[];
+  /** Renders running at once. */
+  renderConcurrency?: number;
+  logger?: boolean;
+  /** Origin written into addresses when a request gives no usable Host header. */
+  origin?: () => string;
+}
+
+export async function buildService(options: ServiceOptions = {}): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+  const ctx = createContext({
+    clock: options.clock ?? createClock(),
+    cacheDir: options.cacheDir ?? DEFAULT_CACHE_DIR,
+    version: options.version,
+    renderConcurrency: options.renderConcurrency,
+  });
+  for (const fault of options.faults ?? []) ctx.faults.set(fault);
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const origin = options.origin ?? (() => 'http://127.0.0.1:8080');
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+  });
+  app.addHook('onClose', async () => ctx.faults.releaseAll());
+  // Bodies the app sends as JSON may come with a text content type.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, body === '' ? null : JSON.parse(body as string));
+    } catch {
+      const error = new Error('body is not valid JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  await app.register(apiRoutes(ctx, origin));
+  await app.register(streamRoutes(ctx));
+  await app.register(lyricsRoutes(ctx));
+  await app.register(imageRoutes(ctx));
+  await app.register(collectorRoutes(ctx));
+  await app.register(adminRoutes(ctx));
+  for (const plugin of servicePlugins) await app.register(async (scope) => plugin(scope, ctx));
+  await app.register(siteRoutes(ctx, options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir));
+  return { app, ctx };
+}

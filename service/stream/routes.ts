@@ -1,0 +1,69 @@
+// The stream server: master, AAC and TS playlists of each station and their segments.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { applyFault } from '../faults.ts';
+import type { ServiceContext } from '../context.ts';
+import { StationStream } from './station-stream.ts';
+
+const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+
+export function streamRoutes(ctx: ServiceContext) {
+  return async function plugin(app: FastifyInstance): Promise<void> {
+    async function gate(request: FastifyRequest, reply: FastifyReply, id: string, target: 'playlists' | 'segments') {
+      const paused = await applyFault(ctx.faults, request, reply, () => {
+        const mode = ctx.faults.streamPause();
+        return mode === null ? undefined : mode;
+      });
+      if (paused) return true;
+      return applyFault(ctx.faults, request, reply, () => ctx.faults.stationFault(id, target));
+    }
+
+    function notFound(reply: FastifyReply, what: string) {
+      return reply.code(404).header('cache-control', 'no-store').send({ error: `${what} not found` });
+    }
+
+    function playlist(reply: FastifyReply, text: string) {
+      return reply.header('content-type', PLAYLIST_TYPE).header('cache-control', 'no-cache').send(text);
+    }
+
+    function prefetch(stream: StationStream) {
+      ctx.audio.prefetch(stream.songsAround(ctx.clock.now()));
+    }
+
+    // The station's `hls` address: StreamBase + stream id + ".m3u8".
+    app.get<{ Params: { file: string } }>('/stream/:file', async (request, reply) => {
+      const match = /^(.+)\.m3u8$/.exec(request.params.file);
+      const stream = match ? ctx.streams.get(match[1]) : undefined;
+      if (!stream || !match) return notFound(reply, 'stream');
+      if (await gate(request, reply, match[1], 'playlists')) return reply;
+      prefetch(stream);
+      return playlist(reply, StationStream.master(`${encodeURIComponent(match[1])}/aac.m3u8`));
+    });
+
+    app.get<{ Params: { id: string; file: string } }>('/stream/:id/:file', async (request, reply) => {
+      const { id, file } = request.params;
+      const stream = ctx.streams.get(id);
+      if (!stream) return notFound(reply, 'stream');
+      const playlists: Record<string, () => string> = {
+        'master.m3u8': () => StationStream.master('aac.m3u8'),
+        'master-ts.m3u8': () => StationStream.master('ts.m3u8'),
+        'aac.m3u8': () => stream.playlist('aac', ctx.clock.now()),
+        'ts.m3u8': () => stream.playlist('ts', ctx.clock.now()),
+      };
+      const make = playlists[file];
+      if (make) {
+        if (await gate(request, reply, id, 'playlists')) return reply;
+        prefetch(stream);
+        return playlist(reply, make());
+      }
+      const parsed = stream.programme.parse(file);
+      if (!parsed) return notFound(reply, 'segment');
+      if (!stream.programme.available(parsed.ref, ctx.clock.now())) return notFound(reply, 'segment');
+      if (await gate(request, reply, id, 'segments')) return reply;
+      const bytes = await stream.segment(parsed.ref, parsed.kind);
+      return reply
+        .header('content-type', parsed.kind === 'aac' ? 'audio/aac' : 'video/mp2t')
+        .header('cache-control', 'public, max-age=86400, immutable')
+        .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    });
+  };
+}
