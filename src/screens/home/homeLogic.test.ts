@@ -133,11 +133,12 @@ describe('station card', () => {
     expect(stationTag(times, now)).toBe(tag);
   });
 
-  it.each([
-    [57, () => 0.5, 57],
-    [0, () => 0, 230],
-    [undefined, () => 0.9999, 600],
-    [null, () => 0.5, 415],
+  const draw = (value: number) => (): number => value;
+  it.each<[number | null | undefined, () => number, number]>([
+    [57, draw(0.5), 57],
+    [0, draw(0), 230],
+    [undefined, draw(0.9999), 600],
+    [null, draw(0.5), 415],
   ])('listeners %s give the count or a stand-in (case %#)', (count, random, shown) => {
     expect(shownListeners(count, random)).toBe(shown);
   });

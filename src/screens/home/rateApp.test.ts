@@ -70,7 +70,7 @@ describe('rate-app check', () => {
   it('a failed write keeps the old value and says so in the foreground', async () => {
     installAppStateSource(new ManualAppState('active'));
     await storage.setItem(RATE_COUNT_KEY, JSON.stringify({ value: 2 }));
-    vi.spyOn(storage, 'setItem').mockRejectedValue(new StorageFullError());
+    vi.spyOn(storage, 'setItem').mockRejectedValue(new StorageFullError(RATE_COUNT_KEY));
     await runRateAppCheck();
     expect(await stored()).toEqual({ value: 2 });
     expect(shownToasts()).toContain(STORAGE_FULL_MESSAGE);
