@@ -1,0 +1,280 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../app/screenProps';
+import { Tracker } from '../../analytics/Tracker';
+import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
+import { Dialogs } from '../../platform/dialogs';
+import { showToastInForeground } from '../../platform/toast';
+import { Vibration } from '../../platform/vibration';
+import { RecordingManager } from '../../recorder/RecordingManager';
+import type { RecordingFile } from '../../recorder/types';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { initPlayer } from '../../store/playerActions';
+import PromptDialog from './PromptDialog';
+import RecordingsEmpty from './RecordingsEmpty';
+import RecordingsHeader from './RecordingsHeader';
+import { LiveRow, RecordingRow } from './RecordingRows';
+import {
+  CAST_TOAST,
+  DELETED_TOAST,
+  RENAME_FAILED_TOAST,
+  RENAMED_TOAST,
+  isCasting,
+  isShownRecording,
+  recordingTitle,
+  toggleSelection,
+} from './recordingsLogic';
+import { LIME, PAGE } from './theme';
+
+export const RELOAD_AFTER_RECORDING_MS = 1500;
+
+type Playable = { play?(): unknown; stop?(): unknown; instance?: { play?(): unknown; stop?(): unknown } | null };
+
+export default function RecordingsScreen({ navigation }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const allStations = useAppSelector((s) => s.stations.allStations);
+  const player = useAppSelector((s) => s.player);
+  const isRecording = player.isRecording;
+  const recordingStart = typeof isRecording === 'number' ? isRecording : false;
+
+  const [recordings, setRecordings] = useState<RecordingFile[] | null>([]);
+  const [editMode, setEditMode] = useState(false);
+  const [selected, setSelected] = useState<string[]>([]);
+  const [showingCurrent, setShowingCurrent] = useState(!!isRecording);
+  const [ready, setReady] = useState(false);
+  const [renameItem, setRenameItem] = useState<RecordingFile | null>(null);
+  const [nameColor, setNameColor] = useState('#FFFFFF');
+  const [endedAt, setEndedAt] = useState<number | null>(null);
+
+  const shift = useRef(new Animated.Value(0)).current;
+  const markers = useRef(new Animated.Value(0)).current;
+  const pulse = useRef(new Animated.Value(1)).current;
+  const pulseLoop = useRef<Animated.CompositeAnimation | null>(null);
+  const alive = useRef(true);
+  const latest = useRef({ allStations, isRecording });
+  latest.current = { allStations, isRecording };
+
+  const load = useCallback(() => {
+    void RecordingManager.listRecordingsComplete(latest.current.allStations)
+      .then(
+        (list) => (Array.isArray(list) ? list : null),
+        () => null,
+      )
+      .then((list) => {
+        if (!alive.current) return;
+        setRecordings(list);
+        setShowingCurrent(!!latest.current.isRecording);
+        setReady(true);
+      });
+  }, []);
+
+  const startPulse = useCallback(() => {
+    pulseLoop.current?.stop();
+    pulseLoop.current = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 0.2, duration: 1000, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 1, duration: 1000, useNativeDriver: false }),
+      ]),
+    );
+    pulseLoop.current.start();
+  }, [pulse]);
+
+  const stopPulse = useCallback(() => {
+    pulseLoop.current?.stop();
+    pulseLoop.current = null;
+    pulse.setValue(1);
+  }, [pulse]);
+
+  useEffect(() => {
+    alive.current = true;
+    load();
+    Tracker.trackView('Recordings');
+    if (latest.current.isRecording) startPulse();
+    return () => {
+      alive.current = false;
+      pulseLoop.current?.stop();
+    };
+  }, [load, startPulse]);
+
+  const wasRecording = useRef(!!isRecording);
+  useEffect(() => {
+    const now = !!isRecording;
+    if (now === wasRecording.current) return;
+    wasRecording.current = now;
+    if (now) {
+      startPulse();
+      setShowingCurrent(true);
+      setEndedAt(null);
+      return;
+    }
+    stopPulse();
+    setEndedAt(Date.now());
+    // The recorder needs a moment to write its entry; the reload also drops the live row.
+    const timer = setTimeout(load, RELOAD_AFTER_RECORDING_MS);
+    return () => clearTimeout(timer);
+  }, [isRecording, load, startPulse, stopPulse]);
+
+  const setEdit = (on: boolean) => {
+    setEditMode(on);
+    Animated.timing(shift, { toValue: on ? 50 : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(markers, { toValue: on ? 1 : 0, duration: 100, useNativeDriver: false }).start();
+  };
+  const leaveEdit = () => {
+    setSelected([]);
+    setEdit(false);
+  };
+
+  const pressRecording = (recording: RecordingFile) => {
+    if (isCasting(player.cast.session)) {
+      showToastInForeground(CAST_TOAST);
+      return;
+    }
+    if (editMode) {
+      const next = toggleSelection(selected, recording.id);
+      setSelected(next);
+      if (next.length === 0) setEdit(false);
+      return;
+    }
+    const instance = player.instance as Playable | null;
+    if (player.recordingFile && player.recordingFile.id === recording.id && instance) {
+      if (player.status === STATE_TYPE.RUNNING) instance.instance?.stop?.();
+      else if (player.status === STATE_TYPE.STOPPED) instance.instance?.play?.();
+      return;
+    }
+    if (recording.station) {
+      dispatch(initPlayer({ playerInfo: recording.station, playerType: PLAYER_TYPES.OFFLINE, autoplay: true, recordingFile: recording }));
+    }
+  };
+
+  const activeItem = (recording: RecordingFile) => {
+    if (editMode) return;
+    setSelected([recording.id]);
+    setEdit(true);
+    Vibration.vibrate(50);
+  };
+
+  const confirmDelete = () => {
+    Dialogs.alert(
+      'Excluir gravações?',
+      'Tem certeza que deseja excluir as gravações selecionadas?',
+      [
+        {
+          text: 'Sim',
+          onPress: () => {
+            const list = recordings ?? [];
+            const doomed = list.filter((r) => selected.includes(r.id));
+            void RecordingManager.deleteRecordings(doomed.map(({ id, path }) => ({ id, path })));
+            setRecordings(list.filter((r) => !selected.includes(r.id)));
+            const held = player.recordingFile ? doomed.find((r) => r.id === player.recordingFile?.id) : undefined;
+            if (held?.station) dispatch(initPlayer({ playerInfo: held.station, playerType: PLAYER_TYPES.STREAM, autoplay: true }));
+            leaveEdit();
+            showToastInForeground(DELETED_TOAST);
+          },
+        },
+        { text: 'Não', onPress: leaveEdit },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const startRename = () => {
+    const item = (recordings ?? []).find((r) => r.id === selected[0]);
+    if (item) setRenameItem(item);
+  };
+
+  const submitRename = (text: string) => {
+    const item = renameItem;
+    if (!item) return;
+    void RecordingManager.renameRecording(item, text)
+      .catch(() => false)
+      .then((ok) => {
+        if (!alive.current) return;
+        if (ok) setRecordings((list) => (list ?? []).map((r) => (r.id === item.id ? { ...r, name: text } : r)));
+        setRenameItem(null);
+        leaveEdit();
+        showToastInForeground(ok ? RENAMED_TOAST : RENAME_FAILED_TOAST);
+      });
+  };
+
+  const handleBackButton = () => {
+    if (editMode) leaveEdit();
+    else navigation.goBack();
+  };
+
+  const controlFor = (recording: RecordingFile): 'play' | 'pause' | 'blank' | null => {
+    if (!player.recordingFile || !player.instance || player.recordingFile.id !== recording.id) return null;
+    if (player.status === STATE_TYPE.RUNNING || player.status === STATE_TYPE.STARTING) return 'pause';
+    if (player.status === STATE_TYPE.STOPPED) return 'play';
+    return 'blank';
+  };
+
+  const pressControl = (recording: RecordingFile) => {
+    const control = controlFor(recording);
+    const instance = player.instance as Playable | null;
+    if (control === 'pause') instance?.stop?.();
+    else if (control === 'play') instance?.play?.();
+  };
+
+  const listing = recordings ?? [];
+  const rows = listing.filter(isShownRecording);
+  const liveStation = showingCurrent && player.playerInfo?.id ? player.playerInfo : null;
+  const showEmpty = ready && !showingCurrent && listing.length === 0;
+
+  return (
+    <View style={styles.screen}>
+      <PromptDialog
+        visible={renameItem !== null}
+        title="Renomear gravação"
+        placeholder="Digite o nome da gravação"
+        defaultValue={renameItem ? recordingTitle(renameItem) : ''}
+        submitText="Renomear"
+        cancelText="Cencelar"
+        onCancel={() => setRenameItem(null)}
+        onSubmit={submitRename}
+      />
+      <RecordingsHeader
+        editMode={editMode}
+        selectedCount={selected.length}
+        listingSize={listing.length}
+        onBack={handleBackButton}
+        onDelete={confirmDelete}
+        onRename={startRename}
+        onEdit={() => {
+          setSelected([]);
+          setEdit(true);
+        }}
+        onCancelEdit={leaveEdit}
+      />
+      <View style={styles.body}>
+        {showEmpty && <RecordingsEmpty />}
+        <ScrollView contentContainerStyle={styles.list}>
+          {liveStation && (
+            <LiveRow station={liveStation} recording={!!isRecording} start={recordingStart} endedAt={endedAt} pulse={pulse} />
+          )}
+          {rows.map((recording) => (
+            <RecordingRow
+              key={recording.id}
+              recording={recording}
+              selected={selected.includes(recording.id)}
+              shift={shift}
+              markers={markers}
+              nameColor={nameColor}
+              control={controlFor(recording)}
+              onControl={() => pressControl(recording)}
+              onPress={() => pressRecording(recording)}
+              onLongPress={() => activeItem(recording)}
+              onPressIn={() => setNameColor(LIME)}
+              onPressOut={() => setNameColor('#FFFFFF')}
+            />
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAGE },
+  body: { flex: 1 },
+  list: { paddingBottom: 100 },
+});
