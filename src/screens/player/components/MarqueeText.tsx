@@ -64,9 +64,11 @@ export default function MarqueeText({ text, width, style }: { text: string; widt
       </Animated.View>
       {/* Measured off-screen without a width limit, so the text's own width is known. */}
       <View style={styles.measure} pointerEvents="none" aria-hidden>
-        <Text onLayout={onMeasure} numberOfLines={1} style={[style, styles.noWrap]}>
-          {text}
-        </Text>
+        <View onLayout={onMeasure} style={styles.measured}>
+          <Text numberOfLines={1} style={[style, styles.noWrap]}>
+            {text}
+          </Text>
+        </View>
       </View>
     </View>
   );
@@ -76,5 +78,6 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   row: { flexDirection: 'row' },
   noWrap: { flexShrink: 0 } as TextStyle,
+  measured: { alignSelf: 'flex-start' },
   measure: { position: 'absolute', opacity: 0, left: 0, top: 0, width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
 });

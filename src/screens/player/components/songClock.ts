@@ -38,6 +38,13 @@ export class SongClock {
     this.inputs = next;
     const song = next.song;
     const known = isKnownSong(song);
+    // A value left from another station or song is cleared before a new song is taken, so that a
+    // station and its first song arriving together keep the song's position.
+    const stationReplaced = !!prev && !!next.station?.id && prev.station?.id !== next.station.id;
+    if (stationReplaced || !known) {
+      if (this.kind === 'progress') this.set(0);
+      else if (this.value !== null && (this.kind === 'labels' || next.station?.id)) this.set(null);
+    }
     if (known && (!prev || prev.song?.title?.id !== song.title.id || prev.song?.position !== song.position)) {
       this.stop();
       this.set(typeof song.position === 'number' ? song.position : 0);
@@ -48,14 +55,6 @@ export class SongClock {
     if (statusChanged && (!gated || this.value !== null)) {
       if (next.status === STATE_TYPE.RUNNING) this.start();
       else this.stop();
-    }
-    const stationReplaced = !!prev && !!next.station?.id && prev.station?.id !== next.station.id;
-    if (this.kind === 'progress') {
-      if (stationReplaced || !known) this.set(0);
-    } else if (this.value !== null && next.station?.id && (stationReplaced || !known)) {
-      this.set(null);
-    } else if (this.kind === 'labels' && this.value !== null && (stationReplaced || !known)) {
-      this.set(null);
     }
   }
 
