@@ -1,27 +1,17 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import HomeScreen from '../screens/home/HomeScreen';
+import SearchScreen from '../screens/search/SearchScreen';
+import StationScreen from '../screens/station/StationScreen';
+import FollowingScreen from '../screens/following/FollowingScreen';
+import RecordingsScreen from '../screens/recordings/RecordingsScreen';
 import type { RouteName } from './navigation';
 import type { ScreenProps } from './screenProps';
-
-function RoutePlaceholder({ route }: ScreenProps) {
-  return (
-    <View style={styles.placeholder}>
-      <Text style={styles.name}>{route.name}</Text>
-    </View>
-  );
-}
 
 /** The screen drawn for each route of the stack. */
 export const ROUTE_SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   Home: HomeScreen,
-  Search: RoutePlaceholder,
-  Station: RoutePlaceholder,
-  Following: RoutePlaceholder,
-  Recordings: RoutePlaceholder,
+  Search: SearchScreen,
+  Station: StationScreen,
+  Following: FollowingScreen,
+  Recordings: RecordingsScreen,
 };
-
-const styles = StyleSheet.create({
-  placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#2D2D2D' },
-  name: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-});
