@@ -91,9 +91,12 @@ describe('OptionsSheet', () => {
     ]);
   });
 
-  it('the backdrop closes it', () => {
+  it.each([
+    ['the backdrop', () => fireEvent.click(screen.getByTestId('options-backdrop'))],
+    ['the back key', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ])('%s closes it', (_label, close) => {
     setup();
-    fireEvent.click(screen.getByTestId('options-backdrop'));
+    close();
     act(() => vi.advanceTimersByTime(250));
     expect(screen.queryByTestId('options-sheet')).toBeNull();
   });

@@ -4,6 +4,7 @@ import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } fro
 import Icon, { type GlyphName } from '../../../components/Icon';
 import { LIME } from '../../../components/PillButton';
 import { trackEvent as defaultTrackEvent, type ReportParams } from '../../../analytics/Tracker';
+import { BackButton } from '../../../platform/backHandler';
 import { Share } from '../../../platform/share';
 import { camelize as defaultCamelize } from '../../../utils/camelize';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
@@ -148,6 +149,17 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
       }),
     [offset, setPosition],
   );
+
+  // While open, a back press closes the sheet before it can close the player under it.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = BackButton.addEventListener('hardwareBackPress', () => {
+      if (index.current !== 0) return false;
+      setPosition(1);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible, setPosition]);
 
   const later = (fn: () => void) => {
     const t = setTimeout(() => {
