@@ -1,0 +1,76 @@
+// The app's start in a real browser against the local service: the catalogue caches it writes, the
+// analytics batches that reach the collector, and a second start with the catalogue API down.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../service/testing.ts';
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+
+let service: RunningService;
+let browser: Browser;
+
+async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<NonNullable<T>> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+describe('app start', () => {
+  it('caches the catalogue, creates the followed list, reports to the collector, and starts again with the catalogue API down', async () => {
+    const { context, page } = await openPhonePage(browser, `${service.origin}/`);
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+
+    const cached = await until(
+      () => page.evaluate(() => localStorage.getItem('allStations')),
+      'the station list to be cached',
+    );
+    const allStations = JSON.parse(cached) as { expire: number; data: { id: string }[] };
+    const apiList = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as { id: string }[];
+    expect(allStations.data.map((station) => station.id)).toEqual(apiList.map((station) => station.id));
+    expect(allStations.expire - Date.now()).toBeGreaterThan(500000);
+    expect(allStations.expire - Date.now()).toBeLessThanOrEqual(600000);
+    expect(await page.evaluate(() => localStorage.getItem('followingStations'))).toBe('[]');
+
+    // The station cards show each station's description.
+    const descriptions = new Set(apiList.map((station) => (station as { desc_station?: string }).desc_station));
+    const drawnStations = async () => {
+      const lines = (await page.evaluate(() => document.body.innerText)).split('\n');
+      return lines.filter((line) => descriptions.has(line.trim())).length >= 6;
+    };
+    await until(drawnStations, 'the station cards');
+    await saveScreenshot(page, 'app-start');
+
+    // The sinks batch their reports; the breadcrumbs trail holds the home screen's view.
+    const crumbs = await until(() => {
+      const batches = service.admin.reports('crash-reporter');
+      const reports = batches.flatMap((batch) => (batch.body as { reports: { name: string; metadata?: object }[] }).reports);
+      return reports.some((report) => report.name === 'view_screen') && { batches, reports };
+    }, 'the first analytics batch');
+    expect(crumbs.batches[0].body).toMatchObject({ channel: 'crash-reporter', appVersion: '2.3.52', buildId: '2.3.52' });
+    expect(crumbs.reports).toContainEqual(expect.objectContaining({ name: 'view_screen', metadata: { page_name: 'home' } }));
+
+    // Second start with the catalogue API failing: the fresh cache serves without a request.
+    service.admin.setFault({ target: 'catalogue', fault: '500' });
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await page.reload();
+    await until(drawnStations, 'the station cards after a restart');
+    expect(requests).not.toContain('/api/static/all.json');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
