@@ -2,7 +2,8 @@
 // Fastify plugin given the service context; add one line to `servicePlugins` to have it registered.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context.ts';
+import { castPlugin } from './cast/plugin.ts';
 
 export type ServicePlugin = (app: FastifyInstance, ctx: ServiceContext) => Promise<void> | void;
 
-export const servicePlugins: ServicePlugin[] = [];
+export const servicePlugins: ServicePlugin[] = [castPlugin];
