@@ -73,4 +73,22 @@ describe('app start', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it('a page whose storage is full tells the user once it tries to write', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+    await context.addInitScript(() => {
+      Storage.prototype.setItem = function setItem() {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(`${service.origin}/`);
+    // Creating the empty followed list is the first write of a first start.
+    await until(
+      async () => (await page.getByText('Desculpe, algumas ações não foram concluídas por falta de espaço').count()) > 0,
+      'the storage toast',
+    );
+    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    await context.close();
+  });
 });
