@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeTrackerSinks } from '../../test-support/fakeTrackerSinks';
 import { startScriptedServer, type ScriptedServer } from '../../test-support/scriptedServer';
 import { overrideSettings } from '../config/settings';
+import { installAppStateSource, ManualAppState } from '../platform/appState';
 import { AnalyticsTracker, collectorSinks, Tracker } from './Tracker';
 
 describe('Tracker fan-out', () => {
@@ -74,7 +75,9 @@ describe('Tracker fan-out', () => {
 
 describe('collector sinks', () => {
   let server: ScriptedServer;
+  const appState = new ManualAppState('active');
   beforeAll(async () => {
+    installAppStateSource(appState);
     server = await startScriptedServer();
     overrideSettings({ origin: server.origin });
     for (const channel of ['app-analytics', 'web-analytics', 'crash-reporter']) server.on(`/collect/${channel}`, { status: 204, body: '' });
@@ -86,8 +89,10 @@ describe('collector sinks', () => {
     Tracker.trackEvent('clicked_hotspot', 'Home', { station_id: '14623883771774082279', label: 'banner' });
     const sinks = collectorSinks();
     expect(sinks).not.toBeNull();
-    const { appAnalytics, webAnalytics, crashReporter } = sinks!;
-    await Promise.all([appAnalytics.channel.flush(), webAnalytics.channel.flush(), crashReporter.channel.flush()]);
+    const { crashReporter } = sinks!;
+    // Leaving the foreground sends what is queued.
+    appState.set('background');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(3), { timeout: 1000 });
 
     const batches = Object.fromEntries(server.requests.map((request) => [request.url, JSON.parse(request.body)]));
     expect(batches['/collect/web-analytics'].reports).toMatchObject([

@@ -1,3 +1,4 @@
+import { onAppStateChange } from '../platform/appState';
 import { makeCollectorSinks, type CollectorSinks } from './sinks/collectorSinks';
 import type { ReportParams, TrackerSinks } from './sinks/types';
 
@@ -64,8 +65,15 @@ let tracker: AnalyticsTracker | null = null;
 
 function current(): AnalyticsTracker {
   if (!tracker) {
-    sinks = makeCollectorSinks();
-    tracker = new AnalyticsTracker(sinks);
+    const made = makeCollectorSinks();
+    sinks = made;
+    tracker = new AnalyticsTracker(made);
+    // A page being hidden may be closed next: what is queued goes out now.
+    quietly(() => {
+      onAppStateChange((state) => {
+        if (state !== 'active' && sinks === made) void made.flushAll();
+      });
+    });
   }
   return tracker;
 }

@@ -82,12 +82,21 @@ export interface CollectorSinks extends TrackerSinks {
   appAnalytics: CollectorAppAnalytics;
   webAnalytics: CollectorWebAnalytics;
   crashReporter: CollectorCrashReporter;
+  /** Sends everything queued now (the app is leaving the foreground). */
+  flushAll(): Promise<void>;
 }
 
 export function makeCollectorSinks(): CollectorSinks {
+  const appAnalytics = new CollectorAppAnalytics();
+  const webAnalytics = new CollectorWebAnalytics();
+  const crashReporter = new CollectorCrashReporter();
   return {
-    appAnalytics: new CollectorAppAnalytics(),
-    webAnalytics: new CollectorWebAnalytics(),
-    crashReporter: new CollectorCrashReporter(),
+    appAnalytics,
+    webAnalytics,
+    crashReporter,
+    flushAll: () =>
+      Promise.all([appAnalytics.channel.flush(), webAnalytics.channel.flush(), crashReporter.channel.flush()]).then(
+        () => undefined,
+      ),
   };
 }
