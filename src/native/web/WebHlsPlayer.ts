@@ -17,6 +17,19 @@ import { playWhenAllowed } from './playWhenAllowed';
 /** Target durations kept between a clamped start and the live edge (what hls.js itself keeps). */
 const EDGE_TARGETS = 3;
 
+/**
+ * Segment loads give up sooner than hls.js would by itself (1 + 2 + 4 s of retries instead of about 30 s):
+ * the backend's reconnect is the recovery, and a listener should hear it try rather than wait in silence.
+ */
+const FRAGMENT_LOADS = {
+  default: {
+    maxTimeToFirstByteMs: 10000,
+    maxLoadTimeMs: 30000,
+    timeoutRetry: { maxNumRetry: 2, retryDelayMs: 0, maxRetryDelayMs: 0 },
+    errorRetry: { maxNumRetry: 3, retryDelayMs: 1000, maxRetryDelayMs: 4000 },
+  },
+};
+
 export class WebHlsPlayer implements NativeHlsPlayer {
   src: string | false;
   private bufferMs = 0;
@@ -147,6 +160,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
       startPosition: this.bufferMs > 0 ? this.bufferMs / 1000 : -1,
       enableID3MetadataCues: false,
       enableWorker: true,
+      fragLoadPolicy: FRAGMENT_LOADS,
     });
     this.hls = hls;
     hls.on(HlsClass.Events.FRAG_PARSING_METADATA, (_e, data) => this.onParsedMetadata(data));

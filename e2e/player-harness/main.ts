@@ -1,0 +1,99 @@
+// A page that drives the playback engine in the browser for the player tests and the start benchmark.
+import { fileSystem } from '../../src/platform/fileSystem';
+import { shownToasts } from '../../src/platform/toast';
+import type { StreamMetadata } from '../../src/native/types';
+import { PLAYER_TYPES } from '../../src/player/enums';
+import type { Player } from '../../src/player/Player';
+import { PlayerController } from '../../src/player/PlayerController';
+import type { RecordingPlayer, StreamPlayer } from '../../src/player/playerKinds';
+import type { RecordingFile } from '../../src/recorder/types';
+import type { Station } from '../../src/store/types';
+
+export interface HarnessLog {
+  states: { state: number; at: number }[];
+  errors: number[];
+  metadata: { record: StreamMetadata; at: number; currentTime: number }[];
+  offlineStates: { state: number; at: number; currentTime: number }[];
+}
+
+const controller = new PlayerController();
+const log: HarnessLog = { states: [], errors: [], metadata: [], offlineStates: [] };
+let stream: StreamPlayer | null = null;
+let recording: RecordingPlayer | null = null;
+
+function audio(kind: 'hls' | 'offline'): HTMLAudioElement | null {
+  const all = document.querySelectorAll<HTMLAudioElement>(kind === 'hls' ? 'audio[data-native-hls]' : 'audio[data-player-offline]');
+  return all.length ? all[all.length - 1] : null;
+}
+
+let audioMarks = 0;
+
+const harness = {
+  log,
+  /** Builds a stream player for the station; with autoplay it starts at once, as initPlayer does. */
+  startStation(station: Station, autoplay: boolean): void {
+    log.states.length = 0;
+    log.metadata.length = 0;
+    log.errors.length = 0;
+    stream = controller.initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay }) as StreamPlayer;
+    const player = stream.instance as Player;
+    player.onStateChanged((state) => log.states.push({ state, at: performance.now() }));
+    player.onError((error) => log.errors.push(error));
+    player.onId3Metadata((record) =>
+      log.metadata.push({ record, at: Date.now(), currentTime: audio('hls')?.currentTime ?? -1 }),
+    );
+  },
+  play(): void {
+    stream?.play();
+  },
+  stop(): void {
+    stream?.stop();
+  },
+  destroy(): void {
+    controller.instance?.destroy();
+  },
+  engine() {
+    const engine = (stream?.instance as Player | null)?.instance;
+    return engine
+      ? { buffer: engine.buffer, segment: engine.segment, delay: engine.delay, state: engine.state, type: engine.currentTypeStreaming }
+      : null;
+  },
+  async position(): Promise<number | null> {
+    const value = (stream?.instance as Player | null)?.getPosition();
+    return value === undefined ? null : await value;
+  },
+  /** The live audio element: how far it played, and a mark that tells whether it is still the same one. */
+  audio(kind: 'hls' | 'offline' = 'hls') {
+    const el = audio(kind);
+    if (!el) return null;
+    if (!el.dataset.mark) el.dataset.mark = String(++audioMarks);
+    return { currentTime: el.currentTime, paused: el.paused, volume: el.volume, mark: el.dataset.mark, count: document.querySelectorAll('audio').length };
+  },
+  toasts(): string[] {
+    return shownToasts();
+  },
+  async writeFile(path: string, base64: string): Promise<void> {
+    const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    await fileSystem().writeFile(path, bytes);
+  },
+  externalDirectory(): string {
+    return fileSystem().ExternalDirectoryPath;
+  },
+  startRecording(station: Station, file: RecordingFile): void {
+    log.offlineStates.length = 0;
+    recording = controller.initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.OFFLINE, recordingFile: file, autoplay: false }) as RecordingPlayer;
+    recording.instance?.onStateChanged((state) =>
+      log.offlineStates.push({ state, at: performance.now(), currentTime: audio('offline')?.currentTime ?? -1 }),
+    );
+    recording.play();
+  },
+};
+
+declare global {
+  interface Window {
+    playerHarness: typeof harness;
+  }
+}
+
+window.playerHarness = harness;
+document.getElementById('status')!.textContent = 'pronto';

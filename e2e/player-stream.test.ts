@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STATE_TYPE } from '../src/player/enums';
+import { saveScreenshot } from './support/browser';
+import { audioOf, harnessLog, playerFixture, waitForState, type PlayerFixture } from './player-harness/fixture';
+
+let fx: PlayerFixture;
+beforeAll(async () => {
+  fx = await playerFixture();
+});
+afterAll(async () => {
+  await fx?.close();
+});
+
+describe('live station in the browser', () => {
+  it('plays from the song start it found, with the song the service puts there, and resumes a short pause', async () => {
+    const { page } = await fx.open();
+    const station = fx.station();
+    await page.evaluate((s) => window.playerHarness.startStation(s, false), station);
+    await page.evaluate(() => window.playerHarness.play());
+    await waitForState(page, STATE_TYPE.RUNNING);
+
+    const engine = await page.evaluate(() => window.playerHarness.engine());
+    expect(engine!.segment).toMatch(/^\d+-00-\d+\.\d{3}\.aac$/);
+    expect(engine!.buffer).toBeGreaterThan(15000);
+
+    // audio really advances
+    const first = await audioOf(page);
+    await page.waitForTimeout(2500);
+    const second = await audioOf(page);
+    expect(second!.currentTime - first!.currentTime).toBeGreaterThan(1.5);
+    expect(second!.paused).toBe(false);
+    // playback began at the start buffer, on the timeline of the window
+    expect(first!.currentTime).toBeGreaterThanOrEqual(engine!.buffer / 1000 - 0.1);
+    expect(first!.currentTime).toBeLessThan(engine!.buffer / 1000 + 8);
+
+    // the first record is that of the segment playback started at: its song, from its start
+    await page.waitForFunction(() => window.playerHarness.log.metadata.length > 0, undefined, { timeout: 10000 });
+    const log = await harnessLog(page);
+    const heard = log.metadata[0];
+    const stream = fx.service.ctx.streams.get(station.id)!;
+    const parsed = stream.programme.parse(engine!.segment!)!;
+    const expected = stream.metadata(parsed.ref, 'aac');
+    expect(heard.record.song).toBe(expected.song);
+    expect(heard.record.band).toBe(expected.band);
+    expect(`${heard.record.extra?.fileID}-${heard.record.segment}`).toBe(engine!.segment);
+    expect(heard.currentTime).toBeLessThan(engine!.buffer / 1000 + 1);
+    expect(log.errors).toEqual([]);
+    await saveScreenshot(page, 'player-stream-running');
+
+    // the fade-in has brought the volume up
+    expect((await audioOf(page))!.volume).toBe(1);
+
+    // a pause under ten seconds resumes the same native player, as far behind live as the pause lasted
+    const before = (await audioOf(page))!;
+    await page.evaluate(() => window.playerHarness.stop());
+    await waitForState(page, STATE_TYPE.STOPPED, log.states.length);
+    const pausedAt = (await audioOf(page))!.currentTime;
+    await page.waitForTimeout(3300);
+    const statesBefore = (await harnessLog(page)).states.length;
+    await page.evaluate(() => window.playerHarness.play());
+    await waitForState(page, STATE_TYPE.RUNNING, statesBefore);
+    const after = (await audioOf(page))!;
+    expect(after.mark).toBe(before.mark);
+    expect(after.count).toBe(1);
+    expect(after.currentTime).toBeGreaterThanOrEqual(pausedAt);
+    expect(after.currentTime).toBeLessThan(pausedAt + 1.5);
+    expect((await page.evaluate(() => window.playerHarness.engine()))!.delay).toBe(3);
+    await page.evaluate(() => window.playerHarness.destroy());
+  });
+});
