@@ -35,6 +35,7 @@ export default function PlayerTopBar(props: PlayerTopBarProps) {
           opacity
           size={48}
           accessibilityLabel="Voltar."
+          testID="player-close"
           onPress={() => (isShowingLyrics ? props.hideLyrics() : props.hidePlayer())}
         >
           <Animated.View style={{ transform: [{ rotate: props.backButtonRotation as Animated.AnimatedInterpolation<string> }] }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Icon from '../../../components/Icon';
 import { PLAYER_TYPES } from '../../../player/enums';
@@ -8,7 +8,8 @@ import type { Station } from '../../../store/types';
 import { ACCENT, RECORDING_RED } from '../components/colors';
 import SongProgressBar from '../components/SongProgressBar';
 import SongTimeLabels from '../components/SongTimeLabels';
-import { calendarDate, clockTime, formatSongTime } from '../format/timeFormat';
+import { calendarDate, clockTime } from '../format/timeFormat';
+import RecordingTimer from '../../recordings/RecordingTimer';
 
 export interface RecordingPanelProps {
   playingSong: PlayingSong;
@@ -28,20 +29,6 @@ export function panelStrip(props: Pick<RecordingPanelProps, 'isRecording' | 'pla
   if (props.isRecording !== false) return 'recording';
   if (props.playerType === PLAYER_TYPES.STREAM && isKnownSong(props.playingSong) && (props.nextSongList ?? []).length > 0) return 'next';
   return 'empty';
-}
-
-/** The running time of a recording, counted from when it began. */
-function RecordingClock({ since }: { since: number }) {
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return (
-    <Text testID="recording-timer" style={styles.timer}>
-      {formatSongTime(Math.max(0, now - since)) || '00:00'}
-    </Text>
-  );
 }
 
 function PulsingDot({ active }: { active: boolean }) {
@@ -78,7 +65,9 @@ export default function RecordingPanel(props: RecordingPanelProps) {
               <PulsingDot active />
               <Text style={styles.recordingText}>GRAVANDO</Text>
             </View>
-            <RecordingClock since={startedAt} />
+            <View testID="recording-timer">
+              <RecordingTimer start={startedAt} />
+            </View>
           </>
         ) : strip === 'next' && next ? (
           <Text numberOfLines={1} style={styles.next}>
@@ -120,7 +109,6 @@ const styles = StyleSheet.create({
   recording: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RECORDING_RED, marginRight: 6 },
   recordingText: { color: RECORDING_RED, fontSize: 12, fontWeight: 'bold', letterSpacing: 1 },
-  timer: { color: RECORDING_RED, fontSize: 12, fontVariant: ['tabular-nums'] },
   next: { flex: 1, color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
   recorded: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
   recordedText: { color: '#FFFFFF', fontSize: 12 },

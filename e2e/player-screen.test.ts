@@ -1,0 +1,179 @@
+// The player screen in Chromium against the local service: play a station from home, follow the song
+// from the stream's metadata in the short bar and the full player, the subtitle line in step with the
+// song, the lyrics with their translation, and the info page's next and played songs.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LibrarySong } from '../service/catalogue/types.ts';
+import { startService, type RunningService } from '../service/testing.ts';
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+
+let service: RunningService;
+let browser: Browser;
+
+async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 30000): Promise<NonNullable<T>> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+const text = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .first()
+    .textContent({ timeout: 1000 })
+    .catch(() => null);
+
+/** The library song that the short bar names ("title - artist"), if any. */
+function songOfLine(line: string | null): LibrarySong | null {
+  if (!line) return null;
+  const { songs, artists } = service.ctx.catalogue;
+  return songs.find((song) => `${song.title} - ${artists[song.artist].name}` === line) ?? null;
+}
+
+/** Seconds of the elapsed-time label (mm:ss or hh:mm:ss). */
+function labelSeconds(label: string | null): number | null {
+  if (!label || !/^\d{2}(:\d{2}){1,2}$/.test(label)) return null;
+  return label.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+}
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+describe('player screen', () => {
+  it('plays from home, follows the song, its subtitles and lyrics, and lists next and played songs', async () => {
+    const { context, page } = await openPhonePage(browser, 'about:blank');
+    await context.addInitScript(() => {
+      localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
+      localStorage.setItem('neverShowNextModal', JSON.stringify({ hide: true }));
+    });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    await page.goto(`${service.origin}/`);
+
+    // The restored station shows paused in the short bar.
+    await until(async () => (await text(page, 'short-bar-line1')) === 'Estação', 'the paused short bar');
+
+    // Home, a station card, its page, play.
+    const card = page.getByLabel(/^Item na lista\. Estação: /).first();
+    const cardLabel = (await card.getAttribute('aria-label')) ?? '';
+    const stationName = /Estação: (.*?)\. Descrição/.exec(cardLabel)?.[1] ?? '';
+    await card.click();
+    await page.getByLabel('Tocar estação.').first().click();
+
+    // The short bar names the song of the stream's metadata, and the station.
+    const firstLine = await until(async () => {
+      const line = await text(page, 'short-bar-line1');
+      return songOfLine(line) ? line : null;
+    }, 'the song from the stream metadata', 45000);
+    expect(await text(page, 'short-bar-line2')).toBe(stationName);
+    const audioTime = () =>
+      page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('audio')].map((a) => a.currentTime)));
+    const heard = await audioTime();
+    await saveScreenshot(page, 'player-short-bar');
+
+    // The full player.
+    await page.getByTestId('short-player-bar').click();
+    await until(() => page.getByTestId('player-close').isVisible(), 'the full player');
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'player-full');
+
+    // The subtitle line follows the song: every line shown is the one of the elapsed time, and it changes.
+    const seen = new Set<string>();
+    let checked = 0;
+    const end = Date.now() + 50000;
+    while (Date.now() < end && seen.size < 2) {
+      const song = songOfLine(await text(page, 'short-bar-line1'));
+      const line = await text(page, 'subtitle-line');
+      const elapsed = labelSeconds(await text(page, 'time-elapsed'));
+      if (song && line && line !== '...' && elapsed !== null) {
+        const triple = song.subtitles.find(([words]) => words === line);
+        expect(triple, `"${line}" is a line of ${song.title}`).toBeTruthy();
+        expect(elapsed).toBeGreaterThanOrEqual(Math.floor(triple![1]) - 2);
+        expect(elapsed).toBeLessThanOrEqual(Math.ceil(triple![2]) + 2);
+        seen.add(`${song.id}:${line}`);
+        checked += 1;
+      }
+      await page.waitForTimeout(500);
+    }
+    expect(checked).toBeGreaterThan(2);
+    expect(seen.size).toBeGreaterThanOrEqual(2);
+    expect(await audioTime()).toBeGreaterThan(heard + 5);
+
+    // The lyrics: the song's text; with a translation, the two choices switch between them. Stations are
+    // switched from the artwork until a song with a translation plays.
+    let translated = false;
+    for (let tries = 0; tries < 6 && !translated; tries++) {
+      const song = await until(async () => songOfLine(await text(page, 'short-bar-line1')), 'a known song', 45000);
+      await until(() => page.getByTestId('subtitle-line').or(page.getByTestId('show-lyrics')).first().isVisible(), 'the lyrics entry');
+      await page.getByTestId('subtitle-line').or(page.getByTestId('show-lyrics')).first().click();
+      await until(async () => (await text(page, 'lyrics-text')) !== null, 'the lyrics text');
+      expect((await text(page, 'lyrics-text'))?.replace(/\s+/g, ' ')).toBe(song.lyrics.replace(/\s+/g, ' '));
+      if (song.translation) {
+        await page.getByText('TRADUÇÃO', { exact: true }).click();
+        await until(
+          async () => (await text(page, 'lyrics-text'))?.replace(/\s+/g, ' ') === song.translation!.replace(/\s+/g, ' '),
+          'the translation',
+        );
+        await saveScreenshot(page, 'player-lyrics');
+        await page.getByText('ORIGINAL', { exact: true }).click();
+        await until(async () => (await text(page, 'lyrics-text')) === song.lyrics, 'the original text', 5000).catch(() => null);
+        translated = true;
+      } else {
+        expect(await page.getByText('TRADUÇÃO', { exact: true }).count()).toBe(0);
+      }
+      await page.getByTestId('player-close').click();
+      await until(async () => !(await page.getByTestId('lyrics-view').isVisible()), 'the lyrics to close');
+      if (!translated) {
+        const before = await text(page, 'short-bar-line1');
+        await page.getByTestId('arrow-next').click();
+        await until(async () => {
+          const line = await text(page, 'short-bar-line1');
+          return line !== before && songOfLine(line);
+        }, 'the next station to play', 45000);
+      }
+    }
+    expect(translated).toBe(true);
+
+    // The info page: the next songs with their times, then the played songs.
+    const playing = songOfLine(await text(page, 'short-bar-line1'))!;
+    await page.getByLabel('Mostrar informações.').click();
+    const nextRows = await until(async () => {
+      const rows = await page.getByTestId('info-next').getByTestId('song-row').allTextContents();
+      return rows.length > 0 ? rows : null;
+    }, 'the next songs');
+    expect(nextRows.length).toBeGreaterThan(3);
+    const titles = new Set(service.ctx.catalogue.songs.map((song) => song.title));
+    for (const row of nextRows.slice(0, 5)) {
+      expect(row).toMatch(/TOCARÁ ÀS \d{2}:\d{2} $/);
+      expect([...titles].some((title) => row.includes(title))).toBe(true);
+    }
+    expect(nextRows[0]).not.toContain(playing.title);
+    await saveScreenshot(page, 'player-info');
+
+    await page.getByRole('tab', { name: 'ÚLTIMAS' }).click();
+    const playedRows = await until(async () => {
+      const rows = await page.getByTestId('info-played').getByTestId('song-row').allTextContents();
+      return rows.length > 0 ? rows : null;
+    }, 'the played songs');
+    for (const row of playedRows.slice(0, 5)) expect(row).toMatch(/ \d{2}:\d{2} - (TOCANDO AGORA|HÁ \d+ MIN|HÁ \d+ HR)$/);
+    await saveScreenshot(page, 'player-info-played');
+
+    // Back: the info page returns to the player page, and the player closes to the short bar.
+    await page.getByLabel('Fechar informações e voltar ao player.').click();
+    await page.getByTestId('player-close').click();
+    await until(() => page.getByTestId('short-player-bar').isVisible(), 'the short bar again');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
