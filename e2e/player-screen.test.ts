@@ -72,7 +72,7 @@ describe('player screen', () => {
     await page.getByLabel('Tocar estação.').first().click();
 
     // The short bar names the song of the stream's metadata, and the station.
-    const firstLine = await until(async () => {
+    await until(async () => {
       const line = await text(page, 'short-bar-line1');
       return songOfLine(line) ? line : null;
     }, 'the song from the stream metadata', 45000);
