@@ -98,7 +98,7 @@ export function apiRoutes(ctx: ServiceContext, fallbackOrigin: () => string) {
         first = index === undefined ? null : programme.latestPlayOf(index, now);
         if (!first) return reply.code(404).send({ error: 'song not in this station' });
       } else {
-        first = programme.playAt(programme.frameAt(now - delayOf(request.query) * 1000));
+        first = programme.playByNumber(programme.segment(programme.liveEdge(now - delayOf(request.query) * 1000)).play);
       }
       const b = bases(request);
       const content = [];
@@ -119,7 +119,7 @@ export function apiRoutes(ctx: ServiceContext, fallbackOrigin: () => string) {
         current = index === undefined ? null : programme.latestPlayOf(index, now);
         if (!current) return reply.code(404).send({ error: 'song not in this station' });
       } else {
-        current = programme.playAt(programme.frameAt(now - delayOf(request.query) * 1000));
+        current = programme.playByNumber(programme.segment(programme.liveEdge(now - delayOf(request.query) * 1000)).play);
       }
       const b = bases(request);
       const history = [];

@@ -85,6 +85,11 @@ export class AudioLibrary {
     return loading;
   }
 
+  /** Forgets the songs held in memory; they are read again from the cache directory when asked for. */
+  dropMemory(): void {
+    this.memory.clear();
+  }
+
   /** Starts rendering songs in the background; failures surface when the song is asked for. */
   prefetch(indexes: Iterable<number>): void {
     for (const index of indexes) this.cachedOrRender(index).catch(() => undefined);
