@@ -8,11 +8,13 @@ import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.
 let service: RunningService;
 let browser: Browser;
 
-async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<NonNullable<T>> {
+type Truthy<T> = Exclude<T, false | null | undefined | 0 | ''>;
+
+async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<Truthy<T>> {
   const end = Date.now() + timeout;
   for (;;) {
     const value = await probe();
-    if (value) return value as NonNullable<T>;
+    if (value) return value as Truthy<T>;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
