@@ -1,20 +1,31 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { currentToast, subscribeToasts, type Toast } from './toastQueue';
 
-/** Draws the current toast over the app, near the bottom, like Android does. */
+const FADE_MS = 150;
+
+/** Draws the current toast over the app, near the bottom, fading in like Android's. */
 export function ToastHost() {
   const [toast, setToast] = useState<Toast | null>(currentToast);
+  const opacity = useRef(new Animated.Value(0)).current;
+
   useEffect(() => {
     setToast(currentToast());
     return subscribeToasts(setToast);
   }, []);
+
+  useEffect(() => {
+    if (!toast) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [toast, opacity]);
+
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
-      <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Animated.View style={[styles.toast, { opacity }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{toast.message}</Text>
-      </View>
+      </Animated.View>
     </View>
   );
 }
