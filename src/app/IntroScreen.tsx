@@ -74,9 +74,10 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
   // A swipe has come to rest when no scroll event follows for a moment.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
+    const pageWidth = event.nativeEvent.layoutMeasurement?.width || width;
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
-      if (width > 0) setPage(Math.max(0, Math.min(LAST_PAGE, Math.round(x / width))));
+      if (pageWidth > 0) setPage(Math.max(0, Math.min(LAST_PAGE, Math.round(x / pageWidth))));
     }, SETTLE_MS);
   };
 
@@ -90,6 +91,7 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        testID="intro-pager"
         style={styles.pager}
       >
         {INTRO_PAGES.map((entry, i) => (

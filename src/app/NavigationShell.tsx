@@ -158,7 +158,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   const Player = PlayerScreenSlot;
   return (
     <View style={styles.container} onLayout={onLayout}>
-      <View style={[styles.stack, { paddingBottom }]}>
+      <View testID="route-stack" style={[styles.stack, { paddingBottom }]}>
         <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
       </View>
       {Player ? (

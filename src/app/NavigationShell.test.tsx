@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithProviders } from '../../test-support/renderWithProviders';
+import { bindNative, type Chromecast, type PlayerHandler } from '../native';
+import { pressBack } from '../platform/backHandler.web';
+import { installStorage, MemoryStorage, type KeyValueStorage } from '../platform/storage';
+import { MAIN_STATION_ID } from '../store/stationsCache';
+import NavigationShell, { SHOW_INTRO_KEY } from './NavigationShell';
+
+let storage: MemoryStorage;
+let previous: KeyValueStorage;
+let unbind: () => void;
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  previous = installStorage(storage);
+  unbind = bindNative({
+    chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
+    playerHandler: { isNotificationEnabled: (cb: (on: boolean) => void) => cb(true) } as unknown as PlayerHandler,
+  });
+  window.history.replaceState(null, '', '/');
+});
+afterEach(() => {
+  installStorage(previous);
+  unbind();
+  vi.useRealTimers();
+});
+
+// What a window of this site posts to the page.
+const post = (data: unknown) => window.dispatchEvent(new MessageEvent('message', { data, origin: window.location.origin }));
+
+const routes = (store: { getState(): { nav: { routes: { name: string; params?: object }[] } } }) => store.getState().nav.routes;
+
+describe('NavigationShell', () => {
+  it('shows the intro on first launch and stores its closing', async () => {
+    renderWithProviders(<NavigationShell lastStation={{}} />);
+    fireEvent.click(await screen.findByText('PULAR'));
+    await waitFor(() => expect(screen.queryByText('PULAR')).toBeNull());
+    expect(JSON.parse((await storage.getItem(SHOW_INTRO_KEY)) as string)).toEqual({ hided: true });
+  });
+
+  it('does not show the intro once closed', async () => {
+    await storage.setItem(SHOW_INTRO_KEY, JSON.stringify({ hided: true }));
+    renderWithProviders(<NavigationShell lastStation={{}} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('PULAR')).toBeNull();
+  });
+
+  it('a launch notification opens the page of its station id', async () => {
+    window.history.replaceState(null, '', `/?notification=${encodeURIComponent(JSON.stringify({ stationID: '99999999999999999' }))}`);
+    const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
+    await waitFor(() => expect(routes(store).map((r) => r.name)).toEqual(['Home', 'Station']));
+    expect(routes(store)[1].params).toEqual({ stationData: { id: '99999999999999999' } });
+    expect(window.location.search).toBe('');
+  });
+
+  it.each([
+    ['a known station, with its full record', { stationID: MAIN_STATION_ID }, 'Brisomar FM'],
+    ['a station the app does not know, by id', { data: { stationID: '99999999999999999' } }, undefined],
+  ])('a notification opened while the app runs: %s', async (_case, payload, name) => {
+    const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
+    await waitFor(() => expect(store.getState().stations.allStations.length).toBeGreaterThan(0));
+    act(() => post({ kind: 'notification', payload }));
+    await waitFor(() => expect(routes(store).map((r) => r.name)).toEqual(['Home', 'Station']));
+    expect((routes(store)[1].params as { stationData: { name?: string } }).stationData.name).toBe(name);
+  });
+
+  it.each([
+    ['without stationID', { kind: 'notification', payload: { title: 'Oi' } }],
+    ['a link that matches nothing', { kind: 'url', payload: 'https://elsewhere.example/samba/' }],
+    ['a message of another kind', { kind: 'other', payload: {} }],
+  ])('%s opens nothing', async (_case, message) => {
+    const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
+    await waitFor(() => expect(store.getState().stations.allStations.length).toBeGreaterThan(0));
+    act(() => post(message));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(routes(store).map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('a launch address with a wrapped web link opens the station page by slug', async () => {
+    window.history.replaceState(null, '', `/?link=${window.location.origin}/pagode-de-mesa/&utm=x`);
+    const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
+    await waitFor(() => expect(routes(store).map((r) => r.name)).toEqual(['Home', 'Station']));
+    expect(routes(store)[1].params).toEqual({ stationData: { slug: 'pagode-de-mesa' } });
+  });
+
+  it('the back button goes down the stack', async () => {
+    window.history.replaceState(null, '', `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`);
+    const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
+    await waitFor(() => expect(routes(store)).toHaveLength(2));
+    act(() => void pressBack());
+    expect(routes(store).map((r) => r.name)).toEqual(['Home']);
+    expect(pressBack()).toBe(false);
+  });
+
+  it('keeps room for the player bar two seconds after the first player', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
+    const stack = screen.getByTestId('route-stack');
+    expect(getComputedStyle(stack).paddingBottom).toBe('0px');
+    act(() => void store.dispatch({ type: 'player_started', payload: { play() {}, stop() {} } }));
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(getComputedStyle(stack).paddingBottom).toBe('0px');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(getComputedStyle(stack).paddingBottom).toBe('85px');
+    act(() => void store.dispatch({ type: 'player_started', payload: { play() {}, stop() {} } }));
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(getComputedStyle(stack).paddingBottom).toBe('85px');
+  });
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeStation, makeStations } from '../../../test-support/factories';
+import { renderWithProviders } from '../../../test-support/renderWithProviders';
+import { createNavigation } from '../../app/navigation';
+import { bindNative, type Chromecast, type PlayerHandler } from '../../native';
+import { Share } from '../../platform/share';
+import { allStationsFetched } from '../../store/stationActions';
+import type { RootState } from '../../store/store';
+import type { Station } from '../../store/types';
+import HomeScreen from './HomeScreen';
+
+const thunks = vi.hoisted(() => ({ getAllStations: vi.fn(), getFeatured: vi.fn() }));
+vi.mock('../../store/catalogueActions', () => ({
+  getAllStations: () => {
+    thunks.getAllStations();
+    return () => Promise.resolve();
+  },
+  getFeatured: () => {
+    thunks.getFeatured();
+    return () => Promise.resolve();
+  },
+}));
+
+let unbind: () => void;
+beforeEach(() => {
+  thunks.getAllStations.mockClear();
+  thunks.getFeatured.mockClear();
+  unbind = bindNative({
+    chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
+    playerHandler: { isNotificationEnabled: (cb: (on: boolean) => void) => cb(true) } as unknown as PlayerHandler,
+  });
+});
+afterEach(() => unbind());
+
+function mount(allStations: Station[], listeners: Record<string, number> = {}, playerInfo?: Station) {
+  const preloadedState: Partial<RootState> = {};
+  const utils = renderWithProviders(<div />, { preloadedState });
+  utils.unmount();
+  const { store } = utils;
+  act(() => {
+    store.dispatch(allStationsFetched(allStations));
+    store.dispatch({ type: 'listeners_fetch_success', payload: listeners });
+    if (playerInfo) store.dispatch({ type: 'player_info_loaded', payload: playerInfo });
+  });
+  const navigation = createNavigation(store.dispatch, () => store.getState().nav);
+  const rendered = renderWithProviders(<HomeScreen navigation={navigation} route={{ key: 'home', name: 'Home' }} focused />, { store });
+  return { ...rendered, store };
+}
+
+const cardNames = () =>
+  screen.getAllByLabelText(/^Item na lista\. Estação: /).map((el) => /Estação: (.*?)\. Descrição/.exec(el.getAttribute('aria-label') ?? '')?.[1]);
+
+const filterItem = (label: string) => screen.getAllByText(label)[0].closest('[role="button"]') as HTMLElement;
+// A key press starts a press at once, with no press-in delay.
+const pressIn = (el: HTMLElement) => {
+  fireEvent.keyDown(el, { key: 'Enter' });
+  fireEvent.keyUp(el, { key: 'Enter' });
+};
+
+describe('HomeScreen', () => {
+  it('asks for the hotspots once it is created', () => {
+    mount([]);
+    expect(thunks.getFeatured).toHaveBeenCalledTimes(1);
+  });
+
+  it('with no stations shows only the list head, and the filters do nothing', () => {
+    mount([]);
+    expect(screen.queryAllByLabelText(/^Item na lista\. Estação: /)).toHaveLength(0);
+    expect(screen.queryByText('CARREGAR MAIS')).toBeNull();
+    pressIn(filterItem('TOP'));
+    expect(filterItem('TODAS').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    [8, true],
+    [9, false],
+  ])('with %s stations the load-more button shown is %s', (count, shown) => {
+    mount(makeStations(count));
+    expect(screen.queryByText('CARREGAR MAIS') !== null).toBe(shown);
+  });
+
+  it('loads more once, greys out, and comes back when the store delivers', () => {
+    const { store } = mount(makeStations(3));
+    fireEvent.click(screen.getByText('CARREGAR MAIS'));
+    fireEvent.click(screen.getByText('CARREGANDO...'));
+    expect(thunks.getAllStations).toHaveBeenCalledTimes(1);
+    act(() => void store.dispatch(allStationsFetched(makeStations(2))));
+    expect(screen.getByText('CARREGAR MAIS')).toBeTruthy();
+  });
+
+  it('sorts by listeners under TOP, and a longer catalogue comes in store order with TOP still on', () => {
+    const [a, b, c] = [makeStation({ name: 'Alfa' }), makeStation({ name: 'Beta' }), makeStation({ name: 'Gama' })];
+    const { store } = mount([a, b, c], { [a.id]: 5, [b.id]: 90, [c.id]: 40 });
+    pressIn(filterItem('TOP'));
+    expect(cardNames()).toEqual(['Beta', 'Gama', 'Alfa']);
+    expect(filterItem('TOP').getAttribute('aria-selected')).toBe('true');
+
+    pressIn(filterItem('ALFABÉTICA'));
+    expect(cardNames()).toEqual(['Alfa', 'Beta', 'Gama']);
+
+    pressIn(filterItem('TOP'));
+    const d = makeStation({ name: 'Delta' });
+    act(() => void store.dispatch(allStationsFetched([a, b, c, d])));
+    expect(cardNames()).toEqual(['Alfa', 'Beta', 'Gama', 'Delta']);
+    expect(filterItem('TOP').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('shows each card with its listener count', () => {
+    const station = makeStation({ name: 'Samba', desc_station: 'Samba de raiz.' });
+    mount([station], { [station.id]: 4321 });
+    const card = screen.getByLabelText('Item na lista. Estação: Samba. Descrição: Samba de raiz..');
+    expect(card.textContent).toContain('4321');
+    expect(card.textContent).toContain('ouvindo agora');
+  });
+
+  it('opens the station of a card', () => {
+    const station = makeStation({ name: 'Forró' });
+    const { store } = mount([station]);
+    fireEvent.click(screen.getByLabelText(/^Item na lista\. Estação: Forró\./));
+    const top = store.getState().nav.routes[store.getState().nav.index];
+    expect(top.name).toBe('Station');
+    expect(top.params).toEqual({ stationData: station });
+  });
+
+  it('shares the station in the player', () => {
+    const share = vi.spyOn(Share, 'share').mockResolvedValue('shared');
+    const station = makeStation({ name: 'rock anos 80', slug: 'rock-anos-80' });
+    mount([station], {}, station);
+    fireEvent.click(screen.getByLabelText('Compartilhar estação'));
+    expect(share).toHaveBeenCalledWith(
+      { title: 'Brisomar.FM', message: expect.stringMatching(/^Escutando a estação #RockAnos80 no @BrisomarFM .*rock-anos-80\/$/) },
+      { dialogTitle: 'Compartilhar' },
+    );
+  });
+});
