@@ -74,6 +74,7 @@ const harness = {
   },
   async writeFile(path: string, base64: string): Promise<void> {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    await fileSystem().mkdir(path.slice(0, path.lastIndexOf('/')));
     await fileSystem().writeFile(path, bytes);
   },
   externalDirectory(): string {

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STATE_TYPE } from '../src/player/enums';
+import { audioOf, harnessLog, playerFixture, waitForState, type PlayerFixture } from './player-harness/fixture';
+
+let fx: PlayerFixture;
+beforeAll(async () => {
+  fx = await playerFixture();
+});
+afterAll(async () => {
+  await fx?.close();
+});
+
+const toasts = (page: import('playwright-core').Page) => page.evaluate(() => window.playerHarness.toasts());
+
+async function waitForToasts(page: import('playwright-core').Page, count: number, timeout: number) {
+  await page.waitForFunction((n) => window.playerHarness.toasts().length >= n, count, { timeout, polling: 200 });
+}
+
+async function advances(page: import('playwright-core').Page): Promise<number> {
+  const a = (await audioOf(page))!.currentTime;
+  await page.waitForTimeout(1500);
+  return (await audioOf(page))!.currentTime - a;
+}
+
+describe('a station whose stream fails', () => {
+  it('reconnects with toasts while segments are missing and while the server is away, and recovers by itself', async () => {
+    const { page } = await fx.open();
+    const station = fx.station();
+    fx.service.admin.setFault({ station: station.id, target: 'segments', fault: '404' });
+    await page.evaluate((s) => window.playerHarness.startStation(s, false), station);
+    await page.evaluate(() => window.playerHarness.play());
+
+    await waitForToasts(page, 2, 45000);
+    expect((await toasts(page)).slice(0, 2)).toEqual(['Reconectando ', 'Reconectando ( 2 tentativas )']);
+    expect((await harnessLog(page)).states.some((e) => e.state === STATE_TYPE.RUNNING)).toBe(false);
+
+    fx.service.admin.clearStationFault(station.id, 'segments');
+    await waitForState(page, STATE_TYPE.RUNNING, 0, 40000);
+    expect(await advances(page)).toBeGreaterThan(1);
+    // only the native player of the last attempt is left
+    expect((await audioOf(page))!.count).toBe(1);
+
+    const shown = (await toasts(page)).length;
+    const states = (await harnessLog(page)).states.length;
+    fx.service.admin.pauseStream('drop');
+    await waitForToasts(page, shown + 2, 60000);
+    const series = (await toasts(page)).slice(shown);
+    // a new series after the good run starts again at one attempt
+    expect(series[0]).toBe('Reconectando ');
+    expect(series[1]).toBe('Reconectando ( 2 tentativas )');
+
+    fx.service.admin.resumeStream();
+    await page.waitForFunction(
+      (from) => {
+        const s = window.playerHarness.log.states.slice(from);
+        return s.length > 0 && s[s.length - 1].state === 2;
+      },
+      states,
+      { timeout: 40000, polling: 200 },
+    );
+    expect(await advances(page)).toBeGreaterThan(1);
+    await page.evaluate(() => window.playerHarness.destroy());
+  });
+});
