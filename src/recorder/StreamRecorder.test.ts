@@ -1,0 +1,346 @@
+import { readFile } from 'node:fs/promises';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeSong } from '../../test-support/factories';
+import { recordingPath, recordingsDir, tempDir } from './recordingPaths';
+import { ERROR_RECORDER, STATUS_RECORDER, type StreamRecorder } from './StreamRecorder';
+import { recorderErrorMessage } from './recorderStatus';
+import { decode } from './testing/segmentFixture';
+import { recorderWorld, songSegments, type RecorderWorld } from './testing/recorderWorld';
+
+// NetInfo's Node build needs React Native itself; the tests install their own network source anyway.
+vi.mock('@react-native-community/netinfo', () => ({ default: { fetch: async () => ({ isConnected: true, type: 'wifi' }), addEventListener: () => () => undefined } }));
+
+let world: RecorderWorld;
+let recorder: StreamRecorder | null = null;
+
+afterEach(async () => {
+  recorder?.destroy();
+  recorder = null;
+  await world?.indexIdle();
+  await world?.close();
+});
+
+function concat(parts: Uint8Array[]): Buffer {
+  return Buffer.concat(parts.map((part) => Buffer.from(part)));
+}
+
+const statusNames = () => world.statuses.map(([status]) => status);
+const errorMessage = (kind: number) => [STATUS_RECORDER.RECORDING_ERROR, recorderErrorMessage(kind)];
+
+async function ready(): Promise<StreamRecorder> {
+  recorder = world.makeRecorder();
+  await recorder.whenReady();
+  return recorder;
+}
+
+/** Stops once `count` segments have arrived and the newest has become the pending one. */
+async function recordSegments(rec: StreamRecorder, count: number): Promise<void> {
+  await world.waitFor(() => world.server.served.length >= count, `${count} segments`);
+  const pending = `${tempDir(world.fs)}/${rec._appendFileName}.aac`;
+  await world.waitFor(async () => rec._pendingDownloadID === null && (await world.fs.exists(pending)), 'the pending segment');
+}
+
+async function finished(): Promise<void> {
+  await world.waitFor(
+    () => statusNames().includes(STATUS_RECORDER.RECORDING_SUCCESS) || statusNames().includes(STATUS_RECORDER.RECORDING_ERROR),
+    'the end of the recording',
+  );
+  await world.indexIdle();
+}
+
+/** The file must be the served segments, byte for byte, consecutive in the programme. */
+async function expectServedBytes(key: string): Promise<Buffer> {
+  const file = await readFile(recordingPath(world.fs, key));
+  const served = world.server.served;
+  // The newest served segment may have been cancelled at the stop.
+  const taken = [served.length, served.length - 1].find((length) => concat(served.slice(0, length).map((s) => s.bytes)).equals(file));
+  expect(taken, 'file equals the concatenated served segments').toBeDefined();
+  const seqs = served.slice(0, taken).map((s) => s.seq);
+  expect(seqs).toEqual(seqs.map((_, i) => seqs[0] + i));
+  return file;
+}
+
+describe('a recording', () => {
+  it('holds the segments from the start segment to the last one heard, across a song change', async () => {
+    world = await recorderWorld({ speed: 10, startAt: 7 });
+    const rec = await ready();
+    const first = world.server.served;
+    // The listener hears programme segment 4 of the first song; the start segment follows the song's segment.
+    const heard = '9100001-04-';
+    const songA = makeSong({ title: { id: 'a', name: 'Primeira' }, segment: `${heard}1.997.aac` });
+    rec.start(0.5, songA, null);
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START]);
+    await world.waitFor(() => first.some((s) => s.name.startsWith('9100002-')), 'the second song');
+    const songB = makeSong({ title: { id: 'b', name: 'Segunda' } });
+    rec.setSong(songB);
+    await recordSegments(rec, 9);
+    const key = rec._songName as string;
+    rec.stop(0);
+    await finished();
+
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(world.server.served[0].name.startsWith(heard)).toBe(true);
+    await expectServedBytes(key);
+
+    const entry = world.index()?.[key];
+    expect(entry).toMatchObject({ seekTo: 0.5, isComplete: true });
+    expect(Object.keys(entry ?? {})).toEqual(['ts', 'time', 'songs', 'seekTo', 'isComplete']);
+    const songs = entry!.songs;
+    expect(songs.map((song) => song.title.id)).toEqual(['a', 'b']);
+    expect(songs[0].recording.start).toBeLessThan(0.05);
+    expect(songs[0].recording.end).toBe(songs[1].recording.start);
+    expect(songs[1].recording.end).toBe(entry!.time);
+    expect(entry!.time).toBeCloseTo((entry!.ts - Number(key.split('_')[1])) / 1000, 1);
+
+    const decoded = await decode(recordingPath(world.fs, key));
+    expect(decoded.errors).toBe('');
+    expect(Math.abs(decoded.seconds - entry!.time)).toBeLessThanOrEqual(2.1 + 0.5);
+    expect(world.events).toEqual(['recording/Player/start', 'recording/Player/finish']);
+    // Only the recording is left; the temporary directory is emptied of its working files.
+    expect((await world.fs.readDir(tempDir(world.fs))).map((item) => item.name)).toEqual([]);
+  });
+
+  it('runs on unbroken across the programme loop restart', async () => {
+    const segments = await songSegments([
+      { fileId: '9200001', seconds: 6, frequency: 330 },
+      { fileId: '9200002', seconds: 6, frequency: 770 },
+    ]);
+    world = await recorderWorld({ speed: 10, segments, windowSize: 4, startAt: segments.length - 1 });
+    const rec = await ready();
+    rec.start(0, null, null);
+    await world.waitFor(() => world.server.served.some((s) => s.seq >= segments.length + 1), 'a segment after the loop restart');
+    await recordSegments(rec, world.server.served.length);
+    const key = rec._songName as string;
+    rec.stop(0);
+    await finished();
+    expect(statusNames()).toContain(STATUS_RECORDER.RECORDING_SUCCESS);
+    const seqs = world.server.served.map((s) => s.seq);
+    expect(seqs.some((seq) => seq < segments.length) && seqs.some((seq) => seq >= segments.length)).toBe(true);
+    await expectServedBytes(key);
+    const decoded = await decode(recordingPath(world.fs, key));
+    expect(decoded.errors).toBe('');
+    expect(Math.abs(decoded.seconds - world.index()![key].time)).toBeLessThanOrEqual(2.1 + 0.5);
+  });
+
+  it('uses "append___0" and then "append___1" for two successes; a failure does not advance it', async () => {
+    world = await recorderWorld({ speed: 20 });
+    const rec = await ready();
+    const names: string[] = [];
+    for (const outcome of ['success', 'failure', 'success'] as const) {
+      world.statuses.length = 0;
+      world.server.served.length = 0;
+      world.server.script = outcome === 'failure' ? { playlist: () => ({ body: '#EXTM3U\n1-00-2.000.ts\n' }) } : {};
+      rec.start(0, null, null);
+      names.push(rec._appendFileName as string);
+      if (outcome === 'success') await recordSegments(rec, 1);
+      else await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+      rec.stop(0);
+      if (outcome === 'success') await finished();
+      await world.indexIdle();
+    }
+    expect(names).toEqual(['append___0', 'append___1', 'append___1']);
+    expect(rec._recordID).toBe(2);
+  });
+});
+
+describe('edge cases', () => {
+  it('stopping before the first segment: FILE_MANAGER, no entry, the empty file goes at the next clean-up', async () => {
+    world = await recorderWorld({ speed: 10 });
+    await world.storage.setItem('songRecordings', JSON.stringify({}));
+    let asked = 0;
+    world.server.script = { segment: () => (asked++, { stallMs: 1500 }) };
+    const rec = await ready();
+    rec.start(0, null, null);
+    await world.waitFor(() => asked > 0, 'the first segment request');
+    const key = rec._songName as string;
+    rec.stop(0);
+    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+    await world.indexIdle();
+    expect(world.statuses).toEqual([[STATUS_RECORDER.RECORDING_START, undefined], [STATUS_RECORDER.RECORDING_STOP, undefined], errorMessage(ERROR_RECORDER.FILE_MANAGER)]);
+    expect(world.index()).toEqual({});
+    expect((await readFile(recordingPath(world.fs, key))).byteLength).toBe(0);
+    recorder = world.makeRecorder();
+    await recorder.whenReady();
+    await world.indexIdle();
+    expect(await world.fs.exists(recordingPath(world.fs, key))).toBe(false);
+    rec.destroy();
+  });
+
+  it('stopping with one pending segment: one segment, complete entry, success', async () => {
+    world = await recorderWorld({ speed: 10 });
+    const rec = await ready();
+    rec.start(1.25, null, null);
+    await recordSegments(rec, 1);
+    const key = rec._songName as string;
+    rec.stop(0);
+    await finished();
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(await readFile(recordingPath(world.fs, key))).toEqual(Buffer.from(world.server.served[0].bytes));
+    expect(world.index()![key]).toMatchObject({ isComplete: true, seekTo: 1.25, songs: [] });
+  });
+
+  it.each([
+    ['a playlist with one name', { playlist: () => ({ body: '#EXTM3U\n#EXTINF:2.0,\n9100001-00-2.000.ts\n' }) }, ERROR_RECORDER.SERVER],
+    ['an empty playlist body', { playlist: () => ({ body: '' }) }, ERROR_RECORDER.CONNECTION],
+    ['a first segment answered 404 while connected', { segment: () => ({ status: 404 }) }, ERROR_RECORDER.MINIMUM_TIME],
+    ['a first segment whose connection drops while connected', { segment: () => ({ drop: true }) }, ERROR_RECORDER.MINIMUM_TIME],
+  ])('%s reports its error kind', async (_case, script, kind) => {
+    world = await recorderWorld({ speed: 10 });
+    world.server.script = script;
+    const rec = await ready();
+    rec.start(0, null, null);
+    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+    expect(world.statuses.at(-1)).toEqual(errorMessage(kind));
+    expect(world.events).toEqual(['recording/Player/start', 'recording/Player/error']);
+    expect(rec._enabled).toBe(true);
+    rec.stop(0);
+    await world.indexIdle();
+    expect(world.index()).toBeNull();
+  });
+
+  it('offline, the failing playlist is retried each second and CONNECTION comes on the 26th failure', async () => {
+    world = await recorderWorld({ speed: 50 });
+    world.network.set({ isConnected: false, type: 'none' });
+    world.server.script = { playlist: () => ({ status: 503 }) };
+    const rec = await ready();
+    const started = world.clock.now();
+    rec.start(0, null, null);
+    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+    expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.CONNECTION));
+    expect(world.server.playlistRequests).toBe(26);
+    expect(world.clock.now() - started).toBeGreaterThanOrEqual(25000);
+  });
+
+  it('connected, the failing playlist is retried past 25 failures until it answers', async () => {
+    world = await recorderWorld({ speed: 50 });
+    let failures = 0;
+    world.server.script = { playlist: () => (failures < 30 ? (failures++, { status: 500 }) : undefined) };
+    const rec = await ready();
+    rec.start(0, null, null);
+    await recordSegments(rec, 1);
+    expect(failures).toBe(30);
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START]);
+    expect(rec._countM3U8).toBe(0);
+  });
+
+  it('offline, a failing segment is retried and CONNECTION comes after 25 retries', async () => {
+    world = await recorderWorld({ speed: 50 });
+    let asked = 0;
+    world.server.script = { segment: () => (asked++, { status: 502 }) };
+    const rec = await ready();
+    world.network.set({ isConnected: false, type: 'none' });
+    rec.start(0, null, null);
+    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+    expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.CONNECTION));
+    expect(asked).toBe(26);
+  });
+
+  it('a later segment answered 404 while connected appends the pending one, then FILE_MANAGER; the clean-up keeps it', async () => {
+    world = await recorderWorld({ speed: 10 });
+    const rec = await ready();
+    rec.start(0, null, null);
+    await recordSegments(rec, 1);
+    world.server.script = { segment: () => ({ status: 404 }) };
+    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+    const [first] = world.server.served;
+    const key = Object.keys(world.index() ?? {})[0];
+    expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.FILE_MANAGER));
+    // The error page was not saved: the file holds the first segment only.
+    expect(await readFile(recordingPath(world.fs, key))).toEqual(Buffer.from(first.bytes));
+    expect(world.index()![key].isComplete).toBe(false);
+    rec.stop(0);
+    await world.waitFor(() => world.index()![key].isComplete === true, 'the clean-up');
+    expect(statusNames().filter((s) => s === STATUS_RECORDER.RECORDING_SUCCESS)).toEqual([]);
+  });
+
+  it('a download cancelled from outside ("aborted") raises nothing', async () => {
+    world = await recorderWorld({ speed: 10 });
+    world.server.script = { segment: () => ({ stallMs: 1500 }) };
+    const rec = await ready();
+    rec.start(0, null, null);
+    await world.waitFor(() => rec._pendingDownloadID !== null, 'the download');
+    world.fs.stopDownload(rec._pendingDownloadID as number);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START]);
+  });
+
+  it.each([
+    [2097152, 'stops at once: finalisation finds no pending segment', [STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_ERROR]],
+    [2097153, 'records', [STATUS_RECORDER.RECORDING_START]],
+  ])('free space of %i bytes %s', async (free, _what, expected) => {
+    world = await recorderWorld({ speed: 10 });
+    world.freeSpace = free;
+    const rec = await ready();
+    rec.start(0, null, null);
+    await world.waitFor(() => world.statuses.length >= expected.length && (free > 2097152 ? world.server.served.length > 0 : true), 'the outcome');
+    await world.indexIdle();
+    expect(statusNames()).toEqual(expected);
+    if (free <= 2097152) expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.FILE_MANAGER));
+  });
+
+  it('running out of space mid-recording finalises it with success', async () => {
+    world = await recorderWorld({ speed: 10 });
+    const rec = await ready();
+    rec.start(0, null, null);
+    await recordSegments(rec, 3);
+    world.freeSpace = 1000;
+    await finished();
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(Object.values(world.index() ?? {})[0].isComplete).toBe(true);
+  });
+
+  it('a playlist that does not yet hold the next segment is asked again, and nothing is appended twice', async () => {
+    world = await recorderWorld({ speed: 10 });
+    const rec = await ready();
+    // Start close to the live edge, where a playlist may not hold the next segment yet.
+    const near = world.server.nameAt(world.server.liveEdge() - 2);
+    rec.start(0, makeSong({ segment: near.replace(/\.ts$/, '.aac') }), null);
+    await recordSegments(rec, 2);
+    // Three playlists that end at the segment just taken (a stalled edge), then the live one again.
+    let stale = 0;
+    world.server.script = {
+      playlist: () => {
+        if (stale >= 3) return undefined;
+        stale += 1;
+        const newest = world.server.served.slice(-2).map((segment) => segment.name);
+        return { body: `#EXTM3U\n#EXT-X-TARGETDURATION:2\n${newest.join('\n')}\n` };
+      },
+    };
+    await world.waitFor(() => world.server.served.length >= 5, 'more segments');
+    await recordSegments(rec, 5);
+    const key = rec._songName as string;
+    rec.stop(0);
+    await finished();
+    expect(stale).toBe(3);
+    expect(statusNames()).toContain(STATUS_RECORDER.RECORDING_SUCCESS);
+    await expectServedBytes(key);
+  });
+
+  it('a playlist that no longer holds the last segment is asked again a few times, then SERVER', async () => {
+    world = await recorderWorld({ speed: 20 });
+    const rec = await ready();
+    rec.start(0, null, null);
+    await recordSegments(rec, 2);
+    const before = world.server.playlistRequests;
+    world.server.script = { playlist: () => ({ body: '#EXTM3U\n#EXT-X-TARGETDURATION:2\n9300001-00-2.000.ts\n9300001-01-2.000.ts\n' }) };
+    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+    expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.SERVER));
+    expect(world.server.playlistRequests - before).toBeGreaterThanOrEqual(6);
+    expect(world.server.served).toHaveLength(2);
+  });
+
+  it.each([
+    ['a station id that is not decimal', '../../escape'],
+    ['an empty station id', ''],
+  ])('%s is NOT_AVAILABLE and writes nothing', async (_case, id) => {
+    world = await recorderWorld({ speed: 10 });
+    const { StreamRecorder } = await import('./StreamRecorder');
+    const rec = new StreamRecorder({ id }, (status, message) => world.statuses.push([status, message]), { clock: world.clock, trackEvent: () => undefined });
+    await rec.whenReady();
+    rec.start(0, null, null);
+    expect(world.statuses).toEqual([errorMessage(ERROR_RECORDER.NOT_AVAILABLE)]);
+    expect(rec._enabled).toBe(false);
+    expect(await world.fs.readDir(recordingsDir(world.fs))).toEqual([expect.objectContaining({ name: 'temp' })]);
+    rec.destroy();
+  });
+});
