@@ -6,7 +6,8 @@ export function playerPage(src: string): string {
 <audio id="audio" controls></audio>
 <script src="/admin/test/hls.js"></script>
 <script>
-const state = { time: 0, records: [], errors: [], playing: false };
+const state = { time: 0, played: 0, records: [], errors: [], playing: false };
+let last = null;
 window.__stream = state;
 const audio = document.getElementById('audio');
 const track = audio.addTextTrack('metadata', 'stream');
@@ -42,6 +43,12 @@ hls.on(Hls.Events.ERROR, (_e, data) => state.errors.push({ type: data.type, deta
 hls.loadSource(${JSON.stringify(src)});
 hls.attachMedia(audio);
 hls.on(Hls.Events.MANIFEST_PARSED, () => audio.play().then(() => (state.playing = true), (e) => state.errors.push({ details: String(e) })));
-setInterval(() => (state.time = audio.currentTime), 100);
+// Seconds actually played: the advance of currentTime while playing, from the first playing moment.
+setInterval(() => {
+  state.time = audio.currentTime;
+  const step = last === null ? 0 : audio.currentTime - last;
+  if (!audio.paused && step > 0 && step < 0.5) state.played += step;
+  last = audio.currentTime;
+}, 100);
 </script></body></html>`;
 }

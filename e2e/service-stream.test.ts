@@ -1,0 +1,51 @@
+// The service's stations play in Chromium through hls.js: time advances, and the metadata records of the
+// segments arrive as they start to play, for both the AAC and the transport-stream variant.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAIN_STATION_ID } from '../service/catalogue/generate.ts';
+import type { StreamMetadataRecord } from '../service/stream/station-stream.ts';
+import { startService, type RunningService } from '../service/testing.ts';
+import { launchBrowser, saveScreenshot } from './support/browser.ts';
+
+interface PageState {
+  time: number;
+  played: number;
+  playing: boolean;
+  records: StreamMetadataRecord[];
+  errors: { details: string; fatal?: boolean }[];
+}
+
+describe('a station in the browser', () => {
+  let service: RunningService;
+  let browser: Browser;
+  beforeAll(async () => {
+    service = await startService({ distDir: null });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  it.each([
+    ['master.m3u8', 'aac'],
+    ['master-ts.m3u8', 'ts'],
+  ])('%s plays through hls.js with its metadata records', async (master, kind) => {
+    const page = await browser.newPage();
+    try {
+      await page.goto(`${service.origin}/admin/test/player?src=/stream/${MAIN_STATION_ID}/${master}`);
+      await page.waitForFunction(() => (window as unknown as { __stream: PageState }).__stream.played > 4, undefined, { timeout: 60_000 });
+      await page.waitForFunction(() => (window as unknown as { __stream: PageState }).__stream.records.length > 0, undefined, { timeout: 30_000 });
+      const state = await page.evaluate(() => (window as unknown as { __stream: PageState }).__stream);
+      expect(state.playing).toBe(true);
+      expect(state.errors.filter((e) => e.fatal)).toEqual([]);
+      const record = state.records[0];
+      expect(record.segment).toMatch(new RegExp(`^\\d{2}-\\d+\\.\\d{3}\\.${kind}$`));
+      expect(service.ctx.songIndex.has(record.extra.pointerID)).toBe(true);
+      expect(record.time.tsStart).toBeLessThan(record.duration);
+      await saveScreenshot(page, `service-stream-${kind}`);
+    } finally {
+      await page.close();
+    }
+  });
+});
