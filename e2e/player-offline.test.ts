@@ -25,9 +25,9 @@ describe('a recording played offline', () => {
     const stream = fx.service.ctx.streams.get(station.id)!;
     const now = fx.service.clock.now();
     // the last segment of one song and the first of the next, as the recorder would have appended them
-    const window = stream.programme.window(now);
-    const change = window.findIndex((ref, i) => i > 0 && ref.position === 0);
-    const picked = [window[change - 1], window[change]];
+    const live = stream.programme.window(now);
+    const change = live.findIndex((ref, i) => i > 0 && ref.position === 0);
+    const picked = [live[change - 1], live[change]];
     // then a segment from ten minutes before: its timestamps lie behind those of the others
     picked.push(stream.programme.window(now - 10 * 60 * 1000)[5]);
     const names = picked.map((ref) => segmentName(ref, 'ts'));
