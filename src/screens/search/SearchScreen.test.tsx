@@ -1,0 +1,117 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppNavigation, AppRoute } from '../../app/navigation';
+import { installTrackerSinks } from '../../analytics/Tracker';
+import { MemoryStorage, installStorage, type KeyValueStorage } from '../../platform/storage';
+import { allStationsFetched } from '../../store/stationActions';
+import { makeStore } from '../../store/store';
+import type { Station } from '../../store/types';
+import { makeArtist, makeStation } from '../../../test-support/factories';
+import { renderWithProviders } from '../../../test-support/renderWithProviders';
+import { RECENT_SEARCH_KEY } from './recentSearch';
+import SearchScreen from './SearchScreen';
+
+const stations: Station[] = [
+  makeStation({ name: 'Rock de Sexta', artists: [makeArtist({ name: 'Os Cometas' }), makeArtist({ name: 'Banda Sabiá' })] }),
+  makeStation({ name: 'K-Pop Hits', artists: [makeArtist({ name: 'Star Seven' })] }),
+  makeStation({ name: 'Jazz Lounge', artists: [makeArtist({ name: 'Miles Away' })] }),
+];
+
+const events: Array<[string, unknown]> = [];
+let previousStorage: KeyValueStorage;
+beforeEach(() => {
+  events.length = 0;
+  previousStorage = installStorage(new MemoryStorage());
+  installTrackerSinks({
+    appAnalytics: { isPlayServicesAvailable: () => true, logEvent: (name, params) => events.push([name, params]), setCurrentScreen() {} },
+    webAnalytics: { screenView() {}, event() {} },
+    crashReporter: { leaveBreadcrumb() {} },
+  });
+});
+afterEach(() => {
+  installStorage(previousStorage);
+  vi.useRealTimers();
+});
+
+function mount() {
+  const navigation = {
+    navigate: vi.fn(),
+    push: vi.fn(),
+    goBack: vi.fn(),
+    getCurrentRoute: () => ({ key: 'Search-1', name: 'Search' }),
+  } as unknown as AppNavigation;
+  const route: AppRoute = { key: 'Search-1', name: 'Search' };
+  const store = makeStore();
+  store.dispatch(allStationsFetched(stations));
+  const utils = renderWithProviders(<SearchScreen navigation={navigation} route={route} focused />, { store });
+  return { navigation, ...utils };
+}
+
+const input = () => screen.getByLabelText('O que você deseja ouvir?') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
+const tiles = () => screen.queryAllByLabelText(/^Item na lista\. Estação /).map((el) => el.getAttribute('aria-label'));
+
+describe('SearchScreen', () => {
+  it('shows the suggestions first, and results for an artist name after the pause in typing', async () => {
+    mount();
+    expect(screen.getByText('SUGESTÕES DE BUSCA')).toBeTruthy();
+    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    type('cometas');
+    await waitFor(() => expect(screen.getByText('EXIBINDO RESULTADOS PARA "cometas"')).toBeTruthy());
+    expect(tiles()).toEqual(['Item na lista. Estação Rock de Sexta.']);
+  });
+
+  it.each(['rock:', 'a~b', 'jazz^', '\\', '+rock', '-rock', ':', '~1'])('the text %j leaves the screen usable', async (text) => {
+    mount();
+    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    type(text);
+    await act(async () => void (await new Promise((r) => setTimeout(r, 300))));
+    expect(screen.getByLabelText('Voltar.')).toBeTruthy();
+    type('jazz');
+    await waitFor(() => expect(tiles()).toEqual(['Item na lista. Estação Jazz Lounge.']));
+  });
+
+  it('the back button first clears the text and results, then leaves', async () => {
+    const { navigation } = mount();
+    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    type('jazz');
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    fireEvent.click(screen.getByLabelText('Voltar.'));
+    expect(input().value).toBe('');
+    expect(tiles()).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('Voltar.'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('the suggestion K-Pop fills the bar, searches and is reported', async () => {
+    mount();
+    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    fireEvent.click(screen.getByText('K-Pop'));
+    expect(events).toContainEqual(['search_suggest_clicked', { word: 'K-Pop' }]);
+    await waitFor(() => expect(input().value).toBe('K-Pop'));
+    await waitFor(() => expect(screen.getByText('EXIBINDO RESULTADOS PARA "K-Pop"')).toBeTruthy());
+    expect(tiles()[0]).toBe('Item na lista. Estação K-Pop Hits.');
+  });
+
+  it('a tile opens the station and puts it first among the recent ones, shown once the text is gone', async () => {
+    const { navigation } = mount();
+    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    type('jazz');
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    fireEvent.click(screen.getByLabelText('Item na lista. Estação Jazz Lounge.'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Station', { stationData: stations[2] });
+    fireEvent.click(screen.getByLabelText('Voltar.'));
+    await waitFor(() => expect(screen.getByText('RECENTES')).toBeTruthy());
+    expect(tiles()).toEqual(['Item na lista. Estação Jazz Lounge.']);
+  });
+
+  it('reads the stored recent list when it opens', async () => {
+    const memory = new MemoryStorage();
+    await memory.setItem(RECENT_SEARCH_KEY, JSON.stringify({ stations: [stations[1], stations[0]] }));
+    installStorage(memory);
+    mount();
+    await waitFor(() => expect(screen.getByText('RECENTES')).toBeTruthy());
+    expect(tiles()).toEqual(['Item na lista. Estação K-Pop Hits.', 'Item na lista. Estação Rock de Sexta.']);
+  });
+});
