@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeStation } from '../../test-support/factories';
-import { PLAYER_INITIATED, PLAYER_STARTED, PLAYER_STATUS_CHANGED } from './actionTypes';
-import { allStationsFetched } from './stationActions';
+import { PLAYER_INFO_LOADED, PLAYER_INITIATED, PLAYER_STARTED, PLAYER_STATUS_CHANGED } from './actionTypes';
 import { makeStore } from './store';
 
 class LivePlayer {
@@ -29,8 +28,7 @@ describe('makeStore', () => {
   ])('%s in place is taken for a state mutation: %s', (_name, change, detected) => {
     const store = makeStore();
     const station = makeStation();
-    store.dispatch(allStationsFetched([station]));
-    store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 1 });
+    store.dispatch({ type: PLAYER_INFO_LOADED, payload: station });
     change(station);
     const next = () => store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 2 });
     if (detected) expect(next).toThrow(/mutation/);

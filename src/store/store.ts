@@ -4,6 +4,12 @@ import { rootReducer, type RootReducerState } from './reducers';
 
 export type RootState = RootReducerState;
 
+// The player kind is a live object with timers and native handles.
+const PLAYER_PATH = 'player.instance';
+// The catalogue lists come from JSON and are always replaced whole; walking 100+ stations on every
+// dispatch would cost some 20 ms per action in development.
+const CATALOGUE_LISTS = ['stations.allStations', 'stations.followingStations'];
+
 /** Builds the app's one store; tests build their own with a preloaded state. */
 export function makeStore(preloadedState?: Partial<RootState>) {
   return configureStore({
@@ -11,15 +17,14 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefault) =>
       getDefault({
-        // The player kind in player.instance is a live object with timers and native handles.
         serializableCheck: {
-          ignoredPaths: ['player.instance'],
+          ignoredPaths: [PLAYER_PATH, ...CATALOGUE_LISTS],
           ignoredActions: [PLAYER_STARTED],
           ignoredActionPaths: ['payload.instance'],
           warnAfter: 200,
         },
         // The player annotates a station's stream addresses in place before playing (hls := master).
-        immutableCheck: { ignoredPaths: ['player.instance', /(^|\.)stream_ssl\.hls$/], warnAfter: 200 },
+        immutableCheck: { ignoredPaths: [PLAYER_PATH, ...CATALOGUE_LISTS, /(^|\.)stream_ssl\.hls$/], warnAfter: 200 },
       }),
   });
 }
