@@ -7,6 +7,9 @@ import { installStorage, MemoryStorage, type KeyValueStorage } from '../platform
 import { MAIN_STATION_ID } from '../store/stationsCache';
 import NavigationShell, { SHOW_INTRO_KEY } from './NavigationShell';
 
+// The player screen above the stack has tests of its own.
+vi.mock('./playerSlot', () => ({ PlayerScreenSlot: null }));
+
 let storage: MemoryStorage;
 let previous: KeyValueStorage;
 let unbind: () => void;

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import PlayerScreen from '../screens/player/PlayerScreen';
 import type { Station } from '../store/types';
 import type { AppNavigation } from './navigation';
 
@@ -10,4 +11,4 @@ export interface PlayerScreenProps {
 }
 
 /** The one player screen drawn above the stack; nothing is drawn there while this is null. */
-export const PlayerScreenSlot: ComponentType<PlayerScreenProps> | null = null;
+export const PlayerScreenSlot: ComponentType<PlayerScreenProps> | null = PlayerScreen;
