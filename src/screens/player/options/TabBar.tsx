@@ -19,6 +19,8 @@ const defaultTrack: TrackEvent = (action, category, params) =>
   defaultTrackEvent(action, category, params as ReportParams | undefined);
 
 export default function TabBar({ navigator, currentScreen, height = 45, translateY = 0, trackEvent = defaultTrack }: TabBarProps) {
+  // The navigator's own top route is never behind; the given name stands in until it has one.
+  const shown = navigator?.current()?.routeName ?? currentScreen;
   return (
     <Animated.View
       style={[styles.bar, { height, transform: [{ translateY }] }]}
@@ -26,12 +28,12 @@ export default function TabBar({ navigator, currentScreen, height = 45, translat
       testID="tab-bar"
     >
       {TABS.map((tab) => {
-        const current = tab.route === currentScreen;
+        const current = tab.route === shown;
         return (
           <Pressable
             key={tab.route}
             style={styles.tab}
-            onPress={() => pressTab(tab, navigator, currentScreen, trackEvent)}
+            onPress={() => pressTab(tab, navigator, shown, trackEvent)}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: current }}

@@ -1,0 +1,100 @@
+// The player as a listener drives it in the browser tests of the player controls: found by the
+// accessibility labels and texts the listener sees.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+export async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<NonNullable<T>> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+/**
+ * Before the app loads: the intro is done, notices are recorded instead of shown, and the Media
+ * Session's action handlers are kept where the test can call them, as the system would.
+ */
+export async function prepareContext(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
+    const w = window as unknown as {
+      __notices: { title: string; body?: string }[];
+      __media: Record<string, () => void>;
+    };
+    w.__notices = [];
+    w.__media = {};
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclose: (() => void) | null = null;
+      constructor(title: string, options?: { body?: string }) {
+        w.__notices.push({ title, body: options?.body });
+      }
+      close() {}
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification, configurable: true });
+    const session = navigator.mediaSession;
+    if (session) {
+      const original = session.setActionHandler.bind(session);
+      session.setActionHandler = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+        if (handler) w.__media[action] = () => handler({ action });
+        else delete w.__media[action];
+        original(action, handler);
+      };
+    }
+  });
+}
+
+export class PlayerPage {
+  constructor(readonly page: Page) {}
+
+  /** The visible control with this accessibility label (the short bar and the full player share some). */
+  control(label: string): Locator {
+    return this.page.getByLabel(label, { exact: true }).locator('visible=true').last();
+  }
+
+  async press(label: string): Promise<void> {
+    await this.control(label).click();
+  }
+
+  async visible(label: string): Promise<boolean> {
+    return (await this.page.getByLabel(label, { exact: true }).locator('visible=true').count()) > 0;
+  }
+
+  async text(): Promise<string> {
+    return this.page.evaluate(() => document.body.innerText);
+  }
+
+  async hasText(text: string | RegExp): Promise<boolean> {
+    const body = await this.text();
+    return typeof text === 'string' ? body.includes(text) : text.test(body);
+  }
+
+  async openPlayer(): Promise<void> {
+    await until(() => this.visible('Abrir player.'), 'the short player bar');
+    await this.press('Abrir player.');
+    await until(() => this.visible('Opções.'), 'the full player');
+  }
+
+  /** The station's name as the full player shows it, in capitals. */
+  async stationTitle(): Promise<string> {
+    return this.page.evaluate(() => {
+      const live = [...document.querySelectorAll('[aria-live]')].map((n) => (n as HTMLElement).innerText.trim());
+      return live.find((t) => t !== '' && t === t.toUpperCase()) ?? '';
+    });
+  }
+
+  async playing(): Promise<boolean> {
+    return this.visible('Pausar estação.');
+  }
+
+  async mediaAction(action: string): Promise<void> {
+    await this.page.evaluate((name) => (window as unknown as { __media: Record<string, () => void> }).__media[name]?.(), action);
+  }
+
+  async notices(): Promise<{ title: string; body?: string }[]> {
+    return this.page.evaluate(() => (window as unknown as { __notices: { title: string; body?: string }[] }).__notices);
+  }
+}
