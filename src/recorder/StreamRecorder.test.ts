@@ -102,8 +102,8 @@ describe('a recording', () => {
 
   it('runs on unbroken across the programme loop restart', async () => {
     const segments = await songSegments([
-      { fileId: '9200001', seconds: 6, frequency: 330 },
-      { fileId: '9200002', seconds: 6, frequency: 770 },
+      { fileId: '9200001', seconds: 5.95, frequency: 330 },
+      { fileId: '9200002', seconds: 5.95, frequency: 770 },
     ]);
     world = await recorderWorld({ speed: 10, segments, windowSize: 4, startAt: segments.length - 1 });
     const rec = await ready();

@@ -40,9 +40,9 @@ export function songSegments(songs: { fileId: string; seconds: number; frequency
 }
 
 export const THREE_SONGS = [
-  { fileId: '9100001', seconds: 12, frequency: 440 },
-  { fileId: '9100002', seconds: 12, frequency: 550 },
-  { fileId: '9100003', seconds: 12, frequency: 660 },
+  { fileId: '9100001', seconds: 11.95, frequency: 440 },
+  { fileId: '9100002', seconds: 11.95, frequency: 550 },
+  { fileId: '9100003', seconds: 11.95, frequency: 660 },
 ];
 
 /** A recorder's surroundings: a loopback stream server, a node:fs directory, in-memory storage, a fast clock. */
