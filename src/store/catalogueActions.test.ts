@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeHotspot, makeStation, makeStations } from '../../test-support/factories';
-import { recordTrackerCalls } from '../../test-support/fakeTrackerSinks';
+import { fakeTrackerSinks, recordTrackerCalls } from '../../test-support/fakeTrackerSinks';
+import { installTrackerSinks } from '../analytics/Tracker';
 import { runThunk } from '../../test-support/recordDispatch';
 import { startScriptedServer, unreachableOrigin, type ScriptedServer } from '../../test-support/scriptedServer';
 import { overrideSettings } from '../config/settings';
@@ -363,5 +364,20 @@ describe('getStation', () => {
     const { actions } = await runThunk(getStation('unknown-station'));
     expect(actions).toEqual([]);
     expect(storage.snapshot()).toEqual({});
+  });
+});
+
+describe('faults', () => {
+  it('a fault inside an action stays inside and reaches the crash reporter', async () => {
+    const sinks = fakeTrackerSinks();
+    const notified: unknown[] = [];
+    sinks.crashReporter.notify = (error) => notified.push(error);
+    installTrackerSinks(sinks);
+    server.on('/api/all/listeners?source=app', { body: { stations: {} } });
+    const failingDispatch = () => {
+      throw new Error('reducer broke');
+    };
+    await expect(getListeners()(failingDispatch as never, () => ({}) as never, undefined)).resolves.toBeUndefined();
+    expect(notified).toMatchObject([{ message: 'reducer broke' }]);
   });
 });

@@ -1,4 +1,4 @@
-import { Tracker } from '../analytics/Tracker';
+import { notifyCrash, Tracker } from '../analytics/Tracker';
 import { readStored } from '../platform/storage';
 import { builtinHotspot } from './builtinHotspot';
 import { getCatalogue, stationPath } from './catalogueApi';
@@ -29,8 +29,9 @@ function guarded(body: AppThunk): AppThunk {
   return async (dispatch, getState, extra) => {
     try {
       await body(dispatch, getState, extra);
-    } catch {
-      // Every step already falls back on its own; this only keeps an unforeseen fault inside.
+    } catch (error) {
+      // Every step already falls back on its own; an unforeseen fault stays inside and is reported.
+      notifyCrash(error);
     }
   };
 }
