@@ -5,7 +5,7 @@ import type { Catalogue, ProgrammeStation } from './catalogue/types.ts';
 import type { ServiceClock } from './clock.ts';
 import { Faults } from './faults.ts';
 import { AudioLibrary } from './stream/render.ts';
-import { StationStream } from './stream/station-stream.ts';
+import { SegmentCache, StationStream } from './stream/station-stream.ts';
 
 export interface Vote {
   stationId: string;
@@ -26,6 +26,7 @@ export interface ServiceContext {
   clock: ServiceClock;
   faults: Faults;
   audio: AudioLibrary;
+  segments: SegmentCache;
   /** By station id and by stream id. */
   streams: Map<string, StationStream>;
   station(idOrSlug: string): ProgrammeStation | null;
@@ -48,10 +49,11 @@ export function createContext(options: ContextOptions): ServiceContext {
   const byId = new Map<string, ProgrammeStation>();
   const bySlug = new Map<string, ProgrammeStation>();
   const streams = new Map<string, StationStream>();
+  const segments = new SegmentCache();
   for (const entry of catalogue.stations) {
     byId.set(entry.station.id, entry);
     bySlug.set(entry.station.slug, entry);
-    const stream = new StationStream(entry, catalogue, audio);
+    const stream = new StationStream(entry, catalogue, audio, segments);
     streams.set(entry.station.id, stream);
     streams.set(entry.streamId, stream);
   }
@@ -64,6 +66,7 @@ export function createContext(options: ContextOptions): ServiceContext {
     clock: options.clock,
     faults,
     audio,
+    segments,
     streams,
     station,
     songIndex: new Map(catalogue.songs.map((s, i) => [s.id, i])),

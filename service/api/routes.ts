@@ -58,9 +58,18 @@ export function apiRoutes(ctx: ServiceContext, fallbackOrigin: () => string) {
       if (await applyFault(ctx.faults, request, reply, () => ctx.faults.serviceFault('catalogue'))) return reply;
     });
 
-    app.get('/api/static/all.json', async (request) =>
-      ctx.catalogue.stations.map((entry) => resolveTokens(entry.station, bases(request))),
-    );
+    // The list is the same for every request on one origin: serialise it once per origin.
+    const allJson = new Map<string, string>();
+    app.get('/api/static/all.json', async (request, reply) => {
+      const b = bases(request);
+      let text = allJson.get(b.origin);
+      if (!text) {
+        text = JSON.stringify(ctx.catalogue.stations.map((entry) => resolveTokens(entry.station, b)));
+        if (allJson.size > 16) allJson.clear();
+        allJson.set(b.origin, text);
+      }
+      return reply.type('application/json; charset=utf-8').send(text);
+    });
 
     app.get('/api/static/hotspots.json', async (request, reply) => {
       reply.header('cache-control', 'no-cache');

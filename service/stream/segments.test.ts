@@ -129,6 +129,7 @@ describe('segments', () => {
     const first = await fetchSegment(ref, 'ts');
     service.clock.advance(10 * 60_000);
     service.ctx.audio.dropMemory();
+    service.ctx.segments.clear();
     const again = await fetchSegment(ref, 'ts');
     expect(Buffer.compare(Buffer.from(first), Buffer.from(again))).toBe(0);
   });

@@ -31,6 +31,25 @@ function hashText(text: string): number {
   return h;
 }
 
+/** Recently made segments of all stations; a name always stands for the same bytes, so none goes stale. */
+export class SegmentCache {
+  private readonly entries = new Map<string, Uint8Array>();
+  constructor(private readonly keep = 256) {}
+
+  get(key: string): Uint8Array | undefined {
+    return this.entries.get(key);
+  }
+
+  set(key: string, bytes: Uint8Array): void {
+    this.entries.set(key, bytes);
+    if (this.entries.size > this.keep) this.entries.delete(this.entries.keys().next().value as string);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
 export class StationStream {
   readonly programme: Programme;
 
@@ -38,6 +57,7 @@ export class StationStream {
     readonly entry: ProgrammeStation,
     private readonly catalogue: Catalogue,
     private readonly audio: AudioLibrary,
+    private readonly made: SegmentCache = new SegmentCache(),
   ) {
     this.programme = new Programme(entry.programme, catalogue.songs, hashText(entry.station.id));
   }
@@ -76,6 +96,15 @@ export class StationStream {
   }
 
   async segment(ref: SegmentRef, kind: SegmentKind): Promise<Uint8Array> {
+    const key = `${this.entry.station.id}/${segmentName(ref, kind)}`;
+    const known = this.made.get(key);
+    if (known) return known;
+    const bytes = await this.makeSegment(ref, kind);
+    this.made.set(key, bytes);
+    return bytes;
+  }
+
+  private async makeSegment(ref: SegmentRef, kind: SegmentKind): Promise<Uint8Array> {
     const song = await this.audio.frames(ref.song);
     const frames = song.slice(ref.songFrame, ref.songFrame + ref.frames);
     const tag = id3Tag(framePts(ref.startFrame), this.metadata(ref, kind));
