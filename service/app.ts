@@ -47,6 +47,14 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     reply.header('access-control-allow-origin', '*');
   });
   app.addHook('onClose', async () => ctx.faults.releaseAll());
+  // Pages of other origins (a cast receiver, a test page) may post JSON here.
+  app.options('/*', async (_request, reply) =>
+    reply
+      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'content-type')
+      .code(204)
+      .send(),
+  );
   // Bodies the app sends as JSON may come with a text content type.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
     try {

@@ -77,6 +77,10 @@ describe('web site, pictures, collector and votes', () => {
     const listed = (await (await get('/admin/collect?sink=web-analytics')).json()) as { sink: string; body: unknown }[];
     expect(listed.map((b) => b.body)).toEqual([{ reports: [{ kind: 'event', name: 'play' }] }]);
     expect(service.admin.reports().map((r) => r.sink)).toEqual(['web-analytics', 'crash-reporter']);
+    const preflight = await fetch(`${service.origin}/collect/web-analytics`, { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('votes are kept and listed; bad votes are refused', async () => {

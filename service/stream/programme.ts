@@ -10,8 +10,11 @@ import { SAMPLE_RATE } from './synth.ts';
 export const SEGMENT_FRAMES = 259;
 /** A song's last segment shorter than this joins the one before it. */
 const MIN_LAST_FRAMES = 43;
-/** Every station's timeline starts here (2000-01-01 UTC), shifted by a per-station offset. */
-const EPOCH_BASE = Date.UTC(2000, 0, 1);
+/**
+ * Every station's timeline starts at the Unix epoch, moved back by a per-station offset, so that stations do
+ * not change songs in step and every time a clock can be set to has a non-negative play number.
+ */
+const EPOCH_BASE = 0;
 /** Old segments stay downloadable this long after they leave the window. */
 export const RETENTION_MS = 30 * 60 * 1000;
 
