@@ -1,0 +1,170 @@
+// Recordings against the local radio service over real HTTP, on a node:fs directory, with the service's
+// clock running fast and the recorder's timers on the same timeline.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MAIN_STATION_ID } from '../../service/catalogue/generate';
+import type { ServiceClock } from '../../service/clock';
+import { startService, type RunningService } from '../../service/testing';
+import { makeSong } from '../../test-support/factories';
+import { overrideSettings } from '../config/settings';
+import { installFileSystem, type DownloadFileOptions, type DownloadHandle } from '../platform/fileSystem';
+import { NodeFileSystem } from '../platform/fileSystem/nodeFileSystem';
+import { installNetworkSource, ManualNetwork } from '../platform/network';
+import { installStorage, MemoryStorage } from '../platform/storage';
+import { recordingPath } from './recordingPaths';
+import { INDEX_KEY, withIndex, type RecordingsIndex } from './recordingsIndex';
+import { STATUS_RECORDER, StreamRecorder, type RecorderClock } from './StreamRecorder';
+import { decode } from './testing/segmentFixture';
+
+vi.mock('@react-native-community/netinfo', () => ({ default: { fetch: async () => ({ isConnected: true, type: 'wifi' }), addEventListener: () => () => undefined } }));
+
+const SPEED = 20;
+
+/** The recorder's clock on the service's timeline: its timers fire after the service time they ask for. */
+function followClock(clock: ServiceClock): RecorderClock {
+  const real = (ms: number) => Math.max(0, ms / clock.speed);
+  return {
+    now: () => clock.now(),
+    setBackgroundTimeout: (callback, ms) => setTimeout(callback, real(ms)),
+    clearBackgroundTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    setTimeout: (callback, ms) => setTimeout(callback, real(ms)),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+}
+
+/** node:fs that notes every finished segment download. */
+class WatchedFileSystem extends NodeFileSystem {
+  readonly downloaded: { url: string; status: number }[] = [];
+  downloadFile(options: DownloadFileOptions): DownloadHandle {
+    const job = super.downloadFile(options);
+    void job.promise.then(
+      (result) => this.downloaded.push({ url: options.fromUrl, status: result.statusCode }),
+      () => undefined,
+    );
+    return job;
+  }
+}
+
+let service: RunningService;
+let root: string;
+let fs: WatchedFileSystem;
+let storage: MemoryStorage;
+let recorder: StreamRecorder | null = null;
+const statuses: string[] = [];
+
+beforeAll(async () => {
+  service = await startService({ distDir: null, clock: { start: Date.UTC(2026, 5, 1, 12, 0, 0), speed: SPEED } });
+  overrideSettings({ origin: service.origin });
+});
+
+afterAll(() => service.close());
+
+afterEach(async () => {
+  recorder?.destroy();
+  recorder = null;
+  await withIndex(async () => undefined);
+  await rm(root, { recursive: true, force: true });
+});
+
+async function setUp(): Promise<StreamRecorder> {
+  root = await mkdtemp(join(tmpdir(), 'brisomar-live-'));
+  fs = new WatchedFileSystem(root);
+  storage = new MemoryStorage();
+  installFileSystem(fs);
+  installStorage(storage);
+  installNetworkSource(new ManualNetwork());
+  statuses.length = 0;
+  recorder = new StreamRecorder({ id: MAIN_STATION_ID }, (status) => statuses.push(status), { clock: followClock(service.clock), trackEvent: () => undefined });
+  await recorder.whenReady();
+  return recorder;
+}
+
+async function waitFor(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 40000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const programme = () => service.ctx.streams.get(MAIN_STATION_ID)!.programme;
+const segmentName = (url: string) => url.slice(url.lastIndexOf('/') + 1);
+const segmentsTaken = () => fs.downloaded.filter((d) => d.status === 200);
+
+/** Records until `count` segments have arrived and the newest waits as the pending one; returns the key. */
+async function recordAndStop(rec: StreamRecorder, count: number, during?: () => Promise<void>): Promise<string> {
+  await waitFor(() => segmentsTaken().length >= 1, 'the first segment');
+  await during?.();
+  await waitFor(() => segmentsTaken().length >= count, `${count} segments`);
+  await waitFor(async () => rec._pendingDownloadID === null && (await fs.exists(`${root}/recording/temp/${rec._appendFileName}.aac`)), 'the pending segment');
+  const key = rec._songName as string;
+  rec.stop(0);
+  await waitFor(() => statuses.includes(STATUS_RECORDER.RECORDING_SUCCESS) || statuses.includes(STATUS_RECORDER.RECORDING_ERROR), 'the end');
+  await withIndex(async () => undefined);
+  return key;
+}
+
+/** The file equals the service's segments, fetched again, from the first one taken to the last, with no gap. */
+async function expectServiceBytes(key: string): Promise<{ seconds: number; names: string[] }> {
+  const names = segmentsTaken().map((d) => segmentName(d.url));
+  const indexes = names.map((name) => programme().parse(name)?.ref.index);
+  expect(indexes).toEqual(indexes.map((_, i) => (indexes[0] as number) + i));
+  const parts = await Promise.all(segmentsTaken().map(async (d) => Buffer.from(await (await fetch(d.url)).arrayBuffer())));
+  const file = await readFile(recordingPath(fs, key));
+  expect(file.equals(Buffer.concat(parts))).toBe(true);
+  const decoded = await decode(recordingPath(fs, key));
+  expect(decoded.errors).toBe('');
+  return { seconds: decoded.seconds, names };
+}
+
+const entryOf = (key: string) => (JSON.parse(storage.snapshot()[INDEX_KEY]) as RecordingsIndex)[key];
+
+describe('recording the local service', () => {
+  it('from the song being heard, across a song change: bytes, decoding, duration and entry', async () => {
+    const rec = await setUp();
+    // The listener hears the segment three before the live edge, in the middle of a song.
+    const window = programme().window(service.clock.now());
+    const heard = window[window.length - 4];
+    const heardName = `${heard.play}-${String(heard.position).padStart(2, '0')}-`;
+    const first = makeSong({ title: { id: 's1', name: 'Uma' }, segment: `${heardName}6.014.aac` });
+    rec.start(2.5, first, null);
+    // The next song is reported when its first segment is taken.
+    const key = await recordAndStop(rec, 12, async () => {
+      const fileIds = () => new Set(segmentsTaken().map((d) => segmentName(d.url).split('-')[0]));
+      await waitFor(() => fileIds().size > 1, 'the next song');
+      rec.setSong(makeSong({ title: { id: 's2', name: 'Duas' } }));
+    });
+    expect(statuses).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    const { seconds, names } = await expectServiceBytes(key);
+    expect(names[0].startsWith(heardName)).toBe(true);
+    expect(new Set(names.map((name) => name.split('-')[0])).size).toBeGreaterThan(1);
+    const entry = entryOf(key);
+    expect(entry).toMatchObject({ seekTo: 2.5, isComplete: true });
+    const segment = 259 * 1024 / 44100;
+    expect(Math.abs(seconds - entry.time)).toBeLessThanOrEqual(segment + 0.5);
+    expect(entry.songs.map((song) => song.title.id)).toEqual(['s1', 's2']);
+    expect(entry.songs[0].recording.start).toBeLessThan(0.05);
+    expect(entry.songs[0].recording.end).toBe(entry.songs[1].recording.start);
+    expect(entry.songs.at(-1)!.recording.end).toBe(entry.time);
+  });
+
+  it('runs on across the programme loop restart', async () => {
+    const p = programme();
+    const now = p.window(service.clock.now()).at(-1)!.index;
+    const restart = Math.ceil((now + 1) / p.loopSegments) * p.loopSegments;
+    // Put the live edge two segments past the restart: the second name of the window lies before it.
+    service.clock.set(p.segment(restart + 2).endMs + 1);
+    const rec = await setUp();
+    rec.start(0, null, null);
+    await waitFor(() => segmentsTaken().some((d) => (p.parse(segmentName(d.url))?.ref.index ?? 0) >= restart + 1), 'a segment after the restart');
+    const key = await recordAndStop(rec, segmentsTaken().length);
+    expect(statuses).toContain(STATUS_RECORDER.RECORDING_SUCCESS);
+    const { seconds, names } = await expectServiceBytes(key);
+    const indexes = names.map((name) => p.parse(name)!.ref.index);
+    expect(indexes[0]).toBeLessThan(restart);
+    expect(indexes.at(-1)).toBeGreaterThan(restart);
+    expect(Math.abs(seconds - entryOf(key).time)).toBeLessThanOrEqual(259 * 1024 / 44100 + 0.5);
+  });
+});
