@@ -28,6 +28,7 @@ export default function FilterMenu({ selected, onSelect, label }: FilterMenuProp
             key={filter.type}
             accessibilityRole="button"
             accessibilityState={{ selected: on }}
+            delayPressIn={0}
             onPressIn={() => onSelect(i as FilterIndex)}
             style={[styles.item, { marginLeft: i === 0 ? 14 : 8 }, on ? styles.itemOn : null]}
           >

@@ -27,7 +27,7 @@ export default function HomeHeader({ height, scroll, bar, onShare, castButton }:
       <View style={styles.side}>{castButton}</View>
       <AppImage source={images.fmLogo} style={styles.logo} resizeMode="contain" accessibilityLabel="Brisomar FM" />
       <View style={[styles.side, styles.right]}>
-        <IconButton opacity size={40} onPress={onShare} accessibilityLabel="Compartilhar estação">
+        <IconButton opacity size={40} onPress={onShare} accessibilityLabel="Compartilhar estação" testID="home-share">
           <Icon name="share_android" size={25} color="#FFFFFF" />
         </IconButton>
       </View>
