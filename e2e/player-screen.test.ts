@@ -40,6 +40,16 @@ function labelSeconds(label: string | null): number | null {
   return label.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 }
 
+/** The next station from the artwork's arrow; resolves when its first song is shown. */
+async function switchStation(page: Page): Promise<void> {
+  const before = await text(page, 'short-bar-line1');
+  await page.getByTestId('arrow-next').click();
+  await until(async () => {
+    const line = await text(page, 'short-bar-line1');
+    return line !== before && songOfLine(line);
+  }, 'the next station to play', 45000);
+}
+
 beforeAll(async () => {
   service = await startService();
   browser = await launchBrowser();
@@ -63,6 +73,13 @@ describe('player screen', () => {
 
     // The restored station shows paused in the short bar.
     await until(async () => (await text(page, 'short-bar-line1')) === 'Estação', 'the paused short bar');
+
+    // Home asks once about notifications; the answer here is "Depois".
+    await page
+      .getByRole('alertdialog')
+      .getByText('Depois', { exact: true })
+      .click({ timeout: 8000 })
+      .catch(() => {});
 
     // Home, a station card, its page, play.
     const card = page.getByLabel(/^Item na lista\. Estação: /).first();
@@ -89,24 +106,38 @@ describe('player screen', () => {
     await saveScreenshot(page, 'player-full');
 
     // The subtitle line follows the song: every line shown is the one of the elapsed time, and it changes.
+    // A song whose subtitles were made for audio more than 5 s longer or shorter offers "VER LETRA" instead;
+    // then the next station is tried.
     const seen = new Set<string>();
     let checked = 0;
-    const end = Date.now() + 50000;
-    while (Date.now() < end && seen.size < 2) {
-      const song = songOfLine(await text(page, 'short-bar-line1'));
-      const line = await text(page, 'subtitle-line');
-      const elapsed = labelSeconds(await text(page, 'time-elapsed'));
-      if (song && line && line !== '...' && elapsed !== null) {
-        const triple = song.subtitles.find(([words]) => words === line);
-        expect(triple, `"${line}" is a line of ${song.title}`).toBeTruthy();
-        expect(elapsed).toBeGreaterThanOrEqual(Math.floor(triple![1]) - 2);
-        expect(elapsed).toBeLessThanOrEqual(Math.ceil(triple![2]) + 2);
-        seen.add(`${song.id}:${line}`);
-        checked += 1;
+    let refused = 0;
+    for (let tries = 0; tries < 5 && seen.size < 2; tries++) {
+      const song = await until(async () => songOfLine(await text(page, 'short-bar-line1')), 'a known song', 45000);
+      const seconds = (song.frames * 1024) / 44100;
+      if (Math.abs(song.subtitleLength - seconds) > 5) {
+        await until(() => page.getByTestId('show-lyrics').isVisible(), 'VER LETRA for refused subtitles', 15000);
+        expect(await page.getByTestId('subtitle-line').count()).toBe(0);
+        refused += 1;
+        await switchStation(page);
+        continue;
       }
-      await page.waitForTimeout(500);
+      const end = Date.now() + 40000;
+      while (Date.now() < end && seen.size < 2) {
+        const now = songOfLine(await text(page, 'short-bar-line1'));
+        const line = await text(page, 'subtitle-line');
+        const elapsed = labelSeconds(await text(page, 'time-elapsed'));
+        if (now && line && line !== '...' && elapsed !== null) {
+          const triple = now.subtitles.find(([words]) => words === line);
+          expect(triple, `"${line}" is a line of ${now.title}`).toBeTruthy();
+          expect(elapsed).toBeGreaterThanOrEqual(Math.floor(triple![1]) - 2);
+          expect(elapsed).toBeLessThanOrEqual(Math.ceil(triple![2]) + 2);
+          seen.add(`${now.id}:${line}`);
+          checked += 1;
+        }
+        await page.waitForTimeout(500);
+      }
     }
-    expect(checked).toBeGreaterThan(2);
+    expect(checked, `lines checked (${refused} songs with refused subtitles)`).toBeGreaterThan(2);
     expect(seen.size).toBeGreaterThanOrEqual(2);
     expect(await audioTime()).toBeGreaterThan(heard + 5);
 
@@ -134,14 +165,7 @@ describe('player screen', () => {
       }
       await page.getByTestId('player-close').click();
       await until(async () => !(await page.getByTestId('lyrics-view').isVisible()), 'the lyrics to close');
-      if (!translated) {
-        const before = await text(page, 'short-bar-line1');
-        await page.getByTestId('arrow-next').click();
-        await until(async () => {
-          const line = await text(page, 'short-bar-line1');
-          return line !== before && songOfLine(line);
-        }, 'the next station to play', 45000);
-      }
+      if (!translated) await switchStation(page);
     }
     expect(translated).toBe(true);
 
@@ -159,6 +183,12 @@ describe('player screen', () => {
       expect([...titles].some((title) => row.includes(title))).toBe(true);
     }
     expect(nextRows[0]).not.toContain(playing.title);
+    // The info page stands where the player page stood, whatever was clicked or focused before.
+    await until(async () => {
+      const box = await page.getByTestId('info-page').boundingBox();
+      return box && Math.abs(box.y) < 1 && Math.abs(box.x) < 1;
+    }, 'the info page in view', 5000);
+    await page.waitForTimeout(400);
     await saveScreenshot(page, 'player-info');
 
     await page.getByRole('tab', { name: 'ÚLTIMAS' }).click();
@@ -167,6 +197,8 @@ describe('player screen', () => {
       return rows.length > 0 ? rows : null;
     }, 'the played songs');
     for (const row of playedRows.slice(0, 5)) expect(row).toMatch(/ \d{2}:\d{2} - (TOCANDO AGORA|HÁ \d+ MIN|HÁ \d+ HR)$/);
+    await until(async () => Math.abs((await page.getByTestId('info-played').boundingBox())?.x ?? -1) < 1, 'the played page in view', 5000);
+    await page.waitForTimeout(600);
     await saveScreenshot(page, 'player-info-played');
 
     // Back: the info page returns to the player page, and the player closes to the short bar.

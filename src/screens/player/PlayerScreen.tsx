@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { initPlayer, setNextSongList, setPlayerStatus, setPlayingSong } from '../../store/playerActions';
 import type { Station } from '../../store/types';
 import { AnimatedScreen } from './components/AnimatedScreen';
+import { clip } from './components/clip';
 import { PLAYER_BACKING } from './components/colors';
 import ControlsRow from './components/ControlsRow';
 import PlayerTopBar from './components/PlayerTopBar';
@@ -139,7 +140,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   const rotation = animated.lyricsRotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={[StyleSheet.absoluteFill, clip]} pointerEvents="box-none">
       {operations.renderModals(state)}
       <Animated.View
         pointerEvents="box-none"
@@ -159,9 +160,9 @@ export default function PlayerScreen(props: PlayerScreenProps) {
             track('opened_player', 'Player');
           }}
         />
-        <View style={[styles.pages, { height }]} {...pan.panHandlers}>
+        <View style={[styles.pages, clip, { height }]} {...pan.panHandlers}>
           <Animated.View style={{ transform: [{ translateY: animated.pan }] }}>
-            <View style={[styles.page, { height, paddingTop: inputs.paddingBottom }]} testID="player-page">
+            <View style={[styles.page, clip, { height, paddingTop: inputs.paddingBottom }]} testID="player-page">
               <StationBackdrop station={station} />
               <PlayerTopBar
                 shareStation={() => ops.shareStation()}
@@ -240,7 +241,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
               </Animated.View>
               <LyricsView isShowingLyrics={state.showLyrics} data={state.lyrics} />
             </View>
-            <View style={[styles.page, { height }]} testID="info-page">
+            <View style={[styles.page, clip, { height }]} testID="info-page">
               {inputs.playerType === PLAYER_TYPES.STREAM && props.navigation ? (
                 <InfoPage
                   ref={infoPage}

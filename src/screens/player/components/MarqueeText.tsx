@@ -1,3 +1,4 @@
+import { clip } from './clip';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
@@ -50,7 +51,7 @@ export default function MarqueeText({ text, width, style }: { text: string; widt
   };
   const scrolling = scrollWidth > 0;
   return (
-    <View style={[styles.box, { width }]}>
+    <View style={[styles.box, clip, { width }]}>
       <Animated.View
         style={[
           styles.row,
