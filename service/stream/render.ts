@@ -92,8 +92,17 @@ export class AudioLibrary {
 
   /** Starts rendering songs in the background; failures surface when the song is asked for. */
   prefetch(indexes: Iterable<number>): void {
-    for (const index of indexes) this.cachedOrRender(index).catch(() => undefined);
+    for (const index of indexes) {
+      if (this.memory.has(index) || this.onDisk.has(index)) continue;
+      this.cachedOrRender(index).then(
+        () => this.onDisk.add(index),
+        () => undefined,
+      );
+    }
   }
+
+  /** Songs known to be in the cache directory. */
+  private readonly onDisk = new Set<number>();
 
   private fileFor(song: LibrarySong): string {
     const hash = createHash('sha1').update(JSON.stringify([RENDER_VERSION, song.voice, song.frames, song.id])).digest('hex');
