@@ -71,6 +71,26 @@ describe('live playlists', () => {
     expect(ts.mediaSequence).toBe(aac.mediaSequence);
   });
 
+  it('a station whose stream id differs answers on both ids, with the same window', async () => {
+    const entry = service.ctx.catalogue.stations.find((s) => s.streamId !== s.station.id)!;
+    expect(entry.station.stream_ssl?.master).toBe(`{{StreamBase}}${entry.streamId}/master.m3u8`);
+    const byStream = await get(`/stream/${entry.streamId}/ts.m3u8`);
+    const byStation = await get(`/stream/${entry.station.id}/ts.m3u8`);
+    expect(byStream.status).toBe(200);
+    expect(byStation.text).toBe(byStream.text);
+    expect(parsePlaylist((await get(`/stream/${entry.streamId}.m3u8`)).text).playlists?.[0].uri).toBe(`${entry.streamId}/aac.m3u8`);
+  });
+
+  it('a segment stays downloadable for a while after it left the window, then goes', async () => {
+    service.clock.set(START);
+    const [oldest] = parsePlaylist((await get(`/stream/${MAIN_STATION_ID}/ts.m3u8`)).text).segments;
+    service.clock.advance(20 * 60_000);
+    expect((await get(`/stream/${MAIN_STATION_ID}/${oldest.uri}`)).status).toBe(200);
+    service.clock.advance(60 * 60_000);
+    expect((await get(`/stream/${MAIN_STATION_ID}/${oldest.uri}`)).status).toBe(404);
+    service.clock.set(START);
+  });
+
   it.each([
     ['an unknown station', '/stream/123456789012345/aac.m3u8'],
     ['an unknown playlist', `/stream/${MAIN_STATION_ID}/index.m3u8`],

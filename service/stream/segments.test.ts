@@ -48,22 +48,29 @@ describe('segments', () => {
     }
   });
 
-  const runAcross = (boundary: 'song' | 'loop') => {
+  const FRAMES_PER_PTS_WRAP = (2 ** 33 * 44100) / (1024 * 90000);
+
+  const runAcross = (boundary: 'song' | 'loop' | 'timestamp wrap') => {
     const programme = stream.programme;
     service.clock.set(START);
     let index = window()[10].index;
     if (boundary === 'song') {
       while (programme.segment(index).position !== 0) index++;
-    } else {
+    } else if (boundary === 'loop') {
       index = (Math.floor(index / programme.loopSegments) + 1) * programme.loopSegments;
+    } else {
+      const wrap = Math.ceil(programme.segment(index).startFrame / FRAMES_PER_PTS_WRAP) * FRAMES_PER_PTS_WRAP;
+      index = programme.segmentAtFrame(Math.floor(wrap)).index;
     }
     return [index - 3, index - 2, index - 1, index, index + 1, index + 2].map((i) => programme.segment(i));
   };
 
-  it.each(['song', 'loop'] as const)('consecutive .ts segments across a %s change decode cleanly to the sum of their durations', async (boundary) => {
+  it.each(['song', 'loop', 'timestamp wrap'] as const)('consecutive .ts segments across a %s decode cleanly to the sum of their durations', async (boundary) => {
     const refs = runAcross(boundary);
-    expect(refs[3].position).toBe(0);
-    expect(refs[3].play).toBe(refs[2].play + 1);
+    if (boundary !== 'timestamp wrap') {
+      expect(refs[3].position).toBe(0);
+      expect(refs[3].play).toBe(refs[2].play + 1);
+    }
     if (boundary === 'loop') expect([refs[2].slot, refs[3].slot]).toEqual([stream.programme.songs.length - 1, 0]);
     reach(refs[refs.length - 1]);
     const parts = await Promise.all(refs.map((ref) => fetchSegment(ref, 'ts')));
@@ -76,7 +83,8 @@ describe('segments', () => {
     const pes = pesOf(joined, AUDIO_PID);
     for (let k = 1; k < pes.length; k++) {
       const frames = splitAdtsFrames(pes[k - 1].data).length;
-      expect(Math.abs(pes[k].pts - pes[k - 1].pts - frames * FRAME_S * 90000)).toBeLessThanOrEqual(1);
+      const step = (pes[k].pts - pes[k - 1].pts + 2 ** 33) % 2 ** 33;
+      expect(Math.abs(step - frames * FRAME_S * 90000)).toBeLessThanOrEqual(1);
     }
     // Continuity counters run on from segment to segment on every stream.
     const last = new Map<number, number>();
