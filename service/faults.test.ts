@@ -32,13 +32,13 @@ describe('fault injection', () => {
   });
   afterAll(() => service.close());
 
-  const expected: Record<FaultKind, Outcome> = { '404': 404, '500': 500, stall: 'stalled', drop: 'dropped' };
+  const expected: Record<FaultKind, Outcome> = { '404': 404, '500': 500, stall: 'stalled', drop: 'dropped', cut: 'dropped' };
   const urls = (station: string) => ({
     playlists: [`/stream/${station}/master.m3u8`, `/stream/${station}/aac.m3u8`, `/stream/${station}/ts.m3u8`],
     segments: [`/stream/${station}/${segment}`, `/stream/${station}/${segment.replace('.ts', '.aac')}`],
   });
 
-  const cases = (['playlists', 'segments'] as const).flatMap((target) => (['404', '500', 'stall', 'drop'] as const).map((fault) => [target, fault] as const));
+  const cases = (['playlists', 'segments'] as const).flatMap((target) => (['404', '500', 'stall', 'drop', 'cut'] as const).map((fault) => [target, fault] as const));
 
   it.each(cases)("a station's %s fault %s switches on and off, and leaves other stations alone", async (target, fault) => {
     service.admin.setFault({ station: MAIN_STATION_ID, target, fault });
@@ -49,6 +49,27 @@ describe('fault injection', () => {
     expect(await outcome(service.origin + untouched)).toBe(200);
     service.admin.clearStationFault(MAIN_STATION_ID, target);
     for (const path of urls(MAIN_STATION_ID)[target]) expect(await outcome(service.origin + path, undefined, 5000), path).toBe(200);
+  });
+
+  it('a cut transfer sends the head and part of the body before the connection drops', async () => {
+    service.admin.setFault({ station: MAIN_STATION_ID, target: 'segments', fault: 'cut' });
+    const response = await fetch(`${service.origin}/stream/${MAIN_STATION_ID}/${segment}`);
+    expect(response.status).toBe(200);
+    const length = Number(response.headers.get('content-length'));
+    let received = 0;
+    const reader = response.body!.getReader();
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) return;
+          received += value.length;
+        }
+      })(),
+    ).rejects.toThrow();
+    expect(received).toBeGreaterThan(0);
+    expect(received).toBeLessThan(length);
+    service.admin.clearStationFault(MAIN_STATION_ID);
   });
 
   it('a stalled request is answered once the stall is switched off', async () => {
@@ -75,7 +96,7 @@ describe('fault injection', () => {
     ['catalogue', '/api/static/all.json'],
     ['catalogue', `/api/${MAIN_STATION_ID}/next?delay=0`],
   ] as const)('the %s fault covers %s and switches off', async (target, path) => {
-    for (const fault of ['404', '500', 'drop', 'stall'] as const) {
+    for (const fault of ['404', '500', 'drop', 'stall', 'cut'] as const) {
       service.admin.setFault({ target, fault });
       expect(await outcome(service.origin + path), fault).toBe(expected[fault]);
       service.admin.clearServiceFault(target);

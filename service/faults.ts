@@ -2,7 +2,8 @@
 // the whole stream server can be paused; version.json and the catalogue can be made to fail.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export const FAULT_KINDS = ['404', '500', 'stall', 'drop'] as const;
+/** `cut`: the answer starts, then the connection drops halfway through the body. */
+export const FAULT_KINDS = ['404', '500', 'stall', 'drop', 'cut'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 export const STATION_TARGETS = ['playlists', 'segments'] as const;
 export type StationTarget = (typeof STATION_TARGETS)[number];
@@ -142,6 +143,7 @@ export async function applyFault(
   request: FastifyRequest,
   reply: FastifyReply,
   current: () => FaultKind | undefined,
+  options: { canCut?: boolean } = {},
 ): Promise<boolean> {
   const fault = current();
   if (!fault) return false;
@@ -149,11 +151,12 @@ export async function applyFault(
     reply.code(Number(fault)).header('cache-control', 'no-store').send({ error: fault === '404' ? 'not found' : 'server error', injected: true });
     return true;
   }
-  if (fault === 'drop') {
+  if (fault === 'drop' || (fault === 'cut' && !options.canCut)) {
     request.raw.socket.destroy();
     reply.hijack();
     return true;
   }
+  if (fault === 'cut') return false;
   await faults.hold(request, () => current() === 'stall');
   if (faults.isClosing()) {
     request.raw.socket.destroy();
@@ -164,5 +167,14 @@ export async function applyFault(
     reply.hijack();
     return true;
   }
-  return applyFault(faults, request, reply, current);
+  return applyFault(faults, request, reply, current, options);
+}
+
+/** Sends the head and half of `body`, then drops the connection: a transfer cut short. */
+export function sendCut(reply: FastifyReply, type: string, body: Uint8Array): FastifyReply {
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(200, { 'content-type': type, 'content-length': String(body.byteLength), 'cache-control': 'no-store' });
+  raw.write(Buffer.from(body.buffer, body.byteOffset, Math.floor(body.byteLength / 2)), () => raw.socket?.destroy());
+  return reply;
 }

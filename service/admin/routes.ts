@@ -25,7 +25,7 @@ export function adminRoutes(ctx: ServiceContext) {
         }
         return ctx.faults.state();
       }
-      if (!isFaultKind(body.fault)) return reply.code(400).send({ error: 'fault must be "404", "500", "stall", "drop" or null' });
+      if (!isFaultKind(body.fault)) return reply.code(400).send({ error: 'fault must be "404", "500", "stall", "drop", "cut" or null' });
       try {
         ctx.faults.set(body as FaultSpec);
       } catch (error) {

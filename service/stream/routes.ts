@@ -1,6 +1,6 @@
 // The stream server: master, AAC and TS playlists of each station and their segments.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { applyFault } from '../faults.ts';
+import { applyFault, sendCut } from '../faults.ts';
 import type { ServiceContext } from '../context.ts';
 import { StationStream } from './station-stream.ts';
 
@@ -14,8 +14,9 @@ export function streamRoutes(ctx: ServiceContext) {
         return mode === null ? undefined : mode;
       });
       if (paused) return true;
-      return applyFault(ctx.faults, request, reply, () => ctx.faults.stationFault(id, target));
+      return applyFault(ctx.faults, request, reply, () => ctx.faults.stationFault(id, target), { canCut: true });
     }
+    const cut = (id: string, target: 'playlists' | 'segments') => ctx.faults.stationFault(id, target) === 'cut';
 
     function notFound(reply: FastifyReply, what: string) {
       return reply.code(404).header('cache-control', 'no-store').send({ error: `${what} not found` });
@@ -36,7 +37,9 @@ export function streamRoutes(ctx: ServiceContext) {
       if (!stream || !match) return notFound(reply, 'stream');
       if (await gate(request, reply, match[1], 'playlists')) return reply;
       prefetch(stream);
-      return playlist(reply, StationStream.master(`${encodeURIComponent(match[1])}/aac.m3u8`));
+      const text = StationStream.master(`${encodeURIComponent(match[1])}/aac.m3u8`);
+      if (cut(match[1], 'playlists')) return sendCut(reply, PLAYLIST_TYPE, Buffer.from(text));
+      return playlist(reply, text);
     });
 
     app.get<{ Params: { id: string; file: string } }>('/stream/:id/:file', async (request, reply) => {
@@ -53,6 +56,7 @@ export function streamRoutes(ctx: ServiceContext) {
       if (make) {
         if (await gate(request, reply, id, 'playlists')) return reply;
         prefetch(stream);
+        if (cut(id, 'playlists')) return sendCut(reply, PLAYLIST_TYPE, Buffer.from(make()));
         return playlist(reply, make());
       }
       const parsed = stream.programme.parse(file);
@@ -60,8 +64,10 @@ export function streamRoutes(ctx: ServiceContext) {
       if (!stream.programme.available(parsed.ref, ctx.clock.now())) return notFound(reply, 'segment');
       if (await gate(request, reply, id, 'segments')) return reply;
       const bytes = await stream.segment(parsed.ref, parsed.kind);
+      const type = parsed.kind === 'aac' ? 'audio/aac' : 'video/mp2t';
+      if (cut(id, 'segments')) return sendCut(reply, type, bytes);
       return reply
-        .header('content-type', parsed.kind === 'aac' ? 'audio/aac' : 'video/mp2t')
+        .header('content-type', type)
         .header('cache-control', 'public, max-age=86400, immutable')
         .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     });
