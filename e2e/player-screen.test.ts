@@ -10,12 +10,17 @@ import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.
 let service: RunningService;
 let browser: Browser;
 
+let shownPage: Page | null = null;
+
 async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 30000): Promise<NonNullable<T>> {
   const end = Date.now() + timeout;
   for (;;) {
     const value = await probe();
     if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() > end) {
+      if (shownPage) await saveScreenshot(shownPage, 'player-screen-failure').catch(() => {});
+      throw new Error(`timed out waiting for ${what}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
@@ -67,6 +72,7 @@ describe('player screen', () => {
       localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
       localStorage.setItem('neverShowNextModal', JSON.stringify({ hide: true }));
     });
+    shownPage = page;
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(String(error)));
     await page.goto(`${service.origin}/`);
