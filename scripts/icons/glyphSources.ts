@@ -7,7 +7,7 @@ type Material = { material: `${'filled' | 'outlined' | 'round'}/${string}` };
 type Own = { path: string };
 
 export const GLYPH_SOURCES: Record<GlyphName, Material | Own> = {
-  recording: { material: 'round/fiber_manual_record' },
+  recording: { material: 'round/voicemail' },
   stream_live: { material: 'round/sensors' },
   chevron_up: { material: 'round/expand_less' },
   chevron_down: { material: 'round/expand_more' },
@@ -16,11 +16,11 @@ export const GLYPH_SOURCES: Record<GlyphName, Material | Own> = {
   search: { material: 'round/search' },
   full_checked: { material: 'round/check_circle' },
   checked: { material: 'round/check' },
-  like_off: { material: 'outlined/thumb_up' },
+  like_off: { material: 'outlined/thumb_up_alt' },
   cast_available: { material: 'round/cast' },
   cast_connected: { material: 'round/cast_connected' },
   close: { material: 'round/close' },
-  dislike_off: { material: 'outlined/thumb_down' },
+  dislike_off: { material: 'outlined/thumb_down_off_alt' },
   like_on: { material: 'round/thumb_up' },
   dislike_on: { material: 'round/thumb_down' },
   play: { material: 'round/play_arrow' },
@@ -43,7 +43,7 @@ export const GLYPH_SOURCES: Record<GlyphName, Material | Own> = {
   repeat_one: { material: 'round/repeat_one' },
   share_android: { material: 'round/share' },
   update: { material: 'round/update' },
-  sleep: { material: 'outlined/bedtime' },
+  sleep: { material: 'outlined/dark_mode' },
   screen: { material: 'round/tv' },
   device: { material: 'round/smartphone' },
   listeners: { material: 'round/headphones' },
