@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeSong, makeStation, makeStationSummary } from '../../../../test-support/factories';
+import type { AppNavigation } from '../../../app/navigation';
+import { PLAYER_TYPES } from '../../../player/enums';
+import InfoPage, { type InfoPageProps } from './InfoPage';
+
+const navigation = {
+  navigate: vi.fn(),
+  push: vi.fn(),
+  goBack: vi.fn(),
+  popToTop: vi.fn(),
+  getState: () => ({ index: 0, routes: [{ key: 'h', name: 'Home' }] }),
+  getCurrentRoute: () => ({ key: 'h', name: 'Home' }),
+  canGoBack: () => false,
+} as unknown as AppNavigation;
+
+function props(over: Partial<InfoPageProps> = {}): InfoPageProps {
+  return {
+    paddingBottom: 0,
+    playerType: PLAYER_TYPES.STREAM,
+    playingSong: makeSong({ title: { id: 'p', name: 'Agora' }, duration: 200000, position: 110000 }),
+    nextSongList: [],
+    lastPlayed: [],
+    station: makeStation({ related: [] }),
+    relatedRendered: true,
+    navigation,
+    close: vi.fn(),
+    goStation: vi.fn(),
+    allowRelated: vi.fn(),
+    ...over,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 3, 21, 0, 0) }));
+afterEach(() => vi.useRealTimers());
+
+describe('info page', () => {
+  it('shows spinners until the lists arrive, and for a station without related stations', () => {
+    render(<InfoPage {...props()} />);
+    for (const page of ['info-next', 'info-played', 'info-related']) {
+      expect(within(screen.getByTestId(page)).getByLabelText('Carregando')).toBeTruthy();
+    }
+  });
+
+  it('lists the next songs at the times that follow the playing song, and the played ones newest first', () => {
+    const untimed = (id: string, name: string, duration: number) =>
+      makeSong({ title: { id, name }, duration, tsStart: undefined, tsEnd: undefined });
+    const next = [untimed('a', 'Primeira', 200), untimed('b', 'Segunda', 180)];
+    const played = [makeSong({ title: { id: 'c', name: 'Antes' }, duration: 60, tsStart: Date.now() - 61000 })];
+    render(<InfoPage {...props({ nextSongList: next, lastPlayed: played })} />);
+    const times = within(screen.getByTestId('info-next')).getAllByTestId('song-row-time').map((el) => el.textContent);
+    expect(times).toEqual(['TOCARÁ ÀS 21:01 ', 'TOCARÁ ÀS 21:04 ']);
+    expect(within(screen.getByTestId('info-played')).getByTestId('song-row-time').textContent).toBe(' 20:58 - HÁ 1 MIN');
+  });
+
+  it('draws a tile for each related station with a picture, and a press goes to that station', () => {
+    const withPicture = makeStationSummary({ id: '21', name: 'Com Foto' });
+    const without = makeStationSummary({ id: '22', name: 'Sem Foto', img: {} });
+    const goStation = vi.fn();
+    render(<InfoPage {...props({ station: makeStation({ related: [withPicture, without] }), goStation })} />);
+    const tiles = within(screen.getByTestId('info-related')).getAllByRole('button');
+    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(['Item na lista. Estação Com Foto.']);
+    fireEvent.click(tiles[0]);
+    expect(goStation).toHaveBeenCalledWith(withPicture);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('lets the related stations be drawn once a tab is chosen', () => {
+    const allowRelated = vi.fn();
+    render(<InfoPage {...props({ relatedRendered: false, allowRelated })} />);
+    act(() => {
+      fireEvent.click(screen.getByRole('tab', { name: 'VEJA TAMBÉM' }));
+    });
+    expect(allowRelated).toHaveBeenCalledTimes(1);
+  });
+});
