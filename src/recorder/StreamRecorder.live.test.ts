@@ -143,7 +143,8 @@ describe('recording the local service', () => {
     const entry = entryOf(key);
     expect(entry).toMatchObject({ seekTo: 2.5, isComplete: true });
     const segment = 259 * 1024 / 44100;
-    expect(Math.abs(seconds - entry.time)).toBeLessThanOrEqual(segment + 0.5);
+    // What plays (from seekTo on) lasts as long as the recording, give or take the segment being heard at the stop.
+    expect(Math.abs(seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(segment + 0.5);
     expect(entry.songs.map((song) => song.title.id)).toEqual(['s1', 's2']);
     expect(entry.songs[0].recording.start).toBeLessThan(0.05);
     expect(entry.songs[0].recording.end).toBe(entry.songs[1].recording.start);

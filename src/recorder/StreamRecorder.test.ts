@@ -94,10 +94,10 @@ describe('a recording', () => {
 
     const decoded = await decode(recordingPath(world.fs, key));
     expect(decoded.errors).toBe('');
-    expect(Math.abs(decoded.seconds - entry!.time)).toBeLessThanOrEqual(2.1 + 0.5);
+    expect(Math.abs(decoded.seconds - entry!.seekTo - entry!.time)).toBeLessThanOrEqual(2.1 + 0.5);
     expect(world.events).toEqual(['recording/Player/start', 'recording/Player/finish']);
     // Only the recording is left; the temporary directory is emptied of its working files.
-    expect((await world.fs.readDir(tempDir(world.fs))).map((item) => item.name)).toEqual([]);
+    await world.waitFor(async () => (await world.fs.readDir(tempDir(world.fs))).length === 0, 'an empty temporary directory');
   });
 
   it('runs on unbroken across the programme loop restart', async () => {
@@ -314,6 +314,18 @@ describe('edge cases', () => {
     expect(stale).toBe(3);
     expect(statusNames()).toContain(STATUS_RECORDER.RECORDING_SUCCESS);
     await expectServedBytes(key);
+  });
+
+  it('a slow server does not make the recorder fall behind the listener', async () => {
+    world = await recorderWorld({ speed: 10 });
+    // Each playlist and segment answers late on the recording's timeline.
+    world.server.script = { playlist: () => ({ stallMs: world.clock.real(400) }), segment: () => ({ stallMs: world.clock.real(200) }) };
+    const rec = await ready();
+    rec.start(0, null, null);
+    await recordSegments(rec, 12);
+    const lags = world.server.served.map((s) => s.edge - s.seq);
+    expect(Math.max(...lags) - Math.min(...lags)).toBeLessThanOrEqual(1);
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START]);
   });
 
   it('a playlist that no longer holds the last segment is asked again a few times, then SERVER', async () => {

@@ -114,6 +114,8 @@ export class StreamRecorder {
   private segmentRetryTimer: Handle | null = null;
   private targetDuration: number | null = null;
   private stalePlaylists = 0;
+  /** When the listener reaches the end of the latest segment taken. */
+  private dueTime: number | null = null;
   /** The append in progress, which a finalisation lets finish before it reads the pending segment. */
   private appending: Promise<void> | null = null;
   /** This recorder's own finalisation in progress; the next recording begins after it. */
@@ -280,6 +282,7 @@ export class StreamRecorder {
     this._countM3U8 = 0;
     this._countTS = 0;
     this.stalePlaylists = 0;
+    this.dueTime = null;
   }
 
   _setError(kind: RecorderErrorKind): void {
@@ -492,13 +495,21 @@ export class StreamRecorder {
 
   /** Waits until the listener reaches the end of the segment just taken, then runs the next cycle. */
   private pace(run: number, extraMs: number, then: () => void): void {
-    const elapsed = this.now() - (this._downloadTime ?? this.now());
     if (!this.current(run)) return;
-    if (elapsed < this._minimumTimeout) {
+    const now = this.now();
+    const started = this._downloadTime ?? now;
+    // The listener reaches the end of this segment one duration after the end of the previous one. Counting
+    // from that moment rather than from this download keeps each cycle's latency from adding up over a long
+    // recording until the playlist no longer holds the next segment; a cycle late by a whole segment or more
+    // (retries, a stalled playlist) starts the count afresh.
+    const base = this.dueTime !== null && started - this.dueTime < this._minimumTimeout ? Math.min(this.dueTime, started) : started;
+    const due = base + this._minimumTimeout - extraMs;
+    this.dueTime = due;
+    if (now - started < this._minimumTimeout) {
       this._requestTimeout = this.clock.setBackgroundTimeout(() => {
         this._requestTimeout = null;
         if (this.current(run)) then();
-      }, Math.max(0, this._minimumTimeout - elapsed - extraMs));
+      }, Math.max(0, due - now));
     } else {
       then();
     }

@@ -5,7 +5,7 @@ import type { FixtureSegment } from './segmentFixture';
 /** What a test makes the server answer instead of the live programme. */
 export interface StreamScript {
   /** Playlist requests: a status other than 200, a replacement body, or a dropped connection. */
-  playlist?: (live: { body: string; names: string[] }) => { status?: number; body?: string; drop?: boolean } | undefined;
+  playlist?: (live: { body: string; names: string[] }) => { status?: number; body?: string; drop?: boolean; stallMs?: number } | undefined;
   /** Segment requests: a status other than 200, a stall before answering, or a dropped connection. */
   segment?: (name: string) => { status?: number; stallMs?: number; drop?: boolean } | undefined;
 }
@@ -17,7 +17,7 @@ export interface StreamServer {
   stationId: string;
   script: StreamScript;
   /** Segments answered with 200, in order, with their absolute position in the looping programme. */
-  served: { name: string; seq: number; bytes: Uint8Array }[];
+  served: { name: string; seq: number; bytes: Uint8Array; edge: number }[];
   playlistRequests: number;
   /** The segment that the live edge reached last. */
   liveEdge(): number;
@@ -90,6 +90,7 @@ export async function startStreamServer(options: {
       }
       const live = { body: lines.join('\n') + '\n', names };
       const override = server.script.playlist?.(live);
+      if (override?.stallMs) await new Promise((resolve) => setTimeout(resolve, override.stallMs));
       if (override?.drop) return void request.socket.destroy();
       response.writeHead(override?.status ?? 200, { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-cache' });
       return void response.end(override?.body ?? live.body);
@@ -109,7 +110,7 @@ export async function startStreamServer(options: {
     if (override?.status && override.status !== 200) return void response.writeHead(override.status).end('error page');
     if (seq < 0) return void response.writeHead(404).end('no such segment');
     const bytes = segments[seq % count].bytes;
-    server.served.push({ name, seq, bytes });
+    server.served.push({ name, seq, bytes, edge: liveEdge() });
     response.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': bytes.byteLength });
     response.end(bytes);
   };
