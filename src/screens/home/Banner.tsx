@@ -31,17 +31,19 @@ export default function Banner({ startShift, children, ref, testID }: BannerProp
   useImperativeHandle(ref, () => ({
     open() {
       setShown(true);
-      Animated.timing(height, { toValue: BANNER_HEIGHT, duration: STEP_MS, useNativeDriver: false }).start(() =>
-        Animated.timing(shift, { toValue: 0, duration: STEP_MS, useNativeDriver: false }).start(),
-      );
+      Animated.sequence([
+        Animated.timing(height, { toValue: BANNER_HEIGHT, duration: STEP_MS, useNativeDriver: false }),
+        Animated.timing(shift, { toValue: 0, duration: STEP_MS, useNativeDriver: false }),
+      ]).start();
     },
     close(onClosed) {
-      Animated.timing(shift, { toValue: widthRef.current, duration: STEP_MS, useNativeDriver: false }).start(() =>
-        Animated.timing(height, { toValue: 0, duration: STEP_MS, useNativeDriver: false }).start(() => {
-          setShown(false);
-          onClosed?.();
-        }),
-      );
+      Animated.sequence([
+        Animated.timing(shift, { toValue: widthRef.current, duration: STEP_MS, useNativeDriver: false }),
+        Animated.timing(height, { toValue: 0, duration: STEP_MS, useNativeDriver: false }),
+      ]).start(() => {
+        setShown(false);
+        onClosed?.();
+      });
     },
   }));
 
