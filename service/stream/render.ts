@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import type { LibrarySong } from '../catalogue/types.ts';
 import { FRAME_SAMPLES, splitAdtsFrames } from './adts.ts';
-import { CHANNELS, SAMPLE_RATE, synthesise } from './synth.ts';
+import { CHANNELS, SAMPLE_RATE, synthChunks } from './synth.ts';
 
 const RENDER_VERSION = 1;
 const MEMORY_SONGS = 32;
@@ -24,7 +24,21 @@ export class RenderError extends Error {
   }
 }
 
-function encode(ffmpeg: string, pcm: Int16Array): Promise<Buffer> {
+// Synthesis runs one chunk per turn of the event loop, whatever the number of renders, so requests are never
+// held up by more than one chunk's work.
+const turns: (() => void)[] = [];
+function nextTurn(work: () => void): void {
+  turns.push(work);
+  if (turns.length === 1) setImmediate(runTurn);
+}
+function runTurn(): void {
+  const work = turns.shift();
+  work?.();
+  if (turns.length > 0) setImmediate(runTurn);
+}
+
+/** Encodes PCM chunks as they come, yielding to other work between chunks. */
+function encode(ffmpeg: string, pcm: Iterable<Int16Array>): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       ffmpeg,
@@ -42,7 +56,19 @@ function encode(ffmpeg: string, pcm: Int16Array): Promise<Buffer> {
       else reject(new RenderError(`ffmpeg exited with ${code}: ${errors.trim().slice(0, 500)}`));
     });
     child.stdin.on('error', () => undefined);
-    child.stdin.end(Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength));
+    const source = pcm[Symbol.iterator]();
+    const pump = () => {
+      const next = source.next();
+      if (next.done) {
+        child.stdin.end();
+        return;
+      }
+      const chunk = next.value;
+      const more = child.stdin.write(Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength));
+      if (more) nextTurn(pump);
+      else child.stdin.once('drain', () => nextTurn(pump));
+    };
+    pump();
   });
 }
 
@@ -140,8 +166,7 @@ export class AudioLibrary {
     await this.slot();
     try {
       // A few frames more than needed: the encoder's priming delay would otherwise cut the tail short.
-      const pcm = synthesise(song.voice, (song.frames + 3) * FRAME_SAMPLES, Number(song.id));
-      const data = await encode(this.ffmpeg, pcm);
+      const data = await encode(this.ffmpeg, synthChunks(song.voice, (song.frames + 3) * FRAME_SAMPLES, Number(song.id)));
       await mkdir(this.options.cacheDir, { recursive: true });
       const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
       await writeFile(temp, data);

@@ -29,6 +29,19 @@ const ratio = (degree: number) => Math.pow(2, semitone(degree) / 12);
 /** Interleaved 16-bit stereo PCM of `samples` samples per channel. */
 export function synthesise(voice: SongVoice, samples: number, seed: number): Int16Array {
   const out = new Int16Array(samples * CHANNELS);
+  let at = 0;
+  for (const chunk of synthChunks(voice, samples, seed)) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/**
+ * The same PCM in chunks of a few beats (a few milliseconds of work each), so a caller can hand each to the
+ * encoder and let other work run in between.
+ */
+export function* synthChunks(voice: SongVoice, samples: number, seed: number): Generator<Int16Array> {
   const beat = Math.max(1, Math.round(SAMPLE_RATE / voice.tempo));
   const halfBeat = Math.max(1, Math.floor(beat / 2));
   const progression = PROGRESSIONS[(voice.stepA + voice.stepB) % PROGRESSIONS.length];
@@ -53,7 +66,15 @@ export function synthesise(voice: SongVoice, samples: number, seed: number): Int
   let bassPhase = 0;
   const pad = [0, 0, 0];
   const timbre = voice.timbre;
+  const beatsPerChunk = 1;
+  let out = new Int16Array(0);
+  let chunkStart = 0;
   for (let start = 0, beatIndex = 0; start < samples; start += beat, beatIndex++) {
+    if (beatIndex % beatsPerChunk === 0) {
+      if (beatIndex > 0) yield out;
+      chunkStart = start;
+      out = new Int16Array(Math.min(beat * beatsPerChunk, samples - start) * CHANNELS);
+    }
     const bar = Math.floor(beatIndex / 4);
     const chord = progression[bar % progression.length];
     const degree = chord + ((beatIndex * voice.stepA + bar * voice.stepB) % 7) - 2;
@@ -87,9 +108,10 @@ export function synthesise(voice: SongVoice, samples: number, seed: number): Int
       const env = leadEnv[j] * lead;
       const left = (0.32 * env + 0.07 * chordTone + 0.22 * bass + hit) * edge;
       const right = (0.26 * env + 0.09 * chordTone + 0.22 * bass + hit) * edge;
-      out[2 * i] = left > 1 ? 32767 : left < -1 ? -32767 : (left * 32767) | 0;
-      out[2 * i + 1] = right > 1 ? 32767 : right < -1 ? -32767 : (right * 32767) | 0;
+      const o = 2 * (i - chunkStart);
+      out[o] = left > 1 ? 32767 : left < -1 ? -32767 : (left * 32767) | 0;
+      out[o + 1] = right > 1 ? 32767 : right < -1 ? -32767 : (right * 32767) | 0;
     }
   }
-  return out;
+  if (samples > 0) yield out;
 }
