@@ -32,6 +32,7 @@ export function shareStation(station: Partial<Station>): void {
 export default function StationTopBar({ station, navigation, shift, background, titleShown }: StationTopBarProps) {
   return (
     <Animated.View
+      testID="station-top-bar"
       style={[
         styles.bar,
         { height: 56 + StatusBarOffset, paddingTop: StatusBarOffset, transform: [{ translateY: shift }] },

@@ -1,0 +1,122 @@
+// Casting in Chromium against the local service: a receiver page opened in its own window (the TV)
+// appears as a device; connecting moves the app to the cast player and the receiver plays the station;
+// disconnecting brings the app back to its live stream, paused.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../service/testing.ts';
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+
+let service: RunningService;
+let browser: Browser;
+
+async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<NonNullable<T>> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+async function openApp(): Promise<Page> {
+  const { context, page } = await openPhonePage(browser, 'about:blank');
+  await context.addInitScript(() => {
+    localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
+    localStorage.setItem('neverShowNextModal', JSON.stringify({ hide: true }));
+  });
+  await page.goto(`${service.origin}/`);
+  await page
+    .getByRole('alertdialog')
+    .getByText('Depois', { exact: true })
+    .click({ timeout: 8000 })
+    .catch(() => {});
+  return page;
+}
+
+/** The receiver's audio: its time and whether it plays. */
+const tvAudio = (tv: Page) =>
+  tv.evaluate(() => {
+    const audio = document.querySelector('audio')!;
+    return { time: audio.currentTime, paused: audio.paused, state: document.body.dataset.state ?? '' };
+  });
+
+const appAudioPlaying = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0));
+
+describe('casting to a receiver page', () => {
+  it('lists the receiver, plays the station on it, and comes back to a paused live stream', async () => {
+    const page = await openApp();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+
+    // No receiver: the phone alone, so no cast button anywhere.
+    await until(() => page.getByText('TODAS', { exact: true }).first().isVisible(), 'the home screen');
+    await page.waitForTimeout(2500);
+    expect(await page.getByTestId('cast-button').count()).toBe(0);
+
+    // The TV opens the receiver page: it registers, and the app's cast button appears.
+    const tvContext = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'pt-BR' });
+    const tv = await tvContext.newPage();
+    await tv.goto(`${service.origin}/cast/?name=TV%20da%20Sala`);
+    await until(() => tv.evaluate(() => !!document.body.dataset.registered), 'the receiver registered');
+    await saveScreenshot(tv, 'cast-receiver-idle');
+    const castButton = page.getByTestId('cast-button').first();
+    await until(() => castButton.isVisible(), 'the cast button', 15000);
+    await saveScreenshot(page, 'cast-home-button');
+
+    // Open a station and connect to the TV from its page.
+    const card = page.getByLabel(/^Item na lista\. Estação: /).nth(1);
+    const name = /Estação: (.*?)\. Descrição/.exec((await card.getAttribute('aria-label')) ?? '')?.[1] ?? '';
+    await card.click();
+    await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page');
+    await page.getByTestId('station-top-bar').last().getByTestId('cast-button').click();
+    await until(() => page.getByText('TRANSMITIR PARA').isVisible(), 'the device picker');
+    expect(await page.getByText('Telefone', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('DESCONECTAR').count()).toBe(0);
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'cast-picker');
+    await page.getByLabel('TV da Sala', { exact: true }).click();
+
+    // The app switches to the cast player, which loads the player's station on the TV; the page's play
+    // button then starts this page's station there.
+    const tvStation = () => tv.evaluate(() => document.getElementById('station')?.textContent ?? '');
+    await until(tvStation, 'a station on the TV', 20000);
+    await until(() => page.getByTestId('icon-cast_connected').first().isVisible(), 'the connected glyph');
+    await page.getByLabel(/^(Tocar|Pausar) estação\.$/).first().click();
+    await until(async () => (await tvStation()) === name, 'the page station on the TV', 20000);
+    await until(async () => (await tvAudio(tv)).state === '2', 'the TV playing', 30000);
+    const first = await tvAudio(tv);
+    await page.waitForTimeout(3000);
+    const later = await tvAudio(tv);
+    expect(later.paused).toBe(false);
+    expect(later.time).toBeGreaterThan(first.time + 1.5);
+    expect(await appAudioPlaying(page)).toBe(false);
+    await saveScreenshot(page, 'cast-connected');
+    await saveScreenshot(tv, 'cast-receiver-playing');
+
+    // The picker now offers to disconnect; doing so stops the TV and leaves the app's live stream paused.
+    await page.getByTestId('station-top-bar').last().getByTestId('cast-button').click();
+    await until(() => page.getByText('Conectado a TV da Sala').isVisible(), 'the connected subtitle');
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'cast-picker-connected');
+    await page.getByText('DESCONECTAR').click();
+    await until(async () => (await tvAudio(tv)).state === '-1', 'the TV idle', 15000);
+    await until(async () => (await page.getByTestId('icon-cast_available').count()) > 0, 'the cast glyph back');
+    await page.waitForTimeout(1500);
+    expect(await appAudioPlaying(page)).toBe(false);
+    expect(await page.getByLabel('Tocar estação.').first().isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await tvContext.close();
+  });
+});
