@@ -13,7 +13,8 @@ import { servicePlugins } from './plugins.ts';
 import { siteRoutes } from './site/routes.ts';
 import { streamRoutes } from './stream/routes.ts';
 
-export const DEFAULT_CACHE_DIR = fileURLToPath(new URL('../.cache/audio', import.meta.url));
+/** Rendered audio: BRISOMAR_AUDIO_CACHE, or .cache/audio in the repository (git-ignored). */
+export const DEFAULT_CACHE_DIR = process.env.BRISOMAR_AUDIO_CACHE || fileURLToPath(new URL('../.cache/audio', import.meta.url));
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface ServiceOptions {

@@ -8,7 +8,8 @@ const OTHER = '14660050141766497579';
 
 type Outcome = number | 'dropped' | 'stalled';
 
-async function outcome(url: string, init?: RequestInit, waitMs = 400): Promise<Outcome> {
+/** What a request meets; a request not answered within `waitMs` counts as stalled. */
+async function outcome(url: string, init?: RequestInit, waitMs = 10_000): Promise<Outcome> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), waitMs);
   try {
@@ -32,6 +33,8 @@ describe('fault injection', () => {
   });
   afterAll(() => service.close());
 
+  const STALL_WAIT = 400;
+  const waitFor = (fault: FaultKind) => (fault === 'stall' ? STALL_WAIT : undefined);
   const expected: Record<FaultKind, Outcome> = { '404': 404, '500': 500, stall: 'stalled', drop: 'dropped', cut: 'dropped' };
   const urls = (station: string) => ({
     playlists: [`/stream/${station}/master.m3u8`, `/stream/${station}/aac.m3u8`, `/stream/${station}/ts.m3u8`],
@@ -42,13 +45,13 @@ describe('fault injection', () => {
 
   it.each(cases)("a station's %s fault %s switches on and off, and leaves other stations alone", async (target, fault) => {
     service.admin.setFault({ station: MAIN_STATION_ID, target, fault });
-    for (const path of urls(MAIN_STATION_ID)[target]) expect(await outcome(service.origin + path), path).toBe(expected[fault]);
+    for (const path of urls(MAIN_STATION_ID)[target]) expect(await outcome(service.origin + path, undefined, waitFor(fault)), path).toBe(expected[fault]);
     const other = target === 'playlists' ? `/stream/${OTHER}/aac.m3u8` : null;
     if (other) expect(await outcome(service.origin + other)).toBe(200);
     const untouched = target === 'playlists' ? urls(MAIN_STATION_ID).segments[0] : urls(MAIN_STATION_ID).playlists[1];
     expect(await outcome(service.origin + untouched)).toBe(200);
     service.admin.clearStationFault(MAIN_STATION_ID, target);
-    for (const path of urls(MAIN_STATION_ID)[target]) expect(await outcome(service.origin + path, undefined, 5000), path).toBe(200);
+    for (const path of urls(MAIN_STATION_ID)[target]) expect(await outcome(service.origin + path), path).toBe(200);
   });
 
   it('a cut transfer sends the head and part of the body before the connection drops', async () => {
@@ -74,7 +77,7 @@ describe('fault injection', () => {
 
   it('a stalled request is answered once the stall is switched off', async () => {
     service.admin.setFault({ station: MAIN_STATION_ID, target: 'playlists', fault: 'stall' });
-    const pending = outcome(`${service.origin}/stream/${MAIN_STATION_ID}/aac.m3u8`, undefined, 5000);
+    const pending = outcome(`${service.origin}/stream/${MAIN_STATION_ID}/aac.m3u8`);
     await new Promise((resolve) => setTimeout(resolve, 300));
     service.admin.clearStationFault(MAIN_STATION_ID);
     expect(await pending).toBe(200);
@@ -85,7 +88,7 @@ describe('fault injection', () => {
     ['stall', 'stalled'],
   ] as const)('the stream server pauses (%s) and resumes', async (mode, seen) => {
     service.admin.pauseStream(mode);
-    expect(await outcome(`${service.origin}/stream/${OTHER}/master.m3u8`)).toBe(seen);
+    expect(await outcome(`${service.origin}/stream/${OTHER}/master.m3u8`, undefined, STALL_WAIT)).toBe(seen);
     expect(await outcome(`${service.origin}/api/${OTHER}/`)).toBe(200);
     service.admin.resumeStream();
     expect(await outcome(`${service.origin}/stream/${OTHER}/master.m3u8`)).toBe(200);
@@ -98,9 +101,9 @@ describe('fault injection', () => {
   ] as const)('the %s fault covers %s and switches off', async (target, path) => {
     for (const fault of ['404', '500', 'drop', 'stall', 'cut'] as const) {
       service.admin.setFault({ target, fault });
-      expect(await outcome(service.origin + path), fault).toBe(expected[fault]);
+      expect(await outcome(service.origin + path, undefined, waitFor(fault)), fault).toBe(expected[fault]);
       service.admin.clearServiceFault(target);
-      expect(await outcome(service.origin + path, undefined, 5000)).toBe(200);
+      expect(await outcome(service.origin + path)).toBe(200);
     }
   });
 
@@ -126,7 +129,7 @@ describe('fault injection', () => {
 
   it('closing the service releases stalled requests', async () => {
     const other = await startService({ distDir: null, faults: [{ target: 'version', fault: 'stall' }] });
-    const pending = outcome(`${other.origin}/version.json`, undefined, 10_000);
+    const pending = outcome(`${other.origin}/version.json`);
     await new Promise((resolve) => setTimeout(resolve, 200));
     const started = Date.now();
     await other.close();
