@@ -1,0 +1,14 @@
+import { NativeModules, Platform } from 'react-native';
+import { settings } from '../config/settings';
+import type { DeviceInfoApi } from './deviceInfoTypes';
+
+export type { DeviceInfoApi } from './deviceInfoTypes';
+
+const constants = (Platform as unknown as { constants?: { Model?: string; Release?: string } }).constants ?? {};
+const module = NativeModules.RNDeviceInfo as { model?: string; systemVersion?: string } | undefined;
+
+export const DeviceInfo: DeviceInfoApi = {
+  getVersion: () => settings.AppVersion,
+  getModel: () => module?.model ?? constants.Model ?? '',
+  getSystemVersion: () => module?.systemVersion ?? constants.Release ?? String(Platform.Version ?? ''),
+};
