@@ -2,7 +2,11 @@
 // accessibility labels and texts the listener sees.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-export async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<NonNullable<T>> {
+export async function until<T>(
+  probe: () => T | Promise<T>,
+  what: string,
+  timeout = 20000,
+): Promise<NonNullable<T>> {
   const end = Date.now() + timeout;
   for (;;) {
     const value = await probe();
@@ -81,7 +85,9 @@ export class PlayerPage {
   /** The station's name as the full player shows it, in capitals. */
   async stationTitle(): Promise<string> {
     return this.page.evaluate(() => {
-      const live = [...document.querySelectorAll('[aria-live]')].map((n) => (n as HTMLElement).innerText.trim());
+      const live = [...document.querySelectorAll('[aria-live]')].map((n) =>
+        (n as HTMLElement).innerText.trim(),
+      );
       return live.find((t) => t !== '' && t === t.toUpperCase()) ?? '';
     });
   }
@@ -91,10 +97,15 @@ export class PlayerPage {
   }
 
   async mediaAction(action: string): Promise<void> {
-    await this.page.evaluate((name) => (window as unknown as { __media: Record<string, () => void> }).__media[name]?.(), action);
+    await this.page.evaluate(
+      (name) => (window as unknown as { __media: Record<string, () => void> }).__media[name]?.(),
+      action,
+    );
   }
 
   async notices(): Promise<{ title: string; body?: string }[]> {
-    return this.page.evaluate(() => (window as unknown as { __notices: { title: string; body?: string }[] }).__notices);
+    return this.page.evaluate(
+      () => (window as unknown as { __notices: { title: string; body?: string }[] }).__notices,
+    );
   }
 }

@@ -26,5 +26,8 @@ export interface PermissionsLayer {
    * browser answers as a run-time platform, so its layer is asked (and grants at once).
    */
   apiLevel(): number;
-  requestMultiple(permissions: Permission[], rationale?: Rationale): Promise<Partial<Record<Permission, PermissionResult>>>;
+  requestMultiple(
+    permissions: Permission[],
+    rationale?: Rationale,
+  ): Promise<Partial<Record<Permission, PermissionResult>>>;
 }

@@ -27,6 +27,8 @@ describe('browser permissions', () => {
 
   it('grants without a storage manager', async () => {
     const layer = createWebPermissions(() => undefined);
-    await expect(layer.requestMultiple(both)).resolves.toMatchObject({ [PERMISSIONS.READ_EXTERNAL_STORAGE]: RESULTS.GRANTED });
+    await expect(layer.requestMultiple(both)).resolves.toMatchObject({
+      [PERMISSIONS.READ_EXTERNAL_STORAGE]: RESULTS.GRANTED,
+    });
   });
 });

@@ -20,7 +20,9 @@ export function createWebPermissions(storage: () => StorageManagerLike | undefin
       if (!askedPersist) {
         askedPersist = true;
         try {
-          void storage()?.persist?.().catch(() => false);
+          void storage()
+            ?.persist?.()
+            .catch(() => false);
         } catch {
           // no storage manager: nothing to ask
         }

@@ -21,7 +21,9 @@ export function createSoundEffectLoader(makeAudio: (src: string) => AudioLike): 
     try {
       audio = makeAudio(ADDRESSES[name]);
       audio.preload = 'auto';
-      audio.addEventListener('error', () => onError(audio?.error ?? new Error(`sound effect ${name} failed to load`)));
+      audio.addEventListener('error', () =>
+        onError(audio?.error ?? new Error(`sound effect ${name} failed to load`)),
+      );
       audio.load();
     } catch (error) {
       onError(error);

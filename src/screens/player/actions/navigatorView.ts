@@ -13,7 +13,9 @@ export function navigatorView(navigation: AppNavigation | null | undefined): Nav
     routes,
     current: () => {
       const route = navigation?.getCurrentRoute();
-      return route ? { key: route.key, routeName: route.name, params: route.params as NavRoute['params'] } : undefined;
+      return route
+        ? { key: route.key, routeName: route.name, params: route.params as NavRoute['params'] }
+        : undefined;
     },
     navigate: (name, params) => navigation?.navigate(name as RouteName, params),
     push: (name, params) => navigation?.push(name as RouteName, params),

@@ -44,7 +44,9 @@ describe('toggleLike', () => {
     toggleLike(h.ctx, { type: 'like' });
     toggleLike(h.ctx, { type: 'dislike' });
     await settle();
-    expect(h.requests).toEqual([{ url: 'http://radio.test/api/1/77/rate', method: 'POST', body: { type: 'like', ts: 12.5 } }]);
+    expect(h.requests).toEqual([
+      { url: 'http://radio.test/api/1/77/rate', method: 'POST', body: { type: 'like', ts: 12.5 } },
+    ]);
     expect(h.events).toEqual([['rate_song_up', 'Player', { station_id: '1', song_id: '77' }]]);
     expect(h.view.likeAction).toBe('like');
   });
@@ -120,7 +122,9 @@ describe('navigation actions', () => {
     const st = { ...station('1'), id };
     const h = makeHarness({ playerType, playerInfo: st, recordingFile: recording('1_5') });
     goLiveStation(h.ctx);
-    expect(h.initPlayerCalls).toEqual(goes ? [{ playerInfo: st, playerType: PLAYER_TYPES.STREAM, autoplay: true }] : []);
+    expect(h.initPlayerCalls).toEqual(
+      goes ? [{ playerInfo: st, playerType: PLAYER_TYPES.STREAM, autoplay: true }] : [],
+    );
     expect(h.events).toEqual(goes ? [['offline_to_live', 'Player', { station_id: id }]] : []);
   });
 });
@@ -182,7 +186,9 @@ describe('sleep time', () => {
     expect(h.notices).toEqual([]);
     vi.advanceTimersByTime(1);
     expect((h.store.instance as unknown as { calls: string[] }).calls).toEqual(['stop']);
-    expect(h.notices).toEqual([{ title: 'Modo Soneca', message: 'A estação foi pausada', isSilent: true, date: new Date(1805000) }]);
+    expect(h.notices).toEqual([
+      { title: 'Modo Soneca', message: 'A estação foi pausada', isSilent: true, date: new Date(1805000) },
+    ]);
     expect(h.events).toEqual([['sleep_done', 'Player']]);
     expect(h.view.sleepTime).toBeNull();
   });

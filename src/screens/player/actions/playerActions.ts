@@ -78,7 +78,10 @@ export function openShare(share: ShareSheet, title: string, message: string): vo
   }
 }
 
-export function toggleLike(ctx: PlayerActionsContext, { type, force }: { type: VoteType; force?: boolean }): void {
+export function toggleLike(
+  ctx: PlayerActionsContext,
+  { type, force }: { type: VoteType; force?: boolean },
+): void {
   const view = ctx.view.get();
   if (!view.neverShowNextModal && !force) {
     ctx.setNextModalVisible({ visible: true, type });

@@ -17,7 +17,11 @@ export function stationLink(station: Pick<Station, 'slug'>): string {
   return `${settings.WebsiteBase}${encodeURIComponent(station.slug ?? '')}/`;
 }
 
-export function shareMessage(station: Station, song: PlayingSong | null | undefined, camelize: Camelize): SharePayload {
+export function shareMessage(
+  station: Station,
+  song: PlayingSong | null | undefined,
+  camelize: Camelize,
+): SharePayload {
   const link = stationLink(station);
   const hashtag = camelize(station?.name);
   if (song && isKnownSong(song)) {

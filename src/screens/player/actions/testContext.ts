@@ -22,15 +22,37 @@ import {
 export type FullControlsContext = PlayerActionsContext & RemoteContext;
 
 export function station(id: string, name = `Estação ${id}`): Station {
-  return { id, name, slug: `estacao-${id}`, img: {}, related: [], stream: { hls: `/stream/${id}/master.m3u8` } };
+  return {
+    id,
+    name,
+    slug: `estacao-${id}`,
+    img: {},
+    related: [],
+    stream: { hls: `/stream/${id}/master.m3u8` },
+  };
 }
 
 export function song(id: string, tsStart = 0): PlayingSong {
-  return { title: { id, name: `Música ${id}` }, artist: { id: `a${id}`, name: `Artista ${id}` }, tsStart, duration: 200000, position: 0 };
+  return {
+    title: { id, name: `Música ${id}` },
+    artist: { id: `a${id}`, name: `Artista ${id}` },
+    tsStart,
+    duration: 200000,
+    position: 0,
+  };
 }
 
 export function recording(id: string, st: Station | undefined = station('1')): RecordingFile {
-  return { id, path: `/recording/${id}.aac`, station: st, selected: false, time: 60, songs: [], seekTo: 0, isComplete: true };
+  return {
+    id,
+    path: `/recording/${id}.aac`,
+    station: st,
+    selected: false,
+    time: 60,
+    songs: [],
+    seekTo: 0,
+    isComplete: true,
+  };
 }
 
 export interface FakePlayer extends ControlledPlayer {
@@ -38,7 +60,9 @@ export interface FakePlayer extends ControlledPlayer {
   position: number | 'none' | 'fail';
 }
 
-export function fakePlayer(init: Partial<Pick<FakePlayer, 'position'>> & { segment?: string; withEngine?: boolean } = {}): FakePlayer {
+export function fakePlayer(
+  init: Partial<Pick<FakePlayer, 'position'>> & { segment?: string; withEngine?: boolean } = {},
+): FakePlayer {
   const calls: string[] = [];
   const player: FakePlayer = {
     calls,
@@ -86,7 +110,11 @@ export interface Harness {
   sounds: number;
   permissionAnswers: Array<Record<string, string> | Error>;
   recordings: RecordingFile[] | Error;
-  listeners: { service?: (n: string) => void; widget?: (n: string) => void; cast: Record<string, (v: string) => void> };
+  listeners: {
+    service?: (n: string) => void;
+    widget?: (n: string) => void;
+    cast: Record<string, (v: string) => void>;
+  };
 }
 
 const globalTimers: Timers = {
@@ -111,7 +139,12 @@ export function makeHarness(
     listeners: {},
     ...over,
   };
-  const view: ControlsViewState = { likeAction: false, sleepTime: null, neverShowNextModal: true, repeat: REPEAT_MODE.ALL };
+  const view: ControlsViewState = {
+    likeAction: false,
+    sleepTime: null,
+    neverShowNextModal: true,
+    repeat: REPEAT_MODE.ALL,
+  };
   const h: Harness = {
     ctx: undefined as unknown as FullControlsContext,
     store,
@@ -134,7 +167,11 @@ export function makeHarness(
     listeners: { cast: {} },
   };
   const fetchFake = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    h.requests.push({ url: String(input), method: init?.method, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    h.requests.push({
+      url: String(input),
+      method: init?.method,
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+    });
     return new Response('{}', { status: 200 });
   }) as typeof globalThis.fetch;
   h.ctx = {
@@ -160,7 +197,8 @@ export function makeHarness(
     view: { get: () => view, set: (patch) => Object.assign(view, patch) },
     backgroundTimers: globalTimers,
     timers: globalTimers,
-    trackEvent: (action, category, params) => h.events.push(params ? [action, category, params] : [action, category]),
+    trackEvent: (action, category, params) =>
+      h.events.push(params ? [action, category, params] : [action, category]),
     showToast: (text) => h.toasts.push(text),
     appState: () => 'active',
     fetch: fetchFake,

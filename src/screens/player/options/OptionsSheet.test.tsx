@@ -13,9 +13,17 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function setup(over: { playingSong?: PlayingSong; sleepTime?: SleepTimeRecord | null; isFollowing?: boolean } = {}) {
+function setup(
+  over: { playingSong?: PlayingSong; sleepTime?: SleepTimeRecord | null; isFollowing?: boolean } = {},
+) {
   const ref = createRef<OptionsSheetHandle>();
-  const calls = { sleep: vi.fn(), lyrics: vi.fn(), follow: vi.fn(), events: [] as unknown[], shared: [] as unknown[] };
+  const calls = {
+    sleep: vi.fn(),
+    lyrics: vi.fn(),
+    follow: vi.fn(),
+    events: [] as unknown[],
+    shared: [] as unknown[],
+  };
   render(
     <OptionsSheet
       ref={ref}
@@ -61,7 +69,14 @@ describe('OptionsSheet', () => {
   });
 
   it('shows the set sleep time with the sleep_on glyph', () => {
-    setup({ sleepTime: { dateTime: new Date(2026, 0, 1, 23, 5, 0).getTime(), hourIndex: 0, minuteIndex: 6, milliseconds: 1 } });
+    setup({
+      sleepTime: {
+        dateTime: new Date(2026, 0, 1, 23, 5, 0).getTime(),
+        hourIndex: 0,
+        minuteIndex: 6,
+        milliseconds: 1,
+      },
+    });
     expect(screen.getByText('DEFINIDO PARA ÀS 23:05')).toBeTruthy();
     expect(screen.getByTestId('icon-sleep_on')).toBeTruthy();
   });
@@ -85,7 +100,10 @@ describe('OptionsSheet', () => {
     expect(calls.events).toEqual([['share', 'Player', { station_id: '5', from: 'options' }]]);
     expect(calls.shared).toEqual([
       [
-        { title: 'Brisomar.FM', message: 'Escutando a estação #RádioPopRock no @BrisomarFM http://radio.test/radio-pop-rock/' },
+        {
+          title: 'Brisomar.FM',
+          message: 'Escutando a estação #RádioPopRock no @BrisomarFM http://radio.test/radio-pop-rock/',
+        },
         { dialogTitle: 'Compartilhar' },
       ],
     ]);

@@ -41,7 +41,8 @@ export interface OptionsSheetProps {
 }
 
 const defaultServices: OptionsSheetServices = {
-  trackEvent: (action, category, params) => defaultTrackEvent(action, category, params as ReportParams | undefined),
+  trackEvent: (action, category, params) =>
+    defaultTrackEvent(action, category, params as ReportParams | undefined),
   share: (content, options) => Share.share(content, options),
   camelize: defaultCamelize,
 };
@@ -86,7 +87,16 @@ function Entry({
 }
 
 const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function OptionsSheet(props, ref) {
-  const { playingSong, playerInfo, sleepTime, isFollowing, toggleSleepModal, showLyrics, toggleFollow, paddingBottom = 0 } = props;
+  const {
+    playingSong,
+    playerInfo,
+    sleepTime,
+    isFollowing,
+    toggleSleepModal,
+    showLyrics,
+    toggleFollow,
+    paddingBottom = 0,
+  } = props;
   const env: OptionsSheetServices = { ...defaultServices, ...props.services };
   const offset = useRef(new Animated.Value(300)).current;
   const current = useRef(300);
@@ -247,7 +257,14 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     overflow: 'hidden',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#555555', marginBottom: 6 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#555555',
+    marginBottom: 6,
+  },
   logo: { position: 'absolute', right: -18, bottom: -30 },
   entry: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 22 },
   label: { fontSize: 16, marginLeft: 18 },

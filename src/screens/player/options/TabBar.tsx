@@ -18,7 +18,13 @@ export interface TabBarProps {
 const defaultTrack: TrackEvent = (action, category, params) =>
   defaultTrackEvent(action, category, params as ReportParams | undefined);
 
-export default function TabBar({ navigator, currentScreen, height = 45, translateY = 0, trackEvent = defaultTrack }: TabBarProps) {
+export default function TabBar({
+  navigator,
+  currentScreen,
+  height = 45,
+  translateY = 0,
+  trackEvent = defaultTrack,
+}: TabBarProps) {
   // The navigator's own top route is never behind; the given name stands in until it has one.
   const shown = navigator?.current()?.routeName ?? currentScreen;
   return (

@@ -16,7 +16,12 @@ export const TABS: readonly Tab[] = Object.freeze([
   { label: 'Busca', glyph: 'search', route: 'Search', pageType: 'search' },
 ]);
 
-export function pressTab(tab: Tab, navigator: NavigatorView | null | undefined, currentScreen: string, trackEvent: TrackEvent): void {
+export function pressTab(
+  tab: Tab,
+  navigator: NavigatorView | null | undefined,
+  currentScreen: string,
+  trackEvent: TrackEvent,
+): void {
   if (tab.route !== 'Home') {
     if (currentScreen !== tab.route && navigator) navigator.navigate(tab.route);
     trackEvent('clicked_tabs', 'Tabs', { page_type: tab.pageType });

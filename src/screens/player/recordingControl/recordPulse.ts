@@ -19,12 +19,18 @@ export class RecordPulse {
 
   pulse(): void {
     const step = (toValue: number) =>
-      Animated.timing(this.opacity, { toValue, duration: 1000, easing: Easing.linear, useNativeDriver: false });
+      Animated.timing(this.opacity, {
+        toValue,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
     const animation = Animated.sequence([step(0.2), step(1)]);
     this._animation = animation;
     animation.start(({ finished }) => {
       // Restarted from a fresh turn of the event loop so that an instant animation cannot recurse.
-      if (finished && this._isPulsing && this._animation === animation) setTimeout(() => this._isPulsing && this.pulse(), 0);
+      if (finished && this._isPulsing && this._animation === animation)
+        setTimeout(() => this._isPulsing && this.pulse(), 0);
     });
   }
 

@@ -17,7 +17,11 @@ afterEach(() => vi.useRealTimers());
 
 function withRecorder(over: Parameters<typeof makeHarness>[0] = {}, granted = true): Harness {
   const h = makeHarness(over);
-  setRecorder(h.ctx, { playerInfo: h.store.playerInfo, playerType: PLAYER_TYPES.STREAM, player: h.store.instance });
+  setRecorder(h.ctx, {
+    playerInfo: h.store.playerInfo,
+    playerType: PLAYER_TYPES.STREAM,
+    player: h.store.instance,
+  });
   h.ctx.fields._recGranted = granted;
   return h;
 }
@@ -35,14 +39,22 @@ describe('setRecorder', () => {
     ['a station without id', PLAYER_TYPES.STREAM, true, ''],
   ])('makes nothing for %s', (_label, playerType, withPlayer, id) => {
     const h = makeHarness();
-    setRecorder(h.ctx, { playerInfo: { ...station('1'), id }, playerType, player: withPlayer ? fakePlayer() : null });
+    setRecorder(h.ctx, {
+      playerInfo: { ...station('1'), id },
+      playerType,
+      player: withPlayer ? fakePlayer() : null,
+    });
     expect(h.recorders).toEqual([]);
   });
 
   it('stops the old recorder at the new engine position, then makes the new one', async () => {
     const h = withRecorder();
     const old = h.recorders[0];
-    setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer({ position: 4 }) });
+    setRecorder(h.ctx, {
+      playerInfo: station('2'),
+      playerType: PLAYER_TYPES.STREAM,
+      player: fakePlayer({ position: 4 }),
+    });
     expect(h.recorders).toHaveLength(1);
     await settle();
     expect(old.calls).toEqual([['stop', 4]]);
@@ -52,20 +64,31 @@ describe('setRecorder', () => {
 
   it('keeps the recorder for a player without an engine', () => {
     const h = withRecorder();
-    setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer({ withEngine: false }) });
+    setRecorder(h.ctx, {
+      playerInfo: station('2'),
+      playerType: PLAYER_TYPES.STREAM,
+      player: fakePlayer({ withEngine: false }),
+    });
     expect(h.ctx.fields._recorder).toBe(h.recorders[0]);
   });
 
-  it.each(['none', 'fail'] as const)('position %s: the new recorder comes at once, a running old one is still finalised', async (position) => {
-    const h = withRecorder();
-    const old = h.recorders[0];
-    old._enabled = true;
-    setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer({ position }) });
-    await settle();
-    expect(old.calls).toEqual([['stop', 0]]);
-    expect(h.ctx.fields._recorder).toBe(h.recorders[1]);
-    expect(h.recorders[1].station.id).toBe('2');
-  });
+  it.each(['none', 'fail'] as const)(
+    'position %s: the new recorder comes at once, a running old one is still finalised',
+    async (position) => {
+      const h = withRecorder();
+      const old = h.recorders[0];
+      old._enabled = true;
+      setRecorder(h.ctx, {
+        playerInfo: station('2'),
+        playerType: PLAYER_TYPES.STREAM,
+        player: fakePlayer({ position }),
+      });
+      await settle();
+      expect(old.calls).toEqual([['stop', 0]]);
+      expect(h.ctx.fields._recorder).toBe(h.recorders[1]);
+      expect(h.recorders[1].station.id).toBe('2');
+    },
+  );
 
   it('passes songs only while recording', () => {
     const h = withRecorder();
@@ -134,13 +157,16 @@ describe('stopRecording', () => {
     [12.5, 12.5],
     ['none', 0],
     ['fail', 0],
-  ] as const)('engine position %s: the recorder stops at %s and the flag clears', async (position, expected) => {
-    const h = withRecorder({ isRecording: 5, instance: fakePlayer({ position }) });
-    stopRecording(h.ctx);
-    await settle();
-    expect(h.recorders[0].calls).toEqual([['stop', expected]]);
-    expect(h.store.isRecording).toBe(false);
-  });
+  ] as const)(
+    'engine position %s: the recorder stops at %s and the flag clears',
+    async (position, expected) => {
+      const h = withRecorder({ isRecording: 5, instance: fakePlayer({ position }) });
+      stopRecording(h.ctx);
+      await settle();
+      expect(h.recorders[0].calls).toEqual([['stop', expected]]);
+      expect(h.store.isRecording).toBe(false);
+    },
+  );
 });
 
 describe('permission request', () => {
@@ -154,10 +180,34 @@ describe('permission request', () => {
   });
 
   it.each([
-    ['denied', answer(RESULTS.DENIED, RESULTS.GRANTED), 'O Brisomar.FM precisa de permissão para realizar gravações e rodar em segundo plano.', { type: 'denied' }, 0],
-    ['one never-ask', answer(RESULTS.NEVER_ASK_AGAIN, RESULTS.DENIED), 'O Brisomar.FM precisa de permissão para realizar gravações e rodar em segundo plano.', { type: 'denied' }, 0],
-    ['both never-ask', answer(RESULTS.NEVER_ASK_AGAIN, RESULTS.NEVER_ASK_AGAIN), null, { type: 'never_ask' }, 1],
-    ['a failure', new Error('boom'), 'Erro ao permitir permissão de acesso à memória.', { type: 'error', error: 'Error: boom' }, 0],
+    [
+      'denied',
+      answer(RESULTS.DENIED, RESULTS.GRANTED),
+      'O Brisomar.FM precisa de permissão para realizar gravações e rodar em segundo plano.',
+      { type: 'denied' },
+      0,
+    ],
+    [
+      'one never-ask',
+      answer(RESULTS.NEVER_ASK_AGAIN, RESULTS.DENIED),
+      'O Brisomar.FM precisa de permissão para realizar gravações e rodar em segundo plano.',
+      { type: 'denied' },
+      0,
+    ],
+    [
+      'both never-ask',
+      answer(RESULTS.NEVER_ASK_AGAIN, RESULTS.NEVER_ASK_AGAIN),
+      null,
+      { type: 'never_ask' },
+      1,
+    ],
+    [
+      'a failure',
+      new Error('boom'),
+      'Erro ao permitir permissão de acesso à memória.',
+      { type: 'error', error: 'Error: boom' },
+      0,
+    ],
   ])('%s', async (_label, reply, toast, params, alerts) => {
     const h = withRecorder({}, false);
     h.permissionAnswers.push(reply);
@@ -170,7 +220,10 @@ describe('permission request', () => {
     expect(h.events).toEqual([['request_rec_permission', 'Player', params]]);
     expect(h.alerts).toHaveLength(alerts);
     if (alerts) {
-      expect(h.alerts[0]).toMatchObject({ title: 'Acesso a mémoria interna', buttons: [{ text: 'Abrir configurações' }] });
+      expect(h.alerts[0]).toMatchObject({
+        title: 'Acesso a mémoria interna',
+        buttons: [{ text: 'Abrir configurações' }],
+      });
       h.alerts[0].buttons[0].onPress!();
       expect(h.ui).toEqual(['openSettings']);
     }

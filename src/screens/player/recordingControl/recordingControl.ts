@@ -44,14 +44,18 @@ export interface RecordingControlContext extends ControlsBase {
 }
 
 function makeRecorder(ctx: RecordingControlContext, station: Station): void {
-  ctx.fields._recorder = ctx.createRecorder(station, (status, message) => recorderCallback(ctx, status, message));
+  ctx.fields._recorder = ctx.createRecorder(station, (status, message) =>
+    recorderCallback(ctx, status, message),
+  );
 }
 
 /** The engine's position as a pending result, or null when the engine gives none. */
 function askPosition(player: ControlledPlayer | null | undefined): Promise<number> | null {
   try {
     const pending = player?.instance?.getPosition?.();
-    return pending && typeof (pending as Promise<number>).then === 'function' ? (pending as Promise<number>) : null;
+    return pending && typeof (pending as Promise<number>).then === 'function'
+      ? (pending as Promise<number>)
+      : null;
   } catch {
     return null;
   }
@@ -97,7 +101,10 @@ export function setRecorder(
   makeRecorder(ctx, playerInfo);
 }
 
-export function setRecorderSong(ctx: Pick<ControlsBase, 'fields'>, song: Parameters<RecorderLike['setSong']>[0]): void {
+export function setRecorderSong(
+  ctx: Pick<ControlsBase, 'fields'>,
+  song: Parameters<RecorderLike['setSong']>[0],
+): void {
   const recorder = ctx.fields._recorder;
   if (recorder && recorder._enabled) recorder.setSong(song);
 }

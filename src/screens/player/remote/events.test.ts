@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
-import { fakePlayer, makeHarness, recording, settle, song, station, type Harness } from '../actions/testContext';
+import {
+  fakePlayer,
+  makeHarness,
+  recording,
+  settle,
+  song,
+  station,
+  type Harness,
+} from '../actions/testContext';
 import {
   handleCastMusic,
   handleCastSession,
@@ -77,12 +85,15 @@ describe('player service events', () => {
     expect(h.ctx.fields.pausedByInterruption).toBe(flagAfter);
   });
 
-  it.each(['AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK', 'BECOMING_NOISY'])('%s pauses, an unknown name resumes', (name) => {
-    const h = live();
-    h.listeners.service!(name);
-    h.listeners.service!('SOMETHING_NEW');
-    expect(calls(h)).toEqual(['stop', 'play']);
-  });
+  it.each(['AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK', 'BECOMING_NOISY'])(
+    '%s pauses, an unknown name resumes',
+    (name) => {
+      const h = live();
+      h.listeners.service!(name);
+      h.listeners.service!('SOMETHING_NEW');
+      expect(calls(h)).toEqual(['stop', 'play']);
+    },
+  );
 
   it.each(['MEDIA_BUTTON', 'AUDIOFOCUS_LOSS', 'CALL_STATE_ON'])('%s does nothing while casting', (name) => {
     const h = live({ playerType: PLAYER_TYPES.CHROMECAST });
@@ -186,8 +197,18 @@ describe('cast events', () => {
     ['onSessionStarted', STATE_TYPE.RUNNING, [PLAYER_TYPES.CHROMECAST, true], []],
     ['onSessionResumed', STATE_TYPE.STOPPED, [PLAYER_TYPES.CHROMECAST, false], []],
     ['onSessionEnded', STATE_TYPE.RUNNING, [PLAYER_TYPES.STREAM, false], []],
-    ['onSessionStartFailed', STATE_TYPE.RUNNING, null, ['Não foi possivel realizar a conexão com o Chromecast']],
-    ['onSessionResumeFailed', STATE_TYPE.RUNNING, null, ['Não foi possivel retomar a conexão com o Chromecast']],
+    [
+      'onSessionStartFailed',
+      STATE_TYPE.RUNNING,
+      null,
+      ['Não foi possivel realizar a conexão com o Chromecast'],
+    ],
+    [
+      'onSessionResumeFailed',
+      STATE_TYPE.RUNNING,
+      null,
+      ['Não foi possivel retomar a conexão com o Chromecast'],
+    ],
     ['onRouteAdded', STATE_TYPE.RUNNING, null, []],
   ])('%s', (name, status, load, toasts) => {
     const h = makeHarness({ status });
@@ -242,7 +263,9 @@ describe('cast events', () => {
     vi.advanceTimersByTime(299);
     expect(h.initPlayerCalls).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(h.initPlayerCalls.map((c) => [c.playerInfo.id, c.playerType, c.autoplay])).toEqual([['8', PLAYER_TYPES.CHROMECAST, true]]);
+    expect(h.initPlayerCalls.map((c) => [c.playerInfo.id, c.playerType, c.autoplay])).toEqual([
+      ['8', PLAYER_TYPES.CHROMECAST, true],
+    ]);
   });
 
   it('an announcement of the station already loaded changes nothing', () => {

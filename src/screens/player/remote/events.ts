@@ -3,7 +3,12 @@
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
-import { recorderIsOn, stopRecording, toggleRecording, type RecordingControlContext } from '../recordingControl/recordingControl';
+import {
+  recorderIsOn,
+  stopRecording,
+  toggleRecording,
+  type RecordingControlContext,
+} from '../recordingControl/recordingControl';
 import { navigateStation, type NavigateContext } from './navigation';
 
 export interface SoundEffectLike {
@@ -30,7 +35,11 @@ export const NOTIFICATION_SWITCH_DELAY_MS = 200;
 export const CAST_STATION_DELAY_MS = 300;
 export const SOUND_EFFECT_DELAY_MS = 50;
 
-export const CAST_ACTIVE_SESSIONS: readonly string[] = Object.freeze(['CONNECTED', 'onSessionStarted', 'onSessionResumed']);
+export const CAST_ACTIVE_SESSIONS: readonly string[] = Object.freeze([
+  'CONNECTED',
+  'onSessionStarted',
+  'onSessionResumed',
+]);
 
 /** Whether the stored cast session tells that a cast is active. */
 export function isCastActive(session: string | null | undefined): boolean {
@@ -38,7 +47,8 @@ export function isCastActive(session: string | null | undefined): boolean {
 }
 
 function cancelDelayed(ctx: RemoteContext): void {
-  if (ctx.fields._notificationTimeout != null) ctx.backgroundTimers.clearTimeout(ctx.fields._notificationTimeout);
+  if (ctx.fields._notificationTimeout != null)
+    ctx.backgroundTimers.clearTimeout(ctx.fields._notificationTimeout);
   ctx.fields._notificationTimeout = null;
 }
 
@@ -159,7 +169,11 @@ function parseJson<T>(text: unknown): T | null {
   }
 }
 
-function castStation(ctx: RemoteContext, playerType: (typeof PLAYER_TYPES)[keyof typeof PLAYER_TYPES], autoplay: boolean): void {
+function castStation(
+  ctx: RemoteContext,
+  playerType: (typeof PLAYER_TYPES)[keyof typeof PLAYER_TYPES],
+  autoplay: boolean,
+): void {
   const { playerInfo } = ctx.store();
   if (playerInfo?.id) ctx.actions.initPlayer({ playerInfo, playerType, autoplay });
 }
@@ -191,7 +205,11 @@ export function handleCastMusic(ctx: RemoteContext, songJson: string): void {
   const song = parseJson<PlayingSong>(songJson);
   if (!song) return;
   const current = ctx.store().playingSong;
-  if (song.title?.id !== current?.title?.id || song.duration !== current?.duration || song.position !== current?.position) {
+  if (
+    song.title?.id !== current?.title?.id ||
+    song.duration !== current?.duration ||
+    song.position !== current?.position
+  ) {
     ctx.actions.setPlayingSong(song);
   }
 }
@@ -202,11 +220,16 @@ export function handleCastStation(ctx: RemoteContext, stationJson: string): void
   const { status, playerInfo } = ctx.store();
   const wasRunning = status === STATE_TYPE.RUNNING;
   const loadedId = playerInfo?.id;
-  if (ctx.fields.chromecastStationTimeout != null) ctx.backgroundTimers.clearTimeout(ctx.fields.chromecastStationTimeout);
+  if (ctx.fields.chromecastStationTimeout != null)
+    ctx.backgroundTimers.clearTimeout(ctx.fields.chromecastStationTimeout);
   ctx.fields.chromecastStationTimeout = ctx.backgroundTimers.setTimeout(() => {
     ctx.fields.chromecastStationTimeout = null;
     if (station.id !== loadedId) {
-      ctx.actions.initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.CHROMECAST, autoplay: wasRunning });
+      ctx.actions.initPlayer({
+        playerInfo: station,
+        playerType: PLAYER_TYPES.CHROMECAST,
+        autoplay: wasRunning,
+      });
     }
   }, CAST_STATION_DELAY_MS);
 }
@@ -215,7 +238,8 @@ export function setChromecastEvents(ctx: RemoteContext): void {
   ctx.chromecast.connectionStatus((status) => {
     if (!status || ctx.store().cast?.session !== '') return;
     ctx.actions.setCastSession(status);
-    if (status === 'CONNECTED') castStation(ctx, PLAYER_TYPES.CHROMECAST, ctx.store().status === STATE_TYPE.RUNNING);
+    if (status === 'CONNECTED')
+      castStation(ctx, PLAYER_TYPES.CHROMECAST, ctx.store().status === STATE_TYPE.RUNNING);
   });
   ctx.chromecast.setSessionStatus((name) => handleCastSession(ctx, name));
   ctx.chromecast.getMusic((json) => handleCastMusic(ctx, json));

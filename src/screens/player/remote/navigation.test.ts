@@ -50,7 +50,11 @@ describe('switching list of a live station', () => {
 
   it('keeps the cast type and reports a skip of the playing song in both directions', async () => {
     vi.setSystemTime(50000);
-    const h = makeHarness({ allStations: all, playerType: PLAYER_TYPES.CHROMECAST, playingSong: song('77', 40000) });
+    const h = makeHarness({
+      allStations: all,
+      playerType: PLAYER_TYPES.CHROMECAST,
+      playingSong: song('77', 40000),
+    });
     buildNavigateList(h.ctx, { playerInfo: station('1'), playerType: PLAYER_TYPES.CHROMECAST });
     navigateStation(h.ctx, { nextPrevious: 'previous' });
     navigateStation(h.ctx, { nextPrevious: 'next' });
@@ -79,31 +83,82 @@ describe('switching list of a live station', () => {
 });
 
 describe('switching list during offline playback', () => {
-  const recs = [recording('1_300', station('1')), recording('2_200', station('2')), recording('3_100', station('3'))];
+  const recs = [
+    recording('1_300', station('1')),
+    recording('2_200', station('2')),
+    recording('3_100', station('3')),
+  ];
 
   async function offline(current: string, repeat: 2 | 3) {
     const file = recs.find((r) => r.id === current)!;
-    const h = makeHarness({ playerType: PLAYER_TYPES.OFFLINE, recordingFile: file, playerInfo: file.station! });
+    const h = makeHarness({
+      playerType: PLAYER_TYPES.OFFLINE,
+      recordingFile: file,
+      playerInfo: file.station!,
+    });
     h.recordings = recs;
     h.view.repeat = repeat;
-    buildNavigateList(h.ctx, { playerInfo: file.station!, playerType: PLAYER_TYPES.OFFLINE, recordingFile: file });
+    buildNavigateList(h.ctx, {
+      playerInfo: file.station!,
+      playerType: PLAYER_TYPES.OFFLINE,
+      recordingFile: file,
+    });
     await settle();
     return h;
   }
 
   it.each([
-    ['end, repeat ALL, middle', '2_200', REPEAT_MODE.ALL, { nextPrevious: 'next', endedSong: true }, '3_100', REPEAT_MODE.ALL],
-    ['end, repeat ALL, last wraps to first', '3_100', REPEAT_MODE.ALL, { nextPrevious: 'next', endedSong: true }, '1_300', REPEAT_MODE.ALL],
-    ['end, repeat ONE plays it again', '2_200', REPEAT_MODE.ONE, { nextPrevious: 'next', endedSong: true }, '2_200', REPEAT_MODE.ONE],
-    ['press next, repeat ONE moves on and turns ALL', '2_200', REPEAT_MODE.ONE, { nextPrevious: 'next' }, '3_100', REPEAT_MODE.ALL],
-    ['press previous on the first wraps to the last', '1_300', REPEAT_MODE.ALL, { nextPrevious: 'previous' }, '3_100', REPEAT_MODE.ALL],
+    [
+      'end, repeat ALL, middle',
+      '2_200',
+      REPEAT_MODE.ALL,
+      { nextPrevious: 'next', endedSong: true },
+      '3_100',
+      REPEAT_MODE.ALL,
+    ],
+    [
+      'end, repeat ALL, last wraps to first',
+      '3_100',
+      REPEAT_MODE.ALL,
+      { nextPrevious: 'next', endedSong: true },
+      '1_300',
+      REPEAT_MODE.ALL,
+    ],
+    [
+      'end, repeat ONE plays it again',
+      '2_200',
+      REPEAT_MODE.ONE,
+      { nextPrevious: 'next', endedSong: true },
+      '2_200',
+      REPEAT_MODE.ONE,
+    ],
+    [
+      'press next, repeat ONE moves on and turns ALL',
+      '2_200',
+      REPEAT_MODE.ONE,
+      { nextPrevious: 'next' },
+      '3_100',
+      REPEAT_MODE.ALL,
+    ],
+    [
+      'press previous on the first wraps to the last',
+      '1_300',
+      REPEAT_MODE.ALL,
+      { nextPrevious: 'previous' },
+      '3_100',
+      REPEAT_MODE.ALL,
+    ],
   ] as const)('%s', async (_label, current, repeat, args, expected, repeatAfter) => {
     const h = await offline(current, repeat);
     navigateStation(h.ctx, args);
     expect(h.initPlayerCalls).toHaveLength(1);
     const call = h.initPlayerCalls[0];
     expect(call.recordingFile?.id).toBe(expected);
-    expect(call).toMatchObject({ playerType: PLAYER_TYPES.OFFLINE, autoplay: true, playerInfo: call.recordingFile!.station });
+    expect(call).toMatchObject({
+      playerType: PLAYER_TYPES.OFFLINE,
+      autoplay: true,
+      playerInfo: call.recordingFile!.station,
+    });
     expect(h.view.repeat).toBe(repeatAfter);
     expect(h.requests).toEqual([]);
   });
@@ -111,7 +166,11 @@ describe('switching list during offline playback', () => {
   it('a failed listing leaves an empty list at position 0 and loads nothing', async () => {
     const h = makeHarness({ playerType: PLAYER_TYPES.OFFLINE });
     h.recordings = new Error('index unreadable');
-    buildNavigateList(h.ctx, { playerInfo: station('1'), playerType: PLAYER_TYPES.OFFLINE, recordingFile: recs[0] });
+    buildNavigateList(h.ctx, {
+      playerInfo: station('1'),
+      playerType: PLAYER_TYPES.OFFLINE,
+      recordingFile: recs[0],
+    });
     await settle();
     expect([h.ctx.fields._nextPreviousList, h.ctx.fields._nextPreviousIndex]).toEqual([[], 0]);
     navigateStation(h.ctx, { nextPrevious: 'next' });
@@ -122,7 +181,11 @@ describe('switching list during offline playback', () => {
     const h = makeHarness({ allStations: [station('1'), station('2')] });
     let answer: (list: typeof recs) => void = () => {};
     h.ctx.listRecordingsComplete = () => new Promise((resolve) => (answer = resolve));
-    buildNavigateList(h.ctx, { playerInfo: station('1'), playerType: PLAYER_TYPES.OFFLINE, recordingFile: recs[0] });
+    buildNavigateList(h.ctx, {
+      playerInfo: station('1'),
+      playerType: PLAYER_TYPES.OFFLINE,
+      recordingFile: recs[0],
+    });
     buildNavigateList(h.ctx, { playerInfo: station('1'), playerType: PLAYER_TYPES.STREAM });
     answer(recs);
     await settle();

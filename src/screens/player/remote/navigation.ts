@@ -109,7 +109,8 @@ export function navigateStation(ctx: NavigateContext, args: NavigateArgs): void 
   }
   const position = step(ctx.fields._nextPreviousIndex, nextPrevious, list.length);
   ctx.fields._nextPreviousIndex = position;
-  if (isKnownSong(playingSong) && playerInfo?.id) sendRate(ctx.fetch, playerInfo.id, playingSong, 'skip', ctx.now());
+  if (isKnownSong(playingSong) && playerInfo?.id)
+    sendRate(ctx.fetch, playerInfo.id, playingSong, 'skip', ctx.now());
   const station = list[position] as Station | undefined;
   if (station) ctx.actions.initPlayer({ playerInfo: station, playerType, autoplay: true });
 }

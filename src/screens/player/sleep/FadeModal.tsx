@@ -33,7 +33,12 @@ const FadeModal = forwardRef<FadeModalHandle, FadeModalProps>(function FadeModal
   const hide = useCallback(
     (done?: () => void) => {
       if (closing.current) return;
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: FADE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
       closing.current = setTimeout(() => {
         closing.current = null;
         onCloseRef.current();
@@ -50,7 +55,12 @@ const FadeModal = forwardRef<FadeModalHandle, FadeModalProps>(function FadeModal
       opacity.setValue(0);
       return undefined;
     }
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
     // Registered only while shown, so a hidden layer never swallows a back press.
     const subscription = BackButton.addEventListener('hardwareBackPress', () => {
       hide();
@@ -89,5 +99,13 @@ export default FadeModal;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.7)' },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,6 +1,14 @@
 // A wheel list of text rows: the row in the middle band is the selected one; a scroll that comes to
 // rest snaps to the nearest row.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   ScrollView,

@@ -29,7 +29,13 @@ function setup(sleepTime: SleepTimeRecord | null = null) {
     },
   };
   const view = (st: SleepTimeRecord | null) => (
-    <SleepTimerModal ref={ref} sleepTime={st} setSleepTime={calls.set} cancelSleepTime={calls.cancel} services={services} />
+    <SleepTimerModal
+      ref={ref}
+      sleepTime={st}
+      setSleepTime={calls.set}
+      cancelSleepTime={calls.cancel}
+      services={services}
+    />
   );
   const r = render(view(sleepTime));
   act(() => ref.current!.toggleModal());
@@ -52,7 +58,12 @@ describe('SleepTimerModal', () => {
     });
     expect(calls.toasts).toEqual(['Definido o modo soneca para às 23:10']);
     expect(calls.notices).toEqual([
-      { title: 'Modo Soneca', message: 'A estação será pausada às 23:10', isSilent: true, date: new Date(2026, 2, 3, 23, 5, 17) },
+      {
+        title: 'Modo Soneca',
+        message: 'A estação será pausada às 23:10',
+        isSilent: true,
+        date: new Date(2026, 2, 3, 23, 5, 17),
+      },
     ]);
     expect(calls.events).toEqual([['sleep_init', 'Player']]);
     expect(screen.queryByText('DEFINIR')).toBeNull();
@@ -75,7 +86,12 @@ describe('SleepTimerModal', () => {
   });
 
   it('shows a set time and "DESATIVAR", which closes, then cancels and resets', () => {
-    const record = { dateTime: new Date(2026, 2, 3, 23, 5, 0).getTime(), hourIndex: 2, minuteIndex: 3, milliseconds: 8100000 };
+    const record = {
+      dateTime: new Date(2026, 2, 3, 23, 5, 0).getTime(),
+      hourIndex: 2,
+      minuteIndex: 3,
+      milliseconds: 8100000,
+    };
     const { calls, rerender, ref } = setup(record);
     expect(screen.getByText('Definido para às 23:05')).toBeTruthy();
     expect(screen.queryByLabelText('Horas')).toBeNull();

@@ -41,7 +41,8 @@ export interface SleepTimerModalProps {
 const defaultServices: SleepTimerServices = {
   now: () => Date.now(),
   showToast: (text) => defaultShowToast(text),
-  trackEvent: (action, category, params) => defaultTrackEvent(action, category, params as ReportParams | undefined),
+  trackEvent: (action, category, params) =>
+    defaultTrackEvent(action, category, params as ReportParams | undefined),
   notices: { create: (n) => void LocalNotifier.create(n), cancel: () => LocalNotifier.cancel() },
 };
 
@@ -64,7 +65,9 @@ const SleepTimerModal = forwardRef<SleepTimerModalHandle, SleepTimerModalProps>(
   const env: SleepTimerServices = { ...defaultServices, ...services };
   const { width } = useWindowDimensions();
   const [visible, setVisible] = useState(false);
-  const [initialRows, setInitialRows] = useState(() => rowsAfter(sleepTime, { hour: INITIAL_HOUR_INDEX, minute: INITIAL_MINUTE_INDEX }));
+  const [initialRows, setInitialRows] = useState(() =>
+    rowsAfter(sleepTime, { hour: INITIAL_HOUR_INDEX, minute: INITIAL_MINUTE_INDEX }),
+  );
   const [held, setHeld] = useState<SleepTimeRecord | null>(sleepTime);
   const hoursMs = useRef<number | undefined>(undefined);
   const minutesMs = useRef<number | undefined>(undefined);
@@ -175,7 +178,13 @@ const SleepTimerModal = forwardRef<SleepTimerModalHandle, SleepTimerModalProps>(
 export default SleepTimerModal;
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', borderRadius: 6, paddingVertical: 22, paddingHorizontal: 18, alignItems: 'center' },
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingVertical: 22,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+  },
   title: { fontSize: 20, fontWeight: 'bold', color: '#1d1d1d', marginBottom: 8 },
   text: { fontSize: 14, color: '#555555', textAlign: 'center', marginBottom: 14 },
   status: { fontSize: 15, fontWeight: 'bold', color: '#1d1d1d', marginBottom: 8, textAlign: 'center' },

@@ -12,7 +12,19 @@ describe('sleep choices', () => {
       '10 Hrs',
       '24 Hrs',
     ]);
-    expect(MINUTE_ROWS).toEqual(['00 min', '05 min', '10 min', '15 min', '20 min', '25 min', '30 min', '35 min', '40 min', '45 min', '50 min']);
+    expect(MINUTE_ROWS).toEqual([
+      '00 min',
+      '05 min',
+      '10 min',
+      '15 min',
+      '20 min',
+      '25 min',
+      '30 min',
+      '35 min',
+      '40 min',
+      '45 min',
+      '50 min',
+    ]);
   });
 
   it.each([

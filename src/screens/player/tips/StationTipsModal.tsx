@@ -1,7 +1,15 @@
 // The tips shown the first times the listener switches station from the artwork arrows or votes: they
 // explain the gesture, then go through with it or stay.
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import PillButton, { LIME } from '../../../components/PillButton';
 import { images } from '../../../img';
 import type { NextPrevious, TipKind, VoteType } from '../actions/context';
@@ -29,7 +37,8 @@ export function switchText(listeners: number | null | undefined): string {
 const VOTE_TITLE = 'Obrigado por votar';
 export const LIKE_TEXT =
   'Que bom que está curtindo as músicas!  Seu voto ajuda a melhorar a programação das estações do Brisomar.FM.';
-export const DISLIKE_TEXT = 'Não curtiu a música que está tocando? Descubra estações relacionadas navegando pelo app.';
+export const DISLIKE_TEXT =
+  'Não curtiu a música que está tocando? Descubra estações relacionadas navegando pelo app.';
 
 const StationTipsModal = forwardRef<StationTipsModalHandle, StationTipsModalProps>(function StationTipsModal(
   { listeners, navigateStation, toggleLike, neverShowNextModal },
@@ -50,7 +59,9 @@ const StationTipsModal = forwardRef<StationTipsModalHandle, StationTipsModalProp
     setVisible(v);
   }, []);
 
-  useImperativeHandle(ref, () => ({ setModalVisible, toggleModal: () => setVisible((v) => !v) }), [setModalVisible]);
+  useImperativeHandle(ref, () => ({ setModalVisible, toggleModal: () => setVisible((v) => !v) }), [
+    setModalVisible,
+  ]);
 
   const isSwitch = kind === 'next' || kind === 'previous';
   const boxWidth = Math.min(width * 0.8, 600);
@@ -62,7 +73,12 @@ const StationTipsModal = forwardRef<StationTipsModalHandle, StationTipsModalProp
   return (
     <FadeModal visible={visible} onClose={() => setVisible(false)} testID="tips-modal">
       <View style={[styles.box, { width: boxWidth }]} accessibilityViewIsModal>
-        <Image source={picture} style={{ width: boxWidth, height: pictureHeight }} resizeMode="cover" accessibilityIgnoresInvertColors />
+        <Image
+          source={picture}
+          style={{ width: boxWidth, height: pictureHeight }}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
         <View style={styles.body}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
@@ -125,9 +141,21 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 18 },
   title: { fontSize: 19, fontWeight: 'bold', color: '#1d1d1d', marginBottom: 8 },
   text: { fontSize: 14, lineHeight: 20, color: '#555555' },
-  tickRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, alignSelf: 'flex-start', paddingVertical: 4 },
+  tickRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 14,
+    alignSelf: 'flex-start',
+    paddingVertical: 4,
+  },
   tickText: { marginLeft: 8, fontSize: 13, color: '#333333' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', flexWrap: 'wrap', marginTop: 16 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: 16,
+  },
   lightButton: { paddingVertical: 10, paddingHorizontal: 6, marginRight: 6, flexShrink: 1 },
   lightText: { color: '#777777', fontWeight: 'bold', fontSize: 12, letterSpacing: 0.3 },
   filledButton: { paddingVertical: 10, paddingHorizontal: 12, backgroundColor: LIME },
