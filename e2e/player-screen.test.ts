@@ -102,7 +102,6 @@ describe('player screen', () => {
     expect(await text(page, 'short-bar-line2')).toBe(stationName);
     const audioTime = () =>
       page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('audio')].map((a) => a.currentTime)));
-    const heard = await audioTime();
     await saveScreenshot(page, 'player-short-bar');
 
     // The full player.
@@ -127,7 +126,9 @@ describe('player screen', () => {
         await switchStation(page);
         continue;
       }
-      const end = Date.now() + 40000;
+      const audioAtStart = await audioTime();
+      const started = Date.now();
+      const end = started + 40000;
       while (Date.now() < end && seen.size < 2) {
         const now = songOfLine(await text(page, 'short-bar-line1'));
         const line = await text(page, 'subtitle-line');
@@ -142,10 +143,12 @@ describe('player screen', () => {
         }
         await page.waitForTimeout(500);
       }
+      // The audio played on meanwhile, about as long as the wall clock ran.
+      const ran = (Date.now() - started) / 1000;
+      if (ran > 4) expect(await audioTime()).toBeGreaterThan(audioAtStart + ran - 3);
     }
     expect(checked, `lines checked (${refused} songs with refused subtitles)`).toBeGreaterThan(2);
     expect(seen.size).toBeGreaterThanOrEqual(2);
-    expect(await audioTime()).toBeGreaterThan(heard + 5);
 
     // The lyrics: the song's text; with a translation, the two choices switch between them. Stations are
     // switched from the artwork until a song with a translation plays.
