@@ -48,4 +48,29 @@ describe('a station in the browser', () => {
       await page.close();
     }
   });
+
+  it('plays on across a song change, and the new song\'s record arrives from its first segment', async () => {
+    // Put a song change 12 s before the live edge: hls.js starts about three target durations back.
+    const programme = service.ctx.streams.get(MAIN_STATION_ID)!.programme;
+    const edge = programme.window(service.clock.now()).at(-1)!;
+    let change = edge.index - 8;
+    while (programme.segment(change).position !== 0) change++;
+    service.clock.set(programme.segment(change).startMs + 12_000);
+    const page = await browser.newPage();
+    try {
+      await page.goto(`${service.origin}/admin/test/player?src=/stream/${MAIN_STATION_ID}/master-ts.m3u8`);
+      const songs = () => page.evaluate(() => new Set((window as unknown as { __stream: PageState }).__stream.records.map((r) => r.extra.pointerID)).size);
+      await expect.poll(songs, { timeout: 60_000, interval: 250 }).toBeGreaterThan(1);
+      const state = await page.evaluate(() => (window as unknown as { __stream: PageState }).__stream);
+      const records = state.records;
+      const first = records.findIndex((r) => r.extra.pointerID !== records[0].extra.pointerID);
+      expect(records[first].segment).toMatch(/^00-/);
+      expect(records[first].time.tsStart).toBe(0);
+      expect(records[first].extra.fileID).toBe(String(programme.segment(change).play));
+      expect(state.errors.filter((e) => e.fatal)).toEqual([]);
+      expect(state.played).toBeGreaterThan(5);
+    } finally {
+      await page.close();
+    }
+  });
 });
