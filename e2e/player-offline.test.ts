@@ -40,11 +40,11 @@ describe('a recording played offline', () => {
     const file: RecordingFile = { path, id: `${station.id}_1700000000000`, selected: false, seekTo: 4, time: total, songs: [] };
     await page.evaluate(([s, f]) => window.playerHarness.startRecording(s, f), [station, file] as const);
 
-    const times: number[] = [];
+    const times: { t: number; at: number }[] = [];
     const sampler = setInterval(() => {
       void page
-        .evaluate(() => window.playerHarness.audio('offline')?.currentTime ?? -1)
-        .then((t) => times.push(t))
+        .evaluate(() => ({ t: window.playerHarness.audio('offline')?.currentTime ?? -1, at: performance.now() }))
+        .then((sample) => times.push(sample))
         .catch(() => {});
     }, 250);
     try {
@@ -67,11 +67,13 @@ describe('a recording played offline', () => {
     const ended = log.offlineStates.at(-1)!;
     expect(ended.currentTime).toBeGreaterThan(total - 0.5);
     expect(ended.currentTime).toBeLessThan(total + 0.5);
-    // played straight through: time only moves forward, in steps no longer than the sampling
-    const played = times.filter((t) => t >= 0);
+    // played straight through: playback time moves forward with the clock, never jumping ahead
+    const played = times.filter((s) => s.t >= 0).sort((a, b) => a.at - b.at);
+    expect(played.length).toBeGreaterThan(10);
     for (let i = 1; i < played.length; i++) {
-      expect(played[i]).toBeGreaterThanOrEqual(played[i - 1]);
-      expect(played[i] - played[i - 1]).toBeLessThan(1.5);
+      const step = played[i].t - played[i - 1].t;
+      expect(step).toBeGreaterThanOrEqual(0);
+      expect(step).toBeLessThan((played[i].at - played[i - 1].at) / 1000 + 0.3);
     }
   });
 

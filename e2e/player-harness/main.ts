@@ -8,6 +8,8 @@ import { PlayerController } from '../../src/player/PlayerController';
 import type { RecordingPlayer, StreamPlayer } from '../../src/player/playerKinds';
 import type { RecordingFile } from '../../src/recorder/types';
 import type { Station } from '../../src/store/types';
+import { initPlayer } from '../../src/store/playerActions';
+import { loadHls } from '../../src/native/web/loadHls';
 
 export interface HarnessLog {
   states: { state: number; at: number }[];
@@ -27,6 +29,18 @@ function audio(kind: 'hls' | 'offline'): HTMLAudioElement | null {
 }
 
 let audioMarks = 0;
+
+function timeToPlaying(start: () => void | Promise<void>): Promise<number> {
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    const onPlaying = () => {
+      document.removeEventListener('playing', onPlaying, true);
+      resolve(performance.now() - t0);
+    };
+    document.addEventListener('playing', onPlaying, true);
+    void start();
+  });
+}
 
 const harness = {
   log,
@@ -68,6 +82,25 @@ const harness = {
     if (!el) return null;
     if (!el.dataset.mark) el.dataset.mark = String(++audioMarks);
     return { currentTime: el.currentTime, paused: el.paused, volume: el.volume, mark: el.dataset.mark, count: document.querySelectorAll('audio').length };
+  },
+  /** Milliseconds from initPlayer with autoplay to the first audio playing. */
+  timeInitToPlaying(station: Station): Promise<number> {
+    return timeToPlaying(() => {
+      const action = initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: true });
+      stream = action.payload.instance as StreamPlayer;
+    });
+  },
+  /** The same for hls.js alone, as it plays a master playlist by default. */
+  timeBareHlsToPlaying(src: string): Promise<number> {
+    return timeToPlaying(async () => {
+      const Hls = await loadHls();
+      const el = document.createElement('audio');
+      document.body.appendChild(el);
+      const hls = new Hls();
+      hls.attachMedia(el);
+      hls.loadSource(src);
+      void el.play().catch(() => {});
+    });
   },
   toasts(): string[] {
     return shownToasts();

@@ -1,7 +1,7 @@
 // The browser's native HLS player: hls.js into an audio element. The stream's metadata reaches the
 // caller when its segment starts to be heard, through a metadata text track of our own.
 import type Hls from 'hls.js';
-import type { ErrorData, FragParsingMetadataData, LevelLoadedData } from 'hls.js';
+import type { ErrorData, FragParsingMetadataData, LevelDetails, LevelLoadedData } from 'hls.js';
 import {
   NATIVE_HLS_STATES as S,
   type NativeHlsPlayer,
@@ -13,9 +13,11 @@ import { nativeCodesForHlsError } from './hlsErrors';
 import { readStreamMetadata } from './id3';
 import { loadHls } from './loadHls';
 import { playWhenAllowed } from './playWhenAllowed';
+import { PlaylistPrefetch, prefetchingLoader } from './playlistPrefetch';
 
 /** Target durations kept between a clamped start and the live edge (what hls.js itself keeps). */
 const EDGE_TARGETS = 3;
+const START_NUDGE_S = 0.001;
 
 /**
  * Segment loads give up sooner than hls.js would by itself (1 + 2 + 4 s of retries instead of about 30 s):
@@ -30,6 +32,12 @@ const FRAGMENT_LOADS = {
   },
 };
 
+/** The latest start that leaves a few segments before the live edge, or null for a playlist that is not live. */
+function latestStart(details: LevelDetails): number | null {
+  if (!details.live || details.fragments.length === 0) return null;
+  return Math.max(details.fragments[0].start, details.edge - EDGE_TARGETS * details.targetduration);
+}
+
 export class WebHlsPlayer implements NativeHlsPlayer {
   src: string | false;
   private bufferMs = 0;
@@ -39,12 +47,15 @@ export class WebHlsPlayer implements NativeHlsPlayer {
   private track: TextTrack | null = null;
   private readonly cueRecords = new WeakMap<TextTrackCue, StreamMetadata>();
   private readonly heard = new WeakSet<TextTrackCue>();
-  private opening = false;
+  /** The player made ready (hls.js loaded, audio attached, manifest read); false when it could not be. */
+  private readonly ready: Promise<boolean>;
+  private loading = false;
   private released = false;
   private wantPlaying = false;
   private running = false;
   private startChecked = false;
   private readonly cleanups: (() => void)[] = [];
+  private readonly prefetch: PlaylistPrefetch;
 
   constructor(
     src: string,
@@ -52,6 +63,9 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     private readonly onMetadata: NativeMetadataCallback,
   ) {
     this.src = src;
+    // Everything but the fragment loads is made ready now, while the engine looks for the start buffer.
+    this.prefetch = new PlaylistPrefetch(src);
+    this.ready = this.open();
   }
 
   setBuffer(ms: number): void {
@@ -67,13 +81,19 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     if (this.released) return;
     this.wantPlaying = true;
     if (!this.running) this.onState(S.STATE_STARTING);
-    if (!this.audio) {
-      void this.open();
-      return;
-    }
-    // Every start fades in from silence: the backend raises the volume once audio runs.
-    this.setVolume(0);
-    this.cleanups.push(playWhenAllowed(this.audio));
+    void this.ready.then((ok) => {
+      const { audio, hls } = this;
+      if (!ok || !audio || !hls || this.released || !this.wantPlaying) return;
+      if (!this.loading) {
+        this.loading = true;
+        const details = hls.latestLevelDetails;
+        if (details) this.startChecked = true;
+        hls.startLoad(this.startPosition(details));
+      }
+      // Every start fades in from silence: the backend raises the volume once audio runs.
+      this.setVolume(0);
+      this.cleanups.push(playWhenAllowed(audio));
+    });
   }
 
   stop(): void {
@@ -98,6 +118,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
 
   release(): void {
     this.released = true;
+    this.prefetch.clear();
     this.wantPlaying = false;
     this.running = false;
     for (const cleanup of this.cleanups.splice(0)) cleanup();
@@ -113,20 +134,19 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     }
   }
 
-  private async open(): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
+  private async open(): Promise<boolean> {
     let HlsClass: typeof Hls;
     try {
       HlsClass = await loadHls();
     } catch {
       if (!this.released) this.onState(S.STREAM_FAIL);
-      return;
+      return false;
     }
-    if (this.released) return;
-    if (!HlsClass.isSupported() || typeof this.src !== 'string') {
+    if (this.released) return false;
+    const src = this.src;
+    if (!HlsClass.isSupported() || typeof src !== 'string') {
       this.onState(S.INVALID_STREAM);
-      return;
+      return false;
     }
     const audio = document.createElement('audio');
     audio.preload = 'auto';
@@ -157,30 +177,43 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     });
 
     const hls = new HlsClass({
-      startPosition: this.bufferMs > 0 ? this.bufferMs / 1000 : -1,
+      autoStartLoad: false,
       enableID3MetadataCues: false,
       enableWorker: true,
       fragLoadPolicy: FRAGMENT_LOADS,
+      pLoader: prefetchingLoader(HlsClass.DefaultConfig.loader as never, this.prefetch) as never,
     });
     this.hls = hls;
     hls.on(HlsClass.Events.FRAG_PARSING_METADATA, (_e, data) => this.onParsedMetadata(data));
     hls.on(HlsClass.Events.LEVEL_LOADED, (_e, data) => this.clampStart(data));
     hls.on(HlsClass.Events.ERROR, (_e, data) => this.onHlsError(data));
+    // The playlists load once the media is attached, so hls.js acts on them at once.
+    const parsed = new Promise<void>((resolve) => hls.once(HlsClass.Events.MANIFEST_PARSED, () => resolve()));
+    hls.once(HlsClass.Events.MEDIA_ATTACHED, () => {
+      if (!this.released) hls.loadSource(src);
+    });
     hls.attachMedia(audio);
-    hls.loadSource(this.src);
-    if (this.wantPlaying) this.cleanups.push(playWhenAllowed(audio));
+    // Loading can start only once hls.js knows the stream's levels. A manifest that never comes ends in
+    // an error event, which the backend answers.
+    await parsed;
+    return !this.released;
+  }
+
+  /** Where loading starts: the start buffer, a hair inside its segment, kept inside the live window. */
+  private startPosition(details: LevelDetails | null | undefined): number {
+    if (this.bufferMs <= 0) return -1;
+    // Summed durations may put the segment's start a float step past ours.
+    const start = this.bufferMs / 1000 + START_NUDGE_S;
+    const latest = details ? latestStart(details) : null;
+    return latest !== null && start > latest ? latest : start;
   }
 
   /** A start past the live edge would load nothing: bring it back into the window. */
   private clampStart(data: LevelLoadedData): void {
-    if (this.startChecked || !this.hls) return;
+    if (this.startChecked || !this.loading || !this.hls) return;
     this.startChecked = true;
-    const details = data.details;
-    const start = this.bufferMs / 1000;
-    if (!details.live || this.bufferMs <= 0 || details.fragments.length === 0) return;
-    const first = details.fragments[0].start;
-    const latest = Math.max(first, details.edge - EDGE_TARGETS * details.targetduration);
-    if (start > latest) {
+    const latest = latestStart(data.details);
+    if (this.bufferMs > 0 && latest !== null && this.bufferMs / 1000 + START_NUDGE_S > latest) {
       this.hls.stopLoad();
       this.hls.startLoad(latest);
     }
