@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAIN_STATION_ID } from '../catalogue/generate.ts';
 import { startService, type RunningService } from '../testing.ts';
@@ -7,6 +11,7 @@ import type { StationStream, StreamMetadataRecord } from './station-stream.ts';
 import { AUDIO_PID, ID3_PID } from './ts-mux.ts';
 import { decode, pesOf, tsPackets } from './testkit.ts';
 import { splitAdtsFrames } from './adts.ts';
+import { ffmpegPath } from './render.ts';
 
 const FRAME_S = 1024 / 44100;
 const START = Date.UTC(2026, 5, 1, 12, 0, 0);
@@ -129,6 +134,17 @@ describe('segments', () => {
     const tsTag = parseId3(metadata.data)!;
     expect(metadata.pts).toBe(tag.pts);
     expect(JSON.parse(tsTag.texts.metadata)).toEqual({ ...JSON.parse(tag.texts.metadata), segment: segmentName(ref, 'ts').replace(/^\d+-/, '') });
+  });
+
+  it('ffmpeg reads a .ts segment as AAC audio with a timed ID3 stream', async () => {
+    service.clock.set(START);
+    const dir = mkdtempSync(join(tmpdir(), 'brisomar-ts-'));
+    const file = join(dir, 'segment.ts');
+    writeFileSync(file, await fetchSegment(window()[5], 'ts'));
+    const probe = spawnSync(ffmpegPath(), ['-hide_banner', '-i', file], { encoding: 'utf8' });
+    rmSync(dir, { recursive: true, force: true });
+    expect(probe.stderr).toMatch(/Audio: aac \(LC\).*44100 Hz, stereo/);
+    expect(probe.stderr).toMatch(/Data: timed_id3 \(ID3 /);
   });
 
   it('the same name always gives the same bytes', async () => {
