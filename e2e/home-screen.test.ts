@@ -144,6 +144,37 @@ describe('home screen', () => {
     await context.close();
   });
 
+  it('opens the station of a notification or a link handed over by another tab of the site', async () => {
+    const all = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as ApiStation[];
+    const { context, page } = await openHome();
+    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6);
+    const onTop = (text: string) =>
+      page.waitForFunction((t) => document.body.innerText.includes(t) && document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') !== null, text, {
+        timeout: 15000,
+      });
+    const other = await context.newPage();
+    await other.goto(`${service.origin}/version.json`);
+    const send = (message: unknown) =>
+      other.evaluate((m) => {
+        const channel = new BroadcastChannel('brisomarfm-links');
+        channel.postMessage(m);
+        channel.close();
+      }, message);
+
+    await send({ kind: 'notification', payload: { data: { stationID: all[20].id } } });
+    await onTop(all[20].desc_station ?? all[20].name);
+    await page.keyboard.press('Escape');
+    const home = () => page.waitForFunction(() => document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') === null);
+    await home();
+    await send({ kind: 'url', payload: `${service.origin}/${all[30].slug}/` });
+    await onTop(all[30].desc_station ?? all[30].name);
+    await page.keyboard.press('Escape');
+    await home();
+    await send({ kind: 'dynamicLink', payload: `https://brisomar.page.example/?link=${service.origin}/${all[25].slug}/&apn=fm.brisomar.app` });
+    await onTop(all[25].desc_station ?? all[25].name);
+    await context.close();
+  });
+
   it('lays a three-column grid at tablet width', async () => {
     const { context, page } = await openHome('/', { width: 820, height: 1180 });
     await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6);

@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it } from 'vitest';
+import { makeStore } from '../store/store';
+import { createNavigation } from './navigation';
+import type { ScreenProps } from './screenProps';
+import StackView from './StackView';
+
+function Named({ route, focused }: ScreenProps) {
+  const data = route.params?.stationData as { slug?: string } | undefined;
+  return <Text>{`${route.name}${data?.slug ? `:${data.slug}` : ''}${focused ? ' (em foco)' : ''}`}</Text>;
+}
+
+const screens = { Home: Named, Search: Named, Station: Named, Following: Named, Recordings: Named };
+
+function mount() {
+  const store = makeStore();
+  const navigation = createNavigation(store.dispatch, () => store.getState().nav);
+  const view = () => <StackView state={store.getState().nav} navigation={navigation} screens={screens} />;
+  const utils = render(view());
+  const update = (action: () => void) =>
+    act(() => {
+      action();
+      utils.rerender(view());
+    });
+  return { store, navigation, update };
+}
+
+describe('StackView', () => {
+  it('draws each route over the one below, with only the top one in focus', () => {
+    const { navigation, update } = mount();
+    expect(screen.getByText('Home (em foco)')).toBeTruthy();
+    update(() => navigation.navigate('Station', { stationData: { slug: 'samba' } }));
+    update(() => navigation.push('Station', { stationData: { slug: 'forro' } }));
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByText('Station:samba')).toBeTruthy();
+    expect(screen.getByText('Station:forro (em foco)')).toBeTruthy();
+    // Screens under the top are hidden from assistive technology and do not take touches.
+    expect(screen.getByText('Home').closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(screen.getByText('Station:forro (em foco)').closest('[aria-hidden="true"]')).toBeNull();
+  });
+
+  it('removes a route that leaves and keeps the screens below as they were', () => {
+    const { navigation, update } = mount();
+    update(() => navigation.navigate('Search'));
+    update(() => navigation.push('Station', { stationData: { slug: 'samba' } }));
+    update(() => navigation.goBack());
+    expect(screen.queryByText(/^Station/)).toBeNull();
+    expect(screen.getByText('Search (em foco)')).toBeTruthy();
+    update(() => navigation.popToTop());
+    expect(screen.queryByText(/^Search/)).toBeNull();
+    expect(screen.getByText('Home (em foco)')).toBeTruthy();
+    update(() => navigation.goBack());
+    expect(screen.getByText('Home (em foco)')).toBeTruthy();
+  });
+});
