@@ -83,6 +83,15 @@ describe('fault injection', () => {
     expect(await pending).toBe(200);
   });
 
+  it('a stalled request meets a fault switched on while it waits', async () => {
+    service.admin.setFault({ station: MAIN_STATION_ID, target: 'playlists', fault: 'stall' });
+    const pending = outcome(`${service.origin}/stream/${MAIN_STATION_ID}/aac.m3u8`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    service.admin.setFault({ station: MAIN_STATION_ID, target: 'playlists', fault: '500' });
+    expect(await pending).toBe(500);
+    service.admin.clearStationFault(MAIN_STATION_ID);
+  });
+
   it.each([
     ['drop', 'dropped'],
     ['stall', 'stalled'],

@@ -50,6 +50,8 @@ export class Faults {
       if (!(SERVICE_TARGETS as readonly string[]).includes(spec.target)) throw new RangeError(`unknown target ${spec.target}`);
       this.service[spec.target] = spec.fault;
     }
+    // A held request meets the new fault at once.
+    this.wake();
   }
 
   /** Switches one fault off; without a target, every fault of the station or service. */
@@ -76,6 +78,7 @@ export class Faults {
 
   pauseStream(mode: 'stall' | 'drop' = 'drop'): void {
     this.paused = mode;
+    this.wake();
   }
 
   resumeStream(): void {
@@ -111,10 +114,11 @@ export class Faults {
   /** Waits until `active()` turns false (a fault switched off), the request goes away, or the limit passes. */
   hold(request: FastifyRequest, active: () => boolean): Promise<void> {
     return new Promise((resolve) => {
+      const socket = request.raw.socket;
       const done = () => {
         clearTimeout(timer);
         this.waiters.delete(check);
-        request.raw.off('close', done);
+        socket.off('close', done);
         resolve();
       };
       const check = () => {
@@ -123,7 +127,7 @@ export class Faults {
       const timer = setTimeout(done, MAX_STALL_MS);
       if (this.closing) return done();
       this.waiters.add(check);
-      request.raw.on('close', done);
+      socket.on('close', done);
     });
   }
 
