@@ -68,6 +68,18 @@ describe('NavigationShell', () => {
     expect((routes(store)[1].params as { stationData: { name?: string } }).stationData.name).toBe(name);
   });
 
+  it('a link for another station while a station page is open puts a new page on top', async () => {
+    window.history.replaceState(null, '', `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`);
+    const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
+    await waitFor(() => expect(routes(store)).toHaveLength(2));
+    act(() => post({ kind: 'url', payload: `${window.location.origin}/samba-de-roda/` }));
+    await waitFor(() => expect(routes(store)).toHaveLength(3));
+    expect(routes(store)[2].params).toEqual({ stationData: { slug: 'samba-de-roda' } });
+    act(() => post({ kind: 'url', payload: `${window.location.origin}/samba-de-roda/` }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(routes(store)).toHaveLength(3);
+  });
+
   it.each([
     ['without stationID', { kind: 'notification', payload: { title: 'Oi' } }],
     ['a link that matches nothing', { kind: 'url', payload: 'https://elsewhere.example/samba/' }],

@@ -21,7 +21,7 @@ import { DynamicLinkBridge } from './DynamicLinkBridge';
 import IntroScreen from './IntroScreen';
 import { ListenerRefresh } from './listenerRefresh';
 import { LocalNotifier } from './LocalNotifier';
-import { createNavigation, type AppNavigation, type StationData } from './navigation';
+import { createNavigation, routeStationData, type AppNavigation, type AppRoute, type StationData } from './navigation';
 import { PlayerScreenSlot } from './playerSlot';
 import { ROUTE_SCREENS } from './routes';
 import StackView from './StackView';
@@ -32,6 +32,27 @@ const PLAYER_BAR_DELAY_MS = 2000;
 
 // The carousel's built-in entry shows the app's own picture of the main station.
 setBuiltinHotspotPicture(images.hotspotDefault as unknown as string | number);
+
+function sameStation(a: StationData | undefined, b: StationData): boolean {
+  if (!a) return false;
+  if (a.id && b.id) return a.id === b.id;
+  return Boolean(a.slug && b.slug && a.slug === b.slug);
+}
+
+/**
+ * Opens a station's page from a link or a notification. A page of another station already in the
+ * stack would only have its parameters replaced (and keep showing its own station), so the new page
+ * goes on top of it instead; a page already showing the station stays as it is.
+ */
+export function openStationPage(navigation: AppNavigation, target: StationData): void {
+  const top = navigation.getCurrentRoute();
+  if (top?.name === 'Station' && sameStation(routeStationData(top), target)) return;
+  const other = navigation
+    .getState()
+    .routes.some((route) => route.name === 'Station' && !sameStation(routeStationData(route as AppRoute), target));
+  if (other) navigation.push('Station', { stationData: target });
+  else navigation.navigate('Station', { stationData: target });
+}
 
 export interface NavigationShellProps {
   lastStation: Station | Record<string, never>;
@@ -55,7 +76,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   const navigatorRef = useRef<AppNavigation | null>(null);
 
   const openStation = useCallback((target: StationData | null) => {
-    if (target && navigatorRef.current) navigatorRef.current.navigate('Station', { stationData: target });
+    if (target && navigatorRef.current) openStationPage(navigatorRef.current, target);
   }, []);
 
   const openDeepLink = useCallback(
