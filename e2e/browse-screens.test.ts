@@ -1,0 +1,184 @@
+// Browsing in Chromium against the local service: search a station by one of its artists and open it,
+// follow it and find it under "Favoritas", and on the recordings screen list, rename and delete a
+// recording made in the test. Screenshots of each screen go to e2e/artifacts/.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../service/testing.ts';
+import type { Station } from '../src/store/types.ts';
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+
+let service: RunningService;
+let browser: Browser;
+
+async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<NonNullable<T>> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+async function openApp(): Promise<Page> {
+  const { context, page } = await openPhonePage(browser, 'about:blank');
+  await context.addInitScript(() => {
+    localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
+    localStorage.setItem('neverShowNextModal', JSON.stringify({ hide: true }));
+  });
+  await page.goto(`${service.origin}/`);
+  await page
+    .getByRole('alertdialog')
+    .getByText('Depois', { exact: true })
+    .click({ timeout: 8000 })
+    .catch(() => {});
+  return page;
+}
+
+const tab = (page: Page, label: 'Busca' | 'Favoritas' | 'Gravações' | 'Início') =>
+  page.getByLabel(label, { exact: true }).last().click();
+
+/** The one of the matching elements that lies inside the phone's screen. */
+async function onScreen(page: Page, locator: ReturnType<Page['getByLabel']>) {
+  const { height, width } = page.viewportSize()!;
+  for (const candidate of await locator.all()) {
+    const box = await candidate.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x + box.width <= width) return candidate;
+  }
+  return null;
+}
+
+/** A station and one of its artists whose name the catalogue's other stations do not all share. */
+async function stationByArtist(): Promise<{ station: Station; artist: string }> {
+  const all = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as Station[];
+  const counts = new Map<string, number>();
+  for (const s of all) for (const a of s.artists ?? []) counts.set(a.name, (counts.get(a.name) ?? 0) + 1);
+  const station = all.find((s) => (s.artists ?? []).some((a) => (counts.get(a.name) ?? 0) <= 12)) ?? all[1];
+  const artist = (station.artists ?? []).sort((a, b) => (counts.get(a.name) ?? 0) - (counts.get(b.name) ?? 0))[0].name;
+  return { station, artist };
+}
+
+describe('browsing', () => {
+  it('finds a station by an artist, opens it, follows it and lists it under Favoritas', async () => {
+    const page = await openApp();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    const { station, artist } = await stationByArtist();
+
+    await tab(page, 'Busca');
+    await until(() => page.getByText('SUGESTÕES DE BUSCA').isVisible(), 'the suggestions');
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'browse-search-suggestions');
+
+    await page.getByLabel('O que você deseja ouvir?').fill(artist);
+    await until(() => page.getByText(`EXIBINDO RESULTADOS PARA "${artist}"`).isVisible(), 'the results');
+    const tile = page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last();
+    await until(() => tile.isVisible(), 'the tile of the station featuring the artist');
+    await saveScreenshot(page, 'browse-search-results');
+
+    await tile.click();
+    await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page');
+    await until(() => page.getByText('FAVORITAR', { exact: true }).isVisible(), 'the follow button');
+    expect(await page.getByText(station.desc_station ?? '', { exact: true }).last().isVisible()).toBe(true);
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'browse-station');
+
+    await page.getByText('FAVORITAR', { exact: true }).click();
+    await until(() => page.getByText('FAVORITA', { exact: true }).isVisible(), 'the followed state');
+    const stored = await until(
+      () => page.evaluate(() => localStorage.getItem('followingStations')),
+      'the followed list in storage',
+    );
+    expect((JSON.parse(stored) as Station[]).map((s) => s.id)).toContain(station.id);
+
+    // Scrolling hides the page name into the top bar.
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'browse-station-scrolled');
+
+    await tab(page, 'Favoritas');
+    await until(() => page.getByText('Favoritas', { exact: true }).first().isVisible(), 'the following screen');
+    await until(() => page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last().isVisible(), 'the followed tile');
+    expect(await page.getByLabel('Favoritar mais estações').isVisible()).toBe(true);
+    await page.waitForTimeout(1200);
+    await saveScreenshot(page, 'browse-following');
+
+    // The recent search list remembers the opened station.
+    await tab(page, 'Busca');
+    await until(() => page.getByText('RECENTES').isVisible(), 'the recent list');
+    expect(await page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last().isVisible()).toBe(true);
+    await saveScreenshot(page, 'browse-search-recent');
+    expect(errors).toEqual([]);
+  });
+
+  it('lists a recording made in the test, renames it and deletes it', async () => {
+    const page = await openApp();
+    await tab(page, 'Gravações');
+    await until(() => page.getByTestId('recordings-empty').isVisible(), 'the empty recordings screen');
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, 'browse-recordings-empty');
+
+    // Record a stretch of a station from the player.
+    await tab(page, 'Início');
+    const card = page.getByLabel(/^Item na lista\. Estação: /).nth(1);
+    const name = /Estação: (.*?)\. Descrição/.exec((await card.getAttribute('aria-label')) ?? '')?.[1] ?? '';
+    await card.click();
+    await page.getByLabel('Tocar estação.').first().click();
+    await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
+    await page.getByTestId('short-player-bar').click();
+    await until(() => page.getByTestId('player-close').isVisible(), 'the full player');
+    await page.waitForTimeout(3000);
+    const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
+    await record.click();
+    const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
+    await page.waitForTimeout(14000);
+    await saveScreenshot(page, 'browse-player-recording');
+    await stop.click();
+    await page.waitForTimeout(1500);
+    await page.getByTestId('player-close').click().catch(() => {});
+
+    await tab(page, 'Gravações');
+    const row = page.getByLabel(`Gravação ${name}`, { exact: true });
+    await until(() => row.isVisible(), 'the new recording row', 30000).catch(async (e) => {
+      await saveScreenshot(page, 'browse-recordings-failed');
+      throw e;
+    });
+    expect(await page.getByText(/^Duração: \d\d:\d\d$/).first().isVisible()).toBe(true);
+    await saveScreenshot(page, 'browse-recordings');
+
+    await page.getByText('Editar', { exact: true }).click();
+    await row.click();
+    await until(() => page.getByText('Renomear', { exact: true }).isVisible(), 'the rename action');
+    await saveScreenshot(page, 'browse-recordings-edit');
+    await page.getByText('Renomear', { exact: true }).click();
+    const field = page.getByLabel('Digite o nome da gravação');
+    expect(await field.inputValue()).toBe(name);
+    await field.fill('Minha tarde');
+    await saveScreenshot(page, 'browse-recordings-rename');
+    await page.getByText('Renomear', { exact: true }).last().click();
+    await until(() => page.getByLabel('Gravação Minha tarde', { exact: true }).isVisible(), 'the renamed row');
+    const index = JSON.parse((await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}') as Record<string, { name?: string }>;
+    expect(Object.values(index).map((e) => e.name)).toContain('Minha tarde');
+
+    await page.getByText('Editar', { exact: true }).click();
+    await page.getByLabel('Gravação Minha tarde', { exact: true }).click();
+    await page.getByText('Apagar', { exact: true }).click();
+    await until(() => page.getByText('Excluir gravações?').isVisible(), 'the delete question');
+    await page.getByText('Sim', { exact: true }).click();
+    await until(async () => (await page.getByLabel('Gravação Minha tarde', { exact: true }).count()) === 0, 'the row gone');
+    await until(() => page.getByText('Gravações excluídas com sucesso').isVisible(), 'the deletion toast');
+    const after = JSON.parse((await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(after)).toHaveLength(0);
+  });
+});
