@@ -1,6 +1,7 @@
 // The browser's player service: the Media Session stands for the media notification, and its
 // actions are raised as "playerService" events.
 import { NATIVE_EVENTS, type NotificationRecord, type PlayerHandler } from '../types';
+import { Dialogs } from '../../platform/dialogs';
 import { webEvents } from './events';
 
 const ACTIONS: [MediaSessionAction, string][] = [
@@ -11,6 +12,7 @@ const ACTIONS: [MediaSessionAction, string][] = [
   ['previoustrack', 'NOTIFICATION_PREVIOUS'],
 ];
 
+export const STORAGE_HELP_TITLE = 'Armazenamento do navegador';
 export const STORAGE_HELP =
   'Para gravar, permita que este site guarde dados: nas configurações do navegador, abra Privacidade e segurança > Configurações do site > Cookies e dados do site e permita este endereço.';
 
@@ -77,8 +79,9 @@ class WebPlayerHandler implements PlayerHandler {
     void Notification.requestPermission().catch(() => {});
   }
 
+  /** The browser has no settings page of the app: say where storage is allowed. */
   openSettings(): void {
-    if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(STORAGE_HELP);
+    Dialogs.alert(STORAGE_HELP_TITLE, STORAGE_HELP, [{ text: 'OK' }]);
   }
 }
 
