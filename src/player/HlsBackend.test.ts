@@ -197,3 +197,20 @@ describe('HlsBackend fade-in', () => {
     expect(volumes.at(-1)).toBe(1);
   });
 });
+
+describe('HlsBackend start', () => {
+  it('keeps a stream stopped that was stopped while its start buffer was being found', async () => {
+    world.restore();
+    let answer: (r: Response) => void = () => {};
+    world = engineWorld({ fetch: (() => new Promise<Response>((r) => (answer = r))) as typeof fetch });
+    const player = new Player();
+    player.setStreamings({ hls: MASTER });
+    player.play();
+    player.stop();
+    answer(new Response('#EXTM3U\n'));
+    await vi.advanceTimersByTimeAsync(0);
+    const native = world.players[0];
+    expect(native.buffer).toBe(60000);
+    expect(native.calls).toEqual(['stop', 'setBuffer 60000']);
+  });
+});

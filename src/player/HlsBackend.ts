@@ -42,7 +42,13 @@ export class HlsBackend implements PlaybackBackend {
       const player = this.createNativePlayer(address);
       this.nativePlayer = player;
       if (this.owner.buffer === 0) {
-        void this.owner.loadBuffer({ player, address, onState: (code) => this.stateFor(player, code) });
+        this.userPaused = false;
+        void this.owner.loadBuffer({
+          player,
+          address,
+          onState: (code) => this.stateFor(player, code),
+          stillWanted: () => this.nativePlayer === player && !this.userPaused,
+        });
         return;
       }
     }

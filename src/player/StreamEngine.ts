@@ -15,6 +15,8 @@ export interface BufferRequest {
   player: NativeHlsPlayer;
   address: string;
   onState: (code: number) => void;
+  /** Asked when the buffer is known: false when the player was stopped or let go meanwhile. */
+  stillWanted?: () => boolean;
 }
 
 const ROTATION = Object.values(STREAM_TYPE) as StreamType[];
@@ -215,7 +217,8 @@ export class StreamEngine {
     this.buffer = found.ms;
     if (found.segment !== null) this.segment = found.segment;
     request.player.setBuffer(found.ms);
-    request.player.play();
+    // A stop while the playlist was on its way stands.
+    if (request.stillWanted?.() !== false) request.player.play();
   }
 
   /** A backend's report of how far playback lags the live edge, in whole seconds. */

@@ -133,7 +133,10 @@ export class WebPlayerOffline implements PlayerOffline {
     const HlsClass = await loadHls();
     if (this.destroyed) return false;
     if (!HlsClass.isSupported()) throw new Error('No Media Source in this browser');
-    const hls = new HlsClass({ startPosition: this.trim, enableID3MetadataCues: false });
+    // An offset past the end plays the last half second rather than nothing.
+    const total = units.reduce((sum, unit) => sum + unit.duration, 0);
+    const start = Math.min(this.trim, Math.max(0, total - 0.5));
+    const hls = new HlsClass({ startPosition: start, enableID3MetadataCues: false });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_e, data) => {
       if (data.fatal && !this.destroyed) this.report(STATE_TYPE.ERROR);
