@@ -175,6 +175,35 @@ describe('home screen', () => {
     await context.close();
   });
 
+  it('swipes the carousel card by card with a mouse drag, the first flick staying on the first card', async () => {
+    const { context, page } = await openHome();
+    await page.getByLabel('Item na lista: 2º Destaque.').waitFor({ state: 'attached' });
+    const dot = () =>
+      page.evaluate(() => {
+        const current = document.querySelector('[data-testid="hotspot-dot-current"]');
+        return current ? [...(current.parentElement?.children ?? [])].indexOf(current) : -1;
+      });
+    const flick = async () => {
+      await page.mouse.move(300, 200);
+      await page.mouse.down();
+      for (const x of [280, 240, 190, 150]) await page.mouse.move(x, 200);
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+    };
+    expect(await dot()).toBe(0);
+    await flick();
+    expect(await dot()).toBe(0);
+    await flick();
+    expect(await dot()).toBe(1);
+    await flick();
+    expect(await dot()).toBe(2);
+    // The card in the middle of the window is the one the dot names, and a drag opened nothing.
+    const centre = await page.getByLabel('Item na lista: 3º Destaque.').boundingBox();
+    expect(Math.abs((centre?.x ?? 0) + (centre?.width ?? 0) / 2 - 195)).toBeLessThan(2);
+    expect(await page.evaluate(() => document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') === null)).toBe(true);
+    await context.close();
+  });
+
   it('lays a three-column grid at tablet width', async () => {
     const { context, page } = await openHome('/', { width: 820, height: 1180 });
     await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6);

@@ -19,6 +19,7 @@ import RippleTouchable from '../../components/RippleTouchable';
 import { Links } from '../../platform/linking';
 import type { Hotspot, Station } from '../../store/types';
 import { cardMargins, clampIndex, offsetFor, releaseIndex } from './carouselIndex';
+import { useMouseDrag } from './mouseDrag';
 
 export interface HotspotCarouselProps {
   data: readonly Hotspot[];
@@ -110,6 +111,22 @@ export default function HotspotCarousel({ data, size, allStations, navigation, s
       }, SETTLE_MS);
     }
   };
+
+  const dragFrom = useRef<number | null>(null);
+  useMouseDrag(scroller, {
+    onMove(dx) {
+      if (dragFrom.current === null) {
+        dragging.current = true;
+        dragFrom.current = last.current?.offset ?? offsetFor(clampIndex(current.current, data.length), size, width);
+      }
+      scroller.current?.scrollTo({ x: Math.max(0, dragFrom.current - dx), y: 0, animated: false });
+    },
+    onRelease() {
+      dragFrom.current = null;
+      dragging.current = false;
+      release();
+    },
+  });
 
   const cardHeight = height - 10 - (data.length > 1 ? DOTS_HEIGHT : 0);
   const backgroundHeight = width > 560 ? 0.65 * size : size;

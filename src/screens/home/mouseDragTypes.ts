@@ -1,0 +1,5 @@
+export interface MouseDragHandlers {
+  /** The pointer moved `dx` units since the drag began. */
+  onMove(dx: number): void;
+  onRelease(): void;
+}
