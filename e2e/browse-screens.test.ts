@@ -141,14 +141,25 @@ describe('browsing', () => {
     await page.waitForTimeout(3000);
     const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
     await record.click();
-    const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
-    await page.waitForTimeout(14000);
-    await saveScreenshot(page, 'browse-player-recording');
+    await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
+
+    // While it runs, the recordings screen shows it on top with its timer.
+    await page.getByTestId('player-close').click();
+    await tab(page, 'Gravações');
+    const live = page.getByTestId('live-recording').last();
+    await until(() => live.getByText('GRAVANDO', { exact: true }).isVisible(), 'the live row', 15000);
+    await page.waitForTimeout(12000);
+    expect(await live.getByText(/^00:1\d$/).count()).toBe(1);
+    await saveScreenshot(page, 'browse-recordings-live');
+
+    await page.getByTestId('short-player-bar').click();
+    await until(() => page.getByTestId('player-close').isVisible(), 'the full player again');
+    await page.waitForTimeout(600);
+    const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
     await stop.click();
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(800);
     await page.getByTestId('player-close').click().catch(() => {});
 
-    await tab(page, 'Gravações');
     const row = page.getByLabel(`Gravação ${name}`, { exact: true });
     await until(() => row.isVisible(), 'the new recording row', 30000).catch(async (e) => {
       await saveScreenshot(page, 'browse-recordings-failed');

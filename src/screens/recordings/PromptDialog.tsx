@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center' },
   box: { width: 300, marginTop: 150, backgroundColor: '#FFFFFF', borderRadius: 4, padding: 20 },
   title: { color: '#2D2D2D', fontSize: 18, fontWeight: '700', marginBottom: 14 },
-  input: { borderBottomWidth: 1, borderBottomColor: '#2D2D2D', fontSize: 16, paddingVertical: 6, color: '#2D2D2D' },
+  input: { borderBottomWidth: 1, borderBottomColor: '#2D2D2D', fontSize: 16, paddingVertical: 6, color: '#2D2D2D', outlineStyle: 'none' } as never,
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 22 },
   cancel: { color: '#777777', fontSize: 15, fontWeight: '700' },
   submit: { color: '#2D2D2D', fontSize: 15, fontWeight: '700' },
