@@ -64,6 +64,18 @@ describe('live playlists', () => {
     expect(later.segments[0].uri).toBe(first.segments[moved].uri);
   });
 
+  it('index.m3u8 is the AAC window, dated by the service clock and its newest segment', async () => {
+    service.clock.set(START + 3_000);
+    const response = await fetch(`${service.origin}/stream/${MAIN_STATION_ID}/index.m3u8`);
+    const text = await response.text();
+    expect(text).toBe((await get(`/stream/${MAIN_STATION_ID}/aac.m3u8`)).text);
+    const date = Date.parse(response.headers.get('date') ?? '');
+    const modified = Date.parse(response.headers.get('last-modified') ?? '');
+    expect(date).toBe(Math.floor((START + 3_000) / 1000) * 1000);
+    expect(date - modified).toBeGreaterThanOrEqual(0);
+    expect(date - modified).toBeLessThan(7_000);
+  });
+
   it('aac.m3u8 and ts.m3u8 list the same names', async () => {
     const aac = parsePlaylist((await get(`/stream/${MAIN_STATION_ID}/aac.m3u8`)).text);
     const ts = parsePlaylist((await get(`/stream/${MAIN_STATION_ID}/ts.m3u8`)).text);
@@ -93,7 +105,7 @@ describe('live playlists', () => {
 
   it.each([
     ['an unknown station', '/stream/123456789012345/aac.m3u8'],
-    ['an unknown playlist', `/stream/${MAIN_STATION_ID}/index.m3u8`],
+    ['an unknown playlist', `/stream/${MAIN_STATION_ID}/live.m3u8`],
     ['a malformed segment name', `/stream/${MAIN_STATION_ID}/..%2f..%2fpackage.json`],
     ['a name of the future', `/stream/${MAIN_STATION_ID}/99999999-00-6.014.aac`],
     ['a name with a wrong duration', `/stream/${MAIN_STATION_ID}/1-00-5.000.aac`],

@@ -51,12 +51,19 @@ export function streamRoutes(ctx: ServiceContext) {
         'master-ts.m3u8': () => StationStream.master('ts.m3u8'),
         'aac.m3u8': () => stream.playlist('aac', ctx.clock.now()),
         'ts.m3u8': () => stream.playlist('ts', ctx.clock.now()),
+        // The index playlist: the AAC window, dated so a client can tell how old its newest segment is.
+        'index.m3u8': () => stream.playlist('aac', ctx.clock.now()),
       };
       const make = playlists[file];
       if (make) {
         if (await gate(request, reply, id, 'playlists')) return reply;
         prefetch(stream);
         if (cut(id, 'playlists')) return sendCut(reply, PLAYLIST_TYPE, Buffer.from(make()));
+        if (file === 'index.m3u8') {
+          const now = ctx.clock.now();
+          const newest = stream.programme.segment(stream.programme.liveEdge(now));
+          reply.header('last-modified', new Date(newest.endMs).toUTCString()).header('date', new Date(now).toUTCString());
+        }
         return playlist(reply, make());
       }
       const parsed = stream.programme.parse(file);
