@@ -6,11 +6,16 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { isFaultKind, type FaultSpec } from '../faults.ts';
 import { loopbackOnly } from './loopback.ts';
+import { consolePage } from './console-page.ts';
 import { playerPage } from './player-page.ts';
 
 export function adminRoutes(ctx: ServiceContext) {
   return async function plugin(app: FastifyInstance): Promise<void> {
     app.addHook('onRequest', loopbackOnly);
+
+    app.get('/admin/', async (_request, reply) =>
+      reply.type('text/html').send(consolePage(ctx.catalogue.stations.map(({ station }) => ({ id: station.id, name: station.name })))),
+    );
 
     app.get('/admin/faults', async () => ctx.faults.state());
 

@@ -119,7 +119,7 @@ describe('admin endpoints', () => {
   it('refuse requests from other machines, answer loopback ones', async () => {
     const { app } = await buildService({ distDir: null });
     try {
-      for (const url of ['/admin/faults', '/admin/votes', '/admin/collect', '/admin/clock']) {
+      for (const url of ['/admin/', '/admin/faults', '/admin/votes', '/admin/collect', '/admin/clock', '/admin/test/hls.js']) {
         expect((await app.inject({ url, remoteAddress: '10.1.2.3' })).statusCode, url).toBe(403);
         expect((await app.inject({ url, remoteAddress: '127.0.0.1' })).statusCode, url).toBe(200);
       }
