@@ -19,7 +19,7 @@ try {
 }
 const actual = (app.server.address() as AddressInfo).port;
 origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${actual}`;
-console.log(`BrisomarFM service at ${origin}/`);
+console.log(`BrisomarFM service at ${origin}/ (admin console at ${origin}/admin/, from this machine only)`);
 // Render the main station's songs first, then the rest, in the background.
 const main = ctx.catalogue.stations[0].programme;
 ctx.audio.prefetch([...main, ...ctx.catalogue.songs.map((_, i) => i).filter((i) => !main.includes(i))]);
