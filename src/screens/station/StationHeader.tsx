@@ -5,17 +5,10 @@ import StatusBarOffset from '../../components/StatusBarOffset';
 import type { AppNavigation } from '../../app/navigation';
 import type { Station } from '../../store/types';
 import StationTopBar from './StationTopBar';
+import { barShiftFor } from './stationLogic';
 import { LIME, PAGE } from './theme';
 
 const FADE_STEPS = 12;
-
-/** Where the top bar goes at a scroll event: only a change of direction past 80 moves it. */
-export function barShiftFor(previous: number, next: number, lastDirection: 'up' | 'down' | null) {
-  const direction: 'up' | 'down' = next > previous ? 'up' : 'down';
-  if (direction === lastDirection) return { direction, shift: null };
-  if (previous <= 80) return { direction, shift: null };
-  return { direction, shift: direction === 'down' ? 0 : -80 };
-}
 
 export interface StationHeaderProps {
   station: Partial<Station>;

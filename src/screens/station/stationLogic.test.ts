@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import type { RecordingFile } from '../../recorder/types';
-import { hourCount, isSameStation, pressRecordingCommand, togglePlayCommand, topBarTitle, type PlayerView } from './stationLogic';
+import { barShiftFor, hourCount, isSameStation, pressRecordingCommand, togglePlayCommand, topBarTitle, type PlayerView } from './stationLogic';
 
 const { STREAM, OFFLINE, CHROMECAST } = PLAYER_TYPES;
 const { RUNNING, STOPPED, STARTING, ERROR, IDLE } = STATE_TYPE;
@@ -79,5 +79,18 @@ describe('counts and title', () => {
     [{ slug: 'rock' }, { id: '2', slug: 'pop' }, false],
   ])('%o matches %o: %s', (shown, candidate, same) => {
     expect(isSameStation(shown, candidate)).toBe(same);
+  });
+});
+
+describe('top bar on scroll', () => {
+  it.each([
+    ['first move down the page, near the top', 0, 40, null, { direction: 'up', shift: null }],
+    ['turning up past 80 slides it out', 120, 160, 'down', { direction: 'up', shift: -80 }],
+    ['going on up changes nothing', 160, 220, 'up', { direction: 'up', shift: null }],
+    ['turning down past 80 brings it back', 220, 200, 'up', { direction: 'down', shift: 0 }],
+    ['turning down near the top changes nothing', 60, 30, 'up', { direction: 'down', shift: null }],
+    ['the same offset counts as down', 100, 100, 'up', { direction: 'down', shift: 0 }],
+  ] as const)('%s', (_name, previous, next, last, expected) => {
+    expect(barShiftFor(previous, next, last)).toEqual(expected);
   });
 });

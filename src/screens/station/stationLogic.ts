@@ -67,3 +67,11 @@ export function isSameStation(shown: Partial<Station>, candidate: Partial<Statio
   if (!shown.slug) return false;
   return candidate.slug === shown.slug || (Array.isArray(candidate.slug_history) && candidate.slug_history.includes(shown.slug));
 }
+
+/** Where the top bar goes at a scroll event: only a change of direction past 80 moves it. */
+export function barShiftFor(previous: number, next: number, lastDirection: 'up' | 'down' | null) {
+  const direction: 'up' | 'down' = next > previous ? 'up' : 'down';
+  if (direction === lastDirection) return { direction, shift: null };
+  if (previous <= 80) return { direction, shift: null };
+  return { direction, shift: direction === 'down' ? 0 : -80 };
+}
