@@ -24,7 +24,7 @@ export function StationPicture(props: {
   const cardH = Math.min(0.55 * width, 280);
   const picture = props.station.img?.default;
   return (
-    <View style={[styles.pictureBlock, { height: cardH + 30 }]}>
+    <View style={[styles.pictureBlock, { height: cardH + 16 }]}>
       <AppImage
         source={images.cardShadow}
         resizeMode="stretch"
