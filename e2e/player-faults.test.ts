@@ -62,3 +62,29 @@ describe('a station whose stream fails', () => {
     await page.evaluate(() => window.playerHarness.destroy());
   });
 });
+
+describe('a stream address that cannot play', () => {
+  it('rotates away from an answer that is not a playlist, without reconnecting', async () => {
+    const { page } = await fx.open();
+    const station = fx.station();
+    station.stream_ssl = { hls: `${fx.service.origin}/api/static/all.json` };
+    await page.evaluate((s) => window.playerHarness.startStation(s, false), station);
+    await page.evaluate(() => window.playerHarness.play());
+    await page.waitForFunction(() => window.playerHarness.log.errors.length >= 2, undefined, { timeout: 20000 });
+    await page.waitForTimeout(2000);
+    expect((await harnessLog(page)).errors).toEqual([95, 98]);
+    expect(await toasts(page)).toEqual([]);
+    expect((await page.evaluate(() => window.playerHarness.engine()))!.type).toBe('aac');
+  });
+
+  it('reconnects when nothing answers at its host', async () => {
+    const { page } = await fx.open();
+    const station = fx.station();
+    station.stream_ssl = { hls: 'http://127.0.0.1:9/stream/1/master.m3u8' };
+    await page.evaluate((s) => window.playerHarness.startStation(s, false), station);
+    await page.evaluate(() => window.playerHarness.play());
+    await waitForToasts(page, 2, 30000);
+    expect((await toasts(page)).slice(0, 2)).toEqual(['Reconectando ', 'Reconectando ( 2 tentativas )']);
+    await page.evaluate(() => window.playerHarness.destroy());
+  });
+});

@@ -188,7 +188,13 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     hls.on(HlsClass.Events.LEVEL_LOADED, (_e, data) => this.clampStart(data));
     hls.on(HlsClass.Events.ERROR, (_e, data) => this.onHlsError(data));
     // The playlists load once the media is attached, so hls.js acts on them at once.
-    const parsed = new Promise<void>((resolve) => hls.once(HlsClass.Events.MANIFEST_PARSED, () => resolve()));
+    const parsed = new Promise<void>((resolve) => {
+      hls.once(HlsClass.Events.MANIFEST_PARSED, () => resolve());
+      hls.on(HlsClass.Events.ERROR, (_e, data) => {
+        if (data.fatal) resolve();
+      });
+      this.cleanups.push(resolve);
+    });
     hls.once(HlsClass.Events.MEDIA_ATTACHED, () => {
       if (!this.released) hls.loadSource(src);
     });
@@ -196,7 +202,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     // Loading can start only once hls.js knows the stream's levels. A manifest that never comes ends in
     // an error event, which the backend answers.
     await parsed;
-    return !this.released;
+    return !this.released && hls.levels.length > 0;
   }
 
   /** Where loading starts: the start buffer, a hair inside its segment, kept inside the live window. */
