@@ -7,6 +7,7 @@ import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { register } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { DownloadFileOptions } from '../src/platform/fileSystem';
 
 // The Node builds of NetInfo and AsyncStorage need React Native itself, and the app state comes from it.
 // Here the app is in the foreground and always connected, and its key-value store is the in-memory one
@@ -57,7 +58,7 @@ const root = await mkdtemp(join(tmpdir(), 'bench-recorder-'));
 class CountingFileSystem extends NodeFileSystem {
   audioSeconds = 0;
   segments = 0;
-  downloadFile(options: Parameters<NodeFileSystem['downloadFile']>[0]) {
+  downloadFile(options: DownloadFileOptions) {
     const job = super.downloadFile(options);
     void job.promise.then(
       (result) => {
