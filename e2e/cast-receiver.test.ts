@@ -102,6 +102,16 @@ describe('casting to a receiver page', () => {
     expect(later.paused).toBe(false);
     expect(later.time).toBeGreaterThan(first.time + 1.5);
     expect(await appAudioPlaying(page)).toBe(false);
+    // The song the TV reports reaches the app's short bar.
+    const tvSong = await until(async () => {
+      const line = await tv.evaluate(
+        () => `${document.getElementById('song')?.textContent ?? ''} - ${document.getElementById('artist')?.textContent ?? ''}`,
+      );
+      return line === ' - ' ? null : line;
+    }, 'a song on the TV', 30000);
+    await until(async () => (await page.getByTestId('short-bar-line1').first().textContent()) === tvSong, 'the TV song in the short bar');
+    const { songs, artists } = service.ctx.catalogue;
+    expect(songs.some((song) => `${song.title} - ${artists[song.artist].name}` === tvSong)).toBe(true);
     await saveScreenshot(page, 'cast-connected');
     await saveScreenshot(tv, 'cast-receiver-playing');
 
