@@ -1,7 +1,7 @@
 // The browser's native HLS player: hls.js into an audio element. The stream's metadata reaches the
 // caller when its segment starts to be heard, through a metadata text track of our own.
 import type Hls from 'hls.js';
-import type { ErrorData, FragParsingMetadataData, LevelDetails, LevelLoadedData } from 'hls.js';
+import type { ErrorData, FragParsingMetadataData, LevelLoadedData } from 'hls.js';
 import {
   NATIVE_HLS_STATES as S,
   type NativeHlsPlayer,
@@ -14,10 +14,8 @@ import { readStreamMetadata } from './id3';
 import { loadHls } from './loadHls';
 import { playWhenAllowed } from './playWhenAllowed';
 import { PlaylistPrefetch, prefetchingLoader } from './playlistPrefetch';
+import { startPositionFor } from './startPosition';
 
-/** Target durations kept between a clamped start and the live edge (what hls.js itself keeps). */
-const EDGE_TARGETS = 3;
-const START_NUDGE_S = 0.001;
 
 /**
  * Segment loads give up sooner than hls.js would by itself (1 + 2 + 4 s of retries instead of about 30 s):
@@ -31,12 +29,6 @@ const FRAGMENT_LOADS = {
     errorRetry: { maxNumRetry: 3, retryDelayMs: 1000, maxRetryDelayMs: 4000 },
   },
 };
-
-/** The latest start that leaves a few segments before the live edge, or null for a playlist that is not live. */
-function latestStart(details: LevelDetails): number | null {
-  if (!details.live || details.fragments.length === 0) return null;
-  return Math.max(details.fragments[0].start, details.edge - EDGE_TARGETS * details.targetduration);
-}
 
 export class WebHlsPlayer implements NativeHlsPlayer {
   src: string | false;
@@ -88,7 +80,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
         this.loading = true;
         const details = hls.latestLevelDetails;
         if (details) this.startChecked = true;
-        hls.startLoad(this.startPosition(details));
+        hls.startLoad(startPositionFor(this.bufferMs, details));
       }
       // Every start fades in from silence: the backend raises the volume once audio runs.
       this.setVolume(0);
@@ -205,23 +197,15 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     return !this.released && hls.levels.length > 0;
   }
 
-  /** Where loading starts: the start buffer, a hair inside its segment, kept inside the live window. */
-  private startPosition(details: LevelDetails | null | undefined): number {
-    if (this.bufferMs <= 0) return -1;
-    // Summed durations may put the segment's start a float step past ours.
-    const start = this.bufferMs / 1000 + START_NUDGE_S;
-    const latest = details ? latestStart(details) : null;
-    return latest !== null && start > latest ? latest : start;
-  }
-
-  /** A start past the live edge would load nothing: bring it back into the window. */
+  /** A window that slid since the engine read it, or a start past its edge, moves the start. */
   private clampStart(data: LevelLoadedData): void {
     if (this.startChecked || !this.loading || !this.hls) return;
     this.startChecked = true;
-    const latest = latestStart(data.details);
-    if (this.bufferMs > 0 && latest !== null && this.bufferMs / 1000 + START_NUDGE_S > latest) {
+    const requested = startPositionFor(this.bufferMs, null);
+    const wanted = startPositionFor(this.bufferMs, data.details);
+    if (Math.abs(wanted - requested) > 0.01) {
       this.hls.stopLoad();
-      this.hls.startLoad(latest);
+      this.hls.startLoad(wanted);
     }
   }
 
