@@ -1,6 +1,7 @@
 // Start latency in Chromium against the local service: the median time from initPlayer with autoplay to
 // audio playing, beside that of hls.js alone playing the same master playlist, and their ratio.
 // Run: npx tsx bench/start-latency.ts [runs]
+import { rm } from 'node:fs/promises';
 import { startService } from '../service/testing';
 import type { Station } from '../src/store/types';
 import { buildPlayerHarness } from '../e2e/player-harness/build';
@@ -45,4 +46,5 @@ try {
 } finally {
   await browser.close();
   await service.close();
+  await rm(dir, { recursive: true, force: true });
 }

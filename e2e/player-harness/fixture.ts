@@ -1,4 +1,5 @@
 // A running service, a browser and the player harness, for one browser test file.
+import { rm } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startService, type RunningService } from '../../service/testing';
 import type { Station } from '../../src/store/types';
@@ -42,6 +43,7 @@ export async function playerFixture(): Promise<PlayerFixture> {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close().catch(() => {});
       await service.close();
+      await rm(harnessDir, { recursive: true, force: true });
     },
   };
 }
