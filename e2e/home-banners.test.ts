@@ -1,0 +1,55 @@
+// The version badge in a real browser: the web site announces a newer version, the badge slides in,
+// offers the store page and, closed, stays away for a week.
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../service/testing.ts';
+import { launchBrowser, phoneViewport, saveScreenshot } from './support/browser.ts';
+
+let service: RunningService;
+let browser: Browser;
+
+beforeAll(async () => {
+  service = await startService();
+  service.admin.setVersion('9.0.0');
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+describe('version badge', () => {
+  it('opens for a newer version, opens the store page, and closed stays away after a reload', async () => {
+    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, locale: 'pt-BR' });
+    await context.grantPermissions(['notifications'], { origin: service.origin });
+    await context.addInitScript(() => localStorage.setItem('showIntro', JSON.stringify({ hided: true })));
+    const page = await context.newPage();
+    await page.goto(`${service.origin}/`);
+    const badge = page.getByText('Atualize para a versão mais recente');
+    await badge.waitFor();
+    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 15000 });
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'home-version-badge');
+    expect(await page.evaluate(() => localStorage.getItem('checkVersionExpire'))).toBeNull();
+
+    const popup = context.waitForEvent('page');
+    await badge.click();
+    const store = await popup;
+    expect(store.url()).toContain('/store/details?id=fm.brisomar.app');
+    expect(store.url()).toContain('hl=pt_BR');
+    await store.close();
+
+    const before = Date.now();
+    await page.getByLabel('Fechar aviso de atualização').click();
+    await badge.waitFor({ state: 'detached' });
+    const expiry = Number(await page.evaluate(() => localStorage.getItem('checkVersionExpire')));
+    expect(expiry).toBeGreaterThanOrEqual(before + 604800000);
+
+    await page.reload();
+    await page.getByLabel('Item na lista: 1º Destaque.').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await badge.count()).toBe(0);
+    await context.close();
+  });
+});
