@@ -155,9 +155,23 @@
       });
       cues.sort(function (a, b) { return a.pts - b.pts; });
     });
+    var recoveries = 0;
     hls.on(Hls.Events.ERROR, function (_e, data) {
-      if (data.fatal) setState(STATE.ERROR);
+      if (!data.fatal) return;
+      // The usual hls.js recovery, a few times: reload after a network failure, rebuild the media after a
+      // decoding one; past that the station counts as failed.
+      if (recoveries < 3 && data.type === Hls.ErrorTypes.NETWORK_ERROR) {
+        recoveries += 1;
+        var current = hls;
+        setTimeout(function () { if (hls === current) hls.startLoad(); }, 2000);
+      } else if (recoveries < 3 && data.type === Hls.ErrorTypes.MEDIA_ERROR) {
+        recoveries += 1;
+        hls.recoverMediaError();
+      } else {
+        setState(STATE.ERROR);
+      }
     });
+    hls.on(Hls.Events.FRAG_LOADED, function () { recoveries = 0; });
     hls.loadSource(address);
     hls.attachMedia(audio);
     if (isPlaying) {
