@@ -28,7 +28,6 @@ export async function buildSvgFont(): Promise<string> {
     ascent: 1000,
     descent: 0,
     normalize: false,
-    log: () => {},
   });
   const chunks: Buffer[] = [];
   const done = new Promise<string>((resolve, reject) => {
