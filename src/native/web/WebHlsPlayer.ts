@@ -17,6 +17,9 @@ import { PlaylistPrefetch, prefetchingLoader } from './playlistPrefetch';
 import { startPositionFor } from './startPosition';
 
 
+/** How long playback may wait for data before the stall is reported. */
+const STALL_REPORT_MS = 4000;
+
 /**
  * Segment loads give up sooner than hls.js would by itself (1 + 2 + 4 s of retries instead of about 30 s):
  * the backend's reconnect is the recovery, and a listener should hear it try rather than wait in silence.
@@ -153,17 +156,32 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     this.track = track;
     this.listen(track, 'cuechange', () => this.onCueChange());
     this.listen(audio, 'playing', () => {
-      if (!this.wantPlaying) return;
+      // After a stall too short to report, playback simply goes on.
+      if (!this.wantPlaying || this.running) return;
       this.running = true;
       this.onState(S.STATE_RUNNING);
     });
+    // A stall that outlasts a hiccup counts as starting again (and so as a start that may time out);
+    // a short one is not reported, so what follows the state (a recording, the screen) is left alone.
+    let stall: ReturnType<typeof setTimeout> | null = null;
+    const endStall = () => {
+      if (stall !== null) clearTimeout(stall);
+      stall = null;
+    };
+    this.cleanups.push(endStall);
     this.listen(audio, 'waiting', () => {
-      if (this.running && this.wantPlaying) {
-        this.running = false;
-        this.onState(S.STATE_STARTING);
-      }
+      if (!this.running || !this.wantPlaying || stall !== null) return;
+      stall = setTimeout(() => {
+        stall = null;
+        if (this.running && this.wantPlaying && !this.released) {
+          this.running = false;
+          this.onState(S.STATE_STARTING);
+        }
+      }, STALL_REPORT_MS);
     });
+    this.listen(audio, 'playing', endStall);
     this.listen(audio, 'pause', () => {
+      endStall();
       this.running = false;
       this.onState(S.STATE_STOPPED);
     });
