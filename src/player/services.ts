@@ -34,7 +34,7 @@ export interface PlayerServices {
   setItem(key: string, value: string): Promise<void>;
 }
 
-// The reachability module loads on first use: NetInfo is heavy and not needed before a stream starts.
+// The reachability module loads on first use, so that nothing loads NetInfo before a stream is made.
 const network = () => import('../platform/network');
 
 type PlatformHandle = ReturnType<typeof BackgroundTimer.setTimeout>;
