@@ -63,6 +63,16 @@ export class PlayerPage {
     await this.control(label).click();
   }
 
+  /** A finger's touch, held briefly: the controls that act on touch down. */
+  async touch(label: string): Promise<void> {
+    const box = await this.control(label).boundingBox();
+    if (!box) throw new Error(`no control "${label}" on screen`);
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(150);
+    await this.page.mouse.up();
+  }
+
   async visible(label: string): Promise<boolean> {
     return (await this.page.getByLabel(label, { exact: true }).locator('visible=true').count()) > 0;
   }
