@@ -5,6 +5,7 @@ import { registerCast } from './plugin';
 
 let app: FastifyInstance;
 let origin: string;
+const serviceOrigin = () => origin;
 const sockets: WebSocket[] = [];
 
 beforeEach(async () => {
@@ -138,6 +139,28 @@ describe('cast relay', () => {
     const sender = await peer({ type: 'sender' });
     expect(await sender.type('devices')).toEqual({ type: 'devices', devices: [] });
     expect(odd.inbox).toEqual([]);
+  });
+
+  it.each([
+    ['another site', 'http://evil.example', false],
+    ['the service itself', 'same', true],
+    ['no page at all', undefined, true],
+  ])('a socket from %s is %s', async (_name, origin, accepted) => {
+    const headers = origin === undefined ? {} : { origin: origin === 'same' ? serviceOrigin() : origin };
+    const ws = new WebSocket(`${serviceOrigin().replace('http', 'ws')}/cast/ws`, { headers });
+    sockets.push(ws);
+    const got: unknown[] = [];
+    ws.on('message', (d) => got.push(JSON.parse(d.toString())));
+    const closed = new Promise<number>((r) => ws.once('close', (code) => r(code)));
+    await new Promise((r) => ws.once('open', r));
+    ws.send(JSON.stringify({ type: 'sender' }));
+    if (accepted) {
+      for (let i = 0; i < 100 && got.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(got[0]).toEqual({ type: 'devices', devices: [] });
+    } else {
+      expect(await closed).toBe(1008);
+      expect(got).toEqual([]);
+    }
   });
 
   it('serves the receiver page with its scripts and a script policy', async () => {

@@ -18,6 +18,15 @@ const PAGE_FILES: Record<string, { file: string; type: string }> = {
 // The page runs only its own scripts; names and titles it shows come from peers and go in as text.
 const PAGE_POLICY = "default-src 'self'; script-src 'self'; style-src 'self'; img-src * data: blob:; media-src * blob:; connect-src *; worker-src 'self' blob:; object-src 'none'; base-uri 'none'";
 
+export function sameOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
 /** The service's hook: the receiver and its relay, with a relay of their own. */
 export async function castPlugin(app: FastifyInstance): Promise<void> {
   await registerCast(app);
@@ -52,7 +61,13 @@ export async function registerCast(app: FastifyInstance, options: CastOptions = 
   app.get('/cast', async (_req, reply) => reply.redirect('/cast/'));
   app.get('/cast/devices', async () => hub.devices());
   await app.register(async (scope) => {
-    scope.get('/cast/ws', { websocket: true }, (socket) => {
+    scope.get('/cast/ws', { websocket: true }, (socket, request) => {
+      // A page of another site must not find or drive the receivers through the visitor's browser; peers
+      // without a page (a phone's native side) send no Origin.
+      if (!sameOrigin(request.headers.origin, request.headers.host)) {
+        socket.close(1008, 'origin not allowed');
+        return;
+      }
       const peer = { send: (m: string) => socket.send(m), close: () => socket.close() };
       hub.open(peer);
       socket.on('message', (data: Buffer, isBinary: boolean) => {
