@@ -7,8 +7,25 @@ import { installStorage, MemoryStorage, type KeyValueStorage } from '../platform
 import { MAIN_STATION_ID } from '../store/stationsCache';
 import NavigationShell, { SHOW_INTRO_KEY } from './NavigationShell';
 
-// The player screen above the stack has tests of its own.
-vi.mock('./playerSlot', () => ({ PlayerScreenSlot: null }));
+// The player screen above the stack has tests of its own; a stand-in listens to the back button as
+// the full player does, closing itself first.
+const fullPlayer = vi.hoisted(() => ({ open: false }));
+vi.mock('./playerSlot', async () => {
+  const { useEffect } = await import('react');
+  const { BackButton } = await import('../platform/backHandler.web');
+  function PlayerStandIn() {
+    useEffect(() => {
+      const sub = BackButton.addEventListener('hardwareBackPress', () => {
+        if (!fullPlayer.open) return false;
+        fullPlayer.open = false;
+        return true;
+      });
+      return () => sub.remove();
+    }, []);
+    return null;
+  }
+  return { PlayerScreenSlot: PlayerStandIn };
+});
 
 let storage: MemoryStorage;
 let previous: KeyValueStorage;
@@ -106,6 +123,18 @@ describe('NavigationShell', () => {
     act(() => void pressBack());
     expect(routes(store).map((r) => r.name)).toEqual(['Home']);
     expect(pressBack()).toBe(false);
+  });
+
+  it('asks the handlers of what is drawn above the stack before going down it', async () => {
+    window.history.replaceState(null, '', `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`);
+    const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
+    await waitFor(() => expect(routes(store)).toHaveLength(2));
+    fullPlayer.open = true;
+    act(() => void pressBack());
+    expect(fullPlayer.open).toBe(false);
+    expect(routes(store)).toHaveLength(2);
+    act(() => void pressBack());
+    expect(routes(store)).toHaveLength(1);
   });
 
   it('keeps room for the player bar two seconds after the first player', async () => {

@@ -54,6 +54,23 @@ export function openStationPage(navigation: AppNavigation, target: StationData):
   else navigation.navigate('Station', { stationData: target });
 }
 
+/**
+ * The back button goes down the stack; at its bottom the platform handles it. Drawn before the player
+ * and the dialogs, so it listens first and every handler they add (closing a sheet, the full player,
+ * a dialog) is asked before it.
+ */
+function StackBackButton({ navigation }: { navigation: AppNavigation }) {
+  useEffect(() => {
+    const sub = BackButton.addEventListener('hardwareBackPress', () => {
+      if (!navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+    return () => sub.remove();
+  }, [navigation]);
+  return null;
+}
+
 export interface NavigationShellProps {
   lastStation: Station | Record<string, never>;
 }
@@ -154,18 +171,6 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
     if (name && name !== currentScreen) setCurrentScreen(name);
   }, [nav, currentScreen]);
 
-  // The back button goes down the stack; at its bottom the platform handles it.
-  useEffect(() => {
-    const sub = BackButton.addEventListener('hardwareBackPress', () => {
-      if (store.getState().nav.index > 0) {
-        navigation.goBack();
-        return true;
-      }
-      return false;
-    });
-    return () => sub.remove();
-  }, [navigation, store]);
-
   const onLayout = (event: LayoutChangeEvent) => {
     const next = Dimensions.get('screen').height - event.nativeEvent.layout.height;
     setPlayerPaddingBottom((previous) => (previous === next ? previous : next));
@@ -179,6 +184,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   const Player = PlayerScreenSlot;
   return (
     <View style={styles.container} onLayout={onLayout}>
+      <StackBackButton navigation={navigation} />
       <View testID="route-stack" style={[styles.stack, { paddingBottom }]}>
         <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
       </View>
