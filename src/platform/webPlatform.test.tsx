@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackButton } from './backHandler.web';
 import { deviceFromUserAgent } from './deviceInfo.web';
 import { isOpenableUrl } from './linkingTypes';
+import { localNotifications } from './notifications.web';
 import { COPIED_MESSAGE, SHARE_FAILED_MESSAGE, Share } from './share.web';
 import { clearToasts, shownToasts } from './toast';
 
@@ -80,5 +81,50 @@ describe('back button', () => {
     a.remove();
     expect(escape()).toBe(true);
     b.remove();
+  });
+});
+
+describe('local notices in the browser', () => {
+  function fakeNotifications(permission: NotificationPermission) {
+    const shown: { title: string; options?: NotificationOptions }[] = [];
+    class FakeNotification {
+      static permission = permission;
+      static requestPermission = vi.fn(async () => permission);
+      onclose: (() => void) | null = null;
+      constructor(title: string, options?: NotificationOptions) {
+        shown.push({ title, options });
+      }
+      close() {}
+    }
+    vi.stubGlobal('Notification', FakeNotification);
+    return shown;
+  }
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('a notice with sound %s shows when due, making a sound: %s', (playSound, silentExpected) => {
+    vi.useFakeTimers();
+    const shown = fakeNotifications('granted');
+    localNotifications.schedule({ title: 'Sono', message: 'Faltam 5 minutos', largeIcon: 'ic_launcher', at: Date.now() + 60000, playSound, vibrate: playSound });
+    vi.advanceTimersByTime(59999);
+    expect(shown).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shown).toEqual([{ title: 'Sono', options: expect.objectContaining({ body: 'Faltam 5 minutos', silent: !silentExpected }) }]);
+    vi.useRealTimers();
+  });
+
+  it('shows nothing without permission, and nothing once cancelled', () => {
+    vi.useFakeTimers();
+    const denied = fakeNotifications('denied');
+    localNotifications.schedule({ title: 'a', message: 'b', largeIcon: 'ic_launcher', at: Date.now() + 10, playSound: false, vibrate: false });
+    vi.advanceTimersByTime(20);
+    expect(denied).toEqual([]);
+    const granted = fakeNotifications('granted');
+    localNotifications.schedule({ title: 'a', message: 'b', largeIcon: 'ic_launcher', at: Date.now() + 10, playSound: false, vibrate: false });
+    localNotifications.cancelAll();
+    vi.advanceTimersByTime(20);
+    expect(granted).toEqual([]);
+    vi.useRealTimers();
   });
 });
