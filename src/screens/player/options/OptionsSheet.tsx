@@ -103,6 +103,8 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
   const [visible, setVisible] = useState(false);
   const index = useRef(1);
   const dragStart = useRef(0);
+  // A mouse still clicks the entry under it when a drag ends; that click is not a choice.
+  const dragged = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -148,14 +150,23 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 10,
         onPanResponderGrant: () => {
+          dragged.current = true;
           offset.stopAnimation();
           dragStart.current = current.current;
         },
         onPanResponderMove: (_e, g) => {
           offset.setValue(Math.min(Math.max(dragStart.current + g.dy, 0), CLOSED_OFFSET));
         },
-        onPanResponderRelease: (_e, g) => setPosition(releaseIndex(index.current, g.dy, g.vy)),
-        onPanResponderTerminate: () => setPosition(index.current),
+        onPanResponderRelease: (_e, g) => {
+          setTimeout(() => {
+            dragged.current = false;
+          }, 0);
+          setPosition(releaseIndex(index.current, g.dy, g.vy));
+        },
+        onPanResponderTerminate: () => {
+          dragged.current = false;
+          setPosition(index.current);
+        },
       }),
     [offset, setPosition],
   );
@@ -177,6 +188,10 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
       fn();
     }, ACTION_DELAY_MS);
     timers.current.add(t);
+  };
+
+  const chosen = (action: () => void) => () => {
+    if (!dragged.current) action();
   };
 
   const runOption = (action: () => void) => {
@@ -227,16 +242,16 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
         <Entry
           glyph={isFollowing ? 'heart_on' : 'heart_off'}
           label={isFollowing ? 'Remover das favoritas' : 'Favoritar estação'}
-          onPress={toggleFollow}
+          onPress={chosen(toggleFollow)}
         />
         <Entry
           glyph={sleepTime ? 'sleep_on' : 'sleep'}
           label="Modo soneca"
-          onPress={() => runOption(toggleSleepModal)}
+          onPress={chosen(() => runOption(toggleSleepModal))}
           tag={sleepTime ? `DEFINIDO PARA ÀS ${formatHourMinute(sleepTime.dateTime)}` : undefined}
         />
-        <Entry glyph="quote" label="Ver letra da música" onPress={() => runOption(lyrics)} />
-        <Entry glyph="share_android" label="Compartilhar" onPress={() => runOption(share)} />
+        <Entry glyph="quote" label="Ver letra da música" onPress={chosen(() => runOption(lyrics))} />
+        <Entry glyph="share_android" label="Compartilhar" onPress={chosen(() => runOption(share))} />
       </Animated.View>
     </View>
   );
