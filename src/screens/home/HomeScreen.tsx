@@ -42,6 +42,8 @@ export default function HomeScreen({ navigation }: ScreenProps) {
   const scroll = useRef(new Animated.Value(0)).current;
   const bar = useRef(new Animated.Value(0)).current;
   const barState = useRef<BarState>({ bar: 0, lastOffset: null });
+  // Whether the pinned menu can be seen; changes only when a threshold is crossed.
+  const [pinnedShown, setPinnedShown] = useState(false);
 
   useEffect(() => {
     dispatch(getFeatured());
@@ -89,11 +91,14 @@ export default function HomeScreen({ navigation }: ScreenProps) {
   const onScrollOffset = useCallback(
     (offset: number) => {
       const next = nextBar(barState.current, offset, barHeight);
-      if (next === barState.current) return;
-      barState.current = next;
-      bar.setValue(next.bar);
+      if (next !== barState.current) {
+        barState.current = next;
+        bar.setValue(next.bar);
+      }
+      const visible = offset > cardSize - barHeight && barState.current.bar < barHeight;
+      setPinnedShown((shown) => (shown === visible ? shown : visible));
     },
-    [bar, barHeight],
+    [bar, barHeight, cardSize],
   );
 
   const share = () => {
@@ -138,6 +143,9 @@ export default function HomeScreen({ navigation }: ScreenProps) {
         onScrollOffset={onScrollOffset}
       />
       <Animated.View
+        pointerEvents={pinnedShown ? 'auto' : 'none'}
+        aria-hidden={!pinnedShown}
+        importantForAccessibility={pinnedShown ? 'auto' : 'no-hide-descendants'}
         style={[
           styles.pinned,
           {
