@@ -47,7 +47,50 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
+function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+}
+
+async function settle<T>(work: Promise<T>): Promise<{ ok: T } | { error: string; name: string; code?: string }> {
+  try {
+    return { ok: await work };
+  } catch (error) {
+    return { error: String((error as Error).message), name: (error as Error).name, code: (error as { code?: string }).code };
+  }
+}
+
+/** The file system's operations with bytes as base64, for the browser tests. */
+const files = {
+  root: () => fs.ExternalDirectoryPath,
+  mkdir: (path: string) => settle(fs.mkdir(path)),
+  exists: (path: string) => fs.exists(path),
+  write: (path: string, bytes: string) => settle(fs.writeFile(path, fromBase64(bytes))),
+  append: (path: string, bytes: string) => settle(fs.appendFile(path, fromBase64(bytes))),
+  read: async (path: string) => settle(fs.readFile(path).then(toBase64)),
+  list: (path: string) => settle(fs.readDir(path).then((items) => items.map((item) => ({ name: item.name, path: item.path, size: item.size, isFile: item.isFile() })))),
+  move: (from: string, to: string) => settle(fs.moveFile(from, to)),
+  unlink: (path: string) => settle(fs.unlink(path)),
+  space: () => fs.getFSInfo(),
+  download: async (url: string, path: string, stopAfterMs?: number) => {
+    const job = fs.downloadFile({ fromUrl: url, toFile: path });
+    if (stopAfterMs !== undefined) setTimeout(() => fs.stopDownload(job.jobId), stopAfterMs);
+    return settle(job.promise);
+  },
+  /** Milliseconds of each of `count` appends of `size` bytes to one file. */
+  appendTimes: async (path: string, count: number, size: number) => {
+    const chunk = new Uint8Array(size).fill(1);
+    const times: number[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const started = performance.now();
+      await fs.appendFile(path, chunk);
+      times.push(performance.now() - started);
+    }
+    return times;
+  },
+};
+
 const harness = {
+  files,
   statuses,
   downloaded: fs.downloaded,
   externalDirectory: () => fs.ExternalDirectoryPath,

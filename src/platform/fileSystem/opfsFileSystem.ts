@@ -1,4 +1,5 @@
 import { DownloadJobs, type DownloadSink } from '../download/downloadJobs';
+import type { AppendReply, AppendRequest } from './opfsAppend.worker';
 import { joinPath, pathSegments } from './paths';
 import { FileSystemError, type DownloadFileOptions, type DownloadHandle, type FileSystem, type FSInfo, type ReadDirItem } from './types';
 
@@ -12,6 +13,10 @@ interface MovableFileHandle extends FileSystemFileHandle {
 export class OpfsFileSystem implements FileSystem {
   readonly ExternalDirectoryPath = '/files';
   private readonly downloads: DownloadJobs;
+  /** The append worker; null where none can run (the appends then go through a writable). */
+  private worker: Worker | null | undefined;
+  private readonly appends = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  private nextAppend = 1;
 
   constructor(
     private readonly rootHandle: () => Promise<Directory> = () => globalThis.navigator.storage.getDirectory(),
@@ -98,6 +103,19 @@ export class OpfsFileSystem implements FileSystem {
 
   appendFile(path: string, data: Uint8Array): Promise<void> {
     return this.io(path, async (names) => {
+      const worker = this.appendWorker();
+      if (worker) {
+        try {
+          await new Promise<void>((resolve, reject) => {
+            const id = this.nextAppend++;
+            this.appends.set(id, { resolve, reject });
+            worker.postMessage({ id, names, data } satisfies AppendRequest);
+          });
+          return;
+        } catch (error) {
+          if (!(error as { workerStopped?: boolean }).workerStopped) throw error;
+        }
+      }
       const handle = await this.file(names, path, true);
       const size = (await handle.getFile()).size;
       // Without keepExistingData the writable starts from an empty file.
@@ -111,6 +129,32 @@ export class OpfsFileSystem implements FileSystem {
         throw error;
       }
     });
+  }
+
+  private appendWorker(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    this.worker = null;
+    if (typeof Worker !== 'function') return null;
+    try {
+      const worker = new Worker(new URL('./opfsAppend.worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event: MessageEvent<AppendReply>) => {
+        const waiting = this.appends.get(event.data.id);
+        if (!waiting) return;
+        this.appends.delete(event.data.id);
+        if (event.data.ok) waiting.resolve();
+        else waiting.reject(Object.assign(new Error(event.data.message ?? 'Append failed'), { name: event.data.name ?? 'Error' }));
+      };
+      worker.onerror = () => {
+        // The worker could not start or died: every append waiting on it fails, later ones use a writable.
+        this.worker = null;
+        for (const waiting of this.appends.values()) waiting.reject(Object.assign(new Error('The append worker stopped'), { workerStopped: true }));
+        this.appends.clear();
+      };
+      this.worker = worker;
+    } catch {
+      this.worker = null;
+    }
+    return this.worker;
   }
 
   async moveFile(from: string, to: string): Promise<void> {
