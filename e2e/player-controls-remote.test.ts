@@ -88,6 +88,13 @@ describe('player controls', () => {
     expect(await player.hasText('Navegue rápido entre as estações')).toBe(false);
     await until(() => player.playing(), 'the station to play again', 30000);
 
+    // With the tips turned off a vote goes straight to the service, once per song.
+    await until(() => player.hasText('Próxima música:'), 'the song of this station', 30000);
+    await player.press('Gostei.');
+    await player.press('Gostei.');
+    await until(() => service.admin.votes().some((vote) => vote.type === 'like'), 'the like vote');
+    expect(service.admin.votes().filter((vote) => vote.type === 'like')).toHaveLength(1);
+
     // The Media Session's actions reach the player as the notification's buttons.
     await player.mediaAction('pause');
     await until(async () => !(await player.playing()), 'pause from the Media Session');
