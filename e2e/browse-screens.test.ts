@@ -84,6 +84,7 @@ describe('browsing', () => {
     await until(() => page.getByText(`EXIBINDO RESULTADOS PARA "${artist}"`).isVisible(), 'the results');
     const tile = page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last();
     await until(() => tile.isVisible(), 'the tile of the station featuring the artist');
+    await page.waitForTimeout(600);
     await saveScreenshot(page, 'browse-search-results');
 
     await tile.click();
@@ -118,6 +119,7 @@ describe('browsing', () => {
     await tab(page, 'Busca');
     await until(() => page.getByText('RECENTES').isVisible(), 'the recent list');
     expect(await page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last().isVisible()).toBe(true);
+    await page.waitForTimeout(800);
     await saveScreenshot(page, 'browse-search-recent');
     expect(errors).toEqual([]);
   });
@@ -150,6 +152,7 @@ describe('browsing', () => {
     await until(() => live.getByText('GRAVANDO', { exact: true }).isVisible(), 'the live row', 15000);
     await page.waitForTimeout(12000);
     expect(await live.getByText(/^00:1\d$/).count()).toBe(1);
+    await page.waitForTimeout(300);
     await saveScreenshot(page, 'browse-recordings-live');
 
     await page.getByTestId('short-player-bar').click();
@@ -166,16 +169,19 @@ describe('browsing', () => {
       throw e;
     });
     expect(await page.getByText(/^Duração: \d\d:\d\d$/).first().isVisible()).toBe(true);
+    await page.waitForTimeout(800);
     await saveScreenshot(page, 'browse-recordings');
 
     await page.getByText('Editar', { exact: true }).click();
     await row.click();
     await until(() => page.getByText('Renomear', { exact: true }).isVisible(), 'the rename action');
+    await page.waitForTimeout(400);
     await saveScreenshot(page, 'browse-recordings-edit');
     await page.getByText('Renomear', { exact: true }).click();
     const field = page.getByLabel('Digite o nome da gravação');
     expect(await field.inputValue()).toBe(name);
     await field.fill('Minha tarde');
+    await page.waitForTimeout(400);
     await saveScreenshot(page, 'browse-recordings-rename');
     await page.getByText('Renomear', { exact: true }).last().click();
     await until(() => page.getByLabel('Gravação Minha tarde', { exact: true }).isVisible(), 'the renamed row');
