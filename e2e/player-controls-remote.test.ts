@@ -1,4 +1,5 @@
-// The player's controls in Chromium against the local service: the tab bar, the station switch from the
+// The player's controls in Chromium against the local service: the tab bar, follow and share from the options
+// sheet, the station switch from the
 // artwork arrows with its tips, the sleep timer stopping playback on a test-driven clock, the Media
 // Session actions, and screenshots of the options sheet, the sleep dialog and the tips.
 import type { Browser } from 'playwright-core';
@@ -21,11 +22,12 @@ afterAll(async () => {
 });
 
 describe('player controls', () => {
-  it('tabs, tips and station switching, sleep timer, Media Session actions', async () => {
+  it('tabs, follow and share, sleep timer, tips and station switching, votes, Media Session actions', async () => {
     const { context, page } = await openPhonePage(browser, 'about:blank');
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await prepareContext(context);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.origin });
     await page.clock.install();
     await page.goto(`${service.origin}/`);
     const player = new PlayerPage(page);
@@ -51,6 +53,28 @@ describe('player controls', () => {
     await until(() => player.visible('Modo soneca'), 'the options sheet');
     await page.waitForTimeout(300);
     await saveScreenshot(page, 'player-controls-options');
+
+    // Follow the station from the sheet; it stays open and tells the new state.
+    await player.press('Favoritar estação');
+    await until(() => player.visible('Remover das favoritas'), 'the followed state');
+    const followed = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('followingStations'))) ?? '[]',
+    ) as { name: string }[];
+    expect(followed.map((s) => s.name.toUpperCase())).toEqual([first]);
+
+    // Share: without a system share sheet the message goes to the clipboard.
+    await player.press('Compartilhar');
+    await until(
+      () => player.hasText('Mensagem copiada. Cole onde quiser compartilhar.'),
+      'the shared message',
+    );
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared).toMatch(
+      /^Escutando .+ na estação #\S+ no @BrisomarFM http:\/\/127\.0\.0\.1:\d+\/[a-z0-9-]+\/$/,
+    );
+
+    await player.press('Opções.');
+    await until(() => player.visible('Modo soneca'), 'the options sheet again');
     await player.press('Modo soneca');
     await until(() => player.hasText('Parar de tocar daqui há:'), 'the sleep dialog');
     await page.waitForTimeout(300);
