@@ -1,7 +1,7 @@
-// The player's controls in Chromium against the local service: the tab bar, follow and share from the options
-// sheet, the station switch from the
-// artwork arrows with its tips, the sleep timer stopping playback on a test-driven clock, the Media
-// Session actions, and screenshots of the options sheet, the sleep dialog and the tips.
+// The player's controls in Chromium against the local service: the tab bar, follow and share from the
+// options sheet, the sleep timer stopping playback on a test-driven clock, the station switch from the
+// artwork arrows with its tips, votes, the Media Session actions, and screenshots of the options sheet,
+// the sleep dialog and the tips.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../service/testing.ts';
