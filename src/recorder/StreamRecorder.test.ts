@@ -278,6 +278,29 @@ describe('edge cases', () => {
     if (free <= 2097152) expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.FILE_MANAGER));
   });
 
+  it.each([
+    ['every index write fails: the final one reports FILE_MANAGER', () => true, ERROR_RECORDER.FILE_MANAGER],
+    ['only the intermediate writes fail: they are ignored', (() => {
+      let writes = 0;
+      return () => ++writes === 1;
+    })(), null],
+  ])('%s', async (_case, failWrites, kind) => {
+    world = await recorderWorld({ speed: 10 });
+    world.storage.failWrites = failWrites;
+    const rec = await ready();
+    rec.start(0, null, null);
+    await recordSegments(rec, 2);
+    await world.indexIdle();
+    rec.stop(0);
+    await finished();
+    if (kind === null) expect(statusNames().at(-1)).toBe(STATUS_RECORDER.RECORDING_SUCCESS);
+    else expect(world.statuses.at(-1)).toEqual(errorMessage(kind));
+    // The file keeps both segments either way.
+    expect((await world.fs.readDir(recordingsDir(world.fs))).find((item) => item.isFile())?.size).toBe(
+      world.server.served.slice(0, 2).reduce((sum, s) => sum + s.bytes.byteLength, 0),
+    );
+  });
+
   it('running out of space mid-recording finalises it with success', async () => {
     world = await recorderWorld({ speed: 10 });
     const rec = await ready();
