@@ -5,6 +5,9 @@ import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import { createNavigation } from '../../app/navigation';
 import { bindNative, type Chromecast, type PlayerHandler } from '../../native';
 import { Share } from '../../platform/share';
+import { Splash } from '../../platform/splash';
+import { closeDialog, shownDialog } from '../../platform/dialogsQueue';
+import { installStorage, MemoryStorage } from '../../platform/storage';
 import { allStationsFetched } from '../../store/stationActions';
 import type { RootState } from '../../store/store';
 import type { Station } from '../../store/types';
@@ -132,5 +135,41 @@ describe('HomeScreen', () => {
       { title: 'Brisomar.FM', message: expect.stringMatching(/^Escutando a estação #RockAnos80 no @BrisomarFM .*rock-anos-80\/$/) },
       { dialogTitle: 'Compartilhar' },
     );
+  });
+});
+
+describe('HomeScreen opening', () => {
+  it('1500 ms after it shows: hides the splash, counts the opening and offers to switch notifications on', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const storage = new MemoryStorage();
+    const previous = installStorage(storage);
+    unbind();
+    const opened: string[] = [];
+    unbind = bindNative({
+      chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
+      playerHandler: {
+        isNotificationEnabled: (cb: (on: boolean) => void) => cb(false),
+        openNotificationSettings: () => opened.push('settings'),
+      } as unknown as PlayerHandler,
+    });
+    const hide = vi.spyOn(Splash, 'hide');
+    try {
+      mount(makeStations(2));
+      act(() => void vi.advanceTimersByTime(1499));
+      expect(hide).not.toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(hide).toHaveBeenCalledTimes(1);
+      await vi.waitFor(async () => expect(await storage.getItem('rateCount')).toBe('{"value":0}'));
+      const dialog = shownDialog();
+      expect(dialog).toMatchObject({ kind: 'alert', title: 'Ativar as notificações?' });
+      if (dialog?.kind === 'alert') {
+        dialog.buttons[2].onPress?.();
+        closeDialog(dialog.id);
+      }
+      expect(opened).toEqual(['settings']);
+    } finally {
+      installStorage(previous);
+      vi.useRealTimers();
+    }
   });
 });
