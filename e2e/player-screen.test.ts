@@ -45,6 +45,32 @@ function labelSeconds(label: string | null): number | null {
   return label.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
 }
 
+/** Whether a song has a translation and subtitles made for its own length. */
+function goodSong(song: LibrarySong): boolean {
+  const seconds = (song.frames * 1024) / 44100;
+  return !!song.translation && Math.abs(song.subtitleLength - seconds) <= 5 && seconds >= 90;
+}
+
+/**
+ * Moves the service's clock to a moment at which the station's stream, played from its start buffer (the
+ * first song start at least three segments into the live window and two before its end), begins with a
+ * song that has a translation and usable subtitles, so that one station shows all of them.
+ */
+function moveClockToGoodSong(stationName: string): void {
+  const entry = service.ctx.catalogue.stations.find((candidate) => candidate.station.name === stationName);
+  const stream = entry && service.ctx.streams.get(entry.station.id);
+  if (!stream) return;
+  const start = service.clock.now();
+  for (let t = start; t < start + 6 * 3600000; t += 5000) {
+    const window = stream.programme.window(t);
+    const u = window.findIndex((ref, i) => ref.position === 0 && i >= 3 && i < window.length - 2);
+    if (u >= 0 && goodSong(service.ctx.catalogue.songs[window[u].song])) {
+      service.clock.set(t);
+      return;
+    }
+  }
+}
+
 /** The next station from the artwork's arrow; resolves when its first song is shown. */
 async function switchStation(page: Page): Promise<void> {
   const before = await text(page, 'short-bar-line1');
@@ -92,6 +118,7 @@ describe('player screen', () => {
     const cardLabel = (await card.getAttribute('aria-label')) ?? '';
     const stationName = /Estação: (.*?)\. Descrição/.exec(cardLabel)?.[1] ?? '';
     await card.click();
+    moveClockToGoodSong(stationName);
     await page.getByLabel('Tocar estação.').first().click();
 
     // The short bar names the song of the stream's metadata, and the station.
@@ -210,10 +237,16 @@ describe('player screen', () => {
     await page.waitForTimeout(600);
     await saveScreenshot(page, 'player-info-played');
 
-    // Back: the info page returns to the player page, and the player closes to the short bar.
-    await page.getByLabel('Fechar informações e voltar ao player.').click();
-    await page.getByTestId('player-close').click();
-    await until(() => page.getByTestId('short-player-bar').isVisible(), 'the short bar again');
+    // The back button (Escape in the browser): on the info page it goes back to the player page and
+    // brings the player down to the short bar; with the player down it goes back in the stack.
+    await page.keyboard.press('Escape');
+    await until(async () => {
+      const bar = await page.getByTestId('short-player-bar').boundingBox();
+      const playerPage = await page.getByTestId('player-page').boundingBox();
+      return bar && playerPage && bar.y > 700 && Math.abs(playerPage.y - (bar.y + bar.height)) < 2;
+    }, 'the short bar with the player page behind it', 5000);
+    await page.keyboard.press('Escape');
+    await until(() => page.getByLabel(/^Item na lista\. Estação: /).first().isVisible(), 'home again', 5000);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
