@@ -279,14 +279,13 @@ describe('edge cases', () => {
   });
 
   it.each([
-    ['every index write fails: the final one reports FILE_MANAGER', () => true, ERROR_RECORDER.FILE_MANAGER],
-    ['only the intermediate writes fail: they are ignored', (() => {
-      let writes = 0;
-      return () => ++writes === 1;
-    })(), null],
-  ])('%s', async (_case, failWrites, kind) => {
+    ['every index write fails: the final one reports FILE_MANAGER', 'all', ERROR_RECORDER.FILE_MANAGER],
+    ['only the intermediate write fails: it is ignored', 'first', null],
+  ])('%s', async (_case, which, kind) => {
+    let writes = 0;
+    const failWrites = (): boolean => which === 'all' || ++writes === 1;
     world = await recorderWorld({ speed: 10 });
-    world.storage.failWrites = failWrites;
+    world.storage.failWrites = () => failWrites();
     const rec = await ready();
     rec.start(0, null, null);
     await recordSegments(rec, 2);
