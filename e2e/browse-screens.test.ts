@@ -172,6 +172,19 @@ describe('browsing', () => {
     await page.waitForTimeout(800);
     await saveScreenshot(page, 'browse-recordings');
 
+    // A tap plays it offline, with the pause control over its picture; another tap pauses it.
+    await row.click();
+    const control = page.getByLabel(/^(Pausar|Tocar) gravação\.$/).last();
+    await until(async () => (await control.getAttribute('aria-label').catch(() => null)) === 'Pausar gravação.', 'the recording playing', 30000);
+    await until(
+      () => page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.5)),
+      'the recording audible',
+      30000,
+    );
+    await saveScreenshot(page, 'browse-recordings-playing');
+    await row.click();
+    await until(async () => (await control.getAttribute('aria-label').catch(() => null)) === 'Tocar gravação.', 'the recording paused');
+
     await page.getByText('Editar', { exact: true }).click();
     await row.click();
     await until(() => page.getByText('Renomear', { exact: true }).isVisible(), 'the rename action');
@@ -197,5 +210,13 @@ describe('browsing', () => {
     await until(() => page.getByText('Gravações excluídas com sucesso').isVisible(), 'the deletion toast');
     const after = JSON.parse((await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}') as Record<string, unknown>;
     expect(Object.keys(after)).toHaveLength(0);
+    // It was the recording in the player: the player went back to the station's live stream, playing.
+    await until(async () => (await page.getByLabel('Gravação. Iniciar gravação da estação.').count()) > 0, 'the live controls back', 15000);
+    await until(
+      () => page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.5)),
+      'the live stream playing',
+      30000,
+    );
+    expect(await page.getByTestId('short-bar-line2').first().textContent()).toBe(name);
   });
 });
