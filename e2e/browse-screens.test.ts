@@ -75,6 +75,12 @@ describe('browsing', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
     const { station, artist } = await stationByArtist();
 
+    // Nothing followed yet.
+    await tab(page, 'Favoritas');
+    await until(() => page.getByText('favoritou nenhuma estação').isVisible(), 'the empty following screen');
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'browse-following-empty');
+
     await tab(page, 'Busca');
     await until(() => page.getByText('SUGESTÕES DE BUSCA').isVisible(), 'the suggestions');
     await page.waitForTimeout(400);
@@ -111,7 +117,7 @@ describe('browsing', () => {
     await tab(page, 'Favoritas');
     await until(() => page.getByText('Favoritas', { exact: true }).first().isVisible(), 'the following screen');
     await until(() => page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last().isVisible(), 'the followed tile');
-    expect(await page.getByLabel('Favoritar mais estações').isVisible()).toBe(true);
+    expect(await page.getByLabel('Favoritar mais estações').last().isVisible()).toBe(true);
     await page.waitForTimeout(1200);
     await saveScreenshot(page, 'browse-following');
 
