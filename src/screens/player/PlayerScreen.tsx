@@ -75,7 +75,9 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   }
   const controller = controllerRef.current;
   const animated = anim.current;
-  controller.height = height;
+  useEffect(() => {
+    controller.resize(height);
+  }, [controller, height]);
   const state = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.state,

@@ -46,13 +46,12 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
         <Pressable
           testID="short-player-bar"
           accessibilityRole="button"
-          accessibilityLabel="Abrir player."
           onPress={props.openPlayer}
           onPressIn={() => dim(0.3)}
           onPressOut={() => dim(1)}
           style={styles.opener}
         >
-          <Animated.View style={[styles.chevron, { opacity: chevron }]}>
+          <Animated.View style={[styles.chevron, { opacity: chevron }]} accessible accessibilityLabel="Abrir player.">
             <Icon name="chevron_up" size={18} color="#FFFFFF" />
           </Animated.View>
           <View style={styles.thumb}>

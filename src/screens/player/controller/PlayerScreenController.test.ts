@@ -316,6 +316,21 @@ describe('pages and the vertical drag', () => {
   });
 });
 
+describe('a new screen height', () => {
+  it('keeps the short bar at the bottom and the info page in view', () => {
+    const { controller, anim } = makeController();
+    controller.receive(makeInputs({ playerInfo: station('2') }));
+    expect(anim.body).toBe(HEIGHT);
+    controller.playerIndex = 1;
+    controller.resize(600);
+    expect(anim.body).toBe(600);
+    expect(anim.pan).toBe(-600);
+    controller.openPlayer();
+    controller.resize(700);
+    expect(anim.body).toBe(45);
+  });
+});
+
 describe('the back press', () => {
   it('hides the lyrics first, then leaves the info page and closes the player', () => {
     const { controller, anim, pressBack, backHandlerCount } = makeController({ playerInfo: station('1') });

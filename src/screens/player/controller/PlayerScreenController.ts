@@ -450,6 +450,17 @@ export class PlayerScreenController {
     }
   }
 
+  /** A new screen height: the body and the pages keep their place relative to the screen. */
+  resize(height: number): void {
+    const old = this.height;
+    if (height === old || height <= 0) return;
+    this.height = height;
+    const at = this.anim.bodyPosition();
+    if (at === old) this.anim.animateBody(height, 0);
+    else if (at === old + BODY_EXTRA) this.anim.animateBody(height + BODY_EXTRA, 0);
+    this.anim.setPan(-this._playerIndex * height);
+  }
+
   // ---- the short bar and the full player ----------------------------------------------------------
 
   openShortPlayer(): void {
