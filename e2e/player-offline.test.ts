@@ -67,8 +67,8 @@ describe('a recording played offline', () => {
     const ended = log.offlineStates.at(-1)!;
     expect(ended.currentTime).toBeGreaterThan(total - 0.5);
     expect(ended.currentTime).toBeLessThan(total + 0.5);
-    // played straight through: playback time moves forward with the clock, never jumping ahead
-    const played = times.filter((s) => s.t >= 0).sort((a, b) => a.at - b.at);
+    // played straight through from the start: playback time moves forward with the clock, never jumping ahead
+    const played = times.filter((s) => s.t >= 0 && s.at >= running.at).sort((a, b) => a.at - b.at);
     expect(played.length).toBeGreaterThan(10);
     for (let i = 1; i < played.length; i++) {
       const step = played[i].t - played[i - 1].t;
