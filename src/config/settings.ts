@@ -20,6 +20,8 @@ export interface Settings {
   StoreUrl: string;
   /** Where the web build's analytics sinks send their batched reports; ends with "/". */
   AnalyticsCollectorBase: string;
+  /** Server-sent events stream of push notifications for open pages. */
+  PushEndpoint: string;
   /** Web-analytics property identifier. */
   WebAnalyticsPropertyId: string;
   /** Crash reporter's API key (32 hexadecimal digits). */
@@ -59,6 +61,7 @@ export function defaultSettings(origin: string = pageOrigin(), env: Env = readEn
     WebsiteBase: text('WEBSITE_BASE', `${origin}/`),
     StoreUrl: text('STORE_URL', `${origin}/store/details?id=fm.brisomar.app`),
     AnalyticsCollectorBase: text('ANALYTICS_COLLECTOR_BASE', `${origin}/collect/`),
+    PushEndpoint: text('PUSH_ENDPOINT', `${origin}/push/events`),
     WebAnalyticsPropertyId: text('WEB_ANALYTICS_PROPERTY_ID', ''),
     CrashReporterApiKey: text('CRASH_REPORTER_API_KEY', ''),
     AppVersion: text('APP_VERSION', '2.3.52'),
