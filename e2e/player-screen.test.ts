@@ -237,6 +237,21 @@ describe('player screen', () => {
     await page.waitForTimeout(600);
     await saveScreenshot(page, 'player-info-played');
 
+    // The related stations: drawn a second after a tab was first chosen, one tile for each with a picture.
+    await page.getByRole('tab', { name: 'VEJA TAMBÉM' }).click();
+    const shownName = await text(page, 'short-bar-line2');
+    const shown = service.ctx.catalogue.stations.find((entry) => entry.station.name === shownName);
+    const related = (shown?.station.related ?? []).filter((station) => station.img?.default);
+    if (related.length > 0) {
+      const tiles = await until(async () => {
+        const labels = await page.getByTestId('info-related').getByLabel(/^Item na lista\. Estação /).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+        return labels.length > 0 ? labels : null;
+      }, 'the related stations');
+      expect(tiles).toEqual(related.map((station) => `Item na lista. Estação ${station.name}.`));
+      await page.waitForTimeout(500);
+      await saveScreenshot(page, 'player-info-related');
+    }
+
     // The back button (Escape in the browser): on the info page it goes back to the player page and
     // brings the player down to the short bar; with the player down it goes back in the stack.
     await page.keyboard.press('Escape');
