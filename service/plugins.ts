@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context.ts';
 import { castPlugin } from './cast/plugin.ts';
+import { pushPlugin } from './push/plugin.ts';
 
 export type ServicePlugin = (app: FastifyInstance, ctx: ServiceContext) => Promise<void> | void;
 
-export const servicePlugins: ServicePlugin[] = [castPlugin];
+export const servicePlugins: ServicePlugin[] = [castPlugin, pushPlugin];
