@@ -67,4 +67,24 @@ describe('live station in the browser', () => {
     expect((await page.evaluate(() => window.playerHarness.engine()))!.delay).toBe(3);
     await page.evaluate(() => window.playerHarness.destroy());
   });
+
+  it('lets its native player go after ten seconds of pause and starts a fresh one at the next play', async () => {
+    const { page } = await fx.open();
+    await page.evaluate((s) => window.playerHarness.startStation(s, true), fx.station());
+    await waitForState(page, STATE_TYPE.RUNNING);
+    const first = (await audioOf(page))!;
+    await page.evaluate(() => window.playerHarness.stop());
+    await page.waitForFunction(() => document.querySelectorAll('audio[data-native-hls]').length === 0, undefined, {
+      timeout: 15000,
+      polling: 250,
+    });
+    expect((await page.evaluate(() => window.playerHarness.engine()))!.delay).toBe(0);
+    const from = (await harnessLog(page)).states.length;
+    await page.evaluate(() => window.playerHarness.play());
+    await waitForState(page, STATE_TYPE.RUNNING, from);
+    const second = (await audioOf(page))!;
+    expect(second.mark).not.toBe(first.mark);
+    expect(second.count).toBe(1);
+    await page.evaluate(() => window.playerHarness.destroy());
+  });
 });
