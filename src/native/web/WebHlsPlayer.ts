@@ -17,6 +17,8 @@ import { PlaylistPrefetch, prefetchingLoader } from './playlistPrefetch';
 import { startPositionFor } from './startPosition';
 
 
+/** Seconds of cues kept behind the playback position. */
+const KEEP_CUES_S = 300;
 /** How long playback may wait for data before the stall is reported. */
 const STALL_REPORT_MS = 4000;
 
@@ -230,6 +232,9 @@ export class WebHlsPlayer implements NativeHlsPlayer {
   private onParsedMetadata(data: FragParsingMetadataData): void {
     const track = this.track;
     if (!track) return;
+    // A station plays for hours: cues long heard are let go.
+    const heardBefore = (this.audio?.currentTime ?? 0) - KEEP_CUES_S;
+    for (const cue of Array.from(track.cues ?? [])) if (cue.endTime < heardBefore) track.removeCue(cue);
     for (const sample of data.samples) {
       const record = readStreamMetadata(sample.data);
       if (!record || !Number.isFinite(sample.pts)) continue;
