@@ -166,6 +166,31 @@ describe('edge cases', () => {
     rec.destroy();
   });
 
+  it('a recording started while the previous one fails to finalise goes on undisturbed', async () => {
+    world = await recorderWorld({ speed: 10 });
+    let asked = 0;
+    world.server.script = { segment: () => (asked++ === 0 ? { stallMs: 1500 } : undefined) };
+    const rec = await ready();
+    rec.start(0, null, null);
+    await world.waitFor(() => asked > 0, 'the first segment request');
+    rec.stop(0);
+    rec.start(0, null, null);
+    await recordSegments(rec, 2);
+    const key = rec._songName as string;
+    rec.stop(0);
+    await finished();
+    expect(statusNames()).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
+    expect(world.events).toContain('recording/Player/error');
+    expect(world.index()![key].isComplete).toBe(true);
+    await expectServedBytes(key);
+  });
+
   it('stopping with one pending segment: one segment, complete entry, success', async () => {
     world = await recorderWorld({ speed: 10 });
     const rec = await ready();

@@ -296,10 +296,13 @@ export class StreamRecorder {
     this.sendAnalytics('error');
   }
 
-  /** An error of a finished recording's finalisation; a recording started since then is left alone. */
+  /**
+   * An error of a stopped recording's finalisation. When the user has already started the next recording,
+   * reporting it would make the owner stop that one: it goes to analytics only, and what the stopped
+   * recording appended stays in the library through the clean-up.
+   */
   private finalisationError(kind: RecorderErrorKind): void {
     if (this._enabled) {
-      this._statusCallback(STATUS_RECORDER.RECORDING_ERROR, recorderErrorMessage(kind));
       this.sendAnalytics('error');
       return;
     }
