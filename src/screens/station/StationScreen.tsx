@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenProps';
 import { Tracker } from '../../analytics/Tracker';
-import { PLAYER_TYPES } from '../../player/enums';
+import { PLAYER_TYPES, type PlayerTypeValue } from '../../player/enums';
 import { Splash } from '../../platform/splash';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import type { RecordingFile } from '../../recorder/types';
@@ -77,7 +77,7 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
   const togglePlay = () => {
     const command = togglePlayCommand(station.id, view);
     if (command.kind === 'init') {
-      dispatch(initPlayer({ playerInfo: station as Station, playerType: command.playerType as never, autoplay: true }));
+      dispatch(initPlayer({ playerInfo: station as Station, playerType: command.playerType as PlayerTypeValue, autoplay: true }));
     } else if (command.kind !== 'none') {
       runOn(player.instance as PlayerHandle, command.kind);
     }

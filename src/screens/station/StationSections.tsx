@@ -2,13 +2,12 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensio
 import type { AppNavigation } from '../../app/navigation';
 import AppImage from '../../components/AppImage';
 import Icon from '../../components/Icon';
-import PlayButton from '../../components/PlayButton';
+import PlayButton, { type PlayablePlayer } from '../../components/PlayButton';
 import StationTile from '../../components/StationTile';
 import { images } from '../../img';
 import type { RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
 import { formatDate, formatDuration } from '../recordings/formats';
-import type { PlayerHandle } from './stationLogic';
 import { hourCount } from './stationLogic';
 import { LIME, SEPARATOR } from './theme';
 
@@ -38,7 +37,7 @@ export function StationPicture(props: {
             green
             size={50}
             isDifferent={props.isDifferent}
-            player={props.player as PlayerHandle as never}
+            player={props.player as PlayablePlayer | null}
             playerStatus={props.status}
             onPress={props.onPlay}
           />
