@@ -193,6 +193,8 @@ export class WebHlsPlayer implements NativeHlsPlayer {
       enableID3MetadataCues: false,
       enableWorker: true,
       fragLoadPolicy: FRAGMENT_LOADS,
+      // Audio already heard is dropped from the buffer after a while: a station plays for hours.
+      backBufferLength: 90,
       pLoader: prefetchingLoader(HlsClass.DefaultConfig.loader as never, this.prefetch) as never,
     });
     this.hls = hls;
