@@ -1,15 +1,17 @@
-// The player screen's controller: follows the store's player, registers the engine's callbacks, keeps
-// the playing song, the lists and the lyrics, counts the listening time and moves the full player, its
-// pages and its lyrics mode. Plain TypeScript; the view feeds it inputs and draws its state.
+// The player screen's controller: follows the store's player and the shell's inputs, holds the screen's
+// state and fields, keeps the playing song, the lists and the lyrics, and hands the engine's callbacks
+// (playerEvents) and the full player's movements (PlayerBody) to their modules. Plain TypeScript; the
+// view feeds it inputs and draws its state.
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
-import type { StreamMetadata } from '../../../native/types';
 import type { Station } from '../../../store/types';
 import { REPEAT_MODE, createControlsFields, type ControlsFields } from '../actions/context';
 import { fetchLyricsAndSubtitle } from './lyrics';
 import { ListeningTimer, listeningEventType } from './listeningTimer';
-import { handleStreamMetadata, songFromMetadata, type ArrivedMetadata } from './metadata';
+import { songFromMetadata, type ArrivedMetadata } from './metadata';
 import { OfflineClock } from './offlineClock';
+import { PlayerBody } from './playerBody';
+import { onOfflineState, onStreamState, registerPlayerEvents } from './playerEvents';
 import type { PlayerScreenOperations } from './operations';
 import { engineDelay, fetchNextByDelay, fetchPlayedSongs } from './songLists';
 import type {
@@ -24,9 +26,7 @@ import type {
 } from './types';
 
 /** Body heights: the short bar is 45 high with a 10-unit shadow; the full player stands 45 down. */
-export const SHORT_BAR = 45;
-export const BODY_EXTRA = 55;
-export const FULL_PLAYER_TOP = 45;
+export { BODY_EXTRA, FULL_PLAYER_TOP } from './playerBody';
 const UI_DELAY = 200;
 
 /** What the info page offers the controller once it is drawn. */
@@ -65,18 +65,14 @@ export class PlayerScreenController {
   infoPage: InfoPageHandle | null = null;
 
   openedLastStation = false;
-  _isShortOpened = false;
   _gotLastPlayed = false;
-  _playerIndex = 0;
   _state: number = STATE_TYPE.STOPPED;
   _playingSong: ScreenTimeline | null = null;
   readonly listening: ListeningTimer;
   readonly offlineClock: OfflineClock;
 
   private listeners = new Set<() => void>();
-  private dragStart = 0;
-  private releaseBack: (() => void) | null = null;
-  private releaseAppState: (() => void) | null = null;
+  readonly body: PlayerBody = new PlayerBody(this);
   private shown = false;
 
   constructor(
@@ -126,11 +122,6 @@ export class PlayerScreenController {
     this.fields._lastMetadata = value;
   }
 
-  /** The body position of the hidden screen, the short bar and the full player. */
-  get hiddenAt(): number {
-    return this.height + BODY_EXTRA;
-  }
-
   // ---- life ---------------------------------------------------------------------------------------
 
   /** First show: the tips choice, then the cast subscriptions. */
@@ -147,10 +138,7 @@ export class PlayerScreenController {
   }
 
   dispose(): void {
-    this.releaseBack?.();
-    this.releaseBack = null;
-    this.releaseAppState?.();
-    this.releaseAppState = null;
+    this.body.dispose();
     this.listening.cancel();
     this.offlineClock.pause();
     this._playingSong?.stop();
@@ -253,86 +241,15 @@ export class PlayerScreenController {
   // ---- the player's callbacks ---------------------------------------------------------------------
 
   setPlayerEvents(player: ScreenPlayer, type: number): void {
-    const engine = player.instance;
-    if (!engine) return;
-    engine.onStateChanged?.((status) => this.onPlayerState(status, engine));
-    if (type !== PLAYER_TYPES.STREAM) return;
-    engine.onDelay?.(() => {
-      const timeline = this.timelineFor(engine, STATE_TYPE.RUNNING);
-      timeline.start();
-    });
-    engine.onId3Metadata?.((metadata) => this.onMetadata(metadata));
-  }
-
-  private onPlayerState(status: number, engine: ScreenEngine): void {
-    if (status === undefined || status === null || status === this._state) return;
-    this.actions.setPlayerStatus(status);
-    this._state = status;
-    const type = this.inputs.playerType;
-    if (type === PLAYER_TYPES.STREAM) this.streamPlayerEvents(status, engine);
-    else if (type === PLAYER_TYPES.OFFLINE) this.offlinePlayerEvents(status, engine);
-    this.fields.lastServiceEvent = '';
-  }
-
-  /** Stops the timeline (or makes one) and sets its fields for the engine and a status. */
-  private timelineFor(engine: ScreenEngine, status: number): ScreenTimeline {
-    const fields = {
-      player: engine,
-      status,
-      playerInfo: this.inputs.playerInfo,
-      setPlayingSong: (song: PlayingSong) => this.actions.setPlayingSong(song),
-      playerType: this.inputs.playerType,
-      currentTimeOffline: this.currentTimeOffline,
-    };
-    if (this._playingSong) {
-      this._playingSong.stop();
-      this._playingSong.set(fields);
-    } else {
-      this._playingSong = this.env.createTimeline(fields);
-    }
-    return this._playingSong;
+    registerPlayerEvents(this, player, type);
   }
 
   streamPlayerEvents(status: number, engine: ScreenEngine): void {
-    if (status === STATE_TYPE.RUNNING) {
-      if (this._playingSong) this.timelineFor(engine, status);
-      if (this.fields._playAndRec) {
-        this.fields._playAndRec = false;
-        this.ops?.startRecording();
-      }
-      this.tenMinutesEvent();
-    } else if (status === STATE_TYPE.STOPPED || status === STATE_TYPE.STARTING) {
-      this.listening.cancel();
-      this._lastMetadata = false;
-      if (
-        this.inputs.isRecording !== false &&
-        !this.fields._playAndRec &&
-        this.fields.lastServiceEvent !== 'AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK'
-      ) {
-        this.ops?.stopRecording();
-      }
-      if (this._playingSong) this.timelineFor(engine, status);
-    }
-    if (status === STATE_TYPE.STOPPED) this.fields._playAndRec = false;
+    onStreamState(this, status, engine);
   }
 
   offlinePlayerEvents(status: number, engine: ScreenEngine): void {
-    if (status === STATE_TYPE.STOPPED || status === STATE_TYPE.ENDED) {
-      this.offlineClock.pause();
-      if (this._playingSong) this.timelineFor(engine, status);
-    } else if (status === STATE_TYPE.STARTING) {
-      this.currentTimeOffline = 1;
-      this.offlineClock.pause();
-    } else if (status === STATE_TYPE.RUNNING) {
-      const timeline = this.timelineFor(engine, status);
-      this.offlineClock.start();
-      timeline.startOffline(this.inputs.recordingFile);
-      this.tenMinutesEvent();
-    }
-    if (status === STATE_TYPE.ENDED) {
-      this.currentTimeOffline = 1;
-      this.ops?.navigateStation({ nextPrevious: 'next', endedSong: true });
-    }
+    onOfflineState(this, status, engine);
   }
 
   startCurrentTime(): void {
@@ -341,24 +258,6 @@ export class PlayerScreenController {
 
   pauseCurrentTime(): void {
     this.offlineClock.pause();
-  }
-
-  private onMetadata(metadata: StreamMetadata): void {
-    handleStreamMetadata(
-      {
-        now: this.env.now,
-        lastMetadata: () => this._lastMetadata,
-        keepMetadata: (record) => {
-          this._lastMetadata = record;
-        },
-        stationId: () => this.inputs.playerInfo?.id,
-        nextSongList: () => this.inputs.nextSongList ?? [],
-        setNextSongList: (list) => this.actions.setNextSongList(list),
-        fetchNextSongs: this.env.fetchNextSongs,
-        setMetadataInfo: (record, segmentOnly) => this.setMetadataInfo(record, segmentOnly),
-      },
-      metadata,
-    );
   }
 
   setMetadataInfo(record: ArrivedMetadata, segmentOnly = false): void {
@@ -406,113 +305,63 @@ export class PlayerScreenController {
     this.env.timers.setTimeout(() => this.setState({ relatedRendered: true }), 1000);
   }
 
-  // ---- pages and drag -----------------------------------------------------------------------------
+  // ---- the full player (see PlayerBody) -----------------------------------------------------------
 
   get playerIndex(): number {
-    return this._playerIndex;
+    return this.body._playerIndex;
   }
 
   set playerIndex(value: number) {
-    if (value === 0) {
-      this.setState({ lockDrag: false });
-      if (this.infoPage?.allDrawn()) this.infoPage.resetToFirst();
-    } else if (value === 1) {
-      this.setState({ lockDrag: true });
-    }
-    if (value === 1 && !this._gotLastPlayed && this.inputs.playerType === PLAYER_TYPES.STREAM) {
-      this.getLastPlayed();
-      this.getNextSongs();
-    }
-    this._playerIndex = Math.min(1, Math.max(0, value));
-    this.anim.animatePan(-this._playerIndex * this.height, UI_DELAY);
+    this.body.playerIndex = value;
   }
 
-  /** The drag is taken over only on a live stream, when not locked, beyond 10 units vertically. */
+  get _isShortOpened(): boolean {
+    return this.body._isShortOpened;
+  }
+
   shouldTakeDrag(dy: number): boolean {
-    return this.inputs.playerType === PLAYER_TYPES.STREAM && !this.state.lockDrag && Math.abs(dy) > 10;
+    return this.body.shouldTakeDrag(dy);
   }
 
   dragStarted(): void {
-    this.dragStart = this.anim.panPosition();
+    this.body.dragStarted();
   }
 
   dragMoved(dy: number): void {
-    this.anim.setPan(Math.min(0, Math.max(-this.height, this.dragStart + dy)));
+    this.body.dragMoved(dy);
   }
 
   dragReleased(dy: number, vy: number): void {
-    if (Math.abs(dy) > 0.1 * this.height) {
-      const before = this._playerIndex;
-      this.playerIndex = vy > 0 ? before - 1 : before + 1;
-      if (before === 0 && this._playerIndex === 1) this.env.trackEvent('open_player_info', 'Player');
-    } else {
-      this.playerIndex = this._playerIndex;
-    }
+    this.body.dragReleased(dy, vy);
   }
 
-  /** A new screen height: the body and the pages keep their place relative to the screen. */
   resize(height: number): void {
-    const old = this.height;
-    if (height === old || height <= 0) return;
-    this.height = height;
-    const at = this.anim.bodyPosition();
-    if (at === old) this.anim.animateBody(height, 0);
-    else if (at === old + BODY_EXTRA) this.anim.animateBody(height + BODY_EXTRA, 0);
-    this.anim.setPan(-this._playerIndex * height);
+    this.body.resize(height);
   }
-
-  // ---- the short bar and the full player ----------------------------------------------------------
 
   openShortPlayer(): void {
-    this._isShortOpened = true;
-    this.anim.animateBody(this.height, 500);
+    this.body.openShortPlayer();
   }
 
   animateShortPlayer(): void {
-    const h = this.height;
-    this.anim.hopBody([h - 10, h, h - 10, h], UI_DELAY);
+    this.body.animateShortPlayer();
   }
 
   openPlayer(): void {
-    const song = this.inputs.playingSong;
-    if (isKnownSong(song) && !this.state.lyrics.text) this.getLyricsAndSubtitle(song);
-    this.anim.animateBody(FULL_PLAYER_TOP, UI_DELAY, () => {
-      this.releaseBack?.();
-      this.releaseBack = this.env.onBackPress(() => this._closePlayer());
-      this.releaseAppState?.();
-      this.releaseAppState = this.env.onAppStateChange((next) => this.appStateChanged(next));
-    });
+    this.body.openPlayer();
   }
 
   /** Closes the lyrics, the info page or the full player, in that order; the back press is handled. */
   _closePlayer(): boolean {
-    if (this.state.showLyrics) {
-      this.hideLyrics();
-      return true;
-    }
-    const down = () => {
-      this.releaseBack?.();
-      this.releaseBack = null;
-      this.releaseAppState?.();
-      this.releaseAppState = null;
-    };
-    if (this._playerIndex === 1) {
-      this.playerIndex = 0;
-      this.env.timers.setTimeout(() => this.anim.animateBody(this.height, UI_DELAY, down), UI_DELAY);
-    } else {
-      this.anim.animateBody(this.height, UI_DELAY, down);
-    }
-    return true;
+    return this.body._closePlayer();
   }
 
-  private appStateChanged(next: string): void {
-    const previous = this.state.appState;
-    if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
-      const song = this.inputs.playingSong;
-      const lyrics = this.state.lyrics;
-      if (isKnownSong(song) && (!lyrics.text || lyrics.id !== song.title.id)) this.getLyricsAndSubtitle(song);
-    }
-    this.setState({ appState: next });
+  showLyrics(): void {
+    this.body.showLyrics();
+  }
+
+  hideLyrics(): void {
+    this.body.hideLyrics();
   }
 
   // ---- lyrics -------------------------------------------------------------------------------------
@@ -525,14 +374,5 @@ export class PlayerScreenController {
     void fetchLyricsAndSubtitle(this.env.fetch, song, () => this.inputs.playerType).then((result) =>
       this.setState(result),
     );
-  }
-
-  showLyrics(): void {
-    this.anim.animateLyrics(true, UI_DELAY, () => this.setState({ showLyrics: true, lockDrag: true }));
-  }
-
-  hideLyrics(): void {
-    this.setState({ showLyrics: false, lockDrag: false });
-    this.env.timers.setTimeout(() => this.anim.animateLyrics(false, UI_DELAY), UI_DELAY);
   }
 }

@@ -1,0 +1,147 @@
+// The full player's movements: the short bar, opening and closing, the two pages with their vertical
+// drag, the lyrics mode, and the back press and app-state listening while the player is open.
+import { PLAYER_TYPES } from '../../../player/enums';
+import { isKnownSong } from '../../../player/PlayingSong';
+import type { PlayerScreenController } from './PlayerScreenController';
+
+export const BODY_EXTRA = 55;
+export const FULL_PLAYER_TOP = 45;
+const UI_DELAY = 200;
+
+export class PlayerBody {
+  _isShortOpened = false;
+  _playerIndex = 0;
+  private dragStart = 0;
+  private releaseBack: (() => void) | null = null;
+  private releaseAppState: (() => void) | null = null;
+
+  constructor(private readonly host: PlayerScreenController) {}
+
+  /** Gives up the back press and the app-state listening. */
+  dispose(): void {
+    this.releaseBack?.();
+    this.releaseBack = null;
+    this.releaseAppState?.();
+    this.releaseAppState = null;
+  }
+
+  // ---- pages and drag -----------------------------------------------------------------------------
+
+  get playerIndex(): number {
+    return this._playerIndex;
+  }
+
+  set playerIndex(value: number) {
+    if (value === 0) {
+      this.host.setState({ lockDrag: false });
+      if (this.host.infoPage?.allDrawn()) this.host.infoPage.resetToFirst();
+    } else if (value === 1) {
+      this.host.setState({ lockDrag: true });
+    }
+    if (value === 1 && !this.host._gotLastPlayed && this.host.inputs.playerType === PLAYER_TYPES.STREAM) {
+      this.host.getLastPlayed();
+      this.host.getNextSongs();
+    }
+    this._playerIndex = Math.min(1, Math.max(0, value));
+    this.host.anim.animatePan(-this._playerIndex * this.host.height, UI_DELAY);
+  }
+
+  /** The drag is taken over only on a live stream, when not locked, beyond 10 units vertically. */
+  shouldTakeDrag(dy: number): boolean {
+    return this.host.inputs.playerType === PLAYER_TYPES.STREAM && !this.host.state.lockDrag && Math.abs(dy) > 10;
+  }
+
+  dragStarted(): void {
+    this.dragStart = this.host.anim.panPosition();
+  }
+
+  dragMoved(dy: number): void {
+    this.host.anim.setPan(Math.min(0, Math.max(-this.host.height, this.dragStart + dy)));
+  }
+
+  dragReleased(dy: number, vy: number): void {
+    if (Math.abs(dy) > 0.1 * this.host.height) {
+      const before = this._playerIndex;
+      this.playerIndex = vy > 0 ? before - 1 : before + 1;
+      if (before === 0 && this._playerIndex === 1) this.host.env.trackEvent('open_player_info', 'Player');
+    } else {
+      this.playerIndex = this._playerIndex;
+    }
+  }
+
+  /** A new screen height: the body and the pages keep their place relative to the screen. */
+  resize(height: number): void {
+    const old = this.host.height;
+    if (height === old || height <= 0) return;
+    this.host.height = height;
+    const at = this.host.anim.bodyPosition();
+    if (at === old) this.host.anim.animateBody(height, 0);
+    else if (at === old + BODY_EXTRA) this.host.anim.animateBody(height + BODY_EXTRA, 0);
+    this.host.anim.setPan(-this._playerIndex * height);
+  }
+
+  // ---- the short bar and the full player ----------------------------------------------------------
+
+  openShortPlayer(): void {
+    this._isShortOpened = true;
+    this.host.anim.animateBody(this.host.height, 500);
+  }
+
+  animateShortPlayer(): void {
+    const h = this.host.height;
+    this.host.anim.hopBody([h - 10, h, h - 10, h], UI_DELAY);
+  }
+
+  openPlayer(): void {
+    const song = this.host.inputs.playingSong;
+    if (isKnownSong(song) && !this.host.state.lyrics.text) this.host.getLyricsAndSubtitle(song);
+    this.host.anim.animateBody(FULL_PLAYER_TOP, UI_DELAY, () => {
+      this.releaseBack?.();
+      this.releaseBack = this.host.env.onBackPress(() => this._closePlayer());
+      this.releaseAppState?.();
+      this.releaseAppState = this.host.env.onAppStateChange((next) => this.appStateChanged(next));
+    });
+  }
+
+  /** Closes the lyrics, the info page or the full player, in that order; the back press is handled. */
+  _closePlayer(): boolean {
+    if (this.host.state.showLyrics) {
+      this.hideLyrics();
+      return true;
+    }
+    const down = () => {
+      this.releaseBack?.();
+      this.releaseBack = null;
+      this.releaseAppState?.();
+      this.releaseAppState = null;
+    };
+    if (this._playerIndex === 1) {
+      this.playerIndex = 0;
+      this.host.env.timers.setTimeout(() => this.host.anim.animateBody(this.host.height, UI_DELAY, down), UI_DELAY);
+    } else {
+      this.host.anim.animateBody(this.host.height, UI_DELAY, down);
+    }
+    return true;
+  }
+
+  appStateChanged(next: string): void {
+    const previous = this.host.state.appState;
+    if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
+      const song = this.host.inputs.playingSong;
+      const lyrics = this.host.state.lyrics;
+      if (isKnownSong(song) && (!lyrics.text || lyrics.id !== song.title.id)) this.host.getLyricsAndSubtitle(song);
+    }
+    this.host.setState({ appState: next });
+  }
+
+  // ---- lyrics mode ---
+
+  showLyrics(): void {
+    this.host.anim.animateLyrics(true, UI_DELAY, () => this.host.setState({ showLyrics: true, lockDrag: true }));
+  }
+
+  hideLyrics(): void {
+    this.host.setState({ showLyrics: false, lockDrag: false });
+    this.host.env.timers.setTimeout(() => this.host.anim.animateLyrics(false, UI_DELAY), UI_DELAY);
+  }
+}
