@@ -7,6 +7,7 @@ import SubtitleLine from '../lyrics/SubtitleLine';
 import LyricsView from '../lyrics/LyricsView';
 import RecordingPanel from '../recording/RecordingPanel';
 import ShortPlayerBar from './ShortPlayerBar';
+import CountingText from './CountingText';
 import SongTimeLabels from './SongTimeLabels';
 
 const station = makeStation({ id: '11', name: 'Rock Clássico' });
@@ -45,6 +46,52 @@ describe('short bar first line', () => {
     );
     expect(screen.getByTestId('short-bar-line1').textContent).toBe(line);
     expect(screen.getByTestId('short-bar-line2').textContent).toBe('Rock Clássico');
+  });
+});
+
+describe('short bar buttons', () => {
+  it.each([
+    [PLAYER_TYPES.STREAM, null, true, false],
+    [PLAYER_TYPES.OFFLINE, null, false, false],
+    [PLAYER_TYPES.CHROMECAST, { dateTime: 0, hourIndex: 0, minuteIndex: 6, milliseconds: 1800000 }, false, true],
+  ])('type %s with sleep time %j: record button %s, sleep button %s', (type, sleepTime, record, sleep) => {
+    render(
+      <ShortPlayerBar
+        playingSong={known()}
+        playerType={type}
+        playerInfo={station}
+        playerStatus={STATE_TYPE.RUNNING}
+        sleepTime={sleepTime}
+        playerInstance={null}
+        toggleSleepModal={() => {}}
+        renderRecordButton={() => <span data-testid="rec" />}
+        openPlayer={() => {}}
+      />,
+    );
+    expect(screen.queryByTestId('rec') !== null).toBe(record);
+    expect(screen.queryByLabelText('Modo Soneca.') !== null).toBe(sleep);
+  });
+});
+
+describe('listener count', () => {
+  it('counts up from 0 in 45 steps of 14 ms, then from the shown count to a new one', () => {
+    const { rerender } = render(<CountingText testID="n" value={137} suffix=" ouvindo agora" />);
+    expect(screen.getByTestId('n').textContent).toBe('0 ouvindo agora');
+    act(() => {
+      vi.advanceTimersByTime(14 * 22);
+    });
+    const halfway = Number.parseInt(screen.getByTestId('n').textContent ?? '', 10);
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(137);
+    act(() => {
+      vi.advanceTimersByTime(14 * 23);
+    });
+    expect(screen.getByTestId('n').textContent).toBe('137 ouvindo agora');
+    rerender(<CountingText testID="n" value={92} suffix=" ouvindo agora" />);
+    act(() => {
+      vi.advanceTimersByTime(14 * 45);
+    });
+    expect(screen.getByTestId('n').textContent).toBe('92 ouvindo agora');
   });
 });
 
