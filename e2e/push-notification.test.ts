@@ -1,5 +1,5 @@
-// Push in a real browser: the open app holds the service's push stream, and a push for a station sent
-// through the admin endpoint opens that station's page.
+// Push in a real browser: the open app holds the service's push stream, a push for a station sent
+// through the admin endpoint opens that station's page, and a dropped stream comes back.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type RunningService } from '../service/testing.ts';
@@ -32,7 +32,7 @@ async function until(check: () => Promise<boolean>, what: string, ms = 15000): P
 }
 
 describe('push notifications', () => {
-  it('a push carrying a station id opens that station page in the open app', async () => {
+  it('a push carrying a station id opens that station page in the open app, also after the stream drops', async () => {
     const all = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as Station[];
     const station = all[7];
     const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, locale: 'pt-BR' });
@@ -60,6 +60,21 @@ describe('push notifications', () => {
     await until(() => page.getByText(station.name, { exact: true }).last().isVisible(), 'the station name');
     await page.waitForTimeout(600);
     await saveScreenshot(page, 'push-station');
+
+    // A dropped stream comes back by itself, and the next push opens its station too.
+    const other = all[23];
+    expect(await (await fetch(`${service.origin}/admin/push`, { method: 'DELETE' })).json()).toEqual({ closed: 1 });
+    await until(async () => (await subscribers()) === 1, 'the page to reconnect');
+    await fetch(`${service.origin}/admin/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ data: { stationID: other.id } }),
+    });
+    await until(() => page.getByText(other.name, { exact: true }).last().isVisible(), 'the second station page');
+    expect(other.desc_station).not.toBe(station.desc_station);
+    await until(() => page.getByText(other.desc_station ?? '', { exact: true }).last().isVisible(), 'the second station description');
+    await page.waitForTimeout(600);
+    await saveScreenshot(page, 'push-station-after-reconnect');
 
     // Leaving the page closes its stream.
     await context.close();

@@ -16,7 +16,8 @@ export async function pushPlugin(app: FastifyInstance): Promise<void> {
 
 /**
  * GET /push/events: the stream of push notifications an open page listens to (server-sent events,
- * event "notification", data `{ data, title?, body? }`). POST /admin/push sends one to every open page.
+ * event "notification", data `{ data, title?, body? }`). POST /admin/push sends one to every open page;
+ * DELETE /admin/push drops the open streams.
  */
 export async function registerPush(app: FastifyInstance, options: PushOptions = {}): Promise<PushHub> {
   const hub = options.hub ?? new PushHub();
@@ -60,6 +61,12 @@ export async function registerPush(app: FastifyInstance, options: PushOptions = 
       const notice = parseNotice(request.body);
       if ('error' in notice) return reply.code(400).send({ error: notice.error });
       return hub.send(notice);
+    });
+    // Drops every open stream, as a lost connection would; pages reconnect by themselves.
+    admin.delete('/admin/push', async () => {
+      const ends = [...open];
+      for (const end of ends) end();
+      return { closed: ends.length };
     });
   });
   return hub;

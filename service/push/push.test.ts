@@ -88,6 +88,15 @@ describe('push notifications', () => {
     expect((await push({ data: { stationID: 'abc' } })).body.delivered).toBe(0);
   });
 
+  it('drops every open stream on request', async () => {
+    const page = await subscribe();
+    await until(async () => (await subscribers()) === 1);
+    const dropped = await fetch(`${service.origin}/admin/push`, { method: 'DELETE' });
+    expect(await dropped.json()).toEqual({ closed: 1 });
+    await until(async () => (await subscribers()) === 0);
+    page.close();
+  });
+
   it.each([
     ['no body', 'null'],
     ['an array', [{ data: { stationID: '1' } }]],
@@ -124,6 +133,7 @@ describe('push notifications', () => {
       expect(remote.statusCode).toBe(403);
       expect(remote.json().error).toEqual(expect.any(String));
       expect((await app.inject({ method: 'GET', url: '/admin/push', remoteAddress: '10.0.0.2' })).statusCode).toBe(403);
+      expect((await app.inject({ method: 'DELETE', url: '/admin/push', remoteAddress: '10.0.0.2' })).statusCode).toBe(403);
       const local = await app.inject({ method: 'POST', url: '/admin/push', payload: body, remoteAddress: '127.0.0.1' });
       expect(local.statusCode).toBe(200);
       const localV6 = await app.inject({ method: 'POST', url: '/admin/push', payload: body, remoteAddress: '::1' });
