@@ -25,6 +25,10 @@ export interface ServiceAdmin {
   votes(): Vote[];
   reports(sink?: string): CollectedBatch[];
   setVersion(android: string): void;
+  /** Sends a push notification to every open page (POST /admin/push); its id and how many pages got it. */
+  push(notice: { data: { stationID: string } & Record<string, string>; title?: string; body?: string }): Promise<{ id: number; delivered: number }>;
+  /** How many pages hold the push stream. */
+  pushSubscribers(): Promise<number>;
 }
 
 export interface RunningService {
@@ -64,6 +68,12 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     setVersion: (android) => {
       ctx.version.android = android;
     },
+    push: async (notice) => {
+      const answer = await fetch(`${origin}/admin/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(notice) });
+      if (!answer.ok) throw new Error(`push refused (${answer.status}): ${await answer.text()}`);
+      return (await answer.json()) as { id: number; delivered: number };
+    },
+    pushSubscribers: async () => ((await (await fetch(`${origin}/admin/push`)).json()) as { subscribers: number }).subscribers,
   };
   return { origin, port, clock, admin, ctx, close: () => app.close() };
 }
