@@ -19,10 +19,6 @@ afterAll(async () => {
   await service?.close();
 });
 
-async function subscribers(): Promise<number> {
-  return ((await (await fetch(`${service.origin}/admin/push`)).json()) as { subscribers: number }).subscribers;
-}
-
 async function until(check: () => Promise<boolean>, what: string, ms = 15000): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check().catch(() => false))) {
@@ -46,15 +42,10 @@ describe('push notifications', () => {
     await page.getByText('PULAR').click();
     await page.getByText('PULAR').waitFor({ state: 'detached' });
     await page.getByLabel('Item na lista: 1º Destaque.').waitFor();
-    await until(async () => (await subscribers()) === 1, 'the page to hold the push stream');
+    await until(async () => (await service.admin.pushSubscribers()) === 1, 'the page to hold the push stream');
     expect(await page.getByText('músicas nesta estação').count()).toBe(0);
 
-    const sent = await fetch(`${service.origin}/admin/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data: { stationID: station.id }, title: station.name, body: 'Ouça agora' }),
-    });
-    expect(await sent.json()).toMatchObject({ delivered: 1 });
+    expect(await service.admin.push({ data: { stationID: station.id }, title: station.name, body: 'Ouça agora' })).toMatchObject({ delivered: 1 });
 
     await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page');
     await until(() => page.getByText(station.name, { exact: true }).last().isVisible(), 'the station name');
@@ -64,12 +55,8 @@ describe('push notifications', () => {
     // A dropped stream comes back by itself, and the next push opens its station too.
     const other = all[23];
     expect(await (await fetch(`${service.origin}/admin/push`, { method: 'DELETE' })).json()).toEqual({ closed: 1 });
-    await until(async () => (await subscribers()) === 1, 'the page to reconnect');
-    await fetch(`${service.origin}/admin/push`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ data: { stationID: other.id } }),
-    });
+    await until(async () => (await service.admin.pushSubscribers()) === 1, 'the page to reconnect');
+    expect(await service.admin.push({ data: { stationID: other.id } })).toMatchObject({ delivered: 1 });
     await until(() => page.getByText(other.name, { exact: true }).last().isVisible(), 'the second station page');
     expect(other.desc_station).not.toBe(station.desc_station);
     await until(() => page.getByText(other.desc_station ?? '', { exact: true }).last().isVisible(), 'the second station description');
@@ -78,7 +65,7 @@ describe('push notifications', () => {
 
     // Leaving the page closes its stream.
     await context.close();
-    await until(async () => (await subscribers()) === 0, 'the stream to close');
+    await until(async () => (await service.admin.pushSubscribers()) === 0, 'the stream to close');
     expect(errors).toEqual([]);
   });
 });
