@@ -82,6 +82,17 @@ describe('PlayerController', () => {
     expect(media.calls[0]).toEqual(['startService']);
   });
 
+  it('plays the master playlist of a frozen station record without writing into it', async () => {
+    const base = makeStation();
+    const master = base.stream_ssl!.master!;
+    const station = Object.freeze({ ...base, stream_ssl: Object.freeze({ ...base.stream_ssl! }) });
+    const kind = new PlayerController().initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: true });
+    expect(kind).toBeInstanceOf(StreamPlayer);
+    expect(station.stream_ssl.hls).toBe(base.stream_ssl!.hls);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.players.map((p) => p.src)).toEqual([master]);
+  });
+
   it('destroys the player before it when it builds the next', async () => {
     const controller = new PlayerController();
     controller.initPlayer({ playerInfo: makeStation(), playerType: PLAYER_TYPES.STREAM, autoplay: true });

@@ -66,15 +66,26 @@ abstract class BaseKind implements PlayerKind {
   }
 }
 
+/**
+ * The station's stream addresses with `hls` set to the master playlist. The station record is annotated
+ * in place, as the rest of the app expects; a frozen record (one from an immutable store) is left as it
+ * is and a copy is played instead of failing.
+ */
+function playableAddresses(station: Station): NonNullable<Station['stream_ssl']> {
+  const ssl = station.stream_ssl!;
+  if (!ssl.master) return ssl;
+  if (Object.isFrozen(ssl)) return { ...ssl, hls: ssl.master };
+  ssl.hls = ssl.master;
+  return ssl;
+}
+
 export class StreamPlayer extends BaseKind {
   instance: Player | null;
   constructor(station: Station, autoplay: boolean) {
     super(station, PLAYER_TYPES.STREAM);
     const player = new Player();
     this.instance = player;
-    const ssl = station.stream_ssl!;
-    if (ssl.master) ssl.hls = ssl.master;
-    player.setStreamings(ssl);
+    player.setStreamings(playableAddresses(station));
     player.prepare();
     if (autoplay) player.play();
   }

@@ -1,10 +1,9 @@
 // The outside world as the playback engine sees it: background timers, the app's state, toasts,
-// analytics, connectivity, HTTP and persistent storage, bound to the platform; tests bind fakes.
+// analytics, connectivity and HTTP, bound to the platform; tests bind fakes.
 import { Tracker } from '../analytics/Tracker';
 import { currentAppState } from '../platform/appState';
 import { BackgroundTimer } from '../platform/timers';
 import { showToast } from '../platform/toast';
-import { storage } from '../platform/storage';
 
 export type TimerHandle = unknown;
 
@@ -31,7 +30,6 @@ export interface PlayerServices {
   trackEvent(action: string, category: string, params?: Record<string, unknown>): void;
   connectivity: ConnectivitySource;
   fetch: typeof globalThis.fetch;
-  setItem(key: string, value: string): Promise<void>;
 }
 
 // The reachability module loads on first use, so that nothing loads NetInfo before a stream is made.
@@ -66,7 +64,6 @@ const current: PlayerServices = {
     },
   },
   fetch: (input, init) => globalThis.fetch(input, init),
-  setItem: (key, value) => storage.setItem(key, value),
 };
 
 export const services: Readonly<PlayerServices> = current;
