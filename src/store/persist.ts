@@ -5,17 +5,23 @@ import { showToastInForeground } from '../platform/toast';
 export const STORAGE_FULL_MESSAGE = 'Desculpe, algumas ações não foram concluídas por falta de espaço';
 
 /**
- * Writes a text to the persistent store. A failed write shows the storage-failure toast while the app is
- * in the foreground and resolves false; it never rejects.
+ * Runs one write (set or remove) against a key-value store. A failed write shows the storage-failure
+ * toast while the app is in the foreground and resolves false; it never rejects. Every write of the app
+ * goes through here, so the toast is shown the same way wherever the store is full.
  */
-export async function writeStorageItem(key: string, text: string, failureMessage: string = STORAGE_FULL_MESSAGE): Promise<boolean> {
+export async function guardStorageWrite(write: () => Promise<unknown>, failureMessage: string = STORAGE_FULL_MESSAGE): Promise<boolean> {
   try {
-    await storage.setItem(key, text);
+    await write();
     return true;
   } catch {
     showToastInForeground(failureMessage);
     return false;
   }
+}
+
+/** Writes a text to the persistent store through `guardStorageWrite`. */
+export function writeStorageItem(key: string, text: string, failureMessage?: string): Promise<boolean> {
+  return guardStorageWrite(() => storage.setItem(key, text), failureMessage);
 }
 
 /** `writeStorageItem` with the JSON text of `value`. */
@@ -27,4 +33,9 @@ export function writeStorageJson(key: string, value: unknown, failureMessage?: s
     return Promise.resolve(false);
   }
   return writeStorageItem(key, text, failureMessage);
+}
+
+/** Removes a key from the persistent store through `guardStorageWrite`. */
+export function removeStorageItem(key: string, failureMessage?: string): Promise<boolean> {
+  return guardStorageWrite(() => storage.removeItem(key), failureMessage);
 }

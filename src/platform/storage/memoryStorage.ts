@@ -24,13 +24,18 @@ export class MemoryStorage implements KeyValueStorage {
     return this.values.has(key) ? (this.values.get(key) as string) : null;
   }
 
+  private refuses(key: string): boolean {
+    return typeof this.failWrites === 'function' ? this.failWrites(key) : this.failWrites;
+  }
+
   async setItem(key: string, value: string): Promise<void> {
-    const fail = typeof this.failWrites === 'function' ? this.failWrites(key) : this.failWrites;
-    if (fail) throw new StorageFullError(key);
+    if (this.refuses(key)) throw new StorageFullError(key);
     this.values.set(key, String(value));
   }
 
+  // A store that refuses writes refuses removals too (the journal entry needs room as well).
   async removeItem(key: string): Promise<void> {
+    if (this.refuses(key)) throw new StorageFullError(key);
     this.values.delete(key);
   }
 

@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startScriptedServer, type ScriptedServer } from '../../../test-support/scriptedServer';
 import { overrideSettings, settings } from '../../config/settings';
+import { installAppStateSource, ManualAppState } from '../../platform/appState';
 import { installStorage, MemoryStorage, type KeyValueStorage } from '../../platform/storage';
+import { clearToasts, shownToasts } from '../../platform/toast';
+import { STORAGE_FULL_MESSAGE } from '../../store/persist';
 import { CHECK_VERSION_EXPIRE_KEY, VERSION_PAUSE_MS, checkVersion, storePageUrl } from './versionCheck';
 
 const NOW = 1_800_000_000_000;
@@ -46,6 +49,20 @@ describe('version check against the web site', () => {
     server.on('/version.json', { body: { android: '3.0' } });
     expect(await checkVersion('2.3.52', () => NOW)).toBe(true);
     expect(await expiry()).toBeNull();
+  });
+
+  it.each([
+    ['pausing for a week', '2.3.1', { android: '2.3.1' }, false],
+    ['removing the old pause', '2.3.1', { android: '3.0' }, true],
+  ])('a full store while %s shows the storage toast', async (_case, app, body, opens) => {
+    installAppStateSource(new ManualAppState('active'));
+    clearToasts();
+    await storage.setItem(CHECK_VERSION_EXPIRE_KEY, String(NOW - 1));
+    storage.failWrites = true;
+    server.on('/version.json', { body });
+    expect(await checkVersion(app, () => NOW)).toBe(opens);
+    expect(shownToasts()).toEqual([STORAGE_FULL_MESSAGE]);
+    expect(await expiry()).toBe(String(NOW - 1));
   });
 
   it('a pause still running asks nothing', async () => {

@@ -1,6 +1,6 @@
 import { settings } from '../../config/settings';
-import { readStored, storage } from '../../platform/storage';
-import { writeStorageJson } from '../../store/persist';
+import { readStored } from '../../platform/storage';
+import { removeStorageItem, writeStorageJson } from '../../store/persist';
 import { compareVersions } from './versionCompare';
 
 export const CHECK_VERSION_EXPIRE_KEY = 'checkVersionExpire';
@@ -31,11 +31,8 @@ export async function checkVersion(appVersion: string, now: () => number = Date.
 
   const android = (body as { android?: unknown }).android;
   if (typeof android === 'string' && android !== '' && appVersion && compareVersions(appVersion, android) === -1) {
-    try {
-      await storage.removeItem(CHECK_VERSION_EXPIRE_KEY);
-    } catch {
-      // nothing to remove, or a store that cannot be written: the badge opens all the same
-    }
+    // a store that cannot be written shows the storage toast; the badge opens all the same
+    await removeStorageItem(CHECK_VERSION_EXPIRE_KEY);
     return true;
   }
   await pauseVersionCheck(now());

@@ -5,8 +5,6 @@ import { Tracker } from '../../analytics/Tracker';
 import Icon from '../../components/Icon';
 import StationTile from '../../components/StationTile';
 import { storage } from '../../platform/storage';
-import { showToastInForeground } from '../../platform/toast';
-import { STORAGE_FULL_MESSAGE } from '../../store/persist';
 import { useAppSelector } from '../../store/hooks';
 import type { Station } from '../../store/types';
 import SearchBar, { type SearchBarHandle } from './SearchBar';
@@ -65,7 +63,7 @@ export default function SearchScreen({ navigation }: ScreenProps) {
       bar.current?.leaveEditing();
     }, 1000);
     cleanups.current.add(t);
-    void insertIntoRecentSearch(storage, station, () => showToastInForeground(STORAGE_FULL_MESSAGE)).then((next) => {
+    void insertIntoRecentSearch(storage, station).then((next) => {
       if (alive.current) setRecent(next);
     });
   };

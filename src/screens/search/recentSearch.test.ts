@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { installAppStateSource, ManualAppState } from '../../platform/appState';
+import { clearToasts, shownToasts } from '../../platform/toast';
+import { STORAGE_FULL_MESSAGE } from '../../store/persist';
 import type { Station } from '../../store/types';
 import { RECENT_SEARCH_KEY, insertIntoRecentSearch, readRecentSearch, type TextStore } from './recentSearch';
 
@@ -44,11 +47,21 @@ describe('recent searches', () => {
   });
 
   it('a failed write still returns the new order and reports the failure', async () => {
+    installAppStateSource(new ManualAppState('active'));
+    clearToasts();
     const store = memoryStore(JSON.stringify({ stations: [st(1)] }), true);
     const onWriteFailed = vi.fn();
     const recent = await insertIntoRecentSearch(store, st(2), onWriteFailed);
     expect(ids(recent.stations)).toEqual([2, 1]);
     expect(onWriteFailed).toHaveBeenCalledTimes(1);
+    expect(shownToasts()).toEqual([STORAGE_FULL_MESSAGE]);
+  });
+
+  it('a failed write in the background shows no toast', async () => {
+    installAppStateSource(new ManualAppState('background'));
+    clearToasts();
+    await insertIntoRecentSearch(memoryStore(undefined, true), st(2));
+    expect(shownToasts()).toEqual([]);
   });
 
   it('reads nothing from an unreadable store', async () => {

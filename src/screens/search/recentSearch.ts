@@ -1,3 +1,4 @@
+import { guardStorageWrite } from '../../store/persist';
 import type { Station } from '../../store/types';
 
 export const RECENT_SEARCH_KEY = 'recentSearch';
@@ -44,19 +45,17 @@ export function withRecentStation(list: readonly Station[], station: Station): S
 
 /**
  * Puts the opened station first in the stored list and writes it back. The new list is returned even
- * when the write fails (the screen still shows the new order); `onWriteFailed` is told about it.
+ * when the write fails (the screen still shows the new order); a failed write shows the storage toast
+ * and `onWriteFailed` is told about it.
  */
 export async function insertIntoRecentSearch(
   store: TextStore,
   station: Station,
-  onWriteFailed?: (error: unknown) => void,
+  onWriteFailed?: () => void,
 ): Promise<RecentSearch> {
   const stored = await readRecentSearch(store);
   const recent: RecentSearch = { stations: withRecentStation(stored?.stations ?? [], station) };
-  try {
-    await store.setItem(RECENT_SEARCH_KEY, JSON.stringify(recent));
-  } catch (error) {
-    onWriteFailed?.(error);
-  }
+  const written = await guardStorageWrite(() => store.setItem(RECENT_SEARCH_KEY, JSON.stringify(recent)));
+  if (!written) onWriteFailed?.();
   return recent;
 }
