@@ -13,6 +13,7 @@ const shared = {
 export default defineConfig({
   ...shared,
   test: {
+    globalSetup: ['test-support/global-setup.ts'],
     projects: [
       {
         ...shared,

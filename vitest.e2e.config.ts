@@ -6,6 +6,7 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
+    globalSetup: ['test-support/global-setup.ts'],
     testTimeout: 120000,
     hookTimeout: 120000,
     fileParallelism: true,
