@@ -1,24 +1,19 @@
 // The player service and its media notification: calls forwarded, "playerService" events to one subscriber.
 import { native } from '../native';
 import { NATIVE_EVENTS, type NativeRegistry, type NotificationRecord } from '../native/types';
+import { EventSubscriber } from './eventSubscriber';
 
 type Modules = Pick<NativeRegistry, 'playerHandler' | 'playerHandlerEvents'>;
 
 export class PlayerServiceBridgeImpl {
-  private listener: ((event: string) => void) | null = null;
-  private registered = false;
+  private readonly events: EventSubscriber;
 
-  constructor(private readonly modules: () => Modules = native) {}
-
-  /** The module's event reaches the subscriber of the moment; before there is one it is dropped. */
-  private ensureListening(): void {
-    if (this.registered) return;
-    this.registered = true;
-    this.modules().playerHandlerEvents.addListener(NATIVE_EVENTS.PLAYER_SERVICE, (event) => this.listener?.(event));
+  constructor(private readonly modules: () => Modules = native) {
+    this.events = new EventSubscriber(() => this.modules().playerHandlerEvents, NATIVE_EVENTS.PLAYER_SERVICE);
   }
 
   startService(): void {
-    this.ensureListening();
+    this.events.ensureListening();
     this.modules().playerHandler.startService();
   }
   stopService(): void {
@@ -37,8 +32,7 @@ export class PlayerServiceBridgeImpl {
     this.modules().playerHandler.openSettings();
   }
   subscribe(listener: (event: string) => void): void {
-    this.ensureListening();
-    this.listener = listener;
+    this.events.subscribe(listener);
   }
 }
 

@@ -1,23 +1,19 @@
 // The home-screen widget: calls forwarded, "widgetService" events to one subscriber.
 import { native } from '../native';
 import { NATIVE_EVENTS, type NativeRegistry, type WidgetRecord } from '../native/types';
+import { EventSubscriber } from './eventSubscriber';
 
 type Modules = Pick<NativeRegistry, 'widget' | 'widgetEvents'>;
 
 export class WidgetBridgeImpl {
-  private listener: ((event: string) => void) | null = null;
-  private registered = false;
+  private readonly events: EventSubscriber;
 
-  constructor(private readonly modules: () => Modules = native) {}
-
-  private ensureListening(): void {
-    if (this.registered) return;
-    this.registered = true;
-    this.modules().widgetEvents.addListener(NATIVE_EVENTS.WIDGET_SERVICE, (event) => this.listener?.(event));
+  constructor(private readonly modules: () => Modules = native) {
+    this.events = new EventSubscriber(() => this.modules().widgetEvents, NATIVE_EVENTS.WIDGET_SERVICE);
   }
 
   buildWidget(record: WidgetRecord): void {
-    this.ensureListening();
+    this.events.ensureListening();
     this.modules().widget.buildWidget(record);
   }
   updateWidget(): void {
@@ -27,8 +23,7 @@ export class WidgetBridgeImpl {
     this.modules().widget.stopWidget();
   }
   subscribe(listener: (event: string) => void): void {
-    this.ensureListening();
-    this.listener = listener;
+    this.events.subscribe(listener);
   }
 }
 

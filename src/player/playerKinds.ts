@@ -79,16 +79,15 @@ function playableAddresses(station: Station): NonNullable<Station['stream_ssl']>
   return ssl;
 }
 
-export class StreamPlayer extends BaseKind {
-  instance: Player | null;
-  constructor(station: Station, autoplay: boolean) {
-    super(station, PLAYER_TYPES.STREAM);
-    const player = new Player();
-    this.instance = player;
-    player.setStreamings(playableAddresses(station));
-    player.prepare();
-    if (autoplay) player.play();
-  }
+interface PlayableHandle {
+  play(): void;
+  stop(): void;
+  destroy(): void;
+}
+
+/** A kind that plays on this device through a player handle of its own. */
+abstract class LocalKind<Handle extends PlayableHandle> extends BaseKind {
+  abstract instance: Handle | null;
   play(): void {
     if (!this.instance) return;
     this.instance.play();
@@ -104,7 +103,19 @@ export class StreamPlayer extends BaseKind {
   }
 }
 
-export class RecordingPlayer extends BaseKind {
+export class StreamPlayer extends LocalKind<Player> {
+  instance: Player | null;
+  constructor(station: Station, autoplay: boolean) {
+    super(station, PLAYER_TYPES.STREAM);
+    const player = new Player();
+    this.instance = player;
+    player.setStreamings(playableAddresses(station));
+    player.prepare();
+    if (autoplay) player.play();
+  }
+}
+
+export class RecordingPlayer extends LocalKind<PlayerOffline> {
   instance: PlayerOffline | null;
   recordingFile: RecordingFile | null;
   constructor(station: Station, recordingFile: RecordingFile, autoplay: boolean) {
@@ -121,18 +132,8 @@ export class RecordingPlayer extends BaseKind {
     }
     if (autoplay) player.play();
   }
-  play(): void {
-    if (!this.instance) return;
-    this.instance.play();
-    this.track('play');
-  }
-  stop(): void {
-    if (!this.instance) return;
-    this.instance.stop();
-    this.track('stop');
-  }
   destroy(): void {
-    this.instance?.destroy();
+    super.destroy();
     this.recordingFile = null;
   }
 }
