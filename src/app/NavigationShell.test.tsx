@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test-support/renderWithProviders';
 import { bindNative, type Chromecast, type PlayerHandler } from '../native';
 import { pressBack } from '../platform/backHandler.web';
+import { closeDialog, shownDialog } from '../platform/dialogsQueue';
 import { installStorage, MemoryStorage, type KeyValueStorage } from '../platform/storage';
 import { MAIN_STATION_ID } from '../store/stationsCache';
 import NavigationShell, { SHOW_INTRO_KEY } from './NavigationShell';
@@ -64,6 +65,32 @@ describe('NavigationShell', () => {
     renderWithProviders(<NavigationShell lastStation={{}} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('PULAR')).toBeNull();
+  });
+
+  it.each([
+    ['first launch: after the intro is closed', false],
+    ['a later launch: 1500 ms after the home screen shows', true],
+  ])('the home screen offers notifications %s', async (_case, introClosed) => {
+    unbind();
+    unbind = bindNative({
+      chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
+      playerHandler: { isNotificationEnabled: (cb: (on: boolean) => void) => cb(false) } as unknown as PlayerHandler,
+    });
+    if (introClosed) await storage.setItem(SHOW_INTRO_KEY, JSON.stringify({ hided: true }));
+    renderWithProviders(<NavigationShell lastStation={{}} />);
+    try {
+      if (!introClosed) {
+        const skip = await screen.findByText('PULAR');
+        await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
+        expect(shownDialog()).toBeUndefined();
+        fireEvent.click(skip);
+      }
+      await waitFor(() => expect(shownDialog()).toMatchObject({ title: 'Ativar as notificações?' }), { timeout: 3000 });
+      expect(screen.queryByText('PULAR')).toBeNull();
+    } finally {
+      const open = shownDialog();
+      if (open) closeDialog(open.id);
+    }
   });
 
   it('a launch notification opens the page of its station id', async () => {

@@ -18,6 +18,7 @@ import type { RootState } from '../store/store';
 import type { Station } from '../store/types';
 import { resolveDeepLink, resolveNotification } from './deepLinks';
 import { DynamicLinkBridge } from './DynamicLinkBridge';
+import { IntroDoneContext } from './introGate';
 import IntroScreen from './IntroScreen';
 import { ListenerRefresh } from './listenerRefresh';
 import { LocalNotifier } from './LocalNotifier';
@@ -85,6 +86,8 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   const [paddingBottom, setPaddingBottom] = useState(0);
   const [playerPaddingBottom, setPlayerPaddingBottom] = useState(0);
   const [showIntro, setShowIntro] = useState(false);
+  // Until the showIntro key has been read, the intro may still come.
+  const [introKnown, setIntroKnown] = useState(false);
   const [currentScreen, setCurrentScreen] = useState('Home');
   const [navigatorShown, setNavigatorShown] = useState<AppNavigation | null>(null);
 
@@ -118,7 +121,9 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
     dispatch(getListeners());
     let alive = true;
     void readStored(SHOW_INTRO_KEY).then((stored) => {
-      if (alive && stored.state === 'absent') setShowIntro(true);
+      if (!alive) return;
+      if (stored.state === 'absent') setShowIntro(true);
+      setIntroKnown(true);
     });
     DynamicLinkBridge.subscribe((link) => {
       if (link) openDeepLink(link);
@@ -186,7 +191,9 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
     <View style={styles.container} onLayout={onLayout}>
       <StackBackButton navigation={navigation} />
       <View testID="route-stack" style={[styles.stack, { paddingBottom }]}>
-        <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
+        <IntroDoneContext.Provider value={introKnown && !showIntro}>
+          <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
+        </IntroDoneContext.Provider>
       </View>
       {Player ? (
         <Player paddingBottom={playerPaddingBottom} lastStation={lastStation} navigation={navigatorShown} currentScreen={currentScreen} />

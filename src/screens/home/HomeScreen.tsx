@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tracker } from '../../analytics/Tracker';
+import { IntroDoneContext } from '../../app/introGate';
 import type { ScreenProps } from '../../app/screenProps';
 import CastButton from '../../components/CastButton';
 import { topBarHeight } from '../../components/StatusBarOffset';
@@ -49,15 +50,24 @@ export default function HomeScreen({ navigation }: ScreenProps) {
     dispatch(getFeatured());
   }, [dispatch]);
 
+  // The opening checks may open dialogs: on a first launch they wait until the intro is closed.
+  const introDone = useContext(IntroDoneContext);
+  const [openingDue, setOpeningDue] = useState(false);
+  const checksRun = useRef(false);
   useEffect(() => {
     Tracker.trackView('Home');
     const timer = setTimeout(() => {
       Splash.hide();
-      void runRateAppCheck();
-      runNotificationCheck();
+      setOpeningDue(true);
     }, OPENING_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
+  useEffect(() => {
+    if (!openingDue || !introDone || checksRun.current) return;
+    checksRun.current = true;
+    void runRateAppCheck();
+    runNotificationCheck();
+  }, [openingDue, introDone]);
 
   // A longer catalogue replaces the shown list; a short one ends a load-more.
   useEffect(() => {
