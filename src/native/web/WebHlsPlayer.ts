@@ -15,6 +15,7 @@ import { loadHls } from './loadHls';
 import { playWhenAllowed } from './playWhenAllowed';
 import { PlaylistPrefetch, prefetchingLoader } from './playlistPrefetch';
 import { startPositionFor } from './startPosition';
+import { createHiddenAudio, discardAudio, listenWithCleanup } from './hiddenAudio';
 
 
 /** Seconds of cues kept behind the playback position. */
@@ -121,14 +122,8 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.hls?.destroy();
     this.hls = null;
-    const audio = this.audio;
+    discardAudio(this.audio);
     this.audio = null;
-    if (audio) {
-      audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
-      audio.remove();
-    }
   }
 
   private async open(): Promise<boolean> {
@@ -145,11 +140,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
       this.onState(S.INVALID_STREAM);
       return false;
     }
-    const audio = document.createElement('audio');
-    audio.preload = 'auto';
-    audio.dataset.nativeHls = 'true';
-    audio.style.display = 'none';
-    document.body.appendChild(audio);
+    const audio = createHiddenAudio('nativeHls');
     this.audio = audio;
     this.setVolume(0);
 
@@ -272,8 +263,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
   }
 
   private listen(target: EventTarget, type: string, handler: () => void): void {
-    target.addEventListener(type, handler);
-    this.cleanups.push(() => target.removeEventListener(type, handler));
+    listenWithCleanup(this.cleanups, target, type, handler);
   }
 }
 

@@ -7,6 +7,7 @@ import type { PlayerOffline } from '../types';
 import { loadHls } from './loadHls';
 import { playWhenAllowed } from './playWhenAllowed';
 import { isTransportStream, splitTransportStream, vodPlaylist } from './tsUnits';
+import { createHiddenAudio, discardAudio, listenWithCleanup } from './hiddenAudio';
 
 export class WebPlayerOffline implements PlayerOffline {
   private path: string | null = null;
@@ -95,11 +96,7 @@ export class WebPlayerOffline implements PlayerOffline {
     if (!this.path) throw new Error('No recording file');
     const bytes = await this.read(this.path);
     if (this.destroyed) return false;
-    const audio = document.createElement('audio');
-    audio.preload = 'auto';
-    audio.dataset.playerOffline = 'true';
-    audio.style.display = 'none';
-    document.body.appendChild(audio);
+    const audio = createHiddenAudio('playerOffline');
     this.audio = audio;
     this.listen(audio, 'playing', () => this.report(STATE_TYPE.RUNNING));
     this.listen(audio, 'pause', () => {
@@ -150,21 +147,14 @@ export class WebPlayerOffline implements PlayerOffline {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.hls?.destroy();
     this.hls = null;
-    const audio = this.audio;
+    discardAudio(this.audio);
     this.audio = null;
-    if (audio) {
-      audio.pause();
-      audio.removeAttribute('src');
-      audio.load();
-      audio.remove();
-    }
     for (const url of this.urls.splice(0)) URL.revokeObjectURL(url);
     this.loading = null;
     this.ended = false;
   }
 
   private listen(target: EventTarget, type: string, handler: () => void): void {
-    target.addEventListener(type, handler);
-    this.cleanups.push(() => target.removeEventListener(type, handler));
+    listenWithCleanup(this.cleanups, target, type, handler);
   }
 }
