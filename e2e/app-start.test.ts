@@ -1,47 +1,28 @@
 // The app's start in a real browser against the local service: the catalogue caches it writes, the
 // analytics batches that reach the collector, and a second start with the catalogue API down.
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+import { fetchStations, startAppSession, until, type AppSession } from './support/app.ts';
+import { saveScreenshot } from './support/browser.ts';
 
-let service: RunningService;
-let browser: Browser;
-
-type Truthy<T> = Exclude<T, false | null | undefined | 0 | ''>;
-
-async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<Truthy<T>> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as Truthy<T>;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+let app: AppSession;
 
 beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
+  app = await startAppSession();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => app?.close());
 
 describe('app start', () => {
   it('caches the catalogue, creates the followed list, reports to the collector, and starts again with the catalogue API down', async () => {
-    const { context, page } = await openPhonePage(browser, `${service.origin}/`);
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    const { service } = app;
+    const { context, page, errors: pageErrors } = await app.open({ launch: 'first-launch' });
 
     const cached = await until(
       () => page.evaluate(() => localStorage.getItem('allStations')),
       'the station list to be cached',
     );
     const allStations = JSON.parse(cached) as { expire: number; data: { id: string }[] };
-    const apiList = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as { id: string }[];
+    const apiList = await fetchStations(service);
     expect(allStations.data.map((station) => station.id)).toEqual(apiList.map((station) => station.id));
     expect(allStations.expire - Date.now()).toBeGreaterThan(500000);
     expect(allStations.expire - Date.now()).toBeLessThanOrEqual(600000);
@@ -77,14 +58,15 @@ describe('app start', () => {
   });
 
   it('a page whose storage is full tells the user once it tries to write', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
-    await context.addInitScript(() => {
-      Storage.prototype.setItem = function setItem() {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
+    const { context, page } = await app.open({
+      launch: 'first-launch',
+      deviceScaleFactor: 1,
+      init: () => {
+        Storage.prototype.setItem = function setItem() {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      },
     });
-    const page = await context.newPage();
-    await page.goto(`${service.origin}/`);
     // Creating the empty followed list is the first write of a first start.
     await until(
       async () => (await page.getByText('Desculpe, algumas ações não foram concluídas por falta de espaço').count()) > 0,

@@ -1,34 +1,24 @@
 // The version badge in a real browser: the web site announces a newer version, the badge slides in,
 // offers the store page and, closed, stays away for a week.
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, phoneViewport, saveScreenshot } from './support/browser.ts';
+import { startAppSession, waitForHome, type AppSession } from './support/app.ts';
+import { saveScreenshot } from './support/browser.ts';
 
-let service: RunningService;
-let browser: Browser;
+let app: AppSession;
 
 beforeAll(async () => {
-  service = await startService();
-  service.admin.setVersion('9.0.0');
-  browser = await launchBrowser();
+  app = await startAppSession();
+  app.service.admin.setVersion('9.0.0');
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => app?.close());
 
 describe('version badge', () => {
   it('opens for a newer version, opens the store page, and closed stays away after a reload', async () => {
-    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, locale: 'pt-BR' });
-    await context.grantPermissions(['notifications'], { origin: service.origin });
-    await context.addInitScript(() => localStorage.setItem('showIntro', JSON.stringify({ hided: true })));
-    const page = await context.newPage();
-    await page.goto(`${service.origin}/`);
+    const { context, page } = await app.open({ notifications: true });
     const badge = page.getByText('Atualize para a versão mais recente');
     await badge.waitFor();
-    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 15000 });
+    await waitForHome(page);
     await page.waitForTimeout(500);
     await saveScreenshot(page, 'home-version-badge');
     expect(await page.evaluate(() => localStorage.getItem('checkVersionExpire'))).toBeNull();

@@ -1,34 +1,23 @@
 // First launch in a real browser: the intro walkthrough, closing it, and a reload without it.
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, phoneViewport, saveScreenshot } from './support/browser.ts';
+import { startAppSession, waitForHome, type AppSession } from './support/app.ts';
+import { saveScreenshot } from './support/browser.ts';
 
-let service: RunningService;
-let browser: Browser;
+let app: AppSession;
 
 beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
+  app = await startAppSession();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => app?.close());
 
 describe('intro', () => {
   it('shows on first launch, walks its pages, stores its closing and stays away after a reload', async () => {
-    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, locale: 'pt-BR' });
-    await context.grantPermissions(['notifications'], { origin: service.origin });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await page.goto(`${service.origin}/`);
+    const { context, page, errors } = await app.open({ launch: 'first-launch', notifications: true });
 
     await page.getByText('MIX DE MÚSICAS PARA DAR PLAY E DEIXAR ROLAR').waitFor();
     // The launch splash has faded out and the intro pictures are really there.
-    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 10000 });
+    await waitForHome(page, 10000);
     const pictures = await page.evaluate(() =>
       [...document.images].filter((img) => img.src.includes('intro_') && img.complete && img.naturalWidth > 0).length,
     );

@@ -1,12 +1,11 @@
 // The home screen in a real browser against the local service: carousel and grid with real pictures
 // and listener counts, filters, the scroll-driven top bar, a web deep link, phone and tablet sizes.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, phoneViewport, saveScreenshot } from './support/browser.ts';
+import { fetchStations, startAppSession, waitForHome, type AppPage, type AppSession } from './support/app.ts';
+import { phoneViewport, saveScreenshot } from './support/browser.ts';
 
-let service: RunningService;
-let browser: Browser;
+let app: AppSession;
 
 interface ApiStation {
   id: string;
@@ -16,27 +15,17 @@ interface ApiStation {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
+  app = await startAppSession();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => app?.close());
 
 /** A returning listener: the intro was closed before, notifications are allowed. */
-async function openHome(path = '/', viewport = phoneViewport): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, locale: 'pt-BR' });
-  await context.grantPermissions(['notifications'], { origin: service.origin });
-  await context.addInitScript(() => localStorage.setItem('showIntro', JSON.stringify({ hided: true })));
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${service.origin}${path}`);
+async function openHome(path = '/', viewport = phoneViewport): Promise<AppPage> {
+  const opened = await app.open({ path, viewport, deviceScaleFactor: 1, notifications: true });
   // The launch splash covers the app until the home screen hides it.
-  await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: 15000 });
-  return { context, page, errors };
+  await waitForHome(opened.page);
+  return opened;
 }
 
 /** The cards drawn in the grid, in order: name and the listener count shown. */
@@ -59,13 +48,13 @@ describe('home screen', () => {
     await page.getByLabel('Item na lista: 1º Destaque.').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6);
 
-    const hotspots = (await (await fetch(`${service.origin}/api/static/hotspots.json?nocache`)).json()) as unknown[];
+    const hotspots = (await (await fetch(`${app.service.origin}/api/static/hotspots.json?nocache`)).json()) as unknown[];
     await page.getByLabel(`Item na lista: ${hotspots.length + 1}º Destaque.`).waitFor({ state: 'attached' });
     await expect.poll(() => stationPicturesLoaded(page), { timeout: 15000 }).toBeGreaterThanOrEqual(3);
 
     // Counts as the service gives them (any station without one shows 1 or a stand-in).
-    const listeners = ((await (await fetch(`${service.origin}/api/all/listeners?source=app`)).json()) as { stations: Record<string, number> }).stations;
-    const all = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as ApiStation[];
+    const listeners = ((await (await fetch(`${app.service.origin}/api/all/listeners?source=app`)).json()) as { stations: Record<string, number> }).stations;
+    const all = await fetchStations<ApiStation>(app.service);
     const byName = new Map(all.map((s) => [s.name, s]));
     const shown = await cards(page);
     const matching = shown.filter((card) => {
@@ -124,9 +113,9 @@ describe('home screen', () => {
   });
 
   it('opens a station page from a web deep link, and Escape comes back home', async () => {
-    const all = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as ApiStation[];
+    const all = await fetchStations<ApiStation>(app.service);
     const station = all[12];
-    const link = `${service.origin}/${station.slug}/`;
+    const link = `${app.service.origin}/${station.slug}/`;
     const { context, page } = await openHome(`/?link=${link}&utm_source=teste`);
     await page.waitForFunction(
       (desc) => [...document.querySelectorAll('[aria-hidden="false"], body > div')].some((el) => (el as HTMLElement).innerText?.includes(desc)),
@@ -145,7 +134,7 @@ describe('home screen', () => {
   });
 
   it('opens the station of a notification or a link handed over by another tab of the site', async () => {
-    const all = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as ApiStation[];
+    const all = await fetchStations<ApiStation>(app.service);
     const { context, page } = await openHome();
     await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6);
     const onTop = (text: string) =>
@@ -153,7 +142,7 @@ describe('home screen', () => {
         timeout: 15000,
       });
     const other = await context.newPage();
-    await other.goto(`${service.origin}/version.json`);
+    await other.goto(`${app.service.origin}/version.json`);
     const send = (message: unknown) =>
       other.evaluate((m) => {
         const channel = new BroadcastChannel('brisomarfm-links');
@@ -166,11 +155,11 @@ describe('home screen', () => {
     await page.keyboard.press('Escape');
     const home = () => page.waitForFunction(() => document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') === null);
     await home();
-    await send({ kind: 'url', payload: `${service.origin}/${all[30].slug}/` });
+    await send({ kind: 'url', payload: `${app.service.origin}/${all[30].slug}/` });
     await onTop(all[30].desc_station ?? all[30].name);
     await page.keyboard.press('Escape');
     await home();
-    await send({ kind: 'dynamicLink', payload: `https://brisomar.page.example/?link=${service.origin}/${all[25].slug}/&apn=fm.brisomar.app` });
+    await send({ kind: 'dynamicLink', payload: `https://brisomar.page.example/?link=${app.service.origin}/${all[25].slug}/&apn=fm.brisomar.app` });
     await onTop(all[25].desc_station ?? all[25].name);
     await context.close();
   });
