@@ -1,48 +1,25 @@
 // Browsing in Chromium against the local service: search a station by one of its artists and open it,
 // follow it and find it under "Favoritas", and on the recordings screen list, rename and delete a
 // recording made in the test. Screenshots of each screen go to e2e/artifacts/.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../service/testing.ts';
 import type { Station } from '../src/store/types.ts';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+import { dismissNotificationOffer, fetchStations, startAppSession, until, type AppPage, type AppSession } from './support/app.ts';
+import { saveScreenshot } from './support/browser.ts';
 
-let service: RunningService;
-let browser: Browser;
-
-async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<NonNullable<T>> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+let app: AppSession;
 
 beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
+  app = await startAppSession();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => app?.close());
 
-async function openApp(): Promise<Page> {
-  const { context, page } = await openPhonePage(browser, 'about:blank');
-  await context.addInitScript(() => {
-    localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
-    localStorage.setItem('neverShowNextModal', JSON.stringify({ hide: true }));
-  });
-  await page.goto(`${service.origin}/`);
-  await page
-    .getByRole('alertdialog')
-    .getByText('Depois', { exact: true })
-    .click({ timeout: 8000 })
-    .catch(() => {});
-  return page;
+/** A returning listener who turned the station tips away, past the notification offer. */
+async function openApp(): Promise<AppPage> {
+  const opened = await app.open({ hideStationTips: true });
+  await dismissNotificationOffer(opened.page);
+  return opened;
 }
 
 const tab = (page: Page, label: 'Busca' | 'Favoritas' | 'Gravações' | 'Início') =>
@@ -60,7 +37,7 @@ async function onScreen(page: Page, locator: ReturnType<Page['getByLabel']>) {
 
 /** A station and one of its artists whose name the catalogue's other stations do not all share. */
 async function stationByArtist(): Promise<{ station: Station; artist: string }> {
-  const all = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as Station[];
+  const all = await fetchStations<Station>(app.service);
   const counts = new Map<string, number>();
   for (const s of all) for (const a of s.artists ?? []) counts.set(a.name, (counts.get(a.name) ?? 0) + 1);
   const station = all.find((s) => (s.artists ?? []).some((a) => (counts.get(a.name) ?? 0) <= 12)) ?? all[1];
@@ -70,9 +47,7 @@ async function stationByArtist(): Promise<{ station: Station; artist: string }> 
 
 describe('browsing', () => {
   it('finds a station by an artist, opens it, follows it and lists it under Favoritas', async () => {
-    const page = await openApp();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const { page, errors } = await openApp();
     const { station, artist } = await stationByArtist();
 
     // Nothing followed yet.
@@ -131,7 +106,7 @@ describe('browsing', () => {
   });
 
   it('lists a recording made in the test, renames it and deletes it', async () => {
-    const page = await openApp();
+    const { page } = await openApp();
     await tab(page, 'Gravações');
     await until(() => page.getByTestId('recordings-empty').isVisible(), 'the empty recordings screen');
     await page.waitForTimeout(400);

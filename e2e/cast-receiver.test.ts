@@ -1,48 +1,18 @@
 // Casting in Chromium against the local service: a receiver page opened in its own window (the TV)
 // appears as a device; connecting moves the app to the cast player and the receiver plays the station;
 // disconnecting brings the app back to its live stream, paused.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+import { dismissNotificationOffer, startAppSession, until, type AppSession } from './support/app.ts';
+import { saveScreenshot } from './support/browser.ts';
 
-let service: RunningService;
-let browser: Browser;
-
-async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<NonNullable<T>> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+let app: AppSession;
 
 beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
+  app = await startAppSession();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-async function openApp(): Promise<Page> {
-  const { context, page } = await openPhonePage(browser, 'about:blank');
-  await context.addInitScript(() => {
-    localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
-    localStorage.setItem('neverShowNextModal', JSON.stringify({ hide: true }));
-  });
-  await page.goto(`${service.origin}/`);
-  await page
-    .getByRole('alertdialog')
-    .getByText('Depois', { exact: true })
-    .click({ timeout: 8000 })
-    .catch(() => {});
-  return page;
-}
+afterAll(() => app?.close());
 
 /** The receiver's audio: its time and whether it plays. */
 const tvAudio = (tv: Page) =>
@@ -56,9 +26,10 @@ const appAudioPlaying = (page: Page) =>
 
 describe('casting to a receiver page', () => {
   it('lists the receiver, plays the station on it, and comes back to a paused live stream', async () => {
-    const page = await openApp();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const { service, browser } = app;
+    // A returning listener who turned the station tips away, past the notification offer.
+    const { page, errors } = await app.open({ hideStationTips: true });
+    await dismissNotificationOffer(page);
 
     // No receiver: the phone alone, so no cast button anywhere.
     await until(() => page.getByText('TODAS', { exact: true }).first().isVisible(), 'the home screen');
