@@ -1,11 +1,10 @@
 // The service's stations play in Chromium through hls.js: time advances, and the metadata records of the
 // segments arrive as they start to play, for both the AAC and the transport-stream variant.
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAIN_STATION_ID } from '../service/catalogue/generate.ts';
 import type { StreamMetadataRecord } from '../service/stream/station-stream.ts';
-import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, saveScreenshot } from './support/browser.ts';
+import { startAppSession, type AppSession } from './support/app.ts';
+import { saveScreenshot } from './support/browser.ts';
 
 interface PageState {
   time: number;
@@ -16,24 +15,20 @@ interface PageState {
 }
 
 describe('a station in the browser', () => {
-  let service: RunningService;
-  let browser: Browser;
+  let app: AppSession;
   beforeAll(async () => {
-    service = await startService({ distDir: null });
-    browser = await launchBrowser();
+    // The service alone: its test player page, no app.
+    app = await startAppSession({ service: { distDir: null } });
   });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  afterAll(() => app?.close());
 
   it.each([
     ['master.m3u8', 'aac'],
     ['master-ts.m3u8', 'ts'],
   ])('%s plays through hls.js with its metadata records', async (master, kind) => {
-    const page = await browser.newPage();
+    const page = await app.browser.newPage();
     try {
-      await page.goto(`${service.origin}/admin/test/player?src=/stream/${MAIN_STATION_ID}/${master}`);
+      await page.goto(`${app.service.origin}/admin/test/player?src=/stream/${MAIN_STATION_ID}/${master}`);
       await page.waitForFunction(() => (window as unknown as { __stream: PageState }).__stream.played > 4, undefined, { timeout: 60_000 });
       await page.waitForFunction(() => (window as unknown as { __stream: PageState }).__stream.records.length > 0, undefined, { timeout: 30_000 });
       const state = await page.evaluate(() => (window as unknown as { __stream: PageState }).__stream);
@@ -41,7 +36,7 @@ describe('a station in the browser', () => {
       expect(state.errors.filter((e) => e.fatal)).toEqual([]);
       const record = state.records[0];
       expect(record.segment).toMatch(new RegExp(`^\\d{2}-\\d+\\.\\d{3}\\.${kind}$`));
-      expect(service.ctx.songIndex.has(record.extra.pointerID)).toBe(true);
+      expect(app.service.ctx.songIndex.has(record.extra.pointerID)).toBe(true);
       expect(record.time.tsStart).toBeLessThan(record.duration);
       await saveScreenshot(page, `service-stream-${kind}`);
     } finally {
@@ -51,14 +46,14 @@ describe('a station in the browser', () => {
 
   it('plays on across a song change, and the new song\'s record arrives from its first segment', async () => {
     // Put a song change 12 s before the live edge: hls.js starts about three target durations back.
-    const programme = service.ctx.streams.get(MAIN_STATION_ID)!.programme;
-    const edge = programme.window(service.clock.now()).at(-1)!;
+    const programme = app.service.ctx.streams.get(MAIN_STATION_ID)!.programme;
+    const edge = programme.window(app.service.clock.now()).at(-1)!;
     let change = edge.index - 8;
     while (programme.segment(change).position !== 0) change++;
-    service.clock.set(programme.segment(change).startMs + 12_000);
-    const page = await browser.newPage();
+    app.service.clock.set(programme.segment(change).startMs + 12_000);
+    const page = await app.browser.newPage();
     try {
-      await page.goto(`${service.origin}/admin/test/player?src=/stream/${MAIN_STATION_ID}/master-ts.m3u8`);
+      await page.goto(`${app.service.origin}/admin/test/player?src=/stream/${MAIN_STATION_ID}/master-ts.m3u8`);
       const songs = () => page.evaluate(() => new Set((window as unknown as { __stream: PageState }).__stream.records.map((r) => r.extra.pointerID)).size);
       await expect.poll(songs, { timeout: 60_000, interval: 250 }).toBeGreaterThan(1);
       const state = await page.evaluate(() => (window as unknown as { __stream: PageState }).__stream);
