@@ -6,12 +6,12 @@ import { images } from '../../img';
 import type { RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
 import RecordingTimer from './RecordingTimer';
-import { formatDate, formatDuration } from './formats';
+import { filterDate, filterTime } from './formats';
 import { recordingTitle } from './recordingsLogic';
 import { RECORD_RED, SEPARATOR } from './theme';
 
 function DateTime({ ts }: { ts: unknown }) {
-  const when = formatDate(ts);
+  const when = filterDate(ts);
   return (
     <View style={styles.dateRow}>
       <Text style={styles.meta}>{when.date}</Text>
@@ -123,7 +123,7 @@ export function RecordingRow(props: RecordingRowProps) {
           <Text style={[styles.name, { color: props.nameColor }]} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={styles.meta}>{`Duração: ${formatDuration(recording.time)}`}</Text>
+          <Text style={styles.meta}>{`Duração: ${filterTime(recording.time)}`}</Text>
           <DateTime ts={recording.ts} />
         </View>
       </Animated.View>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { formatDuration } from './formats';
+import { filterTime } from './formats';
 import { RECORD_RED } from './theme';
 
 export interface RecordingTimerProps {
@@ -20,7 +20,7 @@ export default function RecordingTimer({ start, style }: RecordingTimerProps) {
     const timer = setInterval(() => setMs(elapsed(start)), 1000);
     return () => clearInterval(timer);
   }, [start]);
-  return <Text style={[styles.timer, style]}>{formatDuration(ms / 1000)}</Text>;
+  return <Text style={[styles.timer, style]}>{filterTime(ms / 1000)}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, formatDuration } from './formats';
+import { filterDate, filterTime } from './formats';
 
 describe('duration', () => {
   it.each([
@@ -14,17 +14,17 @@ describe('duration', () => {
     [Number.NaN, '00:00'],
     [undefined, '00:00'],
   ])('%s s → %s', (seconds, text) => {
-    expect(formatDuration(seconds)).toBe(text);
+    expect(filterTime(seconds)).toBe(text);
   });
 });
 
 describe('date', () => {
   it('reads local time', () => {
-    expect(formatDate(new Date(2026, 0, 5, 7, 3).getTime())).toEqual({ date: '05/01/2026', time: '07:03' });
-    expect(formatDate(new Date(2025, 11, 31, 23, 59).getTime())).toEqual({ date: '31/12/2025', time: '23:59' });
+    expect(filterDate(new Date(2026, 0, 5, 7, 3).getTime())).toEqual({ date: '05/01/2026', time: '07:03' });
+    expect(filterDate(new Date(2025, 11, 31, 23, 59).getTime())).toEqual({ date: '31/12/2025', time: '23:59' });
   });
 
   it.each([[undefined], ['x'], [Number.POSITIVE_INFINITY]])('%s is no date', (ts) => {
-    expect(formatDate(ts)).toEqual({ date: '', time: '' });
+    expect(filterDate(ts)).toEqual({ date: '', time: '' });
   });
 });

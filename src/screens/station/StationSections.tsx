@@ -7,7 +7,7 @@ import StationTile from '../../components/StationTile';
 import { images } from '../../img';
 import type { RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
-import { formatDate, formatDuration } from '../recordings/formats';
+import { filterDate, filterTime } from '../recordings/formats';
 import { hourCount } from './stationLogic';
 import { LIME, SEPARATOR } from './theme';
 
@@ -98,7 +98,7 @@ export function StationRecordings(props: { recordings: RecordingFile[]; onPress(
         <Text style={[styles.heading, styles.headingBeside]}>GRAVAÇÕES DA ESTAÇÃO</Text>
       </View>
       {props.recordings.map((recording, i) => {
-        const when = formatDate(recording.ts);
+        const when = filterDate(recording.ts);
         const picture = recording.station?.img?.default;
         return (
           <TouchableOpacity
@@ -113,7 +113,7 @@ export function StationRecordings(props: { recordings: RecordingFile[]; onPress(
               <Text style={styles.recordingName} numberOfLines={1}>
                 {recording.name || recording.station?.name || ''}
               </Text>
-              <Text style={styles.recordingMeta}>{`Duração: ${formatDuration(recording.time)}`}</Text>
+              <Text style={styles.recordingMeta}>{`Duração: ${filterTime(recording.time)}`}</Text>
               <View style={styles.dateRow}>
                 <Text style={styles.recordingMeta}>{when.date}</Text>
                 <Icon name="clock" size={11} color="#AAAAAA" style={styles.clock} />
