@@ -154,6 +154,26 @@ describe('subtitle line', () => {
     rerender(<SubtitleLine {...props} playingSong={known({ duration: 1000 })} lyrics={{}} />);
     expect(screen.queryByText('VER LETRA')).toBeNull();
   });
+
+  it('rests its clock while it offers "VER LETRA"', () => {
+    const song = known({ duration: 200000, position: 62000 });
+    const props = { playingSong: song, lyrics: { id: 't1', text: 'letra' }, playerInfo: station, showLyrics: () => {} };
+    const { rerender } = render(<SubtitleLine {...props} subtitles={[]} status={STATE_TYPE.RUNNING} />);
+    expect(screen.getByText('VER LETRA')).toBeTruthy();
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    // Had the clock run on, the line would be past "segunda" (66.5 s) by now.
+    rerender(<SubtitleLine {...props} subtitles={subtitles} status={STATE_TYPE.RUNNING} />);
+    expect(screen.getByTestId('subtitle-line').textContent).toBe('primeira');
+    // A return to play starts it again.
+    rerender(<SubtitleLine {...props} subtitles={subtitles} status={STATE_TYPE.STOPPED} />);
+    rerender(<SubtitleLine {...props} subtitles={subtitles} status={STATE_TYPE.RUNNING} />);
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(screen.getByTestId('subtitle-line').textContent).toBe('segunda');
+  });
 });
 
 describe('lyrics view', () => {

@@ -62,6 +62,11 @@ export class SongClock {
     this.stop();
   }
 
+  /** Stops the clock where it stands; a new song or a return to RUNNING starts it again. */
+  halt(): void {
+    this.stop();
+  }
+
   private set(value: number | null): void {
     if (value === this.value) return;
     this.value = value;

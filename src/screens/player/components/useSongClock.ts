@@ -8,8 +8,17 @@ const ordinaryTimers = {
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** The song position of a clock of the given kind, in milliseconds (null when none is known). */
-export function useSongClock(kind: ClockKind, song: PlayingSong, status: number, station: Partial<Station>): number | null {
+/**
+ * The song position of a clock of the given kind, in milliseconds (null when none is known); `halted`
+ * keeps the clock still while it is set.
+ */
+export function useSongClock(
+  kind: ClockKind,
+  song: PlayingSong,
+  status: number,
+  station: Partial<Station>,
+  halted = false,
+): number | null {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const clock = useRef<SongClock | null>(null);
   if (!clock.current) clock.current = new SongClock(kind, ordinaryTimers, () => Date.now(), redraw);
@@ -17,6 +26,10 @@ export function useSongClock(kind: ClockKind, song: PlayingSong, status: number,
   useEffect(() => {
     current.receive({ song, status, station });
   }, [current, song, status, station]);
+  // Runs after the inputs are taken, so a clock started by them is halted again while asked to be.
+  useEffect(() => {
+    if (halted) current.halt();
+  }, [current, halted, song, status, station]);
   useEffect(() => () => current.dispose(), [current]);
   return current.value;
 }

@@ -17,10 +17,13 @@ export interface SubtitleLineProps {
 
 /** The subtitle line in step with the song, or "VER LETRA" for lyrics without usable subtitles. */
 export default function SubtitleLine({ playingSong, subtitles, lyrics, playerInfo, status, showLyrics }: SubtitleLineProps) {
-  const time = useSongClock('subtitle', playingSong, status, playerInfo);
   const hasDuration = !!playingSong?.duration;
+  const showLine = hasDuration && subtitles.length > 0;
+  const showButton = !showLine && hasDuration && !!lyrics?.text && isKnownSong(playingSong);
+  // The button needs no position: its clock rests until a new song or a return to play.
+  const time = useSongClock('subtitle', playingSong, status, playerInfo, showButton);
   let content = null;
-  if (hasDuration && subtitles.length > 0) {
+  if (showLine) {
     content = (
       <TouchableOpacity accessibilityRole="button" onPress={showLyrics} testID="subtitle-line">
         <Text numberOfLines={2} style={styles.line}>
@@ -28,7 +31,7 @@ export default function SubtitleLine({ playingSong, subtitles, lyrics, playerInf
         </Text>
       </TouchableOpacity>
     );
-  } else if (hasDuration && lyrics?.text && isKnownSong(playingSong)) {
+  } else if (showButton) {
     content = (
       <PillButton onPress={showLyrics} style={styles.pill} testID="show-lyrics">
         <Text style={styles.pillText}>VER LETRA</Text>
