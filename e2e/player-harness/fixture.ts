@@ -1,9 +1,9 @@
 // A running service, a browser and the player harness, for one browser test file.
 import { rm } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startService, type RunningService } from '../../service/testing';
+import type { RunningService } from '../../service/testing';
 import type { Station } from '../../src/store/types';
-import { launchBrowser } from '../support/browser';
+import { startAppSession } from '../support/app';
 import { buildPlayerHarness } from './build';
 import { openHarness } from './page';
 import type { HarnessLog } from './main';
@@ -21,8 +21,24 @@ export interface PlayerFixture {
 }
 
 export async function playerFixture(): Promise<PlayerFixture> {
-  const [service, harnessDir, browser] = await Promise.all([startService({}), buildPlayerHarness(), launchBrowser()]);
-  const stations = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as Station[];
+  const [started, built] = await Promise.allSettled([startAppSession(), buildPlayerHarness()]);
+  if (started.status === 'rejected' || built.status === 'rejected') {
+    // Whatever did start is let go here: the test file never gets a fixture to close.
+    if (started.status === 'fulfilled') await started.value.close().catch(() => {});
+    if (built.status === 'fulfilled') await rm(built.value, { recursive: true, force: true });
+    throw started.status === 'rejected' ? started.reason : (built as PromiseRejectedResult).reason;
+  }
+  const session = started.value;
+  const harnessDir = built.value;
+  const { service, browser } = session;
+  let stations: Station[];
+  try {
+    stations = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as Station[];
+  } catch (error) {
+    await session.close().catch(() => {});
+    await rm(harnessDir, { recursive: true, force: true });
+    throw error;
+  }
   const contexts: BrowserContext[] = [];
   return {
     service,
@@ -41,9 +57,11 @@ export async function playerFixture(): Promise<PlayerFixture> {
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
-      await browser.close().catch(() => {});
-      await service.close();
-      await rm(harnessDir, { recursive: true, force: true });
+      try {
+        await session.close();
+      } finally {
+        await rm(harnessDir, { recursive: true, force: true });
+      }
     },
   };
 }
