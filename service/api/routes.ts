@@ -94,45 +94,46 @@ export function apiRoutes(ctx: ServiceContext, fallbackOrigin: () => string) {
       return entry ? ctx.streams.get(entry.station.id)! : null;
     };
 
-    app.get<{ Params: { key: string }; Querystring: Query }>('/api/:key/next', async (request, reply) => {
+    /**
+     * The song play a next or playing-history request counts from: the latest play of the song with
+     * `pointerID`, else the play of the newest complete segment at now − `delay`. Null when the
+     * request has been answered with a 404.
+     */
+    const playOf = (request: FastifyRequest<{ Params: { key: string }; Querystring: Query }>, reply: FastifyReply) => {
       const stream = stationOr404(request.params.key, reply);
-      if (!stream) return reply;
-      const count = countOf(request.query, 20);
-      const pointer = pointerOf(request.query);
+      if (!stream) return null;
       const programme = stream.programme;
       const now = ctx.clock.now();
-      let first;
-      if (pointer !== undefined) {
-        const index = ctx.songIndex.get(pointer);
-        first = index === undefined ? null : programme.latestPlayOf(index, now);
-        if (!first) return reply.code(404).send({ error: 'song not in this station' });
-      } else {
-        first = programme.playByNumber(programme.segment(programme.liveEdge(now - delayOf(request.query) * 1000)).play);
+      const pointer = pointerOf(request.query);
+      if (pointer === undefined) {
+        return { programme, play: programme.playByNumber(programme.segment(programme.liveEdge(now - delayOf(request.query) * 1000)).play) };
       }
+      const index = ctx.songIndex.get(pointer);
+      const play = index === undefined ? null : programme.latestPlayOf(index, now);
+      if (!play) {
+        reply.code(404).send({ error: 'song not in this station' });
+        return null;
+      }
+      return { programme, play };
+    };
+
+    app.get<{ Params: { key: string }; Querystring: Query }>('/api/:key/next', async (request, reply) => {
+      const from = playOf(request, reply);
+      if (!from) return reply;
+      const count = countOf(request.query, 20);
       const b = bases(request);
       const content = [];
-      for (let k = 0; k <= count; k++) content.push(songRecord(ctx, b, programme.playByNumber(first.play + k)));
+      for (let k = 0; k <= count; k++) content.push(songRecord(ctx, b, from.programme.playByNumber(from.play.play + k)));
       return { content };
     });
 
     app.get<{ Params: { key: string }; Querystring: Query }>('/api/:key/playing-history', async (request, reply) => {
-      const stream = stationOr404(request.params.key, reply);
-      if (!stream) return reply;
+      const from = playOf(request, reply);
+      if (!from) return reply;
       const count = countOf(request.query, 20);
-      const pointer = pointerOf(request.query);
-      const programme = stream.programme;
-      const now = ctx.clock.now();
-      let current;
-      if (pointer !== undefined) {
-        const index = ctx.songIndex.get(pointer);
-        current = index === undefined ? null : programme.latestPlayOf(index, now);
-        if (!current) return reply.code(404).send({ error: 'song not in this station' });
-      } else {
-        current = programme.playByNumber(programme.segment(programme.liveEdge(now - delayOf(request.query) * 1000)).play);
-      }
       const b = bases(request);
       const history = [];
-      for (let k = 1; k <= count; k++) history.push(songRecord(ctx, b, programme.playByNumber(current.play - k)));
+      for (let k = 1; k <= count; k++) history.push(songRecord(ctx, b, from.programme.playByNumber(from.play.play - k)));
       return { history };
     });
 

@@ -13,34 +13,19 @@ export interface IconButtonProps extends Omit<TouchableCommonProps, 'accessibili
 /** A square of `size` with its content centred; always announced as a button. */
 export default function IconButton(props: IconButtonProps) {
   const { opacity, size = 40, style, children, hitSlop, accessible, accessibilityLabel, testID, disabled } = props;
-  const square = [styles.square, { width: size, height: size }, style];
-  if (opacity) {
-    return (
-      <TouchableOpacity
-        {...pressHandlers(props)}
-        hitSlop={hitSlop}
-        accessible={accessible}
-        accessibilityLabel={accessibilityLabel}
-        accessibilityRole="button"
-        testID={testID}
-        disabled={disabled}
-        style={square}
-      >
-        {children}
-      </TouchableOpacity>
-    );
-  }
+  const shared = {
+    ...pressHandlers(props),
+    hitSlop,
+    accessible,
+    accessibilityLabel,
+    accessibilityRole: 'button' as const,
+    testID,
+    disabled,
+    style: [styles.square, { width: size, height: size }, style],
+  };
+  if (opacity) return <TouchableOpacity {...shared}>{children}</TouchableOpacity>;
   return (
-    <RippleTouchable
-      {...pressHandlers(props)}
-      hitSlop={hitSlop}
-      accessible={accessible}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityRole="button"
-      testID={testID}
-      disabled={disabled}
-      style={square}
-    >
+    <RippleTouchable {...shared}>
       <View pointerEvents="none" style={styles.center}>
         {children}
       </View>
