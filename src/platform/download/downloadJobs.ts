@@ -37,26 +37,35 @@ export class DownloadJobs {
 
   private async run(jobId: number, options: DownloadFileOptions, signal: AbortSignal): Promise<DownloadResult> {
     let sink: DownloadSink | null = null;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
     // Which side failed: the connection (fetch, reading the body) or the file (open, write, close).
     let onNetwork = true;
+    // A stop ends the job at once, whatever the transfer is waiting on (a body read may not notice the abort).
+    let onAbort: () => void = () => undefined;
+    const stopped = new Promise<never>((_, reject) => {
+      onAbort = () => reject(signal.reason);
+      signal.addEventListener('abort', onAbort, { once: true });
+    });
+    stopped.catch(() => undefined);
+    const unlessStopped = <T>(work: Promise<T>): Promise<T> => Promise.race([work, stopped]);
     try {
-      const response = await this.fetchImpl()(options.fromUrl, { signal, headers: options.headers, cache: 'no-store' });
+      const response = await unlessStopped(this.fetchImpl()(options.fromUrl, { signal, headers: options.headers, cache: 'no-store' }));
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel().catch(() => undefined);
         return { jobId, statusCode: response.status, bytesWritten: 0 };
       }
       onNetwork = false;
-      sink = await this.openSink(options.toFile);
+      sink = await unlessStopped(this.openSink(options.toFile));
       let bytesWritten = 0;
       if (response.body) {
-        const reader = response.body.getReader();
+        reader = response.body.getReader();
         for (;;) {
           onNetwork = true;
-          const { done, value } = await reader.read();
+          const { done, value } = await unlessStopped(reader.read());
           if (done) break;
           if (signal.aborted) throw signal.reason;
           onNetwork = false;
-          await sink.write(value);
+          await unlessStopped(sink.write(value));
           bytesWritten += value.byteLength;
         }
       }
@@ -65,11 +74,14 @@ export class DownloadJobs {
       sink = null;
       return { jobId, statusCode: response.status, bytesWritten };
     } catch (error) {
+      reader?.cancel().catch(() => undefined);
       if (sink) await sink.discard().catch(() => undefined);
       if (signal.aborted) throw new DownloadError('Download has been aborted', true);
       // Only a cancellation may say "aborted": callers treat that word as "stopped on purpose".
       const reason = error instanceof Error ? error.message : String(error);
       throw new DownloadError(`Download failed: ${reason.replace(/abort/gi, 'interrupt')}`, false, onNetwork);
+    } finally {
+      signal.removeEventListener('abort', onAbort);
     }
   }
 }
