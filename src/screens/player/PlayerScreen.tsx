@@ -71,7 +71,10 @@ export default function PlayerScreen(props: PlayerScreenProps) {
       setPlayingSong: (song) => dispatch(setPlayingSong(song)),
       setNextSongList: (list) => dispatch(setNextSongList(list)),
     };
-    controllerRef.current = new PlayerScreenController(createScreenEnv(), actions, anim.current, inputs, height);
+    // The controller starts from a last station not yet read, so that one already known at the first
+    // draw is restored like one that arrives later.
+    const firstInputs: ScreenInputs = { ...inputs, lastStation: {} };
+    controllerRef.current = new PlayerScreenController(createScreenEnv(), actions, anim.current, firstInputs, height);
   }
   const controller = controllerRef.current;
   const animated = anim.current;
