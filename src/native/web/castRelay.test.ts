@@ -112,6 +112,27 @@ describe('cast relay transport', () => {
     expect(await new Promise((r) => cast.getSelectedDevice(r))).toBe('Telefone');
   });
 
+  it('devices coming and going during a session are announced after it ends, not over its status', async () => {
+    await receiver('TV');
+    const [, device] = JSON.parse(await devices());
+    cast.connectToDevice({ id: device.id });
+    await until(() => has(NATIVE_EVENTS.CAST_SESSION, 'onSessionStarted'), 'session start');
+    const second = await receiver('TV do Quarto');
+    const listed = async (count: number) => {
+      for (let i = 0; i < 200 && (await transport.devices()).length !== count; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(await transport.devices()).toHaveLength(count);
+    };
+    await listed(2);
+    second.ws.close();
+    await listed(1);
+    const session = () => events.filter(([n]) => n === NATIVE_EVENTS.CAST_SESSION).map(([, p]) => p);
+    expect(session().at(-1)).toBe('onSessionStarted');
+    cast.disconnectToDevice();
+    await until(() => has(NATIVE_EVENTS.CAST_SESSION, 'onSessionEnded'), 'session end');
+    const afterEnd = session().slice(session().indexOf('onSessionEnded'));
+    expect(afterEnd).toEqual(['onSessionEnded', 'onRouteAdded', 'onRouteRemoved']);
+  });
+
   it('losing the service mid-session ends the session and empties the list', async () => {
     await receiver('TV');
     const [, device] = JSON.parse(await devices());

@@ -46,6 +46,8 @@ export class CastRelayTransport implements CastTransport {
   private listeners = new Set<CastTransportListener>();
   private queue: string[] = [];
   private inSession = false;
+  /** Route changes seen while connecting or casting, announced once the session is over. */
+  private heldRoutes = new Set<string>();
   private retryMs = 500;
   private retryTimer: unknown = null;
   private readonly opts: Required<CastRelayOptions>;
@@ -158,10 +160,7 @@ export class CastRelayTransport implements CastTransport {
     if (this.socket !== socket) return;
     this.socket = null;
     this.queue = [];
-    if (this.inSession) {
-      this.inSession = false;
-      this.emit(NATIVE_EVENTS.CAST_SESSION, 'onSessionEnded');
-    }
+    if (this.inSession) this.endSession('onSessionEnded');
     this.updateList([]);
     this.scheduleRetry();
   }
@@ -190,8 +189,8 @@ export class CastRelayTransport implements CastTransport {
         return;
       case 'session':
         if (typeof msg.status !== 'string') return;
-        if (['onSessionEnded', 'onSessionStartFailed'].includes(msg.status)) this.inSession = false;
-        this.emit(NATIVE_EVENTS.CAST_SESSION, msg.status);
+        if (['onSessionEnded', 'onSessionStartFailed'].includes(msg.status)) this.endSession(msg.status);
+        else this.emit(NATIVE_EVENTS.CAST_SESSION, msg.status);
         return;
       case 'player':
         if (typeof msg.state === 'number') this.emit(NATIVE_EVENTS.CAST_PLAYER, String(msg.state));
@@ -219,8 +218,26 @@ export class CastRelayTransport implements CastTransport {
     if (firstList) this.listed = true;
     if (this.socket === null) this.listed = false;
     for (const w of this.waiting.splice(0)) w();
-    if (next.some((d) => !before.has(d.id))) this.emit(NATIVE_EVENTS.CAST_SESSION, 'onRouteAdded');
-    if ([...before].some((id) => !after.has(id))) this.emit(NATIVE_EVENTS.CAST_SESSION, 'onRouteRemoved');
+    if (next.some((d) => !before.has(d.id))) this.route('onRouteAdded');
+    if ([...before].some((id) => !after.has(id))) this.route('onRouteRemoved');
+  }
+
+  /**
+   * The app keeps one cast status, so a device coming or going during a session would replace the
+   * session's status (the button and the picker would stop saying that a device is connected). The
+   * list itself is current at once; the route event waits for the end of the session.
+   */
+  private route(status: 'onRouteAdded' | 'onRouteRemoved'): void {
+    if (this.inSession) this.heldRoutes.add(status);
+    else this.emit(NATIVE_EVENTS.CAST_SESSION, status);
+  }
+
+  private endSession(status: string): void {
+    this.inSession = false;
+    this.emit(NATIVE_EVENTS.CAST_SESSION, status);
+    const held = [...this.heldRoutes];
+    this.heldRoutes.clear();
+    for (const route of held) this.emit(NATIVE_EVENTS.CAST_SESSION, route);
   }
 }
 
