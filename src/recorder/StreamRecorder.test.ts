@@ -105,9 +105,9 @@ describe('a recording', () => {
       { fileId: '9200001', seconds: 5.95, frequency: 330 },
       { fileId: '9200002', seconds: 5.95, frequency: 770 },
     ]);
-    world = await recorderWorld({ speed: 10, segments, windowSize: 4, startAt: segments.length - 1 });
+    world = await recorderWorld({ speed: 10, segments, windowSize: 5, startAt: segments.length - 1 });
     const rec = await ready();
-    rec.start(0, null, null);
+    rec.start(0, world.heardSong(2), null);
     await world.waitFor(() => world.server.served.some((s) => s.seq >= segments.length + 1), 'a segment after the loop restart');
     await recordSegments(rec, world.server.served.length);
     const key = rec._songName as string;
@@ -171,10 +171,10 @@ describe('edge cases', () => {
     let asked = 0;
     world.server.script = { segment: () => (asked++ === 0 ? { stallMs: 1500 } : undefined) };
     const rec = await ready();
-    rec.start(0, null, null);
+    rec.start(0, world.heardSong(), null);
     await world.waitFor(() => asked > 0, 'the first segment request');
     rec.stop(0);
-    rec.start(0, null, null);
+    rec.start(0, world.heardSong(), null);
     await recordSegments(rec, 2);
     const key = rec._songName as string;
     rec.stop(0);
@@ -328,7 +328,7 @@ describe('edge cases', () => {
   it('running out of space mid-recording finalises it with success', async () => {
     world = await recorderWorld({ speed: 10 });
     const rec = await ready();
-    rec.start(0, null, null);
+    rec.start(0, world.heardSong(), null);
     await recordSegments(rec, 3);
     world.freeSpace = 1000;
     await finished();
@@ -368,7 +368,7 @@ describe('edge cases', () => {
     // Each playlist and segment answers late on the recording's timeline.
     world.server.script = { playlist: () => ({ stallMs: world.clock.real(400) }), segment: () => ({ stallMs: world.clock.real(200) }) };
     const rec = await ready();
-    rec.start(0, null, null);
+    rec.start(0, world.heardSong(), null);
     await recordSegments(rec, 12);
     const lags = world.server.served.map((s) => s.edge - s.seq);
     expect(Math.max(...lags) - Math.min(...lags)).toBeLessThanOrEqual(1);

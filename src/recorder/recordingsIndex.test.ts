@@ -68,7 +68,7 @@ describe('the recordings index', () => {
     const a = world.makeRecorder();
     recorders.push(a);
     await a.whenReady();
-    a.start(0, null, null);
+    a.start(0, world.heardSong(), null);
     await world.waitFor(() => world.server.served.length >= 3, 'three segments');
     await world.waitFor(async () => a._pendingDownloadID === null && (await world.fs.exists(`${tempDir(world.fs)}/append___0.aac`)), 'the pending segment');
     const keyA = a._songName as string;
@@ -79,7 +79,7 @@ describe('the recordings index', () => {
     recorders.push(b);
     await b.whenReady();
     expect(world.statuses.map(([status]) => status)).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
-    b.start(0, null, null);
+    b.start(0, world.heardSong(), null);
     const keyB = b._songName as string;
     await world.waitFor(() => world.server.served.length >= servedA + 2, 'two more segments');
     await world.waitFor(async () => b._pendingDownloadID === null && (await world.fs.exists(`${tempDir(world.fs)}/append___0.aac`)), 'the pending segment');

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { overrideSettings } from '../../config/settings';
+import type { PlayingSong } from '../../player/PlayingSong';
 import { installFileSystem } from '../../platform/fileSystem';
 import { NodeFileSystem } from '../../platform/fileSystem/nodeFileSystem';
 import { installNetworkSource, ManualNetwork } from '../../platform/network';
@@ -23,6 +24,8 @@ export interface RecorderWorld {
   statuses: [string, string | undefined][];
   events: string[];
   makeRecorder(): StreamRecorder;
+  /** The song a listener hears `behind` segments before the live edge, as the player hands it to `start`. */
+  heardSong(behind?: number): PlayingSong;
   index(): RecordingsIndex | null;
   /** Resolves once every index task queued so far has run. */
   indexIdle(): Promise<void>;
@@ -68,6 +71,11 @@ export async function recorderWorld(options: { speed?: number; segments?: Fixtur
         clock,
         trackEvent: (action, category, params) => world.events.push(`${action}/${category}/${params.event_type}`),
       }),
+    heardSong: (behind = 3) => ({
+      title: { id: 'heard', name: 'Ouvida' },
+      artist: { name: 'Artista' },
+      segment: server.nameAt(server.liveEdge() - behind).replace(/\.ts$/, '.aac'),
+    }),
     index: () => {
       const text = storage.snapshot()[INDEX_KEY];
       return text === undefined ? null : (JSON.parse(text) as RecordingsIndex);
