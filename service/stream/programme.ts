@@ -146,25 +146,11 @@ export class Programme {
   }
 
   private slotOfSegment(within: number): number {
-    let lo = 0;
-    let hi = this.slotSegment.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (this.slotSegment[mid] <= within) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
+    return lastAtOrBelow(this.slotSegment, within);
   }
 
   private slotOfFrame(within: number): number {
-    let lo = 0;
-    let hi = this.slotFrame.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (this.slotFrame[mid] <= within) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
+    return lastAtOrBelow(this.slotFrame, within);
   }
 
   /** The segment that holds absolute frame `frame`. */
@@ -239,4 +225,16 @@ export class Programme {
     }
     return null;
   }
+}
+
+/** Index of the last entry of the ascending `starts` that is at most `value` (0 when none is). */
+function lastAtOrBelow(starts: readonly number[], value: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid] <= value) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
