@@ -155,10 +155,11 @@ describe('recording the local service', () => {
     const p = programme();
     const now = p.window(service.clock.now()).at(-1)!.index;
     const restart = Math.ceil((now + 1) / p.loopSegments) * p.loopSegments;
-    // Put the live edge two segments past the restart: the second name of the window lies before it.
+    // Put the live edge two segments past the restart, and the listener two segments before it.
     service.clock.set(p.segment(restart + 2).endMs + 1);
     const rec = await setUp();
-    rec.start(0, null, null);
+    const heard = p.segment(restart - 2);
+    rec.start(0, makeSong({ segment: `${heard.play}-${String(heard.position).padStart(2, '0')}-6.014.aac` }), null);
     await waitFor(() => segmentsTaken().some((d) => (p.parse(segmentName(d.url))?.ref.index ?? 0) >= restart + 1), 'a segment after the restart');
     const key = await recordAndStop(rec, segmentsTaken().length);
     expect(statuses).toContain(STATUS_RECORDER.RECORDING_SUCCESS);
