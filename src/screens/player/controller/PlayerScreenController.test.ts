@@ -368,3 +368,57 @@ describe('returning to the foreground', () => {
     expect(controller.state.appState).toBe('active');
   });
 });
+
+describe('late lyrics answers', () => {
+  /** A fetch whose answers are given by hand, per song id. */
+  function heldFetch() {
+    const pending = new Map<string, Array<() => void>>();
+    const fetchFn = ((input: string | URL | Request) => {
+      const url = String(input);
+      const id = /(?:musid|pointerID)=([^&]+)/.exec(url)?.[1] ?? '';
+      const body = url.includes('musid=')
+        ? { mus: [{ id, text: `letra ${id}` }] }
+        : { subtitles: [{ len_secs: 200, text_compressed: [[`linha ${id}`, 0, 10]] }] };
+      return new Promise<Response>((resolve) => {
+        const list = pending.get(id) ?? [];
+        list.push(() => resolve(new Response(JSON.stringify(body), { status: 200 })));
+        pending.set(id, list);
+      });
+    }) as typeof fetch;
+    const answer = async (id: string) => {
+      for (const give of pending.get(id) ?? []) give();
+      pending.delete(id);
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { fetchFn, answer };
+  }
+  const timed = (id: string) => song(id, { duration: 200000 });
+
+  it('shows the lyrics of the song now playing when the answer for the song before comes last', async () => {
+    const held = heldFetch();
+    const { controller } = makeController({ playingSong: timed('s1') }, { fetch: held.fetchFn });
+    controller.getLyricsAndSubtitle(timed('s1'));
+    controller.getLyricsAndSubtitle(timed('s2'));
+    controller.receive(makeInputs({ playingSong: timed('s2') }));
+    await held.answer('s2');
+    await held.answer('s1');
+    expect(controller.state.lyrics).toMatchObject({ id: 's2', text: 'letra s2' });
+    expect(controller.state.subtitles[0]?.text_compressed[0]?.[0]).toBe('linha s2');
+  });
+
+  it('drops the answer for a song that has given way to one not fetched, and keeps one for the song that plays', async () => {
+    const held = heldFetch();
+    const { controller } = makeController({ playingSong: timed('s1') }, { fetch: held.fetchFn });
+    controller.getLyricsAndSubtitle(timed('s1'));
+    controller.receive(makeInputs({ playingSong: timed('s2') }));
+    await held.answer('s1');
+    expect(controller.state.lyrics).toEqual({});
+    expect(controller.state.subtitles).toEqual([]);
+
+    // Asked before the store names the song (as the metadata does), answered after.
+    controller.getLyricsAndSubtitle(timed('s3'));
+    controller.receive(makeInputs({ playingSong: timed('s3') }));
+    await held.answer('s3');
+    expect(controller.state.lyrics).toMatchObject({ id: 's3' });
+  });
+});

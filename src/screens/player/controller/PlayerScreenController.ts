@@ -72,6 +72,8 @@ export class PlayerScreenController {
   readonly offlineClock: OfflineClock;
 
   private listeners = new Set<() => void>();
+  /** The lyrics request whose answer is awaited; an answer to any other is dropped. */
+  private lyricsTicket: { songId: string } | null = null;
   readonly body: PlayerBody = new PlayerBody(this);
   private shown = false;
 
@@ -192,6 +194,7 @@ export class PlayerScreenController {
       if (known && lastPlayed.length > 0 && lastPlayed[0]?.title?.id !== songId) {
         lastPlayed = [next.playingSong, ...lastPlayed];
       }
+      if (this.lyricsTicket && this.lyricsTicket.songId !== songId) this.lyricsTicket = null;
       this.setState({ likeAction: false, lastPlayed, lyrics: {}, subtitles: [] });
       ops?.setRecorderSong(next.playingSong);
     }
@@ -368,11 +371,18 @@ export class PlayerScreenController {
 
   getLyricsAndSubtitle(song: PlayingSong): void {
     if (!isKnownSong(song)) {
+      this.lyricsTicket = null;
       this.setState({ lyrics: {}, subtitles: [] });
       return;
     }
-    void fetchLyricsAndSubtitle(this.env.fetch, song, () => this.inputs.playerType).then((result) =>
-      this.setState(result),
-    );
+    // Only the latest request is applied: at a quick change of songs an answer for the song before
+    // may come last, and its lyrics and subtitles would be shown with the new song.
+    const ticket = { songId: song.title.id };
+    this.lyricsTicket = ticket;
+    void fetchLyricsAndSubtitle(this.env.fetch, song, () => this.inputs.playerType).then((result) => {
+      if (this.lyricsTicket !== ticket) return;
+      this.lyricsTicket = null;
+      this.setState(result);
+    });
   }
 }
