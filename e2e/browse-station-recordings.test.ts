@@ -1,0 +1,120 @@
+// The station page in Chromium against the local service: a recording made in the test shows under
+// "GRAVAÇÕES DA ESTAÇÃO" on its station's page, and a tap on it plays it offline.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type RunningService } from '../service/testing.ts';
+import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+
+let service: RunningService;
+let browser: Browser;
+
+async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<NonNullable<T>> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await probe();
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+beforeAll(async () => {
+  service = await startService();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+async function openApp(): Promise<Page> {
+  const { context, page } = await openPhonePage(browser, 'about:blank');
+  await context.addInitScript(() => {
+    localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
+    localStorage.setItem('neverShowNextModal', JSON.stringify({ hide: true }));
+  });
+  await page.goto(`${service.origin}/`);
+  await page
+    .getByRole('alertdialog')
+    .getByText('Depois', { exact: true })
+    .click({ timeout: 8000 })
+    .catch(() => {});
+  return page;
+}
+
+/** The one of the matching elements that lies inside the phone's screen. */
+async function onScreen(page: Page, locator: ReturnType<Page['getByLabel']>) {
+  const { height, width } = page.viewportSize()!;
+  for (const candidate of await locator.all()) {
+    const box = await candidate.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x + box.width <= width) return candidate;
+  }
+  return null;
+}
+
+const homeCard = (page: Page) => page.getByLabel(/^Item na lista\. Estação: /).nth(1);
+
+describe('station page recordings', () => {
+  it('lists a recording of the station on its page and plays it offline from there', async () => {
+    const page = await openApp();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+
+    // No recording yet: the page has no recordings section.
+    const name = /Estação: (.*?)\. Descrição/.exec((await homeCard(page).getAttribute('aria-label')) ?? '')?.[1] ?? '';
+    expect(name).not.toBe('');
+    await homeCard(page).click();
+    await until(() => page.getByText('músicas nesta estação').first().isVisible(), 'the station page');
+    expect(await page.getByText('GRAVAÇÕES DA ESTAÇÃO').count()).toBe(0);
+
+    // Record a few seconds of it from the full player.
+    await page.getByLabel('Tocar estação.').first().click();
+    await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
+    await page.getByTestId('short-player-bar').click();
+    await until(() => page.getByTestId('player-close').isVisible(), 'the full player');
+    await page.waitForTimeout(3000);
+    const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
+    await record.click();
+    await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
+    await page.waitForTimeout(8000);
+    const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
+    await stop.click();
+    await page.waitForTimeout(800);
+    await page.getByTestId('player-close').click().catch(() => {});
+
+    // The recording is listed once finalised; a new page of the station shows it.
+    await page.getByLabel('Gravações', { exact: true }).last().click();
+    await until(() => page.getByLabel(`Gravação ${name}`, { exact: true }).isVisible(), 'the finished recording', 30000);
+    await page.getByLabel('Início', { exact: true }).last().click();
+    await homeCard(page).click();
+    const heading = page.getByText('GRAVAÇÕES DA ESTAÇÃO').last();
+    await until(() => heading.isVisible(), 'the recordings section of the station page');
+    await heading.scrollIntoViewIfNeeded();
+    const duration = page.getByText(/^Duração: \d\d:\d\d$/).last();
+    await until(() => duration.isVisible(), 'the recording row');
+    await duration.scrollIntoViewIfNeeded();
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 250);
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'browse-station-recordings');
+
+    // A tap on the row plays the recording through the offline player.
+    await duration.click();
+    await until(
+      () => page.evaluate(() => [...document.querySelectorAll('audio[data-player-offline]')].some((a) => !(a as HTMLAudioElement).paused)),
+      'the recording playing offline',
+      30000,
+    );
+    expect(errors).toEqual([]);
+
+    // At the end of the page the last related tile clears the short player bar.
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, 'browse-station-end');
+    const tiles = page.getByLabel(/^Item na lista\. Estação /);
+    const lastTile = await tiles.nth((await tiles.count()) - 1).boundingBox();
+    const bar = await page.getByTestId('short-player-bar').last().boundingBox();
+    expect(lastTile && bar && lastTile.y + lastTile.height <= bar.y).toBe(true);
+  });
+});
