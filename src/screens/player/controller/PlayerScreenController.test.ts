@@ -262,6 +262,22 @@ describe('stream metadata', () => {
     else expect(actions.setNextSongList).not.toHaveBeenCalled();
   });
 
+  it('drops a late next-songs answer for a record a newer song has replaced', async () => {
+    const fake = fakePlayer();
+    const answers: Array<(list: PlayingSong[]) => void> = [];
+    const fetchNextSongs = vi.fn(() => new Promise<PlayingSong[]>((resolve) => answers.push(resolve)));
+    const { controller, actions } = makeController({ playerInfo: station('7') }, { fetchNextSongs, appState: () => 'background' });
+    controller.receive(makeInputs({ playerInfo: station('7'), instance: fake.player }));
+    fake.cb.meta!(meta('p1', '00-6.016.aac'));
+    fake.cb.meta!(meta('p2', '00-6.016.aac'));
+    expect(fetchNextSongs).toHaveBeenCalledTimes(2);
+    answers[1]([song('p2'), song('p3'), song('p4')]);
+    answers[0]([song('p1'), song('p2'), song('p3')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(actions.setNextSongList).toHaveBeenCalledTimes(1);
+    expect(actions.setNextSongList).toHaveBeenCalledWith([song('p3'), song('p4')]);
+  });
+
   it('forgets the last record when the stream stops, so the next one fetches again', () => {
     const { cb, fetchNextSongs } = live([song('n1'), song('n2')]);
     cb.state!(STATE_TYPE.RUNNING);

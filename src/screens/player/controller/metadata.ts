@@ -68,6 +68,9 @@ export function handleStreamMetadata(ctx: MetadataContext, metadata: StreamMetad
         .fetchNextSongs(stationId, record)
         .then((list) => {
           if (!Array.isArray(list) || list.length === 0) return;
+          // An answer for a record that a newer song (or a stop) has replaced would list the song
+          // now playing, or another station's songs, as still to come.
+          if (pointerOf(ctx.lastMetadata()) !== pointer) return;
           const rest = songTimesToMs(list).filter((song) => song.title?.id !== pointer);
           ctx.setNextSongList(rest);
         })
