@@ -146,8 +146,17 @@ export class StreamRecorder {
     this.unsubscribeNetwork = onNetworkChange((state: NetworkState) => {
       this._noConnection = String(state.type).toUpperCase() === 'NONE';
     });
-    void deleteUnavailableSongs();
+    void this._deleteUnavailableSongs();
     return this._prepareDir();
+  }
+
+  /** The clean-up of the recordings directory and the index (shared with every recorder, in the index queue). */
+  _deleteUnavailableSongs(): Promise<void> {
+    return deleteUnavailableSongs();
+  }
+
+  _getMsgError(kind: number): string {
+    return recorderErrorMessage(kind);
   }
 
   private fs(): FileSystem {
@@ -292,7 +301,7 @@ export class StreamRecorder {
     this._clearAuxVars();
     this.run += 1;
     this._errorRecorder = true;
-    this._statusCallback(STATUS_RECORDER.RECORDING_ERROR, recorderErrorMessage(kind));
+    this._statusCallback(STATUS_RECORDER.RECORDING_ERROR, this._getMsgError(kind));
     this.sendAnalytics('error');
   }
 
@@ -581,7 +590,7 @@ export class StreamRecorder {
     const fs = this.fs();
     if (job.errored) {
       await fs.unlink(job.pendingPath).catch(() => undefined);
-      await deleteUnavailableSongs();
+      await this._deleteUnavailableSongs();
       return;
     }
     try {
@@ -625,7 +634,7 @@ export class StreamRecorder {
       if (isComplete) this.finalisationError(ERROR_RECORDER.FILE_MANAGER);
       return;
     }
-    if (!this._enabled) void deleteUnavailableSongs();
+    if (!this._enabled) void this._deleteUnavailableSongs();
     if (isComplete) this._onFinishRecorder();
   }
 
