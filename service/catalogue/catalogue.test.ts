@@ -142,5 +142,7 @@ describe('the catalogue API', () => {
     expect(Object.values(first).some((n) => n === 0)).toBe(true);
     expect(all.some((s) => !(s.id in first))).toBe(true);
     expect(Object.keys(first).filter((id) => first[id] !== later[id]).length).toBeGreaterThan(10);
+    // The main station leads at any time.
+    for (const counts of [first, later]) expect(Math.max(...Object.values(counts))).toBe(counts[all[0].id]);
   });
 });
