@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
   logo: { width: 108, height: 32 },
   right: { flexDirection: 'row', alignItems: 'center', minWidth: 96, justifyContent: 'flex-end' },
   names: { position: 'absolute', left: 64, right: 64, height: TOP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  artist: { color: ACCENT, fontSize: 13, fontWeight: 'bold', textTransform: 'uppercase' },
+  artist: { color: ACCENT, fontSize: 13, fontWeight: 'bold' },
   title: { color: '#FFFFFF', fontSize: 15, marginTop: 2 },
 });
