@@ -66,6 +66,23 @@ describe('StationScreen', () => {
     expect(views).toEqual(['Station - Rock de Sexta']);
   });
 
+  it('a station known by neither stream, id nor slug fetches nothing and stays partial', async () => {
+    open({ name: 'Sem Endereço' });
+    await act(async () => {});
+    expect(globalThis.fetch).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Sem Endereço').length).toBeGreaterThan(0);
+    expect(screen.queryByText('músicas nesta estação')).toBeNull();
+  });
+
+  it('a failed fetch by slug leaves the page partial, without counts or artists', async () => {
+    open({ slug: 'rock-de-sexta' });
+    await waitFor(() => expect(globalThis.fetch).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryByText('músicas nesta estação')).toBeNull();
+    expect(screen.queryByText('ARTISTAS NESTA ESTAÇÃO')).toBeNull();
+    expect(views).toEqual([]);
+  });
+
   it.each([
     ['119', false],
     ['120', true],
