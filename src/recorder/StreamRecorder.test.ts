@@ -191,6 +191,40 @@ describe('edge cases', () => {
     await expectServedBytes(key);
   });
 
+  it('a start while the directory is being prepared begins once it is ready; a stop before then cancels it', async () => {
+    world = await recorderWorld({ speed: 10 });
+    const cancelled = world.makeRecorder();
+    cancelled.start(0, null, null);
+    cancelled.stop(0);
+    await cancelled.whenReady();
+    recorder = world.makeRecorder();
+    recorder.start(0, null, null);
+    expect(statusNames()).toEqual([]);
+    await recordSegments(recorder, 1);
+    recorder.stop(0);
+    await finished();
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(cancelled._enabled).toBe(false);
+    cancelled.destroy();
+  });
+
+  it('a temporary directory that cannot be made: NOT_AVAILABLE, and the next start tries again', async () => {
+    world = await recorderWorld({ speed: 10 });
+    const mkdir = world.fs.mkdir.bind(world.fs);
+    world.fs.mkdir = async () => {
+      throw new Error('read-only');
+    };
+    const rec = await ready();
+    world.fs.mkdir = mkdir;
+    rec.start(0, null, null);
+    expect(world.statuses).toEqual([errorMessage(ERROR_RECORDER.NOT_AVAILABLE)]);
+    expect(world.events).toEqual(['recording/Player/error', 'recording/Player/error']);
+    await rec.whenReady();
+    rec.start(0, null, null);
+    await recordSegments(rec, 1);
+    expect(statusNames().at(-1)).toBe(STATUS_RECORDER.RECORDING_START);
+  });
+
   it('stopping with one pending segment: one segment, complete entry, success', async () => {
     world = await recorderWorld({ speed: 10 });
     const rec = await ready();

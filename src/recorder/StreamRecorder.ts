@@ -122,6 +122,9 @@ export class StreamRecorder {
   private finalising: Promise<void> | null = null;
   private unsubscribeNetwork: (() => void) | null = null;
   private preparing: Promise<void>;
+  private preparingNow = false;
+  /** A start asked for while the directory was being prepared; a stop cancels it. */
+  private deferredStart: (() => void) | null = null;
 
   constructor(station: Pick<Station, 'id'>, statusCallback: RecorderStatusCallback, options: StreamRecorderOptions = {}) {
     this.clock = options.clock ?? systemClock;
@@ -164,9 +167,10 @@ export class StreamRecorder {
   }
 
   async _prepareDir(): Promise<void> {
-    // A replaced recorder may still be reading its pending segment from the shared directory.
-    await finalisationsSettled();
+    this.preparingNow = true;
     try {
+      // A replaced recorder may still be reading its pending segment from the shared directory.
+      await finalisationsSettled();
       const fs = this.fs();
       const temp = tempDir(fs);
       if (await fs.exists(temp)) await fs.unlink(temp);
@@ -175,6 +179,8 @@ export class StreamRecorder {
     } catch {
       this._isAvailable = false;
       this.sendAnalytics('error');
+    } finally {
+      this.preparingNow = false;
     }
   }
 
@@ -197,6 +203,17 @@ export class StreamRecorder {
 
   start(firstPosition: number, song?: PlayingSong | null, currentSegment?: string | null): void {
     if (this._enabled) return;
+    if (!this._isAvailable && this.preparingNow && isStationId(this._stationID)) {
+      // The directory is still being made ready (a replaced recorder may be finishing): start once it is.
+      const again = () => {
+        if (this.deferredStart !== again) return;
+        this.deferredStart = null;
+        this.start(firstPosition, song, currentSegment);
+      };
+      this.deferredStart = again;
+      void this.preparing.then(again);
+      return;
+    }
     if (!this._isAvailable || !isStationId(this._stationID)) {
       this._setError(ERROR_RECORDER.NOT_AVAILABLE);
       if (isStationId(this._stationID)) this.preparing = this._prepareDir();
@@ -235,6 +252,7 @@ export class StreamRecorder {
   }
 
   stop(_position?: number): void {
+    this.deferredStart = null;
     if (!this._enabled) return;
     this._statusCallback(STATUS_RECORDER.RECORDING_STOP);
     this.clearTimers();
