@@ -98,6 +98,27 @@ describe('HlsBackend reconnect', () => {
     expect(world.toasts).toEqual(['Reconectando ']);
   });
 
+  it('a user stop while a reconnect is pending ends the series; the next play starts a fresh player', async () => {
+    const { player, states, latest } = await started();
+    latest().emitState(N.STATE_RUNNING);
+    await failStart(N.STREAM_FAIL);
+    latest().emitState(N.TS_FAIL);
+    player.stop();
+    expect(states.at(-1)).toBe(STATE_TYPE.STOPPED);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(world.players).toHaveLength(2);
+    expect(world.toasts).toEqual(['Reconectando ']);
+    player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.players).toHaveLength(3);
+    expect(world.players[1].released).toBe(true);
+    expect(latest().calls).toEqual(['play']);
+    // a failure of the fresh player starts a new series
+    await failStart(N.STREAM_FAIL);
+    expect(world.toasts).toEqual(['Reconectando ', 'Reconectando ']);
+    expect(reconnects()).toHaveLength(2);
+  });
+
   it('stops reconnecting once destroyed', async () => {
     const { player } = await started();
     world.players[0].emitState(N.STREAM_FAIL);

@@ -57,6 +57,18 @@ export class HlsBackend implements PlaybackBackend {
 
   stop(): void {
     this.userPaused = true;
+    if (this.retryTimer !== null) {
+      // A reconnect about to run would start the stream the user has just stopped. The failed native
+      // player is let go; the next play starts a fresh one, in a new series.
+      this.cancelRetry();
+      if (this.nativePlayer) this.nativePlayer.release();
+      this.nativePlayer = false;
+      this.countRetry = 0;
+      this.errorHasOccurredPreviously = false;
+      this.owner.state = STATE_TYPE.STOPPED;
+      this.owner.reportState(STATE_TYPE.STOPPED);
+      return;
+    }
     if (this.nativePlayer) this.nativePlayer.stop();
   }
 
