@@ -143,6 +143,16 @@ describe('NavigationShell', () => {
     expect(routes(store)[1].params).toEqual({ stationData: { slug: 'pagode-de-mesa' } });
   });
 
+  it.each([
+    ['an escaped web link', () => `/?link=${encodeURIComponent(`${window.location.origin}/pagode-de-mesa/`)}&utm=x`, { slug: 'pagode-de-mesa' }],
+    ['an escaped app link', () => `/?utm=x&link=${encodeURIComponent('brisomarfm://station/pagode-de-mesa')}`, { slug: 'pagode' }],
+  ])('a launch address wrapping %s opens its station page', async (_case, address, stationData) => {
+    window.history.replaceState(null, '', address());
+    const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
+    await waitFor(() => expect(routes(store).map((r) => r.name)).toEqual(['Home', 'Station']));
+    expect(routes(store)[1].params).toEqual({ stationData });
+  });
+
   it('the back button goes down the stack', async () => {
     window.history.replaceState(null, '', `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`);
     const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);

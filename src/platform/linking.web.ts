@@ -3,6 +3,22 @@ import { isOpenableUrl, type LinksApi } from './linkingTypes';
 
 export { isOpenableUrl, type LinksApi } from './linkingTypes';
 
+/**
+ * The link a launch address stands for. An address that wraps a link in its `link` query parameter
+ * (a dynamic link, or a page opened as /?link=...) stands for the wrapped link, unescaped as any query
+ * value is, the way a dynamic-link resolver hands over the link it carries; any other address is
+ * itself.
+ */
+export function launchLink(href: string): string {
+  try {
+    const inner = new URL(href).searchParams.get('link');
+    if (inner) return inner;
+  } catch {
+    // not an absolute address: taken as it is
+  }
+  return href;
+}
+
 export const Links: LinksApi = {
   async openURL(url) {
     if (!isOpenableUrl(url)) return false;
@@ -11,7 +27,7 @@ export const Links: LinksApi = {
     return opened !== undefined;
   },
   async getInitialURL() {
-    return typeof window === 'undefined' ? null : window.location.href;
+    return typeof window === 'undefined' ? null : launchLink(window.location.href);
   },
   addUrlListener(listener) {
     return onLinkMessage((message) => {
