@@ -66,6 +66,14 @@ describe('info page', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
+  it('leaves the related page empty, not loading, when no related station has a picture', () => {
+    const without = makeStationSummary({ id: '23', name: 'Sem Foto', img: {} });
+    render(<InfoPage {...props({ station: makeStation({ related: [without] }) })} />);
+    const page = within(screen.getByTestId('info-related'));
+    expect(page.queryByLabelText('Carregando')).toBeNull();
+    expect(page.queryAllByRole('button')).toHaveLength(0);
+  });
+
   it('lets the related stations be drawn once a tab is chosen', () => {
     const allowRelated = vi.fn();
     render(<InfoPage {...props({ relatedRendered: false, allowRelated })} />);

@@ -77,7 +77,8 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
     () => completePlayedTimes(lastPlayed ?? [], playingSong, Date.now(), kept),
     [lastPlayed, playingSong, kept],
   );
-  const relatedStations = (props.station?.related ?? []).filter((s) => s?.img?.default) as Station[];
+  const relatedList = props.station?.related ?? [];
+  const relatedStations = relatedList.filter((s) => s?.img?.default) as Station[];
 
   return (
     <View style={[styles.page, { paddingTop: props.paddingBottom }]}>
@@ -124,7 +125,8 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
           )}
         </View>
         <View style={{ width }} testID="info-related">
-          {props.relatedRendered && relatedStations.length > 0 ? (
+          {/* Related stations without pictures get no tile, but no spinner either: nothing more is coming. */}
+          {props.relatedRendered && relatedList.length > 0 ? (
             <ScrollView ref={related} contentContainerStyle={styles.tiles}>
               {relatedStations.map((station) => (
                 <StationTile
