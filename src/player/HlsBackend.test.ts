@@ -119,6 +119,17 @@ describe('HlsBackend reconnect', () => {
     expect(reconnects()).toHaveLength(2);
   });
 
+  it('a user stop during a start drops its start timeout', async () => {
+    const { player, backend, latest } = await started();
+    backend.errorTime = 5000;
+    latest().emitState(N.STATE_STARTING);
+    player.stop();
+    latest().emitState(N.STATE_STOPPED);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(world.players).toHaveLength(1);
+    expect(world.toasts).toEqual([]);
+  });
+
   it('stops reconnecting once destroyed', async () => {
     const { player } = await started();
     world.players[0].emitState(N.STREAM_FAIL);

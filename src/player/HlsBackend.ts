@@ -57,6 +57,8 @@ export class HlsBackend implements PlaybackBackend {
 
   stop(): void {
     this.userPaused = true;
+    // A start the user abandoned is no failure: its timeout would reconnect the stopped stream.
+    this.cancelErrorTimeout();
     if (this.retryTimer !== null) {
       // A reconnect about to run would start the stream the user has just stopped. The failed native
       // player is let go; the next play starts a fresh one, in a new series.
