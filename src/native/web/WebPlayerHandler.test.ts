@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NATIVE_EVENTS } from '../types';
 import { webEvents } from './events';
-import { webPlayerHandler } from './WebPlayerHandler';
+import { closeDialog, shownDialog, subscribeDialogs } from '../../platform/dialogsQueue';
+import { NOTIFICATION_HELP_TITLE, webPlayerHandler } from './WebPlayerHandler';
 
 class FakeMetadata {
   constructor(readonly init: Record<string, unknown>) {}
@@ -85,5 +86,20 @@ describe('Media Session as the media notification', () => {
     vi.stubGlobal('Notification', { permission: 'default', requestPermission: ask });
     webPlayerHandler.openNotificationSettings();
     expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it('explains where to allow notifications once the browser blocks them, instead of asking in vain', () => {
+    const ask = vi.fn(async () => 'denied');
+    vi.stubGlobal('Notification', { permission: 'denied', requestPermission: ask });
+    const shown: string[] = [];
+    const stop = subscribeDialogs((dialog) => {
+      if (dialog?.kind === 'alert') shown.push(dialog.title);
+    });
+    webPlayerHandler.openNotificationSettings();
+    stop();
+    expect(ask).not.toHaveBeenCalled();
+    expect(shown).toEqual([NOTIFICATION_HELP_TITLE]);
+    const dialog = shownDialog();
+    if (dialog) closeDialog(dialog.id);
   });
 });

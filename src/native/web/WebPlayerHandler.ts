@@ -16,6 +16,10 @@ export const STORAGE_HELP_TITLE = 'Armazenamento do navegador';
 export const STORAGE_HELP =
   'Para gravar, permita que este site guarde dados: nas configurações do navegador, abra Privacidade e segurança > Configurações do site > Cookies e dados do site e permita este endereço.';
 
+export const NOTIFICATION_HELP_TITLE = 'Notificações do navegador';
+export const NOTIFICATION_HELP =
+  'As notificações deste site estão bloqueadas. Para ativá-las, abra as configurações do navegador, vá em Privacidade e segurança > Configurações do site > Notificações e permita este endereço.';
+
 function session(): MediaSession | null {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 }
@@ -75,7 +79,12 @@ class WebPlayerHandler implements PlayerHandler {
   }
 
   openNotificationSettings(): void {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    if (typeof Notification === 'undefined' || Notification.permission === 'granted') return;
+    // A page cannot ask again once the user has blocked it: say where it is allowed instead.
+    if (Notification.permission === 'denied') {
+      Dialogs.alert(NOTIFICATION_HELP_TITLE, NOTIFICATION_HELP, [{ text: 'OK' }]);
+      return;
+    }
     void Notification.requestPermission().catch(() => {});
   }
 
