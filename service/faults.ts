@@ -39,32 +39,32 @@ export class Faults {
   /** `canonical` maps a station id, slug or stream id to the station id, so one fault covers every address. */
   constructor(private readonly canonical: (id: string) => string | null) {}
 
-  set(spec: FaultSpec): void {
-    if (!isFaultKind(spec.fault)) throw new RangeError(`unknown fault ${String(spec.fault)}`);
-    if ('station' in spec) {
-      const id = this.canonical(spec.station);
-      if (!id) throw new RangeError(`unknown station ${spec.station}`);
-      if (!(STATION_TARGETS as readonly string[]).includes(spec.target)) throw new RangeError(`unknown target ${spec.target}`);
-      this.stations.set(id, { ...this.stations.get(id), [spec.target]: spec.fault });
+  set(rule: FaultSpec): void {
+    if (!isFaultKind(rule.fault)) throw new RangeError(`unknown fault ${String(rule.fault)}`);
+    if ('station' in rule) {
+      const id = this.canonical(rule.station);
+      if (!id) throw new RangeError(`unknown station ${rule.station}`);
+      if (!(STATION_TARGETS as readonly string[]).includes(rule.target)) throw new RangeError(`unknown target ${rule.target}`);
+      this.stations.set(id, { ...this.stations.get(id), [rule.target]: rule.fault });
     } else {
-      if (!(SERVICE_TARGETS as readonly string[]).includes(spec.target)) throw new RangeError(`unknown target ${spec.target}`);
-      this.service[spec.target] = spec.fault;
+      if (!(SERVICE_TARGETS as readonly string[]).includes(rule.target)) throw new RangeError(`unknown target ${rule.target}`);
+      this.service[rule.target] = rule.fault;
     }
     // A held request meets the new fault at once.
     this.wake();
   }
 
   /** Switches one fault off; without a target, every fault of the station or service. */
-  clear(spec: { station?: string; target?: string }): void {
-    if (spec.station !== undefined) {
-      const id = this.canonical(spec.station);
-      if (!id) throw new RangeError(`unknown station ${spec.station}`);
+  clear(rule: { station?: string; target?: string }): void {
+    if (rule.station !== undefined) {
+      const id = this.canonical(rule.station);
+      if (!id) throw new RangeError(`unknown station ${rule.station}`);
       const current = { ...this.stations.get(id) };
-      if (spec.target) delete current[spec.target as StationTarget];
-      if (!spec.target || Object.keys(current).length === 0) this.stations.delete(id);
+      if (rule.target) delete current[rule.target as StationTarget];
+      if (!rule.target || Object.keys(current).length === 0) this.stations.delete(id);
       else this.stations.set(id, current);
-    } else if (spec.target) {
-      delete this.service[spec.target as ServiceTarget];
+    } else if (rule.target) {
+      delete this.service[rule.target as ServiceTarget];
     }
     this.wake();
   }

@@ -14,7 +14,7 @@ export interface StartOptions extends Omit<ServiceOptions, 'clock' | 'origin'> {
 }
 
 export interface ServiceAdmin {
-  setFault(spec: FaultSpec): void;
+  setFault(rule: FaultSpec): void;
   /** Switches a station's fault (or all of them) off. */
   clearStationFault(station: string, target?: StationTarget): void;
   clearServiceFault(target: ServiceTarget): void;
@@ -56,7 +56,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
   const port = (app.server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
   const admin: ServiceAdmin = {
-    setFault: (spec) => ctx.faults.set(spec),
+    setFault: (rule) => ctx.faults.set(rule),
     clearStationFault: (station, target) => ctx.faults.clear({ station, target }),
     clearServiceFault: (target) => ctx.faults.clear({ target }),
     clearFaults: () => ctx.faults.clearAll(),
