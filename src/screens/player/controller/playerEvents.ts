@@ -68,7 +68,11 @@ export function onStreamState(host: PlayerScreenController, status: number, engi
     }
     if (host._playingSong) timelineFor(host, engine, status);
   }
-  if (status === STATE_TYPE.STOPPED) host.fields._playAndRec = false;
+  if (status === STATE_TYPE.STOPPED && host.fields._playAndRec) {
+    host.fields._playAndRec = false;
+    // The stream stopped before it ran: the recording that waited for it is off again.
+    host.ops?.stopRecording();
+  }
 }
 
 export function onOfflineState(host: PlayerScreenController, status: number, engine: ScreenEngine): void {
