@@ -1,22 +1,8 @@
 // Builds the player harness page into a directory, with the app's own resolution rules.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { build } from 'vite';
-import { reactNativeAlias, sharedDefine, webExtensions } from '../../vite.shared';
+import { buildHarnessPage } from '../support/harness';
 
 export const HARNESS_BASE = '/__player-harness/';
 
-export async function buildPlayerHarness(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'player-harness-'));
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    root: import.meta.dirname,
-    base: HARNESS_BASE,
-    resolve: { alias: reactNativeAlias, extensions: webExtensions },
-    define: { ...sharedDefine, __DEV__: 'false' },
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 2000 },
-  });
-  return outDir;
+export function buildPlayerHarness(): Promise<string> {
+  return buildHarnessPage(import.meta.dirname, HARNESS_BASE, 'player-harness-');
 }
