@@ -1,7 +1,7 @@
 // Binds the player-controls operations (switching, remote events, recording control, user actions)
 // to the screen's controller, the store and the platform.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, type Animated } from 'react-native';
+import type { Animated } from 'react-native';
 import type { AppNavigation } from '../../app/navigation';
 import { LocalNotifier } from '../../app/LocalNotifier';
 import { ChromecastBridge } from '../../player/ChromecastBridge';
@@ -46,8 +46,6 @@ export interface ScreenOperations {
   renderInBody(state: ScreenState): ReactNode;
   renderTabBar(translate: Animated.AnimatedInterpolation<number>): ReactNode;
 }
-
-const apiLevel = () => (typeof Platform.Version === 'number' ? Platform.Version : Number(Platform.Version) || 0);
 
 export function useScreenOperations(controller: PlayerScreenController, navigation: AppNavigation | null): ScreenOperations {
   const dispatch = useAppDispatch();
@@ -118,7 +116,8 @@ export function useScreenOperations(controller: PlayerScreenController, navigati
       listRecordingsComplete: async (stations: Station[]) => (await RecordingManager.listRecordingsComplete(stations)) ?? [],
       setNextModalVisible: (args) => openers.tips?.(args),
       createRecorder: (station, onStatus) => new StreamRecorder(station, onStatus) as unknown as RecorderLike,
-      apiLevel,
+      // The permission layer knows its platform: Android's API level, or a browser that grants at once.
+      apiLevel: () => permissions.apiLevel(),
       permissions,
       alert: (title, message, buttons) => Dialogs.alert(title, message, buttons),
       openSettings: () => PlayerServiceBridge.openSettings(),
