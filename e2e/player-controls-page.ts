@@ -26,9 +26,19 @@ export async function prepareContext(context: BrowserContext): Promise<void> {
     const w = window as unknown as {
       __notices: { title: string; body?: string }[];
       __media: Record<string, () => void>;
+      __persistAsked: number;
     };
     w.__notices = [];
     w.__media = {};
+    w.__persistAsked = 0;
+    const storage = navigator.storage;
+    if (storage?.persist) {
+      const persist = storage.persist.bind(storage);
+      storage.persist = () => {
+        w.__persistAsked += 1;
+        return persist();
+      };
+    }
     class RecordedNotification {
       static permission = 'granted';
       static requestPermission = async () => 'granted';
@@ -111,6 +121,11 @@ export class PlayerPage {
       (name) => (window as unknown as { __media: Record<string, () => void> }).__media[name]?.(),
       action,
     );
+  }
+
+  /** How many times the page asked to keep its storage. */
+  async persistAsked(): Promise<number> {
+    return this.page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked);
   }
 
   async notices(): Promise<{ title: string; body?: string }[]> {

@@ -114,6 +114,8 @@ async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSon
   await saveScreenshot(page, 'player-controls-recording');
   await player.press('Gravação. Parar de gravar.');
   await until(() => player.hasText('Gravação concluída com sucesso!'), 'the success toast', 30000);
+  // Recording in the browser needs no permission; the page asked once to keep its storage.
+  expect(await player.persistAsked()).toBe(1);
 
   // The recordings index holds it, with both songs at their offsets.
   const index = JSON.parse(
