@@ -55,6 +55,7 @@ export default function RippleTouchable(props: RippleTouchableProps) {
       accessibilityRole={accessibilityRole}
       testID={testID}
       disabled={props.disabled}
+      delayPressIn={handlers.delayPressIn}
       style={[style, background ? styles.bounded : null]}
       onPressIn={(e) => {
         startRipple(e);

@@ -21,10 +21,16 @@ export interface RippleTouchableProps extends TouchableCommonProps {
   rippleColor?: string;
 }
 
-/** Only the press callbacks the caller passed are handed on. */
+/**
+ * Only the press callbacks the caller passed are handed on. A press-in acts at touch-down: without a zero
+ * delay, a click quicker than the touchable's default delay would never report it when there is no onPress.
+ */
 export function pressHandlers(props: TouchableCommonProps) {
-  const handlers: Pick<TouchableCommonProps, 'onPressIn' | 'onPress' | 'onPressOut'> = {};
-  if (props.onPressIn) handlers.onPressIn = props.onPressIn;
+  const handlers: Pick<TouchableCommonProps, 'onPressIn' | 'onPress' | 'onPressOut'> & { delayPressIn?: number } = {};
+  if (props.onPressIn) {
+    handlers.onPressIn = props.onPressIn;
+    handlers.delayPressIn = 0;
+  }
   if (props.onPress) handlers.onPress = props.onPress;
   if (props.onPressOut) handlers.onPressOut = props.onPressOut;
   return handlers;
