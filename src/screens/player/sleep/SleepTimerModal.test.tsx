@@ -116,6 +116,22 @@ describe('SleepTimerModal', () => {
   });
 
   it.each([
+    ['closed by the backdrop', () => fireEvent.click(screen.getByTestId('sleep-modal-backdrop'))],
+    ['closed by the back key', () => fireEvent.keyDown(window, { key: 'Escape' })],
+  ])('a list moved and then %s does not change the next time armed', (_label, close) => {
+    const { calls, ref } = setup();
+    fireEvent.click(screen.getByRole('button', { name: '02 Hrs' }));
+    fireEvent.click(screen.getByRole('button', { name: '00 min' }));
+    close();
+    act(() => vi.advanceTimersByTime(200));
+    act(() => ref.current!.toggleModal());
+    expect([selectedOf('Horas'), selectedOf('Minutos')]).toEqual(['00 Hr', '30 min']);
+    fireEvent.click(screen.getByText('DEFINIR'));
+    expect(calls.set.mock.calls[0][0]).toMatchObject({ hourIndex: 0, minuteIndex: 6, milliseconds: 1800000 });
+    expect(calls.toasts).toEqual(['Definido o modo soneca para às 23:10']);
+  });
+
+  it.each([
     ['the backdrop', () => fireEvent.click(screen.getByTestId('sleep-modal-backdrop'))],
     ['the back key', () => fireEvent.keyDown(window, { key: 'Escape' })],
   ])('%s closes it without arming', (_label, close) => {

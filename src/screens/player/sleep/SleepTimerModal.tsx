@@ -1,6 +1,6 @@
 // "Modo Soneca": the dialog in which the listener picks, sets and cancels the time after which the
 // station stops.
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import PillButton from '../../../components/PillButton';
 import { LocalNotifier } from '../../../app/LocalNotifier';
@@ -80,6 +80,15 @@ const SleepTimerModal = forwardRef<SleepTimerModalHandle, SleepTimerModalProps>(
     setHeld(sleepTime);
     if (sleepTime) setInitialRows((rows) => rowsAfter(sleepTime, rows));
   }
+
+  // The lists come back on their starting rows each time they are shown, so a move that was left without
+  // "DEFINIR" must not count: the time armed is always the time the rows show.
+  const listsShown = visible && !held;
+  useEffect(() => {
+    if (!listsShown) return;
+    hoursMs.current = undefined;
+    minutesMs.current = undefined;
+  }, [listsShown]);
 
   useImperativeHandle(ref, () => ({
     toggleModal: () => setVisible((v) => !v),
