@@ -89,7 +89,8 @@ export function toggleLike(
   }
   if (view.likeAction) return;
   const { playingSong, playerInfo } = ctx.store();
-  if (!isKnownSong(playingSong)) {
+  // A vote names both the station and the song; without either there is nothing to vote on yet.
+  if (!isKnownSong(playingSong) || !playerInfo?.id) {
     ctx.showToast(VOTE_WITHOUT_SONG_TEXT);
     return;
   }
