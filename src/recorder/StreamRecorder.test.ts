@@ -238,6 +238,29 @@ describe('edge cases', () => {
     expect(world.index()![key]).toMatchObject({ isComplete: true, seekTo: 1.25, songs: [] });
   });
 
+  it('an index that does not parse is kept aside; the recording succeeds and no earlier file is deleted', async () => {
+    world = await recorderWorld({ speed: 10 });
+    await world.storage.setItem('songRecordings', '{"broken');
+    const rec = await ready();
+    const earlier = recordingPath(world.fs, `${world.server.stationId}_1000`);
+    await world.fs.appendFile(earlier, new Uint8Array([1, 2, 3]));
+    rec.start(0, null, null);
+    await recordSegments(rec, 1);
+    const key = rec._songName as string;
+    rec.stop(0);
+    await finished();
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(world.storage.snapshot().songRecordingsUnreadable).toBe('{"broken');
+    expect(Object.keys(world.index()!)).toEqual([key]);
+    // The clean-up of the next recorder finds a file without an entry: it belongs to the lost index.
+    recorder = world.makeRecorder();
+    await recorder.whenReady();
+    await world.indexIdle();
+    expect(await readFile(earlier)).toEqual(Buffer.from([1, 2, 3]));
+    expect(await world.fs.exists(recordingPath(world.fs, key))).toBe(true);
+    rec.destroy();
+  });
+
   it.each([
     ['a playlist with one name', { playlist: () => ({ body: '#EXTM3U\n#EXTINF:2.0,\n9100001-00-2.000.ts\n' }) }, ERROR_RECORDER.SERVER],
     ['an empty playlist body', { playlist: () => ({ body: '' }) }, ERROR_RECORDER.CONNECTION],

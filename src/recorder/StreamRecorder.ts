@@ -22,7 +22,7 @@ import {
   targetDurationMs,
   tempDir,
 } from './recordingPaths';
-import { markLive, parseIndex, readIndexText, trackFinalisation, finalisationsSettled, unmarkLive, withIndex, writeIndex } from './recordingsIndex';
+import { markLive, readIndexForEntry, trackFinalisation, finalisationsSettled, unmarkLive, withIndex, writeIndex } from './recordingsIndex';
 import type { RecordingEntry } from './types';
 
 export { ERROR_RECORDER, STATUS_RECORDER } from './recorderStatus';
@@ -643,8 +643,7 @@ export class StreamRecorder {
     const entry = { ts, time: length, songs: JSON.parse(JSON.stringify(songs)), seekTo: Number(firstPosition), isComplete } as RecordingEntry;
     try {
       await withIndex(async () => {
-        const text = await readIndexText();
-        const index = text === null || text === undefined ? {} : parseIndex(text);
+        const index = await readIndexForEntry(ts);
         index[key] = entry;
         await writeIndex(index);
       });

@@ -32,6 +32,33 @@ export function writeIndex(index: RecordingsIndex): Promise<void> {
   return storage.setItem(INDEX_KEY, JSON.stringify(index));
 }
 
+// An index text that cannot be parsed is kept here before a fresh index replaces it, so the entries it
+// held can still be recovered; while it exists, the clean-up deletes no recording file for lack of an entry.
+export const UNREADABLE_INDEX_KEY = 'songRecordingsUnreadable';
+
+/**
+ * The index into which the recorder writes an entry. A stored text that does not parse is first kept under
+ * UNREADABLE_INDEX_KEY (or that key + "." + `now` when an earlier one is kept there already) and the
+ * index starts again empty; rejects when the broken text cannot be kept, so it is never overwritten.
+ */
+export async function readIndexForEntry(now: number): Promise<RecordingsIndex> {
+  const text = await readIndexText();
+  if (text === null || text === undefined) return {};
+  try {
+    return parseIndex(text);
+  } catch {
+    const kept = await storage.getItem(UNREADABLE_INDEX_KEY);
+    if (kept === null || kept === undefined) await storage.setItem(UNREADABLE_INDEX_KEY, text);
+    else if (kept !== text) await storage.setItem(`${UNREADABLE_INDEX_KEY}.${now}`, text);
+    return {};
+  }
+}
+
+export async function hasUnreadableIndex(): Promise<boolean> {
+  const kept = await storage.getItem(UNREADABLE_INDEX_KEY);
+  return kept !== null && kept !== undefined;
+}
+
 // Recordings whose file is being written (running, or finalising) must not be taken for stray files by a
 // clean-up that runs meanwhile, before their first entry exists.
 const liveKeys = new Map<string, number>();
