@@ -438,3 +438,17 @@ describe('late lyrics answers', () => {
     expect(controller.state.lyrics).toMatchObject({ id: 's3' });
   });
 });
+
+describe('the stored tips choice', () => {
+  it.each([
+    [null, false],
+    ['{"hide":true}', true],
+    ['not json', false],
+  ])('%j read at the first show hides the tips: %s', async (stored, hidden) => {
+    const { controller } = makeController({}, { readStorage: async () => stored });
+    controller.firstShow();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(controller.state.neverShowNextModal).toBe(hidden);
+  });
+});

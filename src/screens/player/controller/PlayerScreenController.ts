@@ -6,6 +6,7 @@ import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
 import { REPEAT_MODE, createControlsFields, type ControlsFields } from '../actions/context';
+import { readNeverShowNextModal } from '../actions/playerActions';
 import { fetchLyricsAndSubtitle } from './lyrics';
 import { ListeningTimer, listeningEventType } from './listeningTimer';
 import { songFromMetadata, type ArrivedMetadata } from './metadata';
@@ -133,7 +134,8 @@ export class PlayerScreenController {
     this.env
       .readStorage('neverShowNextModal')
       .then((stored) => {
-        if (stored === null || stored === undefined || stored === '') this.setState({ neverShowNextModal: false });
+        // Only a readable stored choice keeps the tips hidden; nothing or a damaged text shows them again.
+        if (!readNeverShowNextModal(stored)) this.setState({ neverShowNextModal: false });
       })
       .catch(() => this.setState({ neverShowNextModal: false }));
     this.ops?.setChromecastEvents();
