@@ -134,6 +134,23 @@ describe('renaming and deleting', () => {
     if (typeof index === 'object' && index !== null) expect(storedIndex()).toEqual({});
   });
 
+  it.each([
+    ['the recordings directory', () => recordingsDir(fs)],
+    ['the temporary directory', () => tempDir(fs)],
+    ['a file below the temporary directory', () => `${tempDir(fs)}/append___0.aac`],
+    ['a file elsewhere', () => `${fs.ExternalDirectoryPath}/other.aac`],
+  ])('delete given %s as a path removes the entry and no file', async (_case, path) => {
+    await library([`${k1}.aac`], { [k1]: makeRecordingEntry() });
+    await fs.writeFile(`${tempDir(fs)}/append___0.aac`, new Uint8Array([1]));
+    await fs.writeFile(`${fs.ExternalDirectoryPath}/other.aac`, new Uint8Array([1]));
+    await RecordingManager.deleteRecordings([{ id: k1, path: path() }]);
+    await withIndex(async () => undefined);
+    expect(await names()).toEqual([`${k1}.aac`, 'temp']);
+    expect(await fs.exists(`${tempDir(fs)}/append___0.aac`)).toBe(true);
+    expect(await fs.exists(`${fs.ExternalDirectoryPath}/other.aac`)).toBe(true);
+    expect(storedIndex()).toEqual({});
+  });
+
   it('delete of something that is not a list does nothing', async () => {
     await library([`${k1}.aac`], { [k1]: makeRecordingEntry() });
     await RecordingManager.deleteRecordings(null);

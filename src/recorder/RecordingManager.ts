@@ -1,10 +1,21 @@
 // The library of finished recordings: lists the recordings directory joined with the index, renames and
 // deletes. Static operations only; it keeps no state.
-import { fileSystem, type ReadDirItem } from '../platform/fileSystem';
+import { fileSystem, type FileSystem, type ReadDirItem } from '../platform/fileSystem';
 import type { Station } from '../store/types';
 import { matchKey, recordingsDir } from './recordingPaths';
 import { parseIndex, readIndexText, withIndex, writeIndex, type RecordingsIndex } from './recordingsIndex';
 import type { RecordingFile } from './types';
+
+/**
+ * Deletion is recursive, so only a file directly inside the recordings directory may be deleted: a wrong
+ * path never takes the directory itself, the recorder's working files or anything elsewhere.
+ */
+function isRecordingFilePath(fs: FileSystem, path: unknown): boolean {
+  const directory = `${recordingsDir(fs)}/`;
+  if (typeof path !== 'string' || !path.startsWith(directory)) return false;
+  const name = path.slice(directory.length);
+  return name !== '' && name !== '.' && name !== '..' && name !== 'temp' && !/[/\\]/.test(name);
+}
 
 export class RecordingManager {
   /** The listed record of one file: its index entry (when there is one) with path, station, key and selection. */
@@ -99,7 +110,7 @@ export class RecordingManager {
         for (const item of items) {
           if (!item) continue;
           delete index[item.id];
-          deletions.push(fs.unlink(item.path).catch(() => undefined));
+          if (isRecordingFilePath(fs, item.path)) deletions.push(fs.unlink(item.path).catch(() => undefined));
         }
         await writeIndex(index).catch(() => undefined);
       } catch {
