@@ -10,7 +10,7 @@ import type { Station } from '../store/types';
 import { deleteUnavailableSongs } from './cleanup';
 import { RecordingManager } from './RecordingManager';
 import { recordingsDir, tempDir } from './recordingPaths';
-import { INDEX_KEY, withIndex } from './recordingsIndex';
+import { INDEX_KEY, readIndexForEntry, UNREADABLE_INDEX_KEY, withIndex } from './recordingsIndex';
 
 vi.mock('@react-native-community/netinfo', () => ({ default: { fetch: async () => ({ isConnected: true, type: 'wifi' }), addEventListener: () => () => undefined } }));
 
@@ -183,5 +183,26 @@ describe('the clean-up', () => {
     await deleteUnavailableSongs();
     expect(await names()).toEqual([`${k1}.aac`, 'notes.txt', 'temp']);
     expect(storage.snapshot()[INDEX_KEY]).toBe(index === null ? undefined : index);
+  });
+});
+
+describe('an index that does not parse, before an entry is written', () => {
+  it('is kept aside, a later different one beside it, and the entry starts a fresh index', async () => {
+    await storage.setItem(INDEX_KEY, '{"a":');
+    expect(await readIndexForEntry(5)).toEqual({});
+    await storage.setItem(INDEX_KEY, '{"a":');
+    expect(await readIndexForEntry(6)).toEqual({});
+    await storage.setItem(INDEX_KEY, '[]');
+    expect(await readIndexForEntry(7)).toEqual({});
+    const stored = storage.snapshot();
+    expect(stored[UNREADABLE_INDEX_KEY]).toBe('{"a":');
+    expect(stored[`${UNREADABLE_INDEX_KEY}.6`]).toBeUndefined();
+    expect(stored[`${UNREADABLE_INDEX_KEY}.7`]).toBe('[]');
+  });
+
+  it('stays unwritten when the broken text cannot be kept', async () => {
+    await storage.setItem(INDEX_KEY, '{');
+    storage.failWrites = (name) => name.startsWith(UNREADABLE_INDEX_KEY);
+    await expect(readIndexForEntry(1)).rejects.toThrow();
   });
 });
