@@ -126,8 +126,10 @@ describe('browsing', () => {
     await record.click();
     await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
 
-    // While it runs, the recordings screen shows it on top with its timer.
-    await page.getByTestId('player-close').click();
+    // While it runs, the recordings screen shows it on top with its timer. Now and then under load the
+    // full player has already gone down to the short bar by then; the tab bar is reached either way.
+    const closeBox = await page.getByTestId('player-close').boundingBox();
+    if (closeBox && closeBox.y < page.viewportSize()!.height / 2) await page.getByTestId('player-close').click();
     await tab(page, 'Gravações');
     const live = page.getByTestId('live-recording').last();
     await until(() => live.getByText('GRAVANDO', { exact: true }).isVisible(), 'the live row', 15000);
