@@ -130,6 +130,8 @@ const SleepTimerModal = forwardRef<SleepTimerModalHandle, SleepTimerModalProps>(
   const row = (text: string, _index: number, isSelected: boolean) => (
     <Text style={[styles.rowText, { color: isSelected ? DARK : LIGHT }]}>{text}</Text>
   );
+  // Both wheels share their size and look.
+  const pickerLayout = { itemHeight: 50, wrapperHeight: 150, wrapperWidth: 90, highlightColor: DARK, renderItem: row };
 
   return (
     <FadeModal ref={fade} visible={visible} onClose={onClose} testID="sleep-modal">
@@ -147,11 +149,7 @@ const SleepTimerModal = forwardRef<SleepTimerModalHandle, SleepTimerModalProps>(
               ref={hours}
               dataSource={HOUR_ROWS}
               selectedIndex={initialRows.hour}
-              itemHeight={50}
-              wrapperHeight={150}
-              wrapperWidth={90}
-              highlightColor={DARK}
-              renderItem={row}
+              {...pickerLayout}
               onValueChange={(_text, i) => {
                 hoursMs.current = convertToMs(i, false);
               }}
@@ -163,11 +161,7 @@ const SleepTimerModal = forwardRef<SleepTimerModalHandle, SleepTimerModalProps>(
               ref={minutes}
               dataSource={MINUTE_ROWS}
               selectedIndex={initialRows.minute}
-              itemHeight={50}
-              wrapperHeight={150}
-              wrapperWidth={90}
-              highlightColor={DARK}
-              renderItem={row}
+              {...pickerLayout}
               onValueChange={(_text, i) => {
                 minutesMs.current = convertToMs(5 * i, true);
               }}
