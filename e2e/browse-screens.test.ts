@@ -4,7 +4,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Station } from '../src/store/types.ts';
-import { dismissNotificationOffer, fetchStations, startAppSession, until, type AppPage, type AppSession } from './support/app.ts';
+import {
+  dismissNotificationOffer,
+  fetchStations,
+  onScreen,
+  startAppSession,
+  startRecordingFromFullPlayer,
+  until,
+  type AppPage,
+  type AppSession,
+} from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
 
 let app: AppSession;
@@ -24,16 +33,6 @@ async function openApp(): Promise<AppPage> {
 
 const tab = (page: Page, label: 'Busca' | 'Favoritas' | 'Gravações' | 'Início') =>
   page.getByLabel(label, { exact: true }).last().click();
-
-/** The one of the matching elements that lies inside the phone's screen. */
-async function onScreen(page: Page, locator: ReturnType<Page['getByLabel']>) {
-  const { height, width } = page.viewportSize()!;
-  for (const candidate of await locator.all()) {
-    const box = await candidate.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x + box.width <= width) return candidate;
-  }
-  return null;
-}
 
 /** A station and one of its artists whose name the catalogue's other stations do not all share. */
 async function stationByArtist(): Promise<{ station: Station; artist: string }> {
@@ -117,14 +116,7 @@ describe('browsing', () => {
     const card = page.getByLabel(/^Item na lista\. Estação: /).nth(1);
     const name = /Estação: (.*?)\. Descrição/.exec((await card.getAttribute('aria-label')) ?? '')?.[1] ?? '';
     await card.click();
-    await page.getByLabel('Tocar estação.').first().click();
-    await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
-    await page.getByTestId('short-player-bar').click();
-    await until(() => page.getByTestId('player-close').isVisible(), 'the full player');
-    await page.waitForTimeout(3000);
-    const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
-    await record.click();
-    await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
+    await startRecordingFromFullPlayer(page);
 
     // While it runs, the recordings screen shows it on top with its timer. Now and then under load the
     // full player has already gone down to the short bar by then; the tab bar is reached either way.

@@ -1,56 +1,23 @@
 // The station page in Chromium against the local service: a recording made in the test shows under
 // "GRAVAÇÕES DA ESTAÇÃO" on its station's page, and a tap on it plays it offline.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+import { dismissNotificationOffer, onScreen, startAppSession, startRecordingFromFullPlayer, until, type AppSession } from './support/app.ts';
+import { saveScreenshot } from './support/browser.ts';
 
-let service: RunningService;
-let browser: Browser;
-
-async function until<T>(probe: () => T | Promise<T>, what: string, timeout = 20000): Promise<NonNullable<T>> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+let app: AppSession;
 
 beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
+  app = await startAppSession();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => app?.close());
 
+/** A returning listener who turned the station tips away, past the notification offer. */
 async function openApp(): Promise<Page> {
-  const { context, page } = await openPhonePage(browser, 'about:blank');
-  await context.addInitScript(() => {
-    localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
-    localStorage.setItem('neverShowNextModal', JSON.stringify({ hide: true }));
-  });
-  await page.goto(`${service.origin}/`);
-  await page
-    .getByRole('alertdialog')
-    .getByText('Depois', { exact: true })
-    .click({ timeout: 8000 })
-    .catch(() => {});
+  const { page } = await app.open({ hideStationTips: true });
+  await dismissNotificationOffer(page);
   return page;
-}
-
-/** The one of the matching elements that lies inside the phone's screen. */
-async function onScreen(page: Page, locator: ReturnType<Page['getByLabel']>) {
-  const { height, width } = page.viewportSize()!;
-  for (const candidate of await locator.all()) {
-    const box = await candidate.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x + box.width <= width) return candidate;
-  }
-  return null;
 }
 
 const homeCard = (page: Page) => page.getByLabel(/^Item na lista\. Estação: /).nth(1);
@@ -69,14 +36,7 @@ describe('station page recordings', () => {
     expect(await page.getByText('GRAVAÇÕES DA ESTAÇÃO').count()).toBe(0);
 
     // Record a few seconds of it from the full player.
-    await page.getByLabel('Tocar estação.').first().click();
-    await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
-    await page.getByTestId('short-player-bar').click();
-    await until(() => page.getByTestId('player-close').isVisible(), 'the full player');
-    await page.waitForTimeout(3000);
-    const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
-    await record.click();
-    await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
+    await startRecordingFromFullPlayer(page);
     await page.waitForTimeout(8000);
     const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
     await stop.click();

@@ -134,3 +134,25 @@ export async function until<T>(
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
 }
+
+/** The one of the matching elements that lies inside the phone's screen, or null. */
+export async function onScreen(page: Page, locator: ReturnType<Page['getByLabel']>) {
+  const { height, width } = page.viewportSize()!;
+  for (const candidate of await locator.all()) {
+    const box = await candidate.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x + box.width <= width) return candidate;
+  }
+  return null;
+}
+
+/** From a station page: play the station, open the full player and start recording from its button. */
+export async function startRecordingFromFullPlayer(page: Page): Promise<void> {
+  await page.getByLabel('Tocar estação.').first().click();
+  await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
+  await page.getByTestId('short-player-bar').click();
+  await until(() => page.getByTestId('player-close').isVisible(), 'the full player');
+  await page.waitForTimeout(3000);
+  const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
+  await record.click();
+  await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
+}
