@@ -4,22 +4,21 @@
 // the sleep dialog and the tips.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+import type { RunningService } from '../service/testing.ts';
+import { startAppSession, type AppSession } from './support/app.ts';
+import { openPhonePage, saveScreenshot } from './support/browser.ts';
 import { PlayerPage, prepareContext, until } from './player-controls-page.ts';
 
+let app: AppSession;
 let service: RunningService;
 let browser: Browser;
 
 beforeAll(async () => {
-  service = await startService({ distDir: process.env.BRISOMAR_DIST_DIR || undefined });
-  browser = await launchBrowser();
+  app = await startAppSession({ service: { distDir: process.env.BRISOMAR_DIST_DIR || undefined } });
+  ({ service, browser } = app);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => app?.close());
 
 describe('player controls', () => {
   it('tabs, follow and share, sleep timer, tips and station switching, votes, Media Session actions', async () => {
