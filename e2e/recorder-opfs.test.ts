@@ -50,8 +50,7 @@ describe('recording in the browser', () => {
     const song = { title: { id: 's1', name: 'Uma' }, artist: { name: 'Alguém' }, segment: `${heard.play}-${String(heard.position).padStart(2, '0')}-6.014.aac` };
     await page.evaluate(([s]) => window.recorderHarness.start(1.5, s), [song] as const);
     await page.waitForFunction(() => window.recorderHarness.downloaded.filter((d) => d.status === 200).length >= 3, undefined, { timeout: 60000 });
-    await page.waitForFunction(() => window.recorderHarness.pendingReady(), undefined, { timeout: 30000, polling: 20 });
-    await page.evaluate(() => window.recorderHarness.stop());
+    expect(await page.evaluate(() => window.recorderHarness.stopWhenSettled(30000))).toBe(true);
     await page.waitForFunction(() => window.recorderHarness.statuses.some(([s]) => s === 'RECORDING_SUCCESS' || s === 'RECORDING_ERROR'), undefined, { timeout: 30000 });
 
     const statuses = await page.evaluate(() => window.recorderHarness.statuses.map(([s]) => s));

@@ -100,8 +100,26 @@ const harness = {
   },
   start: (firstPosition: number, song: PlayingSong | null) => recorder?.start(firstPosition, song, null),
   stop: () => recorder?.stop(0),
-  pendingReady: async () =>
-    !!recorder && recorder._pendingDownloadID === null && (await fs.exists(`${fs.ExternalDirectoryPath}/recording/temp/${recorder._appendFileName}.aac`)),
+  /**
+   * Stops once no segment download is in flight and the last segment taken waits as the pending one, so
+   * the recording holds exactly the segments downloaded so far. The check and the stop run in one go: under
+   * load the next cycle's download could otherwise start and finish between them, and be dropped by the stop.
+   */
+  stopWhenSettled: async (timeoutMs: number): Promise<boolean> => {
+    const until = performance.now() + timeoutMs;
+    while (performance.now() < until) {
+      const active = recorder;
+      if (active && active._pendingDownloadID === null) {
+        const pending = `${fs.ExternalDirectoryPath}/recording/temp/${active._appendFileName}.aac`;
+        if ((await fs.exists(pending)) && active._pendingDownloadID === null) {
+          active.stop(0);
+          return true;
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    return false;
+  },
   list: (stations: Station[]): Promise<RecordingFile[] | null> => RecordingManager.listRecordingsComplete(stations),
   readFile: async (path: string) => toBase64(await fs.readFile(path)),
   tempNames: async () => (await fs.readDir(`${fs.ExternalDirectoryPath}/recording/temp`)).map((item) => item.name),
