@@ -118,10 +118,8 @@ describe('browsing', () => {
     await card.click();
     await startRecordingFromFullPlayer(page);
 
-    // While it runs, the recordings screen shows it on top with its timer. Now and then under load the
-    // full player has already gone down to the short bar by then; the tab bar is reached either way.
-    const closeBox = await page.getByTestId('player-close').boundingBox();
-    if (closeBox && closeBox.y < page.viewportSize()!.height / 2) await page.getByTestId('player-close').click();
+    // While it runs, the recordings screen shows it on top with its timer.
+    await page.getByTestId('player-close').click();
     await tab(page, 'Gravações');
     const live = page.getByTestId('live-recording').last();
     await until(() => live.getByText('GRAVANDO', { exact: true }).isVisible(), 'the live row', 15000);
@@ -131,7 +129,7 @@ describe('browsing', () => {
     await saveScreenshot(page, 'browse-recordings-live');
 
     await page.getByTestId('short-player-bar').click();
-    await until(() => page.getByTestId('player-close').isVisible(), 'the full player again');
+    await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player again');
     await page.waitForTimeout(600);
     const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
     await stop.click();

@@ -150,7 +150,8 @@ export async function startRecordingFromFullPlayer(page: Page): Promise<void> {
   await page.getByLabel('Tocar estação.').first().click();
   await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
   await page.getByTestId('short-player-bar').click();
-  await until(() => page.getByTestId('player-close').isVisible(), 'the full player');
+  // Off screen the full player is still laid out, so "visible" alone would not tell it is open.
+  await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player');
   await page.waitForTimeout(3000);
   const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
   await record.click();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { StreamMetadata } from '../../../native/types';
 import type { PlayingSong } from '../../../player/PlayingSong';
+import { FULL_PLAYER_TOP } from './playerBody';
 import { HEIGHT, makeController, makeInputs, makeTimeline, station } from './testScreen';
 import type { NotificationRecord, ScreenEngine, ScreenPlayer } from './types';
 
@@ -87,6 +88,16 @@ describe('a new station', () => {
     controller.receive(makeInputs({ playerInfo: station('2') }));
     vi.advanceTimersByTime(200);
     expect(anim.log[1]).toBe(`hop ${HEIGHT - 10},${HEIGHT},${HEIGHT - 10},${HEIGHT} 200`);
+  });
+
+  it('does not hop the bar down over a full player opened before the hop is due', () => {
+    const { controller, anim } = makeController();
+    controller.receive(makeInputs({ playerInfo: station('1') }));
+    controller.receive(makeInputs({ playerInfo: station('2') }));
+    controller.openPlayer();
+    vi.advanceTimersByTime(1000);
+    expect(anim.log.some((entry) => entry.startsWith('hop'))).toBe(false);
+    expect(anim.body).toBe(FULL_PLAYER_TOP);
   });
 
   it('clears the per-station state and rebuilds the switching list', () => {

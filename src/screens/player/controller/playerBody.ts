@@ -87,8 +87,10 @@ export class PlayerBody {
     this.host.anim.animateBody(this.host.height, 500);
   }
 
+  /** Hops the short bar to show a new station; a player opened or moving meanwhile is left where it goes. */
   animateShortPlayer(): void {
     const h = this.host.height;
+    if (!this.host.anim.bodyAtRest() || this.host.anim.bodyPosition() !== h) return;
     this.host.anim.hopBody([h - 10, h, h - 10, h], UI_DELAY);
   }
 
