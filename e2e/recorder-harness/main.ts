@@ -1,42 +1,18 @@
 // A page that runs the real recorder in the browser, on the Origin Private File System, for the browser tests.
 import { overrideSettings } from '../../src/config/settings';
-import { installFileSystem, type DownloadFileOptions, type DownloadHandle } from '../../src/platform/fileSystem';
+import { installFileSystem } from '../../src/platform/fileSystem';
 import { OpfsFileSystem } from '../../src/platform/fileSystem/opfsFileSystem';
 import { RecordingManager } from '../../src/recorder/RecordingManager';
-import { StreamRecorder, type RecorderClock } from '../../src/recorder/StreamRecorder';
+import { StreamRecorder } from '../../src/recorder/StreamRecorder';
+import { scaledClock } from '../../src/recorder/testing/scaledClock';
+import { watchDownloads } from '../../src/recorder/testing/watchedDownloads';
 import type { RecordingFile } from '../../src/recorder/types';
 import type { PlayingSong } from '../../src/player/PlayingSong';
 import type { Station } from '../../src/store/types';
 
-/** OPFS that notes every finished download, so the test knows which segments the recorder took. */
-class WatchedOpfs extends OpfsFileSystem {
-  readonly downloaded: { url: string; status: number }[] = [];
-  downloadFile(options: DownloadFileOptions): DownloadHandle {
-    const job = super.downloadFile(options);
-    void job.promise.then(
-      (result) => this.downloaded.push({ url: options.fromUrl, status: result.statusCode }),
-      () => undefined,
-    );
-    return job;
-  }
-}
-
-const fs = new WatchedOpfs();
+const fs = watchDownloads(new OpfsFileSystem());
 installFileSystem(fs);
 overrideSettings({ origin: location.origin });
-
-/** The service's clock as the page sees it: its time at a moment, and its speed. */
-function serviceClock(serviceNow: number, speed: number): RecorderClock {
-  const realStart = Date.now();
-  const real = (ms: number) => Math.max(0, ms / speed);
-  return {
-    now: () => Math.floor(serviceNow + (Date.now() - realStart) * speed),
-    setBackgroundTimeout: (callback, ms) => setTimeout(callback, real(ms)),
-    clearBackgroundTimeout: (handle) => clearTimeout(handle as number),
-    setTimeout: (callback, ms) => setTimeout(callback, real(ms)),
-    clearTimeout: (handle) => clearTimeout(handle as number),
-  };
-}
 
 let recorder: StreamRecorder | null = null;
 const statuses: [string, string | undefined][] = [];
@@ -95,7 +71,7 @@ const harness = {
   downloaded: fs.downloaded,
   externalDirectory: () => fs.ExternalDirectoryPath,
   async create(station: Station, serviceNow: number, speed: number): Promise<void> {
-    recorder = new StreamRecorder(station, (status, message) => statuses.push([status, message]), { clock: serviceClock(serviceNow, speed) });
+    recorder = new StreamRecorder(station, (status, message) => statuses.push([status, message]), { clock: scaledClock(speed, serviceNow) });
     await recorder.whenReady();
   },
   start: (firstPosition: number, song: PlayingSong | null) => recorder?.start(firstPosition, song, null),

@@ -9,7 +9,7 @@ import type { ServiceClock } from '../../service/clock';
 import { startService, type RunningService } from '../../service/testing';
 import { makeSong } from '../../test-support/factories';
 import { overrideSettings } from '../config/settings';
-import { installFileSystem, type DownloadFileOptions, type DownloadHandle } from '../platform/fileSystem';
+import { installFileSystem } from '../platform/fileSystem';
 import { NodeFileSystem } from '../platform/fileSystem/nodeFileSystem';
 import { installNetworkSource, ManualNetwork } from '../platform/network';
 import { installStorage, MemoryStorage } from '../platform/storage';
@@ -17,6 +17,7 @@ import { recordingPath } from './recordingPaths';
 import { INDEX_KEY, withIndex, type RecordingsIndex } from './recordingsIndex';
 import { STATUS_RECORDER, StreamRecorder, type RecorderClock } from './StreamRecorder';
 import { decode } from './testing/segmentFixture';
+import { watchDownloads, type Watched } from './testing/watchedDownloads';
 
 vi.mock('@react-native-community/netinfo', () => ({ default: { fetch: async () => ({ isConnected: true, type: 'wifi' }), addEventListener: () => () => undefined } }));
 
@@ -34,22 +35,9 @@ function followClock(clock: ServiceClock): RecorderClock {
   };
 }
 
-/** node:fs that notes every finished segment download. */
-class WatchedFileSystem extends NodeFileSystem {
-  readonly downloaded: { url: string; status: number }[] = [];
-  downloadFile(options: DownloadFileOptions): DownloadHandle {
-    const job = super.downloadFile(options);
-    void job.promise.then(
-      (result) => this.downloaded.push({ url: options.fromUrl, status: result.statusCode }),
-      () => undefined,
-    );
-    return job;
-  }
-}
-
 let service: RunningService;
 let root: string;
-let fs: WatchedFileSystem;
+let fs: Watched<NodeFileSystem>;
 let storage: MemoryStorage;
 let recorder: StreamRecorder | null = null;
 const statuses: string[] = [];
@@ -70,7 +58,7 @@ afterEach(async () => {
 
 async function setUp(): Promise<StreamRecorder> {
   root = await mkdtemp(join(tmpdir(), 'brisomar-live-'));
-  fs = new WatchedFileSystem(root);
+  fs = watchDownloads(new NodeFileSystem(root));
   storage = new MemoryStorage();
   installFileSystem(fs);
   installStorage(storage);
