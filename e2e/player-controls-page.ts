@@ -1,20 +1,7 @@
 // The player as a listener drives it in the browser tests of the player controls: found by the
 // accessibility labels and texts the listener sees.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-
-export async function until<T>(
-  probe: () => T | Promise<T>,
-  what: string,
-  timeout = 20000,
-): Promise<NonNullable<T>> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value = await probe();
-    if (value) return value as NonNullable<T>;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
+import { until } from './support/app.ts';
 
 /**
  * Before the app loads: the intro is done, notices are recorded instead of shown, and the Media

@@ -5,9 +5,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/testing.ts';
-import { startAppSession, type AppSession } from './support/app.ts';
+import { startAppSession, until, type AppSession } from './support/app.ts';
 import { openPhonePage, saveScreenshot } from './support/browser.ts';
-import { PlayerPage, prepareContext, until } from './player-controls-page.ts';
+import { PlayerPage, prepareContext } from './player-controls-page.ts';
 
 let app: AppSession;
 let service: RunningService;

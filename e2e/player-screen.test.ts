@@ -1,14 +1,15 @@
 // The player screen in Chromium against the local service: play a station from home, follow the song
 // from the stream's metadata in the short bar and the full player, the subtitle line in step with the
 // song, the lyrics with their translation, and the info page's next and played songs.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LibrarySong } from '../service/catalogue/types.ts';
-import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, openPhonePage, saveScreenshot } from './support/browser.ts';
+import type { RunningService } from '../service/testing.ts';
+import { startAppSession, type AppSession } from './support/app.ts';
+import { saveScreenshot } from './support/browser.ts';
 
+let app: AppSession;
 let service: RunningService;
-let browser: Browser;
 
 let shownPage: Page | null = null;
 
@@ -82,26 +83,16 @@ async function switchStation(page: Page): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
+  app = await startAppSession();
+  service = app.service;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+afterAll(() => app?.close());
 
 describe('player screen', () => {
   it('plays from home, follows the song, its subtitles and lyrics, and lists next and played songs', async () => {
-    const { context, page } = await openPhonePage(browser, 'about:blank');
-    await context.addInitScript(() => {
-      localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
-      localStorage.setItem('neverShowNextModal', JSON.stringify({ hide: true }));
-    });
+    const { context, page, errors: pageErrors } = await app.open({ hideStationTips: true });
     shownPage = page;
-    const pageErrors: string[] = [];
-    page.on('pageerror', (error) => pageErrors.push(String(error)));
-    await page.goto(`${service.origin}/`);
 
     // The restored station shows paused in the short bar.
     await until(async () => (await text(page, 'short-bar-line1')) === 'Estação', 'the paused short bar');
