@@ -198,4 +198,17 @@ describe('CastPlayer', () => {
     expect(states).toEqual([]);
     expect(media.calls.filter((c) => c[0] === 'castPlay')).toEqual([]);
   });
+
+  it.each([
+    ['a pause', (kind: CastPlayer) => kind.stop(), 'castPause'],
+    ['a play', (kind: CastPlayer) => kind.play(), 'castPlay'],
+  ])('drops %s still waiting when it is destroyed', async (_name, press, sent) => {
+    const kind = new CastPlayer(makeStation(), true);
+    press(kind);
+    kind.destroy();
+    new CastPlayer(makeStation({ id: '2' }), true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(media.calls.filter((c) => c[0] === sent)).toEqual([]);
+    expect(world.events).toEqual([]);
+  });
 });

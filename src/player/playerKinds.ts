@@ -178,6 +178,9 @@ export class CastPlayer extends BaseKind {
 
   destroy(): void {
     this.instance = null;
+    // A press sent after the next station's media would act on that station.
+    if (this.pending !== null) services.timers.clearTimeout(this.pending);
+    this.pending = null;
   }
 
   /** Of a quick series of presses only the last reaches the device. */
