@@ -63,18 +63,53 @@ describe('a station whose stream fails', () => {
   });
 });
 
+describe('a paused station whose stream fails', () => {
+  it('stays paused and loads nothing until the listener plays again', async () => {
+    const { page } = await fx.open();
+    const station = fx.station();
+    await page.evaluate((s) => window.playerHarness.startStation(s, true), station);
+    await waitForState(page, STATE_TYPE.RUNNING);
+    expect(await advances(page)).toBeGreaterThan(1);
+    await page.evaluate(() => window.playerHarness.stop());
+    await waitForState(page, STATE_TYPE.STOPPED);
+    const streamRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/stream/')) streamRequests.push(request.url());
+    });
+    fx.service.admin.setFault({ station: station.id, target: 'playlists', fault: '500' });
+    fx.service.admin.setFault({ station: station.id, target: 'segments', fault: '500' });
+    // ten paused seconds let the native player go; a reconnect in the pause would have kept it
+    await page.waitForFunction(() => window.playerHarness.engine()?.hasBackend === false, undefined, {
+      timeout: 20000,
+      polling: 200,
+    });
+    fx.service.admin.clearStationFault(station.id);
+    expect(streamRequests).toEqual([]);
+    expect(await toasts(page)).toEqual([]);
+    const log = await harnessLog(page);
+    expect(log.states.at(-1)!.state).toBe(STATE_TYPE.STOPPED);
+    expect(await audioOf(page)).toBeNull();
+
+    const from = log.states.length;
+    await page.evaluate(() => window.playerHarness.play());
+    await waitForState(page, STATE_TYPE.RUNNING, from);
+    expect(await advances(page)).toBeGreaterThan(1);
+    await page.evaluate(() => window.playerHarness.destroy());
+  });
+});
+
 describe('a stream address that cannot play', () => {
-  it('rotates away from an answer that is not a playlist, without reconnecting', async () => {
+  it('rotates away from an answer that is not a playlist, then retries it with the reconnect toasts', async () => {
     const { page } = await fx.open();
     const station = fx.station();
     station.stream_ssl = { hls: `${fx.service.origin}/api/static/all.json` };
     await page.evaluate((s) => window.playerHarness.startStation(s, false), station);
     await page.evaluate(() => window.playerHarness.play());
-    await page.waitForFunction(() => window.playerHarness.log.errors.length >= 2, undefined, { timeout: 20000 });
-    await page.waitForTimeout(2000);
+    await waitForToasts(page, 2, 20000);
     expect((await harnessLog(page)).errors).toEqual([95, 98]);
-    expect(await toasts(page)).toEqual([]);
-    expect((await page.evaluate(() => window.playerHarness.engine()))!.type).toBe('aac');
+    expect((await toasts(page)).slice(0, 2)).toEqual(['Reconectando ', 'Reconectando ( 2 tentativas )']);
+    expect((await page.evaluate(() => window.playerHarness.engine()))!.type).toBe('hls');
+    await page.evaluate(() => window.playerHarness.destroy());
   });
 
   it('reconnects when nothing answers at its host', async () => {

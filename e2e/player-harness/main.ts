@@ -69,7 +69,14 @@ const harness = {
   engine() {
     const engine = (stream?.instance as Player | null)?.instance;
     return engine
-      ? { buffer: engine.buffer, segment: engine.segment, delay: engine.delay, state: engine.state, type: engine.currentTypeStreaming }
+      ? {
+          buffer: engine.buffer,
+          segment: engine.segment,
+          delay: engine.delay,
+          state: engine.state,
+          type: engine.currentTypeStreaming,
+          hasBackend: engine.currentModule !== false,
+        }
       : null;
   },
   async position(): Promise<number | null> {

@@ -47,7 +47,8 @@ describe('HlsBackend reconnect', () => {
     expect(world.players).toHaveLength(4);
     expect(world.players.slice(0, 3).every((p) => p.released)).toBe(true);
     expect(latest().src).toBe(MASTER);
-    expect(latest().calls).toEqual(['play']);
+    // each fresh player starts at the start buffer found for the first (60 s: no AAC playlist here)
+    expect(latest().calls).toEqual(['setBuffer 60000', 'play']);
   });
 
   it('shows the long text from the 21st attempt', async () => {
@@ -112,7 +113,7 @@ describe('HlsBackend reconnect', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(world.players).toHaveLength(3);
     expect(world.players[1].released).toBe(true);
-    expect(latest().calls).toEqual(['play']);
+    expect(latest().calls).toEqual(['setBuffer 60000', 'play']);
     // a failure of the fresh player starts a new series
     await failStart(N.STREAM_FAIL);
     expect(world.toasts).toEqual(['Reconectando ', 'Reconectando ']);
@@ -138,6 +139,24 @@ describe('HlsBackend reconnect', () => {
     expect(world.players).toHaveLength(1);
     expect(world.players[0].released).toBe(true);
     expect(world.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a segment failure', N.TS_FAIL],
+    ['a playlist failure', N.AAC_FAIL],
+    ['a failed start', N.STREAM_FAIL],
+  ])('a stream that runs again within the wait after %s is kept, unannounced', async (_name, code) => {
+    const { states, latest } = await started();
+    latest().emitState(N.STATE_RUNNING);
+    latest().emitState(code);
+    await vi.advanceTimersByTimeAsync(1000);
+    latest().emitState(N.STATE_RUNNING);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(world.players).toHaveLength(1);
+    expect(world.players[0].released).toBe(false);
+    expect(world.toasts).toEqual([]);
+    expect(reconnects()).toEqual([]);
+    expect(states.at(-1)).toBe(STATE_TYPE.RUNNING);
   });
 
   it('ignores the reports of a native player it has let go', async () => {
@@ -212,6 +231,45 @@ describe('HlsBackend native codes', () => {
     await failStart(N.INVALID_STREAM);
     expect(player.instance!.currentTypeStreaming).toBe('hls');
     expect(world.players).toHaveLength(3);
+  });
+});
+
+describe('HlsBackend pause', () => {
+  it.each([
+    ['a playlist failure', N.AAC_FAIL],
+    ['a segment failure', N.TS_FAIL],
+    ['a failed start', N.STREAM_FAIL],
+    ['an invalid stream', N.INVALID_STREAM],
+  ])('a pause stands through %s: nothing reconnects or rotates until the user plays', async (_name, code) => {
+    const { player, states, latest } = await started();
+    latest().emitState(N.STATE_RUNNING);
+    player.stop();
+    latest().emitState(N.STATE_STOPPED);
+    latest().emitState(code);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(world.players).toHaveLength(1);
+    expect(world.toasts).toEqual([]);
+    expect(states.at(-1)).toBe(STATE_TYPE.STOPPED);
+    expect(player.instance!.currentTypeStreaming).toBe('hls');
+    // the play after the pause resumes the same native player; a failure from then on reconnects
+    player.play();
+    expect(latest().calls.at(-1)).toBe('play');
+    expect(world.players).toHaveLength(1);
+    await failStart(N.STREAM_FAIL);
+    expect(world.players).toHaveLength(2);
+    expect(world.toasts).toEqual(['Reconectando ']);
+  });
+
+  it('a start the user paused and played again still times out', async () => {
+    const { player, backend, latest } = await started();
+    backend.errorTime = 5000;
+    latest().emitState(N.STATE_RUNNING);
+    player.stop();
+    latest().emitState(N.STATE_STOPPED);
+    player.play();
+    latest().emitState(N.STATE_STARTING);
+    await vi.advanceTimersByTimeAsync(5000 + 1500);
+    expect(world.players).toHaveLength(2);
   });
 });
 

@@ -32,6 +32,7 @@ export class HlsBackend implements PlaybackBackend {
   play(address: string, type: string): void {
     this.source = address;
     this.type = type;
+    this.userPaused = false;
     this.cancelErrorTimeout();
     if (this.nativePlayer && this.nativePlayer.src !== address) {
       this.nativePlayer.release();
@@ -42,7 +43,6 @@ export class HlsBackend implements PlaybackBackend {
       const player = this.createNativePlayer(address);
       this.nativePlayer = player;
       if (this.owner.buffer === 0) {
-        this.userPaused = false;
         void this.owner.loadBuffer({
           player,
           address,
@@ -51,8 +51,18 @@ export class HlsBackend implements PlaybackBackend {
         });
         return;
       }
+      // Every later native player of the station starts where the first one did, at the buffer found then.
+      player.setBuffer(this.owner.buffer);
     }
     this.nativePlayer.play();
+  }
+
+  reconnect(address: string, type: string): void {
+    this.source = address;
+    this.type = type;
+    this.retryStation = true;
+    this.errorHasOccurredPreviously = true;
+    this.retrier();
   }
 
   stop(): void {
@@ -110,6 +120,8 @@ export class HlsBackend implements PlaybackBackend {
         this.owner.state = STATE_TYPE.RUNNING;
         this.owner.reportState(STATE_TYPE.RUNNING);
         this.cancelErrorTimeout();
+        // A stream that runs again within the reconnect's wait has recovered: nothing is torn down.
+        this.cancelRetry();
         this.retryStation = false;
         this.userPaused = false;
         this.errorHasOccurredPreviously = false;
@@ -155,6 +167,8 @@ export class HlsBackend implements PlaybackBackend {
   }
 
   onError(rawCode: number | string | undefined): void {
+    // A user's pause stands: no failure met while paused retries, reconnects or rotates.
+    if (this.userPaused) return;
     const code = Number(rawCode);
     this.errorHasOccurredPreviously = true;
     if (code === ERROR_TYPES.STREAM_FAIL || !code) {

@@ -107,9 +107,9 @@ describe('StreamEngine pause counter', () => {
     expect(engine.state).toBe(STATE_TYPE.STOPPED);
     player.play();
     expect(world.players).toHaveLength(2);
-    // The buffer found before is reused: no second playlist request, no second setBuffer.
+    // The buffer found before is reused: no second playlist request, and the new native player starts at it.
     expect(world.fetched).toHaveLength(1);
-    expect(world.players[1].calls).toEqual(['play']);
+    expect(world.players[1].calls).toEqual(['setBuffer 18000', 'play']);
   });
 
   it('does not count while the stream is not stopped', async () => {
@@ -144,16 +144,42 @@ describe('StreamEngine preparation and rotation', () => {
     expect(player.instance!.currentModule).toBe(false);
   });
 
-  it('rotates to aac on an invalid stream at the first attempt: 95, then 98, and 98 at every later play', async () => {
-    const { player, engine, native, errors } = await runningPlayer();
+  it('rotates to aac on an invalid stream at the first attempt (95, 98), then retries hls as a failed stream', async () => {
+    const { engine, native, errors, states } = await runningPlayer();
     native.emitState(N.INVALID_STREAM);
     expect(errors).toEqual([ERROR_TYPES.INVALID_STREAM, ERROR_TYPES.STREAM_TYPE_NOT_RECOGNIZED]);
-    expect(engine.currentTypeStreaming).toBe('aac');
-    expect(engine.currentModule).toBe(false);
     expect(native.released).toBe(true);
-    player.play();
-    expect(errors.at(-1)).toBe(ERROR_TYPES.STREAM_TYPE_NOT_RECOGNIZED);
+    expect(engine.currentTypeStreaming).toBe('hls');
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(world.toasts).toEqual(['Reconectando ']);
+    expect(world.players).toHaveLength(2);
+    expect(world.players[1].src).toBe(MASTER);
+    expect(world.players[1].calls).toEqual(['setBuffer 18000', 'play']);
+    // the retried stream is still bad: each attempt says so, none rotates again
+    world.players[1].emitState(N.INVALID_STREAM);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(world.toasts).toEqual(['Reconectando ', 'Reconectando ( 2 tentativas )']);
+    expect(errors).toHaveLength(2);
+    // a playlist that is good again plays
+    world.players[2].emitState(N.STATE_RUNNING);
+    expect(states.at(-1)).toBe(STATE_TYPE.RUNNING);
+    expect(engine.currentTypeStreaming).toBe('hls');
+  });
+
+  it('after a stop in a failed rotation, the next play starts from hls and a failure there is told', async () => {
+    const { player, native } = await runningPlayer();
+    native.emitState(N.INVALID_STREAM);
+    player.stop();
+    await vi.advanceTimersByTimeAsync(5000);
     expect(world.players).toHaveLength(1);
+    player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.players).toHaveLength(2);
+    expect(world.players[1].src).toBe(MASTER);
+    world.players[1].emitState(N.INVALID_STREAM);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(world.toasts.at(-1)).toBe('Reconectando ');
+    expect(world.players).toHaveLength(3);
   });
 
   it.each([

@@ -25,6 +25,8 @@ const DELAY_WHEN_NEGATIVE = 135;
 export class StreamEngine {
   streamings: Streamings | undefined = undefined;
   currentTypeStreaming: StreamType;
+  /** The type the engine was made for, which a failed rotation comes back to. */
+  readonly preferredType: StreamType;
   currentStreaming: Record<string, string> | false = false;
   currentModule: PlaybackBackend | false = false;
   state: number | false = false;
@@ -49,6 +51,7 @@ export class StreamEngine {
 
   constructor(type: StreamType = STREAM_TYPE.hls) {
     this.currentTypeStreaming = type;
+    this.preferredType = type;
     services.connectivity
       .isConnected()
       .then((connected) => {
@@ -180,6 +183,15 @@ export class StreamEngine {
     const at = ROTATION.indexOf(this.currentTypeStreaming);
     this.currentTypeStreaming = ROTATION[(at + 1) % ROTATION.length];
     this.prepareAndPlay();
+    if (this.currentModule) return;
+    // Nothing plays the next type: the station's own type comes back and is retried as a failed stream,
+    // so the listener is told, a passing fault heals by itself and a later play is not left silent.
+    this.currentTypeStreaming = this.preferredType;
+    this.prepare();
+    // (read again: prepare has just built it)
+    const backend = this.currentModule as PlaybackBackend | false;
+    const address = this.currentStreaming ? this.currentStreaming[this.currentTypeStreaming] : undefined;
+    if (backend && address) backend.reconnect?.(address, this.currentTypeStreaming);
   }
 
   onMediaControlsEvent(code: number): void {

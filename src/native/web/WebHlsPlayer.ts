@@ -87,6 +87,9 @@ export class WebHlsPlayer implements NativeHlsPlayer {
         const details = hls.latestLevelDetails;
         if (details) this.startChecked = true;
         hls.startLoad(startPositionFor(this.bufferMs, details));
+      } else if (!hls.loadingEnabled) {
+        // After a pause loading goes on from what is heard, without a seek.
+        hls.startLoad(audio.currentTime, true);
       }
       // Every start fades in from silence: the backend raises the volume once audio runs.
       this.setVolume(0);
@@ -96,6 +99,8 @@ export class WebHlsPlayer implements NativeHlsPlayer {
 
   stop(): void {
     this.wantPlaying = false;
+    // A paused stream loads nothing: no playlist reload or segment can fail and bring it back.
+    this.hls?.stopLoad();
     if (this.audio && !this.audio.paused) {
       this.audio.pause();
       return;
