@@ -44,3 +44,31 @@ export function createClock(start: number = Date.now(), speed = 1, realNow: () =
     },
   };
 }
+
+/** The times and speeds a clock may be moved to from outside: years 2000 to 2100, up to 1000× real time. */
+export const CLOCK_LIMITS = { earliest: Date.UTC(2000, 0, 1), latest: Date.UTC(2100, 0, 1), maxSpeed: 1000 } as const;
+
+export interface ClockChange {
+  now?: unknown;
+  advance?: unknown;
+  speed?: unknown;
+}
+
+/**
+ * Applies a change asked for from outside (the admin endpoint): every value must be a number, the time it
+ * leads to must lie within `CLOCK_LIMITS` and the speed from 0 to its maximum. Answers the reason for a
+ * refusal, in which case nothing changed, or null once applied.
+ */
+export function applyClockChange(clock: ServiceClock, change: ClockChange): string | null {
+  const { now, advance, speed } = change;
+  for (const value of [now, advance, speed]) {
+    if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) return 'now, speed and advance must be numbers';
+  }
+  if (typeof speed === 'number' && (speed < 0 || speed > CLOCK_LIMITS.maxSpeed)) return `speed must lie from 0 to ${CLOCK_LIMITS.maxSpeed}`;
+  const target = (typeof now === 'number' ? now : clock.now()) + (typeof advance === 'number' ? advance : 0);
+  if (target < CLOCK_LIMITS.earliest || target > CLOCK_LIMITS.latest) return 'the clock must stay within the years 2000 to 2100';
+  if (typeof now === 'number') clock.set(now);
+  if (typeof advance === 'number') clock.advance(advance);
+  if (typeof speed === 'number') clock.setSpeed(speed);
+  return null;
+}

@@ -3,9 +3,15 @@
 import { generateCatalogue } from './catalogue/generate.ts';
 import type { Catalogue, ProgrammeStation } from './catalogue/types.ts';
 import type { ServiceClock } from './clock.ts';
+import { ReportLog } from './admin/reportLog.ts';
 import { Faults } from './faults.ts';
 import { AudioLibrary } from './stream/render.ts';
 import { SegmentCache, StationStream } from './stream/station-stream.ts';
+
+export type { CollectedBatch } from './admin/reportLog.ts';
+
+/** What the collector keeps in all: a few MB, however much is posted. */
+const REPORT_BUDGET = { bytes: 4 * 1024 * 1024, entries: 2000 };
 
 export interface Vote {
   stationId: string;
@@ -13,12 +19,6 @@ export interface Vote {
   type: string;
   ts: number;
   at: number;
-}
-
-export interface CollectedBatch {
-  sink: string;
-  at: number;
-  body: unknown;
 }
 
 export interface ServiceContext {
@@ -32,7 +32,7 @@ export interface ServiceContext {
   station(idOrSlug: string): ProgrammeStation | null;
   songIndex: Map<string, number>;
   votes: Vote[];
-  reports: CollectedBatch[];
+  reports: ReportLog;
   version: { android: string };
 }
 
@@ -71,7 +71,7 @@ export function createContext(options: ContextOptions): ServiceContext {
     station,
     songIndex: new Map(catalogue.songs.map((s, i) => [s.id, i])),
     votes: [],
-    reports: [],
+    reports: new ReportLog(REPORT_BUDGET.bytes, REPORT_BUDGET.entries),
     version: { android: options.version ?? '2.3.52' },
   };
 }

@@ -64,7 +64,7 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
     pauseStream: (mode) => ctx.faults.pauseStream(mode),
     resumeStream: () => ctx.faults.resumeStream(),
     votes: () => [...ctx.votes],
-    reports: (sink) => ctx.reports.filter((r) => sink === undefined || r.sink === sink),
+    reports: (sink) => ctx.reports.list(sink),
     setVersion: (android) => {
       ctx.version.android = android;
     },

@@ -29,12 +29,22 @@ speed <input id="speed" size="4" value="1"><button id="setspeed">set</button>
 <script>
 const $ = (id) => document.getElementById(id);
 const call = (method, path, body) => fetch(path, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined }).then((r) => r.json());
+// Analytics: the last ten batches at first, then only those newer than the newest one shown.
+const batches = [];
+async function refreshCollect() {
+  const newest = batches.length ? batches[batches.length - 1].seq : null;
+  const fresh = await call('GET', newest === null ? '/admin/collect?limit=10' : '/admin/collect?after=' + newest);
+  if (fresh.length === 0 && batches.length > 0) return;
+  batches.push(...fresh);
+  batches.splice(0, Math.max(0, batches.length - 10));
+  $('collect').textContent = JSON.stringify(batches, null, 1);
+}
 async function refresh() {
   $('state').textContent = JSON.stringify(await call('GET', '/admin/faults'), null, 1);
   const clock = await call('GET', '/admin/clock');
   $('now').textContent = new Date(clock.now).toISOString() + ' x' + clock.speed;
-  $('votes').textContent = JSON.stringify((await call('GET', '/admin/votes')).slice(-20), null, 1);
-  $('collect').textContent = JSON.stringify((await call('GET', '/admin/collect')).slice(-10), null, 1);
+  $('votes').textContent = JSON.stringify(await call('GET', '/admin/votes?limit=20'), null, 1);
+  await refreshCollect();
   if (document.activeElement !== $('version')) $('version').value = (await call('GET', '/admin/version')).android;
 }
 $('set').onclick = () => call('POST', '/admin/faults', { station: $('station').value, target: $('target').value, fault: $('fault').value }).then(refresh);

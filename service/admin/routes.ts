@@ -1,17 +1,36 @@
-// Admin endpoints for tests and demos (loopback only): faults, stream pause, clock, votes, analytics reports,
+// Admin endpoints for tests and demos (this machine's own pages and scripts only): faults, stream pause, clock, votes, analytics reports,
 // the announced app version, and a small hls.js test page.
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { applyClockChange, type ClockChange } from '../clock.ts';
 import type { ServiceContext } from '../context.ts';
 import { isFaultKind, type FaultSpec } from '../faults.ts';
-import { loopbackOnly } from './loopback.ts';
+import { adminGuard } from './guard.ts';
 import { consolePage } from './console-page.ts';
 import { playerPage } from './player-page.ts';
 
+type Query = Record<string, string | string[] | undefined>;
+
+const PAGE_SIZE = 200;
+const MAX_PAGE = 1000;
+const PAGE_ERROR = `limit must be a whole number from 1 to ${MAX_PAGE}, after a whole number, sink given once`;
+
+/** A whole number given once in the query; undefined when absent, null when malformed. */
+function wholeNumber(value: string | string[] | undefined): number | undefined | null {
+  if (value === undefined || value === '') return undefined;
+  return typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : null;
+}
+
+function pageLimit(query: Query): number | null {
+  const limit = wholeNumber(query.limit);
+  if (limit === undefined) return PAGE_SIZE;
+  return limit === null || limit < 1 || limit > MAX_PAGE ? null : limit;
+}
+
 export function adminRoutes(ctx: ServiceContext) {
   return async function plugin(app: FastifyInstance): Promise<void> {
-    app.addHook('onRequest', loopbackOnly);
+    app.addHook('onRequest', adminGuard);
 
     app.get('/admin/', async (_request, reply) =>
       reply.type('text/html').send(consolePage(ctx.catalogue.stations.map(({ station }) => ({ id: station.id, name: station.name })))),
@@ -59,26 +78,28 @@ export function adminRoutes(ctx: ServiceContext) {
     app.get('/admin/clock', async () => ({ now: ctx.clock.now(), speed: ctx.clock.speed }));
 
     app.post('/admin/clock', async (request, reply) => {
-      const body = (request.body ?? {}) as { now?: unknown; speed?: unknown; advance?: unknown };
-      const numberOrAbsent = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isFinite(v));
-      if (!numberOrAbsent(body.now) || !numberOrAbsent(body.speed) || !numberOrAbsent(body.advance)) {
-        return reply.code(400).send({ error: 'now, speed and advance must be numbers' });
-      }
-      if (typeof body.speed === 'number' && body.speed < 0) return reply.code(400).send({ error: 'speed must not be negative' });
-      if (typeof body.now === 'number') ctx.clock.set(body.now);
-      if (typeof body.advance === 'number') ctx.clock.advance(body.advance);
-      if (typeof body.speed === 'number') ctx.clock.setSpeed(body.speed);
+      const refused = applyClockChange(ctx.clock, (request.body ?? {}) as ClockChange);
+      if (refused) return reply.code(400).send({ error: refused });
       return { now: ctx.clock.now(), speed: ctx.clock.speed };
     });
 
-    app.get('/admin/votes', async () => ctx.votes);
+    app.get<{ Querystring: Query }>('/admin/votes', async (request, reply) => {
+      const limit = pageLimit(request.query);
+      if (limit === null) return reply.code(400).send({ error: PAGE_ERROR });
+      return ctx.votes.slice(Math.max(0, ctx.votes.length - limit));
+    });
 
-    app.get<{ Querystring: { sink?: string } }>('/admin/collect', async (request) =>
-      request.query.sink ? ctx.reports.filter((r) => r.sink === request.query.sink) : ctx.reports,
-    );
+    // Paged: the newest `limit` batches, or with `after` the ones that came after that sequence number.
+    app.get<{ Querystring: Query }>('/admin/collect', async (request, reply) => {
+      const limit = pageLimit(request.query);
+      const after = wholeNumber(request.query.after);
+      const sink = request.query.sink;
+      if (limit === null || after === null || Array.isArray(sink)) return reply.code(400).send({ error: PAGE_ERROR });
+      return ctx.reports.page({ sink: sink || undefined, after, limit });
+    });
 
     app.delete('/admin/collect', async () => {
-      ctx.reports.length = 0;
+      ctx.reports.clear();
       return [];
     });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
+import { CAST_LIMITS, CastHub, type CastPeer } from './castHub';
 import { registerCast } from './plugin';
 
 let app: FastifyInstance;
@@ -173,5 +174,58 @@ describe('cast relay', () => {
       expect(res.status, path).toBe(200);
       expect((await res.text()).length, path).toBeGreaterThan(100);
     }
+  });
+});
+
+describe('cast relay limits', () => {
+  /** A peer that keeps what it is sent and whether it was closed. */
+  function fakePeer() {
+    const got: Record<string, unknown>[] = [];
+    const peer: CastPeer & { got: typeof got; closed: boolean } = {
+      got,
+      closed: false,
+      send: (m) => void got.push(JSON.parse(m)),
+      close: () => void (peer.closed = true),
+    };
+    return peer;
+  }
+
+  function register(hub: CastHub, client: string, hello: object = { type: 'receiver', name: 'TV' }) {
+    const peer = fakePeer();
+    hub.open(peer, client);
+    hub.message(peer, JSON.stringify(hello));
+    return peer;
+  }
+
+  it('one connection registers one receiver however often it asks', () => {
+    const hub = new CastHub();
+    const peer = register(hub, 'a');
+    for (let i = 0; i < 50; i++) hub.message(peer, JSON.stringify({ type: 'receiver', name: `TV ${i}` }));
+    expect(hub.devices()).toHaveLength(1);
+  });
+
+  it('refuses receivers past the limit of one machine, and takes those of another', () => {
+    const hub = new CastHub();
+    const taken = Array.from({ length: CAST_LIMITS.receiversPerClient }, () => register(hub, '10.0.0.1'));
+    const refused = register(hub, '10.0.0.1');
+    expect(refused.got).toEqual([{ type: 'refused', error: expect.any(String) }]);
+    expect(refused.closed).toBe(true);
+    hub.close(refused);
+    expect(register(hub, '10.0.0.2').got[0]).toMatchObject({ type: 'registered' });
+    // One that goes away makes room again.
+    hub.close(taken[0]);
+    expect(register(hub, '10.0.0.1').got[0]).toMatchObject({ type: 'registered' });
+  });
+
+  it('refuses receivers and senders past the totals, and each registration reaches a bounded set of senders', () => {
+    const hub = new CastHub();
+    const senders = Array.from({ length: CAST_LIMITS.senders }, (_, i) =>
+      register(hub, `s${i}`, { type: 'sender' }),
+    );
+    expect(register(hub, 'one more', { type: 'sender' }).closed).toBe(true);
+    for (let i = 0; i < CAST_LIMITS.receivers + 20; i++) register(hub, `client ${i}`);
+    expect(hub.devices()).toHaveLength(CAST_LIMITS.receivers);
+    // The first devices list, then one per receiver taken.
+    expect(senders[0].got).toHaveLength(1 + CAST_LIMITS.receivers);
   });
 });

@@ -34,8 +34,15 @@ export type ReceiverMessage =
 export const MAX_MESSAGE_BYTES = 256 * 1024;
 const MAX_NAME = 60;
 
+/**
+ * Every registration is broadcast to every sender, so both kinds are bounded: a household has a few
+ * screens, and one machine (one peer address) may not hold more than a few of the receivers.
+ */
+export const CAST_LIMITS = { receivers: 32, receiversPerClient: 8, senders: 64 } as const;
+
 interface Receiver extends CastDevice {
   peer: CastPeer;
+  client: string;
   sender: Sender | null;
   lastStation: unknown;
   lastState: number | null;
@@ -47,7 +54,7 @@ interface Sender {
   receiver: Receiver | null;
 }
 
-type Peer = { kind: 'new' } | { kind: 'sender'; sender: Sender } | { kind: 'receiver'; receiver: Receiver };
+type Peer = { client: string } & ({ kind: 'new' } | { kind: 'sender'; sender: Sender } | { kind: 'receiver'; receiver: Receiver });
 
 function cleanName(value: unknown): string | null {
   if (typeof value !== 'string') return null;
@@ -79,8 +86,9 @@ export class CastHub {
     );
   }
 
-  open(peer: CastPeer): void {
-    this._peers.set(peer, { kind: 'new' });
+  /** A new socket; `client` names the machine it comes from (its address), for the per-client limit. */
+  open(peer: CastPeer, client = ''): void {
+    this._peers.set(peer, { client, kind: 'new' });
   }
 
   /** One text frame from a peer. Anything malformed or out of turn is dropped without an answer. */
@@ -88,7 +96,7 @@ export class CastHub {
     const state = this._peers.get(peer);
     const msg = parse(text);
     if (!state || !msg || typeof msg.type !== 'string') return;
-    if (state.kind === 'new') this._hello(peer, msg);
+    if (state.kind === 'new') this._hello(peer, state.client, msg);
     else if (state.kind === 'sender') this._fromSender(state.sender, msg);
     else this._fromReceiver(state.receiver, msg);
   }
@@ -113,28 +121,33 @@ export class CastHub {
     }
   }
 
-  private _hello(peer: CastPeer, msg: Record<string, unknown>): void {
+  private _hello(peer: CastPeer, client: string, msg: Record<string, unknown>): void {
     if (msg.type === 'sender') {
+      if (this._senders.size >= CAST_LIMITS.senders) return this._refuse(peer, 'too many senders');
       const sender: Sender = { peer, receiver: null };
-      this._peers.set(peer, { kind: 'sender', sender });
+      this._peers.set(peer, { client, kind: 'sender', sender });
       this._senders.add(sender);
       this._send(peer, { type: 'devices', devices: this.devices() });
     } else if (msg.type === 'receiver') {
       const name = cleanName(msg.name);
       if (!name) return;
+      if (this._receivers.size >= CAST_LIMITS.receivers) return this._refuse(peer, 'too many receivers');
+      const ofClient = [...this._receivers.values()].filter((r) => r.client === client).length;
+      if (ofClient >= CAST_LIMITS.receiversPerClient) return this._refuse(peer, 'too many receivers from this machine');
       const description = cleanName(msg.description) ?? undefined;
       const receiver: Receiver = {
         id: this._newId(),
         name,
         description,
         peer,
+        client,
         sender: null,
         lastStation: null,
         lastState: null,
         lastMusic: null,
       };
       this._receivers.set(receiver.id, receiver);
-      this._peers.set(peer, { kind: 'receiver', receiver });
+      this._peers.set(peer, { client, kind: 'receiver', receiver });
       this._send(peer, { type: 'registered', id: receiver.id });
       this._broadcastDevices();
     }
@@ -204,6 +217,12 @@ export class CastHub {
         if (r.sender) this._send(r.sender.peer, { type: 'music', song: msg.song });
         return;
     }
+  }
+
+  /** Tells a peer why it is not taken and closes it; its close event then forgets it. */
+  private _refuse(peer: CastPeer, reason: string): void {
+    this._send(peer, { type: 'refused', error: reason });
+    peer.close();
   }
 
   private _unlink(sender: Sender, tellReceiver: boolean): void {

@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
+import { isOwnOrigin } from '../admin/guard.ts';
 import { CastHub, MAX_MESSAGE_BYTES } from './castHub';
 
 const pageDir = join(import.meta.dirname, 'receiver');
@@ -17,15 +18,6 @@ const PAGE_FILES: Record<string, { file: string; type: string }> = {
 
 // The page runs only its own scripts; names and titles it shows come from peers and go in as text.
 const PAGE_POLICY = "default-src 'self'; script-src 'self'; style-src 'self'; img-src * data: blob:; media-src * blob:; connect-src *; worker-src 'self' blob:; object-src 'none'; base-uri 'none'";
-
-export function sameOrigin(origin: string | undefined, host: string | undefined): boolean {
-  if (origin === undefined) return true;
-  try {
-    return new URL(origin).host === host;
-  } catch {
-    return false;
-  }
-}
 
 /** The service's hook: the receiver and its relay, with a relay of their own. */
 export async function castPlugin(app: FastifyInstance): Promise<void> {
@@ -64,12 +56,12 @@ export async function registerCast(app: FastifyInstance, options: CastOptions = 
     scope.get('/cast/ws', { websocket: true }, (socket, request) => {
       // A page of another site must not find or drive the receivers through the visitor's browser; peers
       // without a page (a phone's native side) send no Origin.
-      if (!sameOrigin(request.headers.origin, request.headers.host)) {
+      if (!isOwnOrigin(request.headers.origin, request.headers.host)) {
         socket.close(1008, 'origin not allowed');
         return;
       }
       const peer = { send: (m: string) => socket.send(m), close: () => socket.close() };
-      hub.open(peer);
+      hub.open(peer, request.socket.remoteAddress ?? '');
       socket.on('message', (data: Buffer, isBinary: boolean) => {
         if (!isBinary) hub.message(peer, data.toString());
       });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { loopbackOnly } from '../admin/loopback.ts';
+import { adminGuard } from '../admin/guard.ts';
 import { parseNotice, PushHub } from './pushHub.ts';
 
 const PING_MS = 20_000;
@@ -55,7 +55,7 @@ export async function registerPush(app: FastifyInstance, options: PushOptions = 
   });
 
   await app.register(async (admin) => {
-    admin.addHook('onRequest', loopbackOnly);
+    admin.addHook('onRequest', adminGuard);
     admin.get('/admin/push', async () => ({ subscribers: hub.size }));
     admin.post('/admin/push', { bodyLimit: 8192 }, async (request, reply) => {
       const notice = parseNotice(request.body);

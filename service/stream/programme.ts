@@ -173,9 +173,10 @@ export class Programme {
 
   /** The live window at `ms`: the newest complete segments, oldest first. */
   window(ms: number): SegmentRef[] {
-    const last = this.liveEdge(ms);
+    const first = this.liveEdge(ms) - this.windowSize + 1;
+    // Counted, not compared: far from the epoch `i++` may no longer change an index.
     const refs: SegmentRef[] = [];
-    for (let i = last - this.windowSize + 1; i <= last; i++) refs.push(this.segment(i));
+    for (let k = 0; k < this.windowSize; k++) refs.push(this.segment(first + k));
     return refs;
   }
 
@@ -219,7 +220,8 @@ export class Programme {
     const slots = this.songs.flatMap((s, i) => (s === song ? [i] : []));
     if (slots.length === 0) return null;
     const current = this.segmentAtFrame(this.frameAt(ms)).play;
-    for (let p = current; p > current - this.songs.length - 1; p--) {
+    for (let k = 0; k <= this.songs.length; k++) {
+      const p = current - k;
       const slot = ((p % this.songs.length) + this.songs.length) % this.songs.length;
       if (slots.includes(slot)) return this.playByNumber(p);
     }
