@@ -31,10 +31,13 @@ const $ = (id) => document.getElementById(id);
 const call = (method, path, body) => fetch(path, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined }).then((r) => r.json());
 // Analytics: the last ten batches at first, then only those newer than the newest one shown.
 const batches = [];
+let newest = null;
 async function refreshCollect() {
-  const newest = batches.length ? batches[batches.length - 1].seq : null;
   const fresh = await call('GET', newest === null ? '/admin/collect?limit=10' : '/admin/collect?after=' + newest);
-  if (fresh.length === 0 && batches.length > 0) return;
+  const first = newest === null;
+  if (fresh.length > 0) newest = fresh[fresh.length - 1].seq;
+  else if (first) newest = 0;
+  if (fresh.length === 0 && !first) return;
   batches.push(...fresh);
   batches.splice(0, Math.max(0, batches.length - 10));
   $('collect').textContent = JSON.stringify(batches, null, 1);
