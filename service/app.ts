@@ -8,6 +8,7 @@ import { apiRoutes } from './api/routes.ts';
 import { createClock, type ServiceClock } from './clock.ts';
 import { createContext, type ServiceContext } from './context.ts';
 import type { FaultSpec } from './faults.ts';
+import { registerHttpLayer } from './http/layer.ts';
 import { imageRoutes } from './images/routes.ts';
 import { lyricsRoutes } from './lyrics/routes.ts';
 import { servicePlugins } from './plugins.ts';
@@ -50,6 +51,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     if (!isAdminPath(request.url)) reply.header('access-control-allow-origin', '*');
   });
   app.addHook('onClose', async () => ctx.faults.releaseAll());
+  await registerHttpLayer(app, ctx.clock);
   // Pages of other origins (a cast receiver, a test page) may post JSON here.
   app.options('/*', async (request, reply) => {
     if (isAdminPath(request.url)) return reply.code(403).send({ error: 'admin endpoints take no requests from other origins' });

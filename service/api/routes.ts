@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { basesFor, requestOrigin, resolveTokens, type Bases } from '../bases.ts';
 import type { ServiceContext } from '../context.ts';
 import { applyFault } from '../faults.ts';
+import { readyBody, sendReady, type ReadyBody } from '../http/ready-body.ts';
 import { songRecord } from './songs.ts';
 import { hotspots } from './hotspots.ts';
 import { listenerCounts } from './listeners.ts';
@@ -58,23 +59,20 @@ export function apiRoutes(ctx: ServiceContext, fallbackOrigin: () => string) {
       if (await applyFault(ctx.faults, request, reply, () => ctx.faults.serviceFault('catalogue'))) return reply;
     });
 
-    // The list is the same for every request on one origin: serialise it once per origin.
-    const allJson = new Map<string, string>();
+    // The list is the same for every request on one origin: serialise and compress it once per origin.
+    const allJson = new Map<string, Promise<ReadyBody>>();
     app.get('/api/static/all.json', async (request, reply) => {
       const b = bases(request);
-      let text = allJson.get(b.origin);
-      if (!text) {
-        text = JSON.stringify(ctx.catalogue.stations.map((entry) => resolveTokens(entry.station, b)));
+      let body = allJson.get(b.origin);
+      if (!body) {
+        body = readyBody(JSON.stringify(ctx.catalogue.stations.map((entry) => resolveTokens(entry.station, b))));
         if (allJson.size > 16) allJson.clear();
-        allJson.set(b.origin, text);
+        allJson.set(b.origin, body);
       }
-      return reply.type('application/json; charset=utf-8').send(text);
+      return sendReady(request, reply, await body, 'application/json; charset=utf-8');
     });
 
-    app.get('/api/static/hotspots.json', async (request, reply) => {
-      reply.header('cache-control', 'no-cache');
-      return hotspots(ctx, bases(request));
-    });
+    app.get('/api/static/hotspots.json', async (request) => hotspots(ctx, bases(request)));
 
     app.get('/api/all/listeners', async () => ({
       stations: listenerCounts(ctx, ctx.clock.now()),

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { hotspotStations } from '../api/hotspots.ts';
+import { weakTag } from '../http/ready-body.ts';
 import { picturePng } from './picture.ts';
 
 export const STATION_PICTURES: Record<string, [number, number]> = {
@@ -18,15 +19,16 @@ const KEEP = 400;
 
 export function imageRoutes(ctx: ServiceContext) {
   return async function plugin(app: FastifyInstance): Promise<void> {
-    const cache = new Map<string, Buffer>();
+    const cache = new Map<string, { png: Buffer; etag: string }>();
     const send = (reply: FastifyReply, cacheKey: string, make: () => Buffer) => {
-      let png = cache.get(cacheKey);
-      if (!png) {
-        png = make();
-        cache.set(cacheKey, png);
+      let picture = cache.get(cacheKey);
+      if (!picture) {
+        const png = make();
+        picture = { png, etag: weakTag(png) };
+        cache.set(cacheKey, picture);
         if (cache.size > KEEP) cache.delete(cache.keys().next().value as string);
       }
-      return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png);
+      return reply.header('content-type', 'image/png').header('etag', picture.etag).send(picture.png);
     };
     const missing = (reply: FastifyReply) => reply.code(404).send({ error: 'picture not found' });
 

@@ -15,7 +15,7 @@ export function siteRoutes(ctx: ServiceContext, distDir: string | null) {
 
     app.get('/version.json', async (request, reply) => {
       if (await applyFault(ctx.faults, request, reply, () => ctx.faults.serviceFault('version'))) return reply;
-      return reply.header('cache-control', 'no-cache').send({ android: ctx.version.android });
+      return reply.send({ android: ctx.version.android });
     });
 
     app.get('/novidades/', async (_request, reply) =>
@@ -30,13 +30,15 @@ export function siteRoutes(ctx: ServiceContext, distDir: string | null) {
       const entry = ctx.station(slug);
       if (!entry || (entry.station.slug !== slug && !entry.station.slug_history?.includes(slug))) return null;
       const html = appIndex();
-      if (html) return reply.type('text/html').header('cache-control', 'no-cache').send(html);
+      if (html) return reply.type('text/html').send(html);
       const { name, desc_station } = entry.station;
       return reply.type('text/html').send(page(name, `<h1>${escapeHtml(name)}</h1><p>${escapeHtml(desc_station ?? '')}</p>`));
     };
 
     if (distDir && existsSync(distDir)) {
-      await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'] });
+      // Build assets go out as built: the .br or .gz written beside each text file by the build, when the
+      // client takes it. Cache-Control comes from the cache rules, not from the file server.
+      await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'], preCompressed: true, cacheControl: false });
     } else {
       app.get('/', async (_request, reply) =>
         reply.code(503).type('text/html').send(page('Brisomar FM', '<p>O app ainda não foi construído (npm run build).</p>')),

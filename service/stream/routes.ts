@@ -19,11 +19,11 @@ export function streamRoutes(ctx: ServiceContext) {
     const cut = (id: string, target: 'playlists' | 'segments') => ctx.faults.stationFault(id, target) === 'cut';
 
     function notFound(reply: FastifyReply, what: string) {
-      return reply.code(404).header('cache-control', 'no-store').send({ error: `${what} not found` });
+      return reply.code(404).send({ error: `${what} not found` });
     }
 
     function playlist(reply: FastifyReply, text: string) {
-      return reply.header('content-type', PLAYLIST_TYPE).header('cache-control', 'no-cache').send(text);
+      return reply.header('content-type', PLAYLIST_TYPE).send(text);
     }
 
     function prefetch(stream: StationStream) {
@@ -73,10 +73,7 @@ export function streamRoutes(ctx: ServiceContext) {
       const bytes = await stream.segment(parsed.ref, parsed.kind);
       const type = parsed.kind === 'aac' ? 'audio/aac' : 'video/mp2t';
       if (cut(id, 'segments')) return sendCut(reply, type, bytes);
-      return reply
-        .header('content-type', type)
-        .header('cache-control', 'public, max-age=86400, immutable')
-        .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      return reply.header('content-type', type).send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     });
   };
 }
