@@ -12,13 +12,34 @@ export interface RecordingsHeaderProps {
   onBack(): void;
   onDelete(): void;
   onRename(): void;
+  /** The export action, when the one selected recording can be exported. */
+  exportAction?: { progress: number | null; exporting: boolean } | null;
+  onExport?(): void;
   onEdit(): void;
   onCancelEdit(): void;
 }
 
-function TextAction({ label, color, onPress }: { label: string; color?: string; onPress(): void }) {
+interface TextActionProps {
+  label: string;
+  color?: string;
+  accessibilityLabel?: string;
+  disabled?: boolean;
+  /** Four actions share the bar with the title: each takes less room. */
+  compact?: boolean;
+  onPress(): void;
+}
+
+function TextAction({ label, color, accessibilityLabel, disabled, compact, onPress }: TextActionProps) {
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} hitSlop={8} style={styles.action}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={disabled ? { disabled: true } : undefined}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={8}
+      style={[styles.action, compact ? styles.compact : null]}
+    >
       <Text style={[styles.actionText, color ? { color } : null]}>{label}</Text>
     </TouchableOpacity>
   );
@@ -26,6 +47,8 @@ function TextAction({ label, color, onPress }: { label: string; color?: string; 
 
 export default function RecordingsHeader(props: RecordingsHeaderProps) {
   const state = headerState(props.editMode, props.selectedCount, props.listingSize);
+  const exportAction = state.showRename ? props.exportAction : null;
+  const compact = !!exportAction;
   return (
     <View style={[styles.bar, { height: 56 + StatusBarOffset, paddingTop: StatusBarOffset }]}>
       <View style={styles.row}>
@@ -35,10 +58,23 @@ export default function RecordingsHeader(props: RecordingsHeaderProps) {
         <Text style={styles.title} numberOfLines={1}>
           {state.title}
         </Text>
-        {state.showDelete && <TextAction label="Apagar" color={DELETE_RED} onPress={props.onDelete} />}
-        {state.showRename && <TextAction label="Renomear" onPress={props.onRename} />}
+        {state.showDelete && <TextAction label="Apagar" color={DELETE_RED} compact={compact} onPress={props.onDelete} />}
+        {state.showRename && <TextAction label="Renomear" compact={compact} onPress={props.onRename} />}
+        {exportAction && (
+          <TextAction
+            label={exportAction.progress === null ? 'Exportar' : `Exportando ${exportAction.progress}%`}
+            accessibilityLabel="Exportar gravação."
+            disabled={exportAction.exporting}
+            compact
+            onPress={() => props.onExport?.()}
+          />
+        )}
         {state.editAction && (
-          <TextAction label={state.editAction} onPress={state.editAction === 'Editar' ? props.onEdit : props.onCancelEdit} />
+          <TextAction
+            label={state.editAction}
+            compact={compact}
+            onPress={state.editAction === 'Editar' ? props.onEdit : props.onCancelEdit}
+          />
         )}
       </View>
     </View>
@@ -48,7 +84,8 @@ export default function RecordingsHeader(props: RecordingsHeaderProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#333333', elevation: 4, shadowColor: '#000', shadowOpacity: 0.35, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, zIndex: 2 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: LIME, fontSize: 20, fontWeight: '700' },
+  title: { flex: 1, minWidth: 28, color: LIME, fontSize: 20, fontWeight: '700' },
   action: { paddingHorizontal: 10, height: 56, justifyContent: 'center' },
+  compact: { paddingHorizontal: 6 },
   actionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
 });

@@ -25,6 +25,7 @@ import {
   toggleSelection,
 } from './recordingsLogic';
 import { LIME, PAGE } from './theme';
+import { useRecordingExport } from './useRecordingExport';
 
 export const RELOAD_AFTER_RECORDING_MS = 1500;
 
@@ -217,6 +218,7 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
 
   const listing = recordings ?? [];
   const rows = listing.filter(isShownRecording);
+  const exporter = useRecordingExport(selected.length === 1 ? (listing.find((r) => r.id === selected[0]) ?? null) : null);
   const liveStation = showingCurrent && player.playerInfo?.id ? player.playerInfo : null;
   const showEmpty = ready && !showingCurrent && listing.length === 0;
 
@@ -239,6 +241,8 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
         onBack={handleBackButton}
         onDelete={confirmDelete}
         onRename={startRename}
+        exportAction={exporter.canExport ? { progress: exporter.progress, exporting: exporter.exporting } : null}
+        onExport={exporter.start}
         onEdit={() => {
           setSelected([]);
           setEdit(true);

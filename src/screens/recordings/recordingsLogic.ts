@@ -18,11 +18,7 @@ export function isShownRecording(r: RecordingFile | null | undefined): r is Reco
   return !!r && !!r.station && r.isComplete === true && r.seekTo !== undefined && r.ts !== undefined && r.time !== undefined;
 }
 
-/** The title of a row: its own name, else its station's, else nothing. */
-export function recordingTitle(r: Pick<RecordingFile, 'name' | 'station'>): string {
-  if (typeof r.name === 'string' && r.name !== '') return r.name;
-  return r.station?.name ?? '';
-}
+export { recordingTitle } from '../../recorder/recordingTitle';
 
 /** The selection after a tap in edit mode: added at the end, or taken out. */
 export function toggleSelection(selected: readonly string[], id: string): string[] {
