@@ -10,11 +10,12 @@ import NavigationShell, { SHOW_INTRO_KEY } from './NavigationShell';
 
 // The player screen above the stack has tests of its own; a stand-in listens to the back button as
 // the full player does, closing itself first.
-const fullPlayer = vi.hoisted(() => ({ open: false }));
+const fullPlayer = vi.hoisted(() => ({ open: false, coverScreens: (_covered: boolean) => {} }));
 vi.mock('./playerSlot', async () => {
   const { useEffect } = await import('react');
   const { BackButton } = await import('../platform/backHandler.web');
-  function PlayerStandIn() {
+  function PlayerStandIn({ onScreensCovered }: { onScreensCovered?: (covered: boolean) => void }) {
+    if (onScreensCovered) fullPlayer.coverScreens = onScreensCovered;
     useEffect(() => {
       const sub = BackButton.addEventListener('hardwareBackPress', () => {
         if (!fullPlayer.open) return false;
@@ -23,7 +24,7 @@ vi.mock('./playerSlot', async () => {
       });
       return () => sub.remove();
     }, []);
-    return null;
+    return <div data-testid="player-stand-in" />;
   }
   return { PlayerScreenSlot: PlayerStandIn };
 });
@@ -51,6 +52,31 @@ afterEach(() => {
 const post = (data: unknown) => window.dispatchEvent(new MessageEvent('message', { data, origin: window.location.origin }));
 
 const routes = (store: { getState(): { nav: { routes: { name: string; params?: object }[] } } }) => store.getState().nav.routes;
+
+describe('what a screen reader reaches of the shell', () => {
+  const covered = (element: HTMLElement) => [element.getAttribute('aria-hidden'), element.hasAttribute('inert')];
+
+  it('hides the route stack while the full player covers it', async () => {
+    await storage.setItem(SHOW_INTRO_KEY, JSON.stringify({ hided: true }));
+    renderWithProviders(<NavigationShell lastStation={{}} />);
+    const stack = screen.getByTestId('route-stack');
+    expect(covered(stack)).toEqual([null, false]);
+    act(() => fullPlayer.coverScreens(true));
+    expect(covered(stack)).toEqual(['true', true]);
+    act(() => fullPlayer.coverScreens(false));
+    expect(covered(stack)).toEqual([null, false]);
+  });
+
+  it('hides the stack and the player under the intro', async () => {
+    renderWithProviders(<NavigationShell lastStation={{}} />);
+    const skip = await screen.findByText('PULAR');
+    const player = screen.getByTestId('player-stand-in').parentElement as HTMLElement;
+    expect([covered(screen.getByTestId('route-stack')), covered(player)]).toEqual([['true', true], ['true', true]]);
+    fireEvent.click(skip);
+    await waitFor(() => expect(screen.queryByText('PULAR')).toBeNull());
+    expect([covered(screen.getByTestId('route-stack')), covered(player)]).toEqual([[null, false], [null, false]]);
+  });
+});
 
 describe('NavigationShell', () => {
   it('shows the intro on first launch and stores its closing', async () => {

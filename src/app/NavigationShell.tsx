@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { useStore } from 'react-redux';
 import { settings } from '../config/settings';
 import { onAppStateChange } from '../platform/appState';
+import { coveredLayer } from '../components/coveredLayer';
 import { BackButton } from '../platform/backHandler';
 import { DialogHost } from '../platform/dialogs';
 import { Links } from '../platform/linking';
@@ -90,6 +91,8 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   const [introKnown, setIntroKnown] = useState(false);
   const [currentScreen, setCurrentScreen] = useState('Home');
   const [navigatorShown, setNavigatorShown] = useState<AppNavigation | null>(null);
+  // The full player covers the stack's screens while it is open.
+  const [screensCovered, setScreensCovered] = useState(false);
 
   const navigation = useMemo(() => createNavigation(dispatch, () => store.getState().nav), [dispatch, store]);
   // Links and notifications open nothing until the stack has been shown.
@@ -190,13 +193,21 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   return (
     <View style={styles.container} onLayout={onLayout}>
       <StackBackButton navigation={navigation} />
-      <View testID="route-stack" style={[styles.stack, { paddingBottom }]}>
+      <View testID="route-stack" style={[styles.stack, { paddingBottom }]} {...coveredLayer(screensCovered || showIntro)}>
         <IntroDoneContext.Provider value={introKnown && !showIntro}>
           <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
         </IntroDoneContext.Provider>
       </View>
       {Player ? (
-        <Player paddingBottom={playerPaddingBottom} lastStation={lastStation} navigation={navigatorShown} currentScreen={currentScreen} />
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...coveredLayer(showIntro)}>
+          <Player
+            paddingBottom={playerPaddingBottom}
+            lastStation={lastStation}
+            navigation={navigatorShown}
+            currentScreen={currentScreen}
+            onScreensCovered={setScreensCovered}
+          />
+        </View>
       ) : null}
       {showIntro ? <IntroScreen hideIntro={hideIntro} /> : null}
       <DialogHost />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { coveredLayer } from '../components/coveredLayer';
 import type { AppNavigation, AppRoute, NavState } from './navigation';
 import type { ScreenProps } from './screenProps';
 
@@ -78,8 +79,7 @@ export default function StackView({ state, navigation, screens }: StackViewProps
           <Animated.View
             key={entry.route.key}
             pointerEvents={focused ? 'auto' : 'none'}
-            importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-            aria-hidden={!focused}
+            {...coveredLayer(!focused)}
             style={[
               styles.screen,
               animated

@@ -8,6 +8,8 @@ export interface PlayerScreenProps {
   lastStation: Station | Record<string, never>;
   navigation: AppNavigation | null;
   currentScreen: string;
+  /** Told whether the full player now covers the route stack's screens. */
+  onScreensCovered?: (covered: boolean) => void;
 }
 
 /** The one player screen drawn above the stack; nothing is drawn there while this is null. */

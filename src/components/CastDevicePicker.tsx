@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } fro
 import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 import type { CastDevice } from '../native';
 import { useAppSelector } from '../store/hooks';
+import { backdrop } from './coveredLayer';
 import Icon from './Icon';
 import { PHONE_NAME, castModule, deviceSubtitle, parseDevices } from './CastStatus';
 
@@ -60,8 +61,9 @@ const CastDevicePicker = forwardRef<CastDevicePickerHandle>(function CastDeviceP
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={close}>
-      <Pressable accessibilityLabel="Fechar lista de dispositivos" style={styles.backdrop} onPress={close}>
-        <Pressable style={[styles.box, { width: width / 1.4 }]} onPress={() => {}} accessible={false}>
+      <View style={styles.layer}>
+        <Pressable {...backdrop} style={styles.backdrop} onPress={close} testID="cast-picker-backdrop" />
+        <View style={[styles.box, { width: width / 1.4 }]}>
           <Text style={styles.title}>TRANSMITIR PARA</Text>
           {(devices ?? []).map((device) => {
             const subtitle = deviceSubtitle(device, selected, status);
@@ -100,8 +102,8 @@ const CastDevicePicker = forwardRef<CastDevicePickerHandle>(function CastDeviceP
               <Text style={styles.action}>FECHAR</Text>
             </TouchableOpacity>
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 });
@@ -109,7 +111,8 @@ const CastDevicePicker = forwardRef<CastDevicePickerHandle>(function CastDeviceP
 export default CastDevicePicker;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center' },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
   box: { backgroundColor: '#FFFFFF', borderRadius: 5, padding: 16 },
   title: { color: DARK, fontSize: 14, fontWeight: 'bold', letterSpacing: 1, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 6 },

@@ -69,8 +69,7 @@ export default function PlayButton({ playerStatus, player, onPress, green, size 
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole={'startsMedia' as never}
-      aria-role="button"
+      accessibilityRole="button"
       accessibilityLabel={playButtonLabel(playerStatus)}
       hitSlop={{ top: 10, left: 10, right: 10, bottom: 0 }}
       onPress={() => pressPlayButton(playerStatus, player, onPress)}

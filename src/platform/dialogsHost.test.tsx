@@ -43,7 +43,7 @@ describe('DialogHost', () => {
     act(() => void pressBack());
     expect(screen.queryByText('Título')).toBeNull();
     act(() => Dialogs.alert('De novo', 'Texto', [{ text: 'Sim', onPress }]));
-    fireEvent.click(screen.getByLabelText('Fechar diálogo'));
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
     expect(screen.queryByText('De novo')).toBeNull();
     expect(onPress).not.toHaveBeenCalled();
     expect(onDismiss).toHaveBeenCalledTimes(1);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { backdrop } from '../components/coveredLayer';
 import { BackButton } from './backHandler';
 import { buttonPlaces, closeDialog, shownDialog, subscribeDialogs, type QueuedDialog } from './dialogsQueue';
 import type { DialogButton, PromptRequest } from './dialogsTypes';
@@ -35,7 +36,7 @@ function AlertBox({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'alert' }>
 
   return (
     <View style={styles.overlay}>
-      <Pressable accessibilityLabel="Fechar diálogo" style={styles.backdrop} onPress={dismiss} />
+      <Pressable {...backdrop} testID="dialog-backdrop" style={styles.backdrop} onPress={dismiss} />
       <View accessibilityRole={'alertdialog' as never} aria-modal style={styles.box}>
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}

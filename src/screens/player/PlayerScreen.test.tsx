@@ -1,9 +1,11 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStation } from '../../../test-support/factories';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { initPlayer } from '../../store/playerActions';
+import { makeStore } from '../../store/store';
+import { createNavigation } from '../../app/navigation';
 import type { Station } from '../../store/types';
 import PlayerScreen from './PlayerScreen';
 
@@ -66,5 +68,86 @@ describe('the player screen with the store', () => {
     await advance(250);
     expect(store.getState().player.playerInfo.id).toBe(stored.id);
     expect(screen.getByTestId('short-bar-line2').textContent).toBe('Rádio Guardada');
+  });
+});
+
+describe('what a screen reader reaches of the player', () => {
+  const buttons = (name: string) => screen.queryAllByRole('button', { name });
+  const open = async () => {
+    const rendered = renderWithProviders(screenWith(stored));
+    await advance(800);
+    return rendered;
+  };
+
+  it('reaches the short bar alone while the player rests, and the full player alone while it is open', async () => {
+    await open();
+    expect(buttons('Abrir player.')).toHaveLength(1);
+    expect(buttons('Gravação. Iniciar gravação da estação.')).toHaveLength(1);
+    expect(buttons('Opções.')).toHaveLength(0);
+    expect(screen.getByTestId('player-page').getAttribute('aria-hidden')).toBe('true');
+
+    fireEvent.click(screen.getByTestId('short-player-bar'));
+    await advance(300);
+    expect(buttons('Abrir player.')).toHaveLength(0);
+    // The record button of the short bar is covered; only the controls row's is left.
+    expect(buttons('Gravação. Iniciar gravação da estação.')).toHaveLength(1);
+    expect(buttons('Opções.')).toHaveLength(1);
+    expect(buttons('Fechar informações e voltar ao player.')).toHaveLength(0);
+    expect(screen.queryAllByRole('tab', { name: 'Início' })).toHaveLength(0);
+    expect(screen.getByTestId('player-page').hasAttribute('inert')).toBe(false);
+
+    fireEvent.click(screen.getByLabelText('Voltar.'));
+    await advance(300);
+    expect(buttons('Abrir player.')).toHaveLength(1);
+    expect(buttons('Opções.')).toHaveLength(0);
+    expect(screen.queryAllByRole('tab', { name: 'Início' })).toHaveLength(1);
+  });
+
+  it('tells the shell the stack is covered while the full player is open', async () => {
+    const covered: boolean[] = [];
+    renderWithProviders(
+      <PlayerScreen
+        paddingBottom={0}
+        lastStation={stored}
+        navigation={null}
+        currentScreen="Home"
+        onScreensCovered={(value) => covered.push(value)}
+      />,
+    );
+    await advance(800);
+    fireEvent.click(screen.getByTestId('short-player-bar'));
+    await advance(300);
+    fireEvent.click(screen.getByLabelText('Voltar.'));
+    await advance(300);
+    expect(covered).toEqual([false, true, false]);
+  });
+
+  it('reaches only the info page once it is shown, and only the sheet while it is open', async () => {
+    const store = makeStore();
+    const navigation = createNavigation(store.dispatch, () => store.getState().nav);
+    renderWithProviders(
+      <PlayerScreen paddingBottom={0} lastStation={stored} navigation={navigation} currentScreen="Home" />,
+      { store },
+    );
+    await advance(800);
+    fireEvent.click(screen.getByTestId('short-player-bar'));
+    await advance(300);
+    const hidden = (testID: string) => screen.getByTestId(testID).getAttribute('aria-hidden') === 'true';
+    expect([hidden('player-page'), hidden('info-page')]).toEqual([false, true]);
+    fireEvent.click(screen.getByRole('button', { name: 'Mostrar informações.' }));
+    await advance(300);
+    expect([hidden('player-page'), hidden('info-page')]).toEqual([true, false]);
+    expect(buttons('Opções.')).toHaveLength(0);
+    expect(buttons('Tocar estação.')).toHaveLength(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Fechar informações e voltar ao player.' }));
+    await advance(300);
+    expect(buttons('Fechar informações e voltar ao player.')).toHaveLength(0);
+    expect([hidden('player-page'), hidden('info-page')]).toEqual([false, true]);
+    fireEvent.click(screen.getByRole('button', { name: 'Opções.' }));
+    await advance(300);
+    expect(buttons('Favoritar estação')).toHaveLength(1);
+    expect(buttons('Opções.')).toHaveLength(0);
+    expect(buttons('Voltar.')).toHaveLength(0);
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { PlayerScreenProps } from '../../app/playerSlot';
 import CastButton from '../../components/CastButton';
+import { coveredLayer } from '../../components/coveredLayer';
 import { PLAYER_TYPES } from '../../player/enums';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { initPlayer, setNextSongList, setPlayerStatus, setPlayingSong } from '../../store/playerActions';
@@ -18,6 +19,7 @@ import SongTitleBlock from './components/SongTitleBlock';
 import StationArtwork from './components/StationArtwork';
 import StationBackdrop from './components/StationBackdrop';
 import StationLiveTitle from './components/StationLiveTitle';
+import { coveredLayers } from './controller/coveredLayers';
 import { BODY_EXTRA, PlayerScreenController, type InfoPageHandle } from './controller/PlayerScreenController';
 import type { ScreenActions, ScreenInputs, ScreenPlayer } from './controller/types';
 import InfoPage from './info/InfoPage';
@@ -86,6 +88,11 @@ export default function PlayerScreen(props: PlayerScreenProps) {
     () => controller.state,
   );
   const operations = useScreenOperations(controller, props.navigation);
+  const covered = coveredLayers(state);
+  const { onScreensCovered } = props;
+  useEffect(() => {
+    onScreensCovered?.(covered.screens);
+  }, [onScreensCovered, covered.screens]);
 
   useEffect(() => {
     controller.receive(inputs);
@@ -151,23 +158,29 @@ export default function PlayerScreen(props: PlayerScreenProps) {
         pointerEvents="box-none"
         style={[styles.body, { height: height + BODY_EXTRA, opacity: bodyOpacity, transform: [{ translateY: bodyTop }] }]}
       >
-        <ShortPlayerBar
-          playingSong={inputs.playingSong}
-          playerType={inputs.playerType}
-          playerInfo={station}
-          playerStatus={inputs.status}
-          sleepTime={state.sleepTime}
-          playerInstance={inputs.instance}
-          toggleSleepModal={() => ops.toggleSleepModal()}
-          renderRecordButton={renderRecordButton}
-          openPlayer={() => {
-            controller.openPlayer();
-            track('opened_player', 'Player');
-          }}
-        />
+        <View testID="short-bar-layer" {...coveredLayer(covered.shortBar)}>
+          <ShortPlayerBar
+            playingSong={inputs.playingSong}
+            playerType={inputs.playerType}
+            playerInfo={station}
+            playerStatus={inputs.status}
+            sleepTime={state.sleepTime}
+            playerInstance={inputs.instance}
+            toggleSleepModal={() => ops.toggleSleepModal()}
+            renderRecordButton={renderRecordButton}
+            openPlayer={() => {
+              controller.openPlayer();
+              track('opened_player', 'Player');
+            }}
+          />
+        </View>
         <View style={[styles.pages, clip, { height }]} {...pan.panHandlers}>
           <Animated.View style={{ transform: [{ translateY: animated.pan }] }}>
-            <View style={[styles.page, clip, { height, paddingTop: inputs.paddingBottom }]} testID="player-page">
+            <View
+              style={[styles.page, clip, { height, paddingTop: inputs.paddingBottom }]}
+              testID="player-page"
+              {...coveredLayer(covered.playerPage)}
+            >
               <StationBackdrop station={station} />
               <PlayerTopBar
                 shareStation={() => ops.shareStation()}
@@ -189,6 +202,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
               />
               <Animated.View
                 pointerEvents={state.showLyrics ? 'none' : 'box-none'}
+                {...coveredLayer(covered.playerContent)}
                 style={[
                   styles.content,
                   { paddingTop: height < 595 ? 30 : 46 },
@@ -246,7 +260,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
               </Animated.View>
               <LyricsView isShowingLyrics={state.showLyrics} data={state.lyrics} />
             </View>
-            <View style={[styles.page, clip, { height }]} testID="info-page">
+            <View style={[styles.page, clip, { height }]} testID="info-page" {...coveredLayer(covered.infoPage)}>
               {inputs.playerType === PLAYER_TYPES.STREAM && props.navigation ? (
                 <InfoPage
                   ref={infoPage}
@@ -270,13 +284,16 @@ export default function PlayerScreen(props: PlayerScreenProps) {
         </View>
         {operations.renderInBody(state)}
       </Animated.View>
-      {operations.renderTabBar(animated.tabsTranslate(height))}
+      <View style={styles.tabBar} pointerEvents="box-none" {...coveredLayer(covered.tabBar)}>
+        {operations.renderTabBar(animated.tabsTranslate(height))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { position: 'absolute', left: 0, right: 0, top: 0 },
+  tabBar: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   pages: { overflow: 'hidden' },
   page: { backgroundColor: PLAYER_BACKING, overflow: 'hidden' },
   content: { flex: 1, justifyContent: 'space-between', paddingBottom: 12 },

@@ -227,6 +227,7 @@ export function useScreenOperations(controller: PlayerScreenController, navigati
         toggleSleepModal={() => ops.toggleSleepModal()}
         showLyrics={() => controller.showLyrics()}
         toggleFollow={() => ops.toggleFollow()}
+        onOpenChange={(open) => controller.setState({ sheetShown: open })}
       />
     ),
     renderTabBar: (translate) => (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import AppImage from '../../../components/AppImage';
+import { coveredLayer } from '../../../components/coveredLayer';
 import Icon from '../../../components/Icon';
 import IconButton from '../../../components/IconButton';
 import StatusBarOffset, { TOP_BAR_HEIGHT } from '../../../components/StatusBarOffset';
@@ -47,7 +48,11 @@ export default function PlayerTopBar(props: PlayerTopBarProps) {
       <Animated.View style={[styles.centre, { opacity: props.headerOpacity }]} pointerEvents="none">
         <AppImage source={images.fmLogo} resizeMode="contain" style={styles.logo} accessibilityLabel="Brisomar.FM" />
       </Animated.View>
-      <Animated.View style={[styles.right, { opacity: props.headerOpacity }]} pointerEvents={isShowingLyrics ? 'none' : 'auto'}>
+      <Animated.View
+        style={[styles.right, { opacity: props.headerOpacity }]}
+        pointerEvents={isShowingLyrics ? 'none' : 'auto'}
+        {...coveredLayer(isShowingLyrics)}
+      >
         <IconButton opacity size={44} accessibilityLabel="Compartilhar." onPressIn={props.shareStation}>
           <Icon name="share_android" size={20} color="#FFFFFF" />
         </IconButton>
@@ -66,6 +71,7 @@ export default function PlayerTopBar(props: PlayerTopBarProps) {
       <Animated.View
         pointerEvents="none"
         style={[styles.names, { top: StatusBarOffset, opacity: props.lyricsNameOpacity }]}
+        {...coveredLayer(!isShowingLyrics)}
       >
         {playingSong?.artist?.name ? (
           <Text numberOfLines={1} style={styles.artist}>

@@ -36,6 +36,7 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
   const chevron = useRef(new Animated.Value(1)).current;
   const dim = (toValue: number) => Animated.timing(chevron, { toValue, duration: 200, useNativeDriver: false }).start();
   const picture = playerInfo?.img?.default;
+  const firstLine = shortBarFirstLine(playingSong, playerStatus);
   return (
     <View style={{ height: shadowHeight + playerHeight }}>
       <FadeStrip height={shadowHeight} />
@@ -46,12 +47,14 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
         <Pressable
           testID="short-player-bar"
           accessibilityRole="button"
+          accessibilityLabel="Abrir player."
+          accessibilityHint={`${firstLine}. ${playerInfo?.name ?? ''}`}
           onPress={props.openPlayer}
           onPressIn={() => dim(0.3)}
           onPressOut={() => dim(1)}
           style={styles.opener}
         >
-          <Animated.View style={[styles.chevron, { opacity: chevron }]} accessible accessibilityLabel="Abrir player.">
+          <Animated.View style={[styles.chevron, { opacity: chevron }]}>
             <Icon name="chevron_up" size={18} color="#FFFFFF" />
           </Animated.View>
           <View style={styles.thumb}>
@@ -60,7 +63,7 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
           </View>
           <View style={styles.texts}>
             <Text testID="short-bar-line1" numberOfLines={1} ellipsizeMode="tail" style={styles.line1}>
-              {shortBarFirstLine(playingSong, playerStatus)}
+              {firstLine}
             </Text>
             <Text testID="short-bar-line2" numberOfLines={1} ellipsizeMode="tail" style={styles.line2}>
               {playerInfo?.name ?? ''}

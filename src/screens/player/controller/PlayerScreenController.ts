@@ -54,6 +54,9 @@ export function initialScreenState(appState: string): ScreenState {
     subtitles: [],
     neverShowNextModal: true,
     appState,
+    bodyShown: 'none',
+    infoShown: false,
+    sheetShown: false,
   };
 }
 

@@ -43,6 +43,7 @@ export class PlayerBody {
       this.host.getNextSongs();
     }
     this._playerIndex = Math.min(1, Math.max(0, value));
+    if (this.host.state.infoShown !== (this._playerIndex === 1)) this.host.setState({ infoShown: this._playerIndex === 1 });
     this.host.anim.animatePan(-this._playerIndex * this.host.height, UI_DELAY);
   }
 
@@ -84,6 +85,7 @@ export class PlayerBody {
 
   openShortPlayer(): void {
     this._isShortOpened = true;
+    if (this.host.state.bodyShown === 'none') this.host.setState({ bodyShown: 'shortBar' });
     this.host.anim.animateBody(this.host.height, 500);
   }
 
@@ -97,6 +99,8 @@ export class PlayerBody {
   openPlayer(): void {
     const song = this.host.inputs.playingSong;
     if (isKnownSong(song) && !this.host.state.lyrics.text) this.host.getLyricsAndSubtitle(song);
+    // The full player is in front from the first frame of its rise, so focus can move into it at once.
+    this.host.setState({ bodyShown: 'fullPlayer' });
     this.host.anim.animateBody(FULL_PLAYER_TOP, UI_DELAY, () => {
       this.releaseBack?.();
       this.releaseBack = this.host.env.onBackPress(() => this._closePlayer());
@@ -117,6 +121,7 @@ export class PlayerBody {
       this.releaseAppState?.();
       this.releaseAppState = null;
     };
+    this.host.setState({ bodyShown: this._isShortOpened ? 'shortBar' : 'none' });
     if (this._playerIndex === 1) {
       this.playerIndex = 0;
       this.host.env.timers.setTimeout(() => this.host.anim.animateBody(this.host.height, UI_DELAY, down), UI_DELAY);

@@ -79,7 +79,15 @@ export interface ScreenState {
   subtitles: SubtitleRecord[];
   neverShowNextModal: boolean;
   appState: string;
+  /** Which of the body's layers faces the listener: none before the first station, then the short bar or the full player. */
+  bodyShown: BodyShown;
+  /** The info page is the page of the full player shown. */
+  infoShown: boolean;
+  /** The options sheet is open over the full player. */
+  sheetShown: boolean;
 }
+
+export type BodyShown = 'none' | 'shortBar' | 'fullPlayer';
 
 /** The song timeline of the now-playing Part: walks a recording's songs, or the live delay. */
 export interface TimelineFields {

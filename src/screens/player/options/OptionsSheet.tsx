@@ -1,6 +1,7 @@
 // The bottom sheet of actions on the station now playing: follow it, the sleep timer, the lyrics, share.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { backdrop } from '../../../components/coveredLayer';
 import Icon, { type GlyphName } from '../../../components/Icon';
 import { LIME } from '../../../components/PillButton';
 import { trackEvent as defaultTrackEvent, type ReportParams } from '../../../analytics/Tracker';
@@ -38,6 +39,8 @@ export interface OptionsSheetProps {
   toggleFollow(): void;
   paddingBottom?: number;
   services?: Partial<OptionsSheetServices>;
+  /** Told when the sheet opens (it then covers the player) and when it starts to close. */
+  onOpenChange?: (open: boolean) => void;
 }
 
 const defaultServices: OptionsSheetServices = {
@@ -106,6 +109,9 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
   // A mouse still clicks the entry under it when a drag ends; that click is not a choice.
   const dragged = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const onOpenChange = useRef(props.onOpenChange);
+  onOpenChange.current = props.onOpenChange;
+  const toldOpen = useRef(false);
 
   useEffect(() => {
     const id = offset.addListener(({ value }) => {
@@ -122,6 +128,10 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
     (next: number) => {
       const clamped = Math.min(Math.max(next, 0), 1);
       index.current = clamped;
+      if (toldOpen.current !== (clamped === 0)) {
+        toldOpen.current = clamped === 0;
+        onOpenChange.current?.(clamped === 0);
+      }
       Animated.timing(offset, {
         toValue: offsetOf(clamped),
         duration: SLIDE_MS,
@@ -226,8 +236,7 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setPosition(1)}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar opções."
+          {...backdrop}
           testID="options-backdrop"
         />
       </Animated.View>

@@ -2,6 +2,7 @@
 // with the content centred on it, faded in and out in 200 ms.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { backdrop } from '../../../components/coveredLayer';
 import { BackButton } from '../../../platform/backHandler';
 
 export const FADE_MS = 200;
@@ -16,13 +17,11 @@ export interface FadeModalProps {
   /** Sets the owner's visible flag to false. */
   onClose(): void;
   children?: ReactNode;
-  /** Accessibility label of the backdrop. */
-  backdropLabel?: string;
   testID?: string;
 }
 
 const FadeModal = forwardRef<FadeModalHandle, FadeModalProps>(function FadeModal(
-  { visible, onClose, children, backdropLabel = 'Fechar.', testID },
+  { visible, onClose, children, testID },
   ref,
 ) {
   const opacity = useRef(new Animated.Value(0)).current;
@@ -83,8 +82,7 @@ const FadeModal = forwardRef<FadeModalHandle, FadeModalProps>(function FadeModal
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => hide()}
-          accessibilityRole="button"
-          accessibilityLabel={backdropLabel}
+          {...backdrop}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={styles.center} pointerEvents="box-none">

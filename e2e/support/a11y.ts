@@ -1,0 +1,90 @@
+// What a listener with a screen reader or a keyboard reaches of the page: Chromium's own accessibility
+// tree, the Tab order, and axe's rules over what is on screen.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+export interface ExposedControl {
+  role: string;
+  name: string;
+}
+
+/** The controls of Chromium's accessibility tree that a screen reader announces (ignored nodes left out). */
+export async function exposedControls(page: Page): Promise<ExposedControl[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    const controls = new Set(['button', 'tab', 'link', 'checkbox', 'switch', 'textbox', 'searchbox', 'slider']);
+    return nodes
+      .filter((node) => !node.ignored && controls.has(node.role?.value ?? ''))
+      .map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '' }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** How many exposed controls carry this name. */
+export const countNamed = (controls: ExposedControl[], name: string) =>
+  controls.filter((control) => control.name === name).length;
+
+export interface FocusStop {
+  label: string;
+  /** The test ids of the layers around the focused element, innermost first. */
+  layers: string[];
+}
+
+/** Presses Tab up to `presses` times from the top of the page and notes where the focus goes each time. */
+export async function tabStops(page: Page, presses = 60): Promise<FocusStop[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: FocusStop[] = [];
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      if (!active || active === document.body) return null;
+      const layers: string[] = [];
+      for (let node: HTMLElement | null = active; node; node = node.parentElement) {
+        const id = node.getAttribute('data-testid');
+        if (id) layers.push(id);
+      }
+      return { label: active.getAttribute('aria-label') ?? active.innerText.trim(), layers };
+    });
+    if (stop) stops.push(stop);
+  }
+  return stops;
+}
+
+export interface AxeFinding {
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/**
+ * The serious and critical findings of axe on the page as it is. `skip` leaves one rule out on the
+ * elements of one selector, each with the reason the design gives.
+ */
+export async function axeFindings(
+  page: Page,
+  skip: { rule: string; selector: string; reason: string }[] = [],
+): Promise<AxeFinding[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const skipped = async (rule: string, target: string) => {
+    for (const entry of skip.filter((s) => s.rule === rule)) {
+      if (await page.evaluate(([sel, t]) => !!document.querySelector(t)?.closest(sel), [entry.selector, target])) return true;
+    }
+    return false;
+  };
+  const findings: AxeFinding[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const targets: string[] = [];
+    for (const node of violation.nodes) {
+      const target = String(node.target[0]);
+      if (!(await skipped(violation.id, target))) targets.push(`${target} | ${node.html.slice(0, 140)}`);
+    }
+    if (targets.length > 0) findings.push({ rule: violation.id, impact: violation.impact, targets });
+  }
+  return findings;
+}
