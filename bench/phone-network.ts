@@ -1,0 +1,257 @@
+// The app on a phone's network beside loopback, in Chromium against the local service started here.
+// Per network: cold start to the first station card drawn, the JavaScript loaded before it, and the tap on
+// a station page's play button to the first audio playing, beside a bare page that has hls.js loaded and
+// plays the same master playlist from a click; app and bare page alternate, medians and their ratio.
+// Last, the search screen: last key of "grupo maré" to its results drawn, less the 200 ms typing pause.
+// Run: npm run build && npx tsx bench/phone-network.ts [rounds]   (BENCH_DIST=dir for another build)
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startService, type RunningService } from '../service/testing.ts';
+import { launchBrowser, phoneViewport } from '../e2e/support/browser.ts';
+import { fetchStations, hideStationTips, skipIntro } from '../e2e/support/app.ts';
+
+const ROUNDS = Number(process.argv[2] ?? 5);
+// BENCH_DIST names another build directory (say a copy kept to compare against).
+const dist = process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist');
+const STEP_TIMEOUT_MS = 30000;
+/** A listener reads the station page before tapping play. */
+const READ_PAUSE_MS = 1000;
+const SEARCH_PAUSE_MS = 200;
+const RESULT_TITLE = 'EXIBINDO RESULTADOS PARA "grupo maré"';
+
+interface Network {
+  name: string;
+  /** Chromium's network emulation; none on loopback. */
+  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+
+const NETWORKS: Network[] = [
+  {
+    name: 'phone (150 ms, 10/4 Mbit/s)',
+    conditions: { latency: 150, downloadThroughput: (10 * 1e6) / 8, uploadThroughput: (4 * 1e6) / 8 },
+  },
+  { name: 'loopback', conditions: null },
+];
+
+// Text scripts run before the page's own: performance marks the benchmark reads back.
+const MARK_FIRST_CARD = `
+  (function look() {
+    const card = document.querySelector('[aria-label^="Item na lista. Estação: "]');
+    if (card && card.getBoundingClientRect().height > 0) window.__firstCard = performance.now();
+    else requestAnimationFrame(look);
+  })();`;
+const MARK_TAP_TO_PLAYING = `
+  window.__armed = false;
+  document.addEventListener('pointerdown', () => { if (window.__armed && window.__tapAt === undefined) window.__tapAt = performance.now(); }, true);
+  document.addEventListener('playing', (e) => {
+    if (window.__tapAt !== undefined && window.__playingAt === undefined && e.target instanceof HTMLAudioElement) window.__playingAt = performance.now();
+  }, true);`;
+
+const BARE_PATH = '/__bare/';
+const BARE_PAGE = `<!doctype html><html><body>
+<button id="play">play</button>
+<script src="${BARE_PATH}hls.min.js"></script>
+<script>
+  document.getElementById('play').addEventListener('click', () => {
+    const audio = document.createElement('audio');
+    document.body.appendChild(audio);
+    const hls = new Hls();
+    hls.attachMedia(audio);
+    hls.loadSource(window.__master);
+    audio.play().catch(() => {});
+  });
+</script></body></html>`;
+const HLS_SCRIPT = readFileSync(join(import.meta.dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js'));
+
+const median = (values: number[]) => {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function newPage(browser: Browser, service: RunningService, network: Network): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, locale: 'pt-BR' });
+  await context.grantPermissions(['notifications'], { origin: service.origin });
+  const page = await context.newPage();
+  if (network.conditions) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
+  }
+  return { context, page };
+}
+
+function readMark(page: Page, name: string): Promise<number> {
+  return page
+    .waitForFunction((key) => (window as unknown as Record<string, number | undefined>)[key], name, { timeout: STEP_TIMEOUT_MS })
+    .then((handle) => handle.jsonValue() as Promise<number>);
+}
+
+/** The gzip size of each built script the page fetched before `until` (page time). */
+async function scriptsBefore(page: Page, until: number): Promise<{ files: number; gzip: number }> {
+  const names = await page.evaluate(
+    (end) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= end && /\/assets\/[^/?]+\.js(\?|$)/.test(e.name))
+        .map((e) => new URL(e.name).pathname),
+    until,
+  );
+  let gzip = 0;
+  for (const path of new Set(names)) gzip += gzipSync(readFileSync(join(dist, path)), { level: 9 }).length;
+  return { files: new Set(names).size, gzip };
+}
+
+async function coldStart(browser: Browser, service: RunningService, network: Network) {
+  const { context, page } = await newPage(browser, service, network);
+  try {
+    await skipIntro(context);
+    await context.addInitScript(MARK_FIRST_CARD);
+    await page.goto(`${service.origin}/`);
+    const firstCard = await readMark(page, '__firstCard');
+    return { ms: firstCard, ...(await scriptsBefore(page, firstCard)) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function appTap(browser: Browser, service: RunningService, network: Network): Promise<number> {
+  const { context, page } = await newPage(browser, service, network);
+  try {
+    await skipIntro(context);
+    await hideStationTips(context);
+    await context.addInitScript(MARK_TAP_TO_PLAYING);
+    await page.goto(`${service.origin}/`);
+    // Another station than the one resting in the short bar: a new player, as from any card.
+    await page.getByLabel(/^Item na lista\. Estação: /).nth(1).click({ timeout: STEP_TIMEOUT_MS });
+    await page.getByText(/^FAVORITAR?$/).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.waitForTimeout(READ_PAUSE_MS);
+    await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
+    await page.getByLabel('Tocar estação.').first().click();
+    const playing = await readMark(page, '__playingAt');
+    return playing - (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt));
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareTap(browser: Browser, service: RunningService, network: Network, master: string): Promise<number> {
+  const { context, page } = await newPage(browser, service, network);
+  try {
+    // The page and hls.js are there before the click (answered here, off the emulated network).
+    await context.route(`${service.origin}${BARE_PATH}**`, (route) => {
+      const script = route.request().url().endsWith('.js');
+      return route.fulfill({
+        status: 200,
+        body: script ? HLS_SCRIPT : BARE_PAGE,
+        headers: { 'content-type': script ? 'text/javascript' : 'text/html; charset=utf-8' },
+      });
+    });
+    await context.addInitScript(MARK_TAP_TO_PLAYING);
+    await context.addInitScript((src) => ((window as unknown as { __master: string }).__master = src), master);
+    await page.goto(`${service.origin}${BARE_PATH}index.html`);
+    await page.waitForFunction(() => 'Hls' in window);
+    await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
+    await page.click('#play');
+    const playing = await readMark(page, '__playingAt');
+    return playing - (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt));
+  } finally {
+    await context.close();
+  }
+}
+
+/** Types "grupo maré" into search; the time from its last key to the result tiles drawn. */
+async function searchDraw(browser: Browser, service: RunningService): Promise<{ ms: number; tiles: number }> {
+  const { context, page } = await newPage(browser, service, NETWORKS[1]);
+  try {
+    await skipIntro(context);
+    await page.goto(`${service.origin}/`);
+    await page.getByLabel(/^Item na lista\. Estação: /).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: STEP_TIMEOUT_MS });
+    await page.getByRole('tab', { name: 'Busca' }).click();
+    const input = page.locator('input').first();
+    await input.waitFor({ timeout: STEP_TIMEOUT_MS });
+    await input.click();
+    await page.waitForTimeout(500);
+    await input.pressSequentially('grupo mar', { delay: 30 });
+    await page.waitForTimeout(400);
+    const result = page.getByText(RESULT_TITLE);
+    // A text script: functions compiled here would carry helpers the page does not have.
+    await page.evaluate(`(() => {
+      window.__lastKey = undefined;
+      window.__drawn = undefined;
+      document.addEventListener('input', () => (window.__lastKey = performance.now()), { capture: true, once: true });
+      const title = () => [...document.querySelectorAll('div')].some((d) => d.textContent === ${JSON.stringify(RESULT_TITLE)});
+      const look = () => {
+        if (title()) requestAnimationFrame(() => (window.__drawn = performance.now()));
+        else requestAnimationFrame(look);
+      };
+      look();
+    })()`);
+    await input.pressSequentially('é');
+    await result.waitFor({ timeout: STEP_TIMEOUT_MS });
+    const drawn = await readMark(page, '__drawn');
+    const lastKey = await page.evaluate(() => (window as unknown as { __lastKey: number }).__lastKey);
+    const tiles = await page.getByLabel(/^Item na lista\. Estação /).count();
+    return { ms: drawn - lastKey - SEARCH_PAUSE_MS, tiles };
+  } finally {
+    await context.close();
+  }
+}
+
+const service = await startService({ distDir: dist });
+const browser = await launchBrowser();
+try {
+  const station = (await fetchStations<{ id: string; stream_ssl?: { master?: string } }>(service))[0];
+  const master = station.stream_ssl!.master!;
+  const results = NETWORKS.map(() => ({ cold: [] as number[], js: [] as number[], files: 0, app: [] as number[], bare: [] as number[] }));
+  const searches: number[] = [];
+  let tiles = 0;
+  // One warm-up round: the service renders the songs around the live edge on first demand.
+  for (let round = -1; round < ROUNDS; round++) {
+    for (const [n, network] of NETWORKS.entries()) {
+      const cold = await coldStart(browser, service, network);
+      const order = round % 2 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+      const taps: Record<string, number> = {};
+      for (const kind of order) {
+        taps[kind] = kind === 'app' ? await appTap(browser, service, network) : await bareTap(browser, service, network, master);
+      }
+      if (round < 0) continue;
+      const into = results[n];
+      into.cold.push(cold.ms);
+      into.js.push(cold.gzip);
+      into.files = cold.files;
+      into.app.push(taps.app);
+      into.bare.push(taps.bare);
+    }
+    const search = await searchDraw(browser, service);
+    if (round >= 0) searches.push(search.ms);
+    tiles = search.tiles;
+  }
+
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  const list = (vs: number[]) => vs.map((v) => v.toFixed(0)).join(', ');
+  const rows: [string, ...string[]][] = [
+    ['figure', ...NETWORKS.map((n) => n.name)],
+    ['cold start -> first card (median)', ...results.map((r) => ms(median(r.cold)))],
+    ['JavaScript before first card', ...results.map((r) => `${(median(r.js) / 1024).toFixed(1)} KB gzip in ${r.files} file(s)`)],
+    ['tap -> playing, app (median)', ...results.map((r) => ms(median(r.app)))],
+    ['tap -> playing, bare hls.js (median)', ...results.map((r) => ms(median(r.bare)))],
+    ['ratio app / bare', ...results.map((r) => (median(r.app) / median(r.bare)).toFixed(2))],
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
+  console.log(`rounds: ${ROUNDS} (after one warm-up); app and bare page alternate`);
+  for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
+  for (const [n, network] of NETWORKS.entries()) {
+    const r = results[n];
+    console.log(`${network.name}: cold ${list(r.cold)}; app ${list(r.app)}; bare ${list(r.bare)}`);
+  }
+  console.log(`search "grupo maré" (${tiles} tiles): last key -> drawn less the ${SEARCH_PAUSE_MS} ms pause, median ${ms(median(searches))} (${list(searches)})`);
+  console.log('goals: tap ratio <= 0.8 emulated; first card < 1000 ms emulated, < 400 ms loopback; JS < 150 KB gzip; search < 50 ms');
+} finally {
+  await browser.close();
+  await service.close();
+}
