@@ -63,7 +63,9 @@ const BARE_PAGE = `<!doctype html><html><body>
     audio.play().catch(() => {});
   });
 </script></body></html>`;
-const HLS_SCRIPT = readFileSync(join(import.meta.dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js'));
+const HLS_SCRIPT = readFileSync(
+  join(import.meta.dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js'),
+);
 
 const median = (values: number[]) => {
   if (values.length === 0) return NaN;
@@ -72,8 +74,16 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function newPage(browser: Browser, service: RunningService, network: Network): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, locale: 'pt-BR' });
+async function newPage(
+  browser: Browser,
+  service: RunningService,
+  network: Network,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    deviceScaleFactor: 2,
+    locale: 'pt-BR',
+  });
   await context.grantPermissions(['notifications'], { origin: service.origin });
   const page = await context.newPage();
   if (network.conditions) {
@@ -86,7 +96,9 @@ async function newPage(browser: Browser, service: RunningService, network: Netwo
 
 function readMark(page: Page, name: string): Promise<number> {
   return page
-    .waitForFunction((key) => (window as unknown as Record<string, number | undefined>)[key], name, { timeout: STEP_TIMEOUT_MS })
+    .waitForFunction((key) => (window as unknown as Record<string, number | undefined>)[key], name, {
+      timeout: STEP_TIMEOUT_MS,
+    })
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
@@ -126,19 +138,40 @@ async function appTap(browser: Browser, service: RunningService, network: Networ
     await context.addInitScript(MARK_TAP_TO_PLAYING);
     await page.goto(`${service.origin}/`);
     // Another station than the one resting in the short bar: a new player, as from any card.
-    await page.getByLabel(/^Item na lista\. Estação: /).nth(1).click({ timeout: STEP_TIMEOUT_MS });
-    await page.getByText(/^FAVORITAR?$/).first().waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page
+      .getByLabel(/^Item na lista\. Estação: /)
+      .nth(1)
+      .click({ timeout: STEP_TIMEOUT_MS });
+    await page
+      .getByText(/^FAVORITAR?$/)
+      .first()
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.waitForTimeout(READ_PAUSE_MS);
     await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
     await page.getByLabel('Tocar estação.').first().click();
     const playing = await readMark(page, '__playingAt');
-    return playing - (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt));
+    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+    if (process.env.DIAG)
+      console.log(
+        JSON.stringify(
+          await page.evaluate(
+            `performance.getEntriesByType('resource').filter(e => e.responseEnd > ${tapAt} - 3000).map(e => [e.name.split('/').slice(-2).join('/'), Math.round(e.startTime - ${tapAt}), Math.round(e.responseEnd - ${tapAt})])`,
+          ),
+        ),
+        playing - tapAt,
+      );
+    return playing - tapAt;
   } finally {
     await context.close();
   }
 }
 
-async function bareTap(browser: Browser, service: RunningService, network: Network, master: string): Promise<number> {
+async function bareTap(
+  browser: Browser,
+  service: RunningService,
+  network: Network,
+  master: string,
+): Promise<number> {
   const { context, page } = await newPage(browser, service, network);
   try {
     // The page and hls.js are there before the click (answered here, off the emulated network).
@@ -151,7 +184,10 @@ async function bareTap(browser: Browser, service: RunningService, network: Netwo
       });
     });
     await context.addInitScript(MARK_TAP_TO_PLAYING);
-    await context.addInitScript((src) => ((window as unknown as { __master: string }).__master = src), master);
+    await context.addInitScript(
+      (src) => ((window as unknown as { __master: string }).__master = src),
+      master,
+    );
     await page.goto(`${service.origin}${BARE_PATH}index.html`);
     await page.waitForFunction(() => 'Hls' in window);
     await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
@@ -169,8 +205,13 @@ async function searchDraw(browser: Browser, service: RunningService): Promise<{ 
   try {
     await skipIntro(context);
     await page.goto(`${service.origin}/`);
-    await page.getByLabel(/^Item na lista\. Estação: /).first().waitFor({ timeout: STEP_TIMEOUT_MS });
-    await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout: STEP_TIMEOUT_MS });
+    await page
+      .getByLabel(/^Item na lista\. Estação: /)
+      .first()
+      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction(() => !document.getElementById('splash'), undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
     await page.getByRole('tab', { name: 'Busca' }).click();
     const input = page.locator('input').first();
     await input.waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -207,7 +248,13 @@ const browser = await launchBrowser();
 try {
   const station = (await fetchStations<{ id: string; stream_ssl?: { master?: string } }>(service))[0];
   const master = station.stream_ssl!.master!;
-  const results = NETWORKS.map(() => ({ cold: [] as number[], js: [] as number[], files: 0, app: [] as number[], bare: [] as number[] }));
+  const results = NETWORKS.map(() => ({
+    cold: [] as number[],
+    js: [] as number[],
+    files: 0,
+    app: [] as number[],
+    bare: [] as number[],
+  }));
   const searches: number[] = [];
   let tiles = 0;
   // One warm-up round: the service renders the songs around the live edge on first demand.
@@ -217,7 +264,10 @@ try {
       const order = round % 2 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
       const taps: Record<string, number> = {};
       for (const kind of order) {
-        taps[kind] = kind === 'app' ? await appTap(browser, service, network) : await bareTap(browser, service, network, master);
+        taps[kind] =
+          kind === 'app'
+            ? await appTap(browser, service, network)
+            : await bareTap(browser, service, network, master);
       }
       if (round < 0) continue;
       const into = results[n];
@@ -237,7 +287,10 @@ try {
   const rows: [string, ...string[]][] = [
     ['figure', ...NETWORKS.map((n) => n.name)],
     ['cold start -> first card (median)', ...results.map((r) => ms(median(r.cold)))],
-    ['JavaScript before first card', ...results.map((r) => `${(median(r.js) / 1024).toFixed(1)} KB gzip in ${r.files} file(s)`)],
+    [
+      'JavaScript before first card',
+      ...results.map((r) => `${(median(r.js) / 1024).toFixed(1)} KB gzip in ${r.files} file(s)`),
+    ],
     ['tap -> playing, app (median)', ...results.map((r) => ms(median(r.app)))],
     ['tap -> playing, bare hls.js (median)', ...results.map((r) => ms(median(r.bare)))],
     ['ratio app / bare', ...results.map((r) => (median(r.app) / median(r.bare)).toFixed(2))],
@@ -249,8 +302,12 @@ try {
     const r = results[n];
     console.log(`${network.name}: cold ${list(r.cold)}; app ${list(r.app)}; bare ${list(r.bare)}`);
   }
-  console.log(`search "grupo maré" (${tiles} tiles): last key -> drawn less the ${SEARCH_PAUSE_MS} ms pause, median ${ms(median(searches))} (${list(searches)})`);
-  console.log('goals: tap ratio <= 0.8 emulated; first card < 1000 ms emulated, < 400 ms loopback; JS < 150 KB gzip; search < 50 ms');
+  console.log(
+    `search "grupo maré" (${tiles} tiles): last key -> drawn less the ${SEARCH_PAUSE_MS} ms pause, median ${ms(median(searches))} (${list(searches)})`,
+  );
+  console.log(
+    'goals: tap ratio <= 0.8 emulated; first card < 1000 ms emulated, < 400 ms loopback; JS < 150 KB gzip; search < 50 ms',
+  );
 } finally {
   await browser.close();
   await service.close();

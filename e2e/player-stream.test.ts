@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STATE_TYPE } from '../src/player/enums';
+import type { Page } from 'playwright-core';
 import { saveScreenshot } from './support/browser';
+import { until } from './support/app';
 import { audioOf, harnessLog, playerFixture, waitForState, type PlayerFixture } from './player-harness/fixture';
 
 let fx: PlayerFixture;
@@ -9,6 +11,54 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await fx?.close();
+});
+
+/** The stream requests of a page, by file name, in the order they leave, and those answered. */
+function streamRequests(page: Page): { sent: string[]; answered: string[] } {
+  const sent: string[] = [];
+  const answered: string[] = [];
+  const nameOf = (url: string) => {
+    const path = new URL(url).pathname;
+    return path.includes('/stream/') ? path.slice(path.lastIndexOf('/') + 1) : null;
+  };
+  page.on('request', (request) => {
+    const name = nameOf(request.url());
+    if (name) sent.push(name);
+  });
+  page.on('requestfinished', (request) => {
+    const name = nameOf(request.url());
+    if (name) answered.push(name);
+  });
+  return { sent, answered };
+}
+
+/** The requests before the first segment one: what the first sound waited for. */
+const beforeFirstSegment = (names: string[]) => names.slice(0, names.findIndex((n) => n.endsWith('.aac')));
+
+describe('the way to the first sound', () => {
+  it.each([
+    ['a cold player', false, ['master.m3u8', 'aac.m3u8']],
+    ['a player readied when the station showed', true, []],
+  ])('%s asks for each playlist at most once, then for the start segment first', async (_case, preload, expected) => {
+    const { page } = await fx.open();
+    const station = fx.station();
+    const { sent: requests, answered } = streamRequests(page);
+    if (preload) {
+      await page.evaluate((s) => window.playerHarness.preload(s), station);
+      await until(() => answered.includes('aac.m3u8') && answered.includes('master.m3u8'), 'the preloaded playlists');
+      requests.length = 0;
+    }
+    await page.evaluate((s) => window.playerHarness.startStation(s, true), station);
+    await waitForState(page, STATE_TYPE.RUNNING);
+    // The engine's start buffer and hls.js read the one same AAC playlist.
+    expect([...beforeFirstSegment(requests)].sort()).toEqual([...expected].sort());
+    const engine = (await page.evaluate(() => window.playerHarness.engine()))!;
+    expect(requests[expected.length]).toBe(engine.segment);
+    const audio = (await audioOf(page))!;
+    expect(audio.currentTime).toBeGreaterThanOrEqual(engine.buffer / 1000 - 0.1);
+    expect(audio.currentTime).toBeLessThan(engine.buffer / 1000 + 8);
+    await page.evaluate(() => window.playerHarness.destroy());
+  });
 });
 
 describe('live station in the browser', () => {

@@ -10,6 +10,7 @@ import type { RecordingFile } from '../../src/recorder/types';
 import type { Station } from '../../src/store/types';
 import { initPlayer } from '../../src/store/playerActions';
 import { loadHls } from '../../src/native/web/loadHls';
+import { preloadStationStart } from '../../src/player/stationStart';
 
 export interface HarnessLog {
   states: { state: number; at: number }[];
@@ -29,6 +30,7 @@ function audio(kind: 'hls' | 'offline'): HTMLAudioElement | null {
 }
 
 let audioMarks = 0;
+let stopPreload: (() => void) | null = null;
 
 function timeToPlaying(start: () => void | Promise<void>): Promise<number> {
   return new Promise((resolve) => {
@@ -59,6 +61,11 @@ const harness = {
   },
   play(): void {
     stream?.play();
+  },
+  /** What a station page does as it opens: the player warmed and the start playlist kept at hand. */
+  preload(station: Station): void {
+    stopPreload?.();
+    stopPreload = preloadStationStart(station);
   },
   stop(): void {
     stream?.stop();

@@ -94,6 +94,9 @@ class PhoneHlsPlayer implements NativeHlsPlayer {
   setBuffer(ms: number) {
     this.module.setBuffer(this.id, ms);
   }
+  setStartPlaylist() {
+    // The phone's player reads its playlists itself; the measured buffer is all it needs.
+  }
   getPosition() {
     return this.module.getPosition(this.id);
   }
@@ -153,6 +156,8 @@ export function defaultNativeRegistry(): NativeRegistry {
   return {
     createHlsPlayer: (src, onState, onMetadata) =>
       new PhoneHlsPlayer(m.NativeHlsPlayer as HlsModule, hlsEvents, src, onState, onMetadata),
+    // The phone's player has its code at hand and reads its playlists itself.
+    warmHlsPlayer: () => undefined,
     createPlayerOffline: () => new PhonePlayerOffline(m.PlayerOffline as OfflineModule, offlineEvents),
     playerHandler: m.PlayerHandler as PlayerHandler,
     widget: m.Widget as Widget,

@@ -2,6 +2,7 @@
 import { fileSystem } from '../platform/fileSystem';
 import type { NativeRegistry } from './types';
 import { createWebHlsPlayer } from './web/WebHlsPlayer';
+import { warmHlsPlayer } from './web/streamWarmup';
 import { WebPlayerOffline } from './web/WebPlayerOffline';
 import { webPlayerHandler } from './web/WebPlayerHandler';
 import { webWidget } from './web/WebWidget';
@@ -14,6 +15,7 @@ export function defaultNativeRegistry(): NativeRegistry {
   setCastTransport(castRelayTransport());
   return {
     createHlsPlayer: createWebHlsPlayer,
+    warmHlsPlayer,
     createPlayerOffline: () => new WebPlayerOffline((path) => fileSystem().readFile(path)),
     playerHandler: webPlayerHandler,
     widget: webWidget,

@@ -47,6 +47,11 @@ export interface NativeHlsPlayer {
   setVolume(level: number): void;
   /** Start this many milliseconds after the start of the live window. */
   setBuffer(ms: number): void;
+  /**
+   * The media playlist (address and text) the buffer was measured in, handed before play: a player
+   * that reads playlists itself starts from this window instead of asking for it again.
+   */
+  setStartPlaylist(url: string, text: string): void;
   /** Seconds into the segment being heard. */
   getPosition(): Promise<number>;
 }
@@ -155,6 +160,8 @@ export interface NativeEvents {
 
 export interface NativeRegistry {
   createHlsPlayer: NativeHlsPlayerFactory;
+  /** Makes ready ahead of a play what an HLS player of this master address will need; never fails. */
+  warmHlsPlayer(master: string | null): void;
   createPlayerOffline(): PlayerOffline;
   playerHandler: PlayerHandler;
   widget: Widget;

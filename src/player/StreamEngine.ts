@@ -7,7 +7,8 @@ import { ERROR_TYPES, MEDIA_CONTROLS_EVENTS, STATE_TYPE, STREAM_TYPE, type Strea
 import { HlsBackend } from './HlsBackend';
 import { Mp3Backend } from './Mp3Backend';
 import { services, type TimerHandle } from './services';
-import { aacPlaylistAddress, startBufferOf } from './startBuffer';
+import { startBufferOf } from './startBuffer';
+import { startPlaylistText } from './startPlaylist';
 
 export type Streamings = Partial<Record<string, string>> | StreamAddresses;
 
@@ -218,17 +219,14 @@ export class StreamEngine {
   /** Reports STARTING, finds the start buffer, hands it to the native player and starts it. */
   async loadBuffer(request: BufferRequest): Promise<void> {
     request.onState(STATE_TYPE.STARTING);
-    let playlist: string | null = null;
-    try {
-      const response = await services.fetch(aacPlaylistAddress(request.address));
-      if (response.ok) playlist = await response.text();
-    } catch {
-      playlist = null;
-    }
+    const start = startPlaylistText(request.address);
+    const playlist = await start.text;
     const found = startBufferOf(playlist);
     this.buffer = found.ms;
     if (found.segment !== null) this.segment = found.segment;
     request.player.setBuffer(found.ms);
+    // The player reads the window the buffer was found in rather than asking for it again.
+    if (playlist && found.segment !== null) request.player.setStartPlaylist(start.url, playlist);
     // A stop while the playlist was on its way stands.
     if (request.stillWanted?.() !== false) request.player.play();
   }

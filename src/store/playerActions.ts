@@ -5,6 +5,7 @@ import { PlayerController } from '../player/PlayerController';
 import { playerTypeName } from '../player/playerKinds';
 import type { PlayingSong } from '../player/PlayingSong';
 import { services } from '../player/services';
+import { preloadStationStart, warmStationPlayer } from '../player/stationStart';
 import type { RecordingFile } from '../recorder/types';
 import {
   CAST_DEVICE_ID_CHANGED,
@@ -32,6 +33,7 @@ import {
 } from './actionTypes';
 import { LAST_STATION_KEY } from './lastStation';
 import { writeStorageItem } from './persist';
+import type { AppThunk } from './store';
 import type { Station } from './types';
 
 export const PLAYER_INFO_WRITE_FAILED = 'Desculpe, a ação não pode ser concluída por falta de espaço.';
@@ -112,3 +114,15 @@ export function setCastSession(session: string): CastSessionChangedAction {
 export function setCastId(deviceId: string): CastDeviceIdChangedAction {
   return { type: CAST_DEVICE_ID_CHANGED, payload: deviceId };
 }
+
+/** Readies a play of the station (player code, master playlist) without starting anything. */
+export const warmPlayerFor =
+  (station: Station | null | undefined): AppThunk<void> =>
+  () =>
+    warmStationPlayer(station);
+
+/** Readies a play of the station and keeps its start playlist fresh until the returned function runs. */
+export const preloadStationPlay =
+  (station: Partial<Station>): AppThunk<() => void> =>
+  () =>
+    preloadStationStart(station);

@@ -14,7 +14,7 @@ import { readStreamMetadata } from './id3';
 import { loadHls } from './loadHls';
 import { playWhenAllowed } from './playWhenAllowed';
 import { PlaylistPrefetch, prefetchingLoader } from './playlistPrefetch';
-import { startPositionFor } from './startPosition';
+import { startPositionFor, startSegmentOf, windowOfPlaylist } from './startPosition';
 import { createHiddenAudio, discardAudio, listenWithCleanup } from './hiddenAudio';
 
 
@@ -54,6 +54,8 @@ export class WebHlsPlayer implements NativeHlsPlayer {
   private startChecked = false;
   private readonly cleanups: (() => void)[] = [];
   private readonly prefetch: PlaylistPrefetch;
+  /** The window the start buffer was measured in, until play asks for its start segment. */
+  private startPlaylist: { url: string; text: string } | null = null;
 
   constructor(
     src: string,
@@ -61,13 +63,24 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     private readonly onMetadata: NativeMetadataCallback,
   ) {
     this.src = src;
-    // Everything but the fragment loads is made ready now, while the engine looks for the start buffer.
+    // Everything but the playlist and fragment loads is made ready now, while the engine reads the start buffer.
     this.prefetch = new PlaylistPrefetch(src);
     this.ready = this.open();
   }
 
   setBuffer(ms: number): void {
     this.bufferMs = Math.max(0, Number(ms) || 0);
+  }
+
+  setStartPlaylist(url: string, text: string): void {
+    let absolute: string;
+    try {
+      absolute = new URL(url, document.baseURI).href;
+    } catch {
+      return;
+    }
+    this.prefetch.hold(absolute, text);
+    this.startPlaylist = { url: absolute, text };
   }
 
   setVolume(level: number): void {
@@ -78,6 +91,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
   play(): void {
     if (this.released) return;
     this.wantPlaying = true;
+    this.fetchStartSegment();
     if (!this.running) this.onState(S.STATE_STARTING);
     void this.ready.then((ok) => {
       const { audio, hls } = this;
@@ -107,6 +121,20 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     }
     this.running = false;
     if (!this.released) this.onState(S.STATE_STOPPED);
+  }
+
+  /** The first segment to be heard is asked for now, while hls.js is still being made ready. */
+  private fetchStartSegment(): void {
+    const held = this.startPlaylist;
+    this.startPlaylist = null;
+    if (!held || !(this.bufferMs > 0)) return;
+    const segment = startSegmentOf(this.bufferMs, windowOfPlaylist(held.text));
+    if (!segment?.relurl) return;
+    try {
+      this.prefetch.fetchSegment(new URL(segment.relurl, held.url).href);
+    } catch {
+      // hls.js asks for it itself
+    }
   }
 
   async getPosition(): Promise<number> {
@@ -192,6 +220,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
       // Audio already heard is dropped from the buffer after a while: a station plays for hours.
       backBufferLength: 90,
       pLoader: prefetchingLoader(HlsClass.DefaultConfig.loader as never, this.prefetch) as never,
+      fLoader: prefetchingLoader(HlsClass.DefaultConfig.loader as never, this.prefetch) as never,
     });
     this.hls = hls;
     hls.on(HlsClass.Events.FRAG_PARSING_METADATA, (_e, data) => this.onParsedMetadata(data));

@@ -1,19 +1,23 @@
-// The master playlist and its first variant, fetched as soon as a player is made, while the engine
-// still looks for the start buffer; hls.js then takes them from here instead of asking again.
+// What a player already holds before hls.js asks for it: the master playlist (warmed ahead of the play, or
+// fetched as the player is made), the media playlist the engine measured the start buffer in, and the
+// start segment, asked for as soon as its name is known.
 import type { LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderStats } from 'hls.js';
+import { fetchPlaylistText, takeWarmMaster } from './streamWarmup';
 
-/** A prefetched answer older than this is asked again. */
+/** A held answer older than this is asked again. */
 const FRESH_MS = 4000;
 
+type Body = string | ArrayBuffer;
+
 interface Entry {
-  text: Promise<string | null>;
+  body: Promise<Body | null>;
   at: number;
 }
 
-async function fetchText(url: string): Promise<string | null> {
+async function fetchBytes(url: string): Promise<ArrayBuffer | null> {
   try {
     const response = await fetch(url);
-    return response.ok ? await response.text() : null;
+    return response.ok ? await response.arrayBuffer() : null;
   } catch {
     return null;
   }
@@ -23,28 +27,25 @@ export class PlaylistPrefetch {
   private readonly entries = new Map<string, Entry>();
 
   constructor(master: string) {
-    const at = performance.now();
-    const text = fetchText(master);
-    this.entries.set(master, { text, at });
-    void text.then((body) => {
-      const variant = body && /^#EXT-X-STREAM-INF[^\n]*\n\s*([^\s#][^\n]*)/m.exec(body)?.[1]?.trim();
-      if (!variant) return;
-      let url: string;
-      try {
-        url = new URL(variant, master).href;
-      } catch {
-        return;
-      }
-      this.entries.set(url, { text: fetchText(url), at: performance.now() });
-    });
+    this.entries.set(master, { body: takeWarmMaster(master) ?? fetchPlaylistText(master), at: performance.now() });
   }
 
-  /** The prefetched answer for an address, once; undefined when there is none or it is stale. */
-  take(url: string): Promise<string | null> | undefined {
+  /** A playlist text already in hand, answered in place of the next request for its address. */
+  hold(url: string, text: string): void {
+    this.entries.set(url, { body: Promise.resolve(text), at: performance.now() });
+  }
+
+  /** Starts loading a segment now, for hls.js to take when it asks for it. */
+  fetchSegment(url: string): void {
+    if (!this.entries.has(url)) this.entries.set(url, { body: fetchBytes(url), at: performance.now() });
+  }
+
+  /** The held answer for an address, once; undefined when there is none or it is stale. */
+  take(url: string): Promise<Body | null> | undefined {
     const entry = this.entries.get(url);
     this.entries.delete(url);
     if (!entry || performance.now() - entry.at > FRESH_MS) return undefined;
-    return entry.text;
+    return entry.body;
   }
 
   clear(): void {
@@ -73,7 +74,7 @@ function statsFor(size: number, start: number): LoaderStats {
   };
 }
 
-/** A playlist loader that answers from the prefetch first, and from the network for the rest. */
+/** A loader that answers from the prefetch first, and from the network for the rest. */
 export function prefetchingLoader(Base: BaseLoader, prefetch: PlaylistPrefetch): BaseLoader {
   return class extends Base {
     private done = false;
@@ -86,13 +87,14 @@ export function prefetchingLoader(Base: BaseLoader, prefetch: PlaylistPrefetch):
       }
       const start = performance.now();
       this.done = false;
-      void pending.then((text) => {
+      void pending.then((body) => {
         if (this.done) return;
-        if (text === null) {
+        if (body === null) {
           super.load(context, config, callbacks);
           return;
         }
-        callbacks.onSuccess({ url: context.url, data: text, code: 200 }, statsFor(text.length, start), context, null);
+        const size = typeof body === 'string' ? body.length : body.byteLength;
+        callbacks.onSuccess({ url: context.url, data: body, code: 200 }, statsFor(size, start), context, null);
       });
     }
 

@@ -45,3 +45,29 @@ export function startPositionFor(bufferMs: number, window: LiveWindow | null | u
   const latest = latestStart(window);
   return latest !== null && start > latest ? latest : start;
 }
+
+/** The segments of a media playlist's text on its own timeline (0 at the first segment's start). */
+export function windowOfPlaylist(text: string): LiveWindow {
+  const fragments: WindowSegment[] = [];
+  let targetduration = 0;
+  let duration: number | null = null;
+  let edge = 0;
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line.startsWith('#EXT-X-TARGETDURATION:')) targetduration = Number(line.slice(22)) || 0;
+    else if (line.startsWith('#EXTINF:')) duration = parseFloat(line.slice(8));
+    else if (line !== '' && !line.startsWith('#') && duration !== null && Number.isFinite(duration)) {
+      fragments.push({ start: edge, duration, relurl: line });
+      edge += duration;
+      duration = null;
+    }
+  }
+  return { live: !/^#EXT-X-ENDLIST/m.test(text), fragments, edge, targetduration };
+}
+
+/** The segment a start of `bufferMs` plays first in the playlist's window, or null. */
+export function startSegmentOf(bufferMs: number, window: LiveWindow): WindowSegment | null {
+  const start = startPositionFor(bufferMs, window);
+  if (start < 0) return null;
+  return window.fragments.find((f) => f.start <= start && start < f.start + f.duration) ?? null;
+}

@@ -14,6 +14,8 @@ export class FakeHlsPlayer implements NativeHlsPlayer {
   calls: string[] = [];
   volumes: number[] = [];
   buffer: number | null = null;
+  /** The media playlist handed with the buffer, if any. */
+  startPlaylist: { url: string; text: string } | null = null;
   released = false;
   position = 0;
   constructor(
@@ -37,6 +39,9 @@ export class FakeHlsPlayer implements NativeHlsPlayer {
   setBuffer(ms: number) {
     this.buffer = ms;
     this.calls.push(`setBuffer ${ms}`);
+  }
+  setStartPlaylist(url: string, text: string) {
+    this.startPlaylist = { url, text };
   }
   async getPosition() {
     return this.position;

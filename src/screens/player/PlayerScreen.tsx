@@ -6,7 +6,8 @@ import CastButton from '../../components/CastButton';
 import { coveredLayer } from '../../components/coveredLayer';
 import { PLAYER_TYPES } from '../../player/enums';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { initPlayer, setNextSongList, setPlayerStatus, setPlayingSong } from '../../store/playerActions';
+import { whenIdle } from '../../platform/idle';
+import { initPlayer, setNextSongList, setPlayerStatus, setPlayingSong, warmPlayerFor } from '../../store/playerActions';
 import type { Station } from '../../store/types';
 import { AnimatedScreen } from './components/AnimatedScreen';
 import { clip } from './components/clip';
@@ -102,6 +103,14 @@ export default function PlayerScreen(props: PlayerScreenProps) {
     controller.firstShow();
     return () => controller.dispose();
   }, [controller]);
+
+  // A station in the short bar may be played at any moment: its player is made ready once the app rests.
+  const shownStation = inputs.playerInfo;
+  useEffect(() => {
+    if (!shownStation?.id) return;
+    return whenIdle(() => dispatch(warmPlayerFor(shownStation)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shownStation?.id, dispatch]);
 
   const pan = useMemo(
     () =>

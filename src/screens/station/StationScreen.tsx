@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenProps';
 import { Tracker } from '../../analytics/Tracker';
-import { PLAYER_TYPES, type PlayerTypeValue } from '../../player/enums';
+import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue } from '../../player/enums';
 import { Splash } from '../../platform/splash';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import type { RecordingFile } from '../../recorder/types';
 import { followStation, getFollowingStations, getStation, unfollowStation } from '../../store/catalogueActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { initPlayer } from '../../store/playerActions';
+import { initPlayer, preloadStationPlay } from '../../store/playerActions';
 import type { Station } from '../../store/types';
 import FollowButton from './FollowButton';
 import StationHeader from './StationHeader';
@@ -65,6 +65,17 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
     // The page completes once; later fetches and list changes leave it as it is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fetched, loaded]);
+
+  // A tap on play finds the player's code and the station's playlists at hand, unless it plays already.
+  const master = station.stream_ssl?.master;
+  const playingHere =
+    station.id === player.playerInfo?.id && (player.status === STATE_TYPE.RUNNING || player.status === STATE_TYPE.STARTING);
+  useEffect(() => {
+    if (!master || playingHere) return;
+    return dispatch(preloadStationPlay(station));
+    // The station record only matters through its stream address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [master, playingHere]);
 
   const view: PlayerView = {
     instance: player.instance,
