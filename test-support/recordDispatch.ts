@@ -2,7 +2,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { makeStore, type AppThunk, type RootState } from '../src/store/store';
 
 /** Runs an asynchronous action against a real store and records every plain action it dispatched. */
-export async function runThunk(thunk: AppThunk, preloadedState?: Partial<RootState>) {
+export async function runThunk<R = void>(thunk: AppThunk<Promise<R>>, preloadedState?: Partial<RootState>) {
   const store = makeStore(preloadedState);
   const actions: UnknownAction[] = [];
   const dispatch = ((action: UnknownAction | AppThunk) => {
@@ -10,6 +10,6 @@ export async function runThunk(thunk: AppThunk, preloadedState?: Partial<RootSta
     actions.push(action);
     return store.dispatch(action);
   }) as typeof store.dispatch;
-  await thunk(dispatch, store.getState, undefined);
-  return { store, actions, types: actions.map((action) => action.type), state: store.getState() };
+  const result = await thunk(dispatch, store.getState, undefined);
+  return { store, actions, types: actions.map((action) => action.type), state: store.getState(), result };
 }

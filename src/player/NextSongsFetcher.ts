@@ -1,6 +1,7 @@
 // The songs that follow the playing one, from the catalogue API by the song's pointer id.
 import type { StreamMetadata } from '../native/types';
 import { settings } from '../config/settings';
+import { songsIn } from '../store/schemas';
 import type { PlayingSong } from './PlayingSong';
 import { services } from './services';
 
@@ -11,10 +12,10 @@ export class NextSongsError extends Error {
   }
 }
 
-/** The answer's `content` when it is a non-empty list, else null. */
+/** The songs of the answer's `content` that pass the check, when there are any, else null. */
 export function contentList(answer: unknown): PlayingSong[] | null {
-  const content = (answer as { content?: unknown } | null)?.content;
-  return Array.isArray(content) && content.length > 0 ? (content as PlayingSong[]) : null;
+  const songs = songsIn((answer as { content?: unknown } | null)?.content);
+  return songs.length > 0 ? songs : null;
 }
 
 export const NextSongsFetcher = {

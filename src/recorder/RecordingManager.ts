@@ -1,6 +1,7 @@
 // The library of finished recordings: lists the recordings directory joined with the index, renames and
 // deletes. Static operations only; it keeps no state.
 import { fileSystem, type FileSystem, type ReadDirItem } from '../platform/fileSystem';
+import { recordingEntryOf } from '../store/schemas';
 import type { Station } from '../store/types';
 import { matchKey, recordingsDir } from './recordingPaths';
 import { parseIndex, readIndexText, withIndex, writeIndex, type RecordingsIndex } from './recordingsIndex';
@@ -24,7 +25,7 @@ export class RecordingManager {
     const entry = Object.prototype.hasOwnProperty.call(index, key) ? index[key] : undefined;
     const station = Array.isArray(stations) ? stations.find((candidate) => candidate && String(candidate.id) === match[2]) : undefined;
     return {
-      ...(entry && typeof entry === 'object' && !Array.isArray(entry) ? entry : {}),
+      ...recordingEntryOf(entry),
       path: file.path,
       station,
       id: key,

@@ -367,6 +367,73 @@ describe('getStation', () => {
   });
 });
 
+describe('answers and stored values that fail the check', () => {
+  const builtin = { img: expect.anything(), offline: true, stationID: MAIN_STATION_ID };
+  const broken = (station: Station, change: Record<string, unknown>) => ({ ...station, ...change }) as unknown as Station;
+
+  it('leaves out the stations of all.json that cannot be drawn, and stores only the others', async () => {
+    const [a, b, c] = makeStations(3);
+    const answer = [a, broken(b, { name: { pt: 'Rádio' } }), broken(c, { artists: 'Banda A', desc_station: { x: 1 } })];
+    server.on('/api/static/all.json', { body: answer });
+    const { state } = await runThunk(getAllStations());
+    const repaired = { ...c, artists: undefined, desc_station: undefined };
+    expect(ids(state.stations.allStations)).toEqual([...builtinIds, a.id, c.id]);
+    expect(stored('allStations').data).toEqual([a, repaired]);
+  });
+
+  it('an all.json in which no station passes counts as an empty answer', async () => {
+    server.on('/api/static/all.json', { body: [{ id: 5 }, 'x', null] });
+    const { state } = await runThunk(getAllStations());
+    expect(ids(state.stations.allStations)).toEqual(builtinIds);
+    expect(storage.snapshot()).toEqual({});
+  });
+
+  it('a hotspot whose picture is a number is neither shown nor stored', async () => {
+    const good = makeHotspot();
+    server.on('/api/static/hotspots.json?nocache', { body: [{ img: 5, stationID: good.stationID }, good] });
+    const { actions } = await runThunk(getFeatured());
+    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS).at(-1)).toEqual({ featured: [builtin, good] });
+    expect(stored('featured').data).toEqual([good]);
+  });
+
+  it('a fresh stored carousel with nothing that can be drawn counts as absent and is asked for again', async () => {
+    storage = new MemoryStorage({ featured: cache([{ img: 5, stationID: '1' }], HOUR) });
+    installStorage(storage);
+    const good = makeHotspot();
+    server.on('/api/static/hotspots.json?nocache', { body: [good] });
+    const { actions } = await runThunk(getFeatured());
+    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([{ featured: [builtin] }, { featured: [builtin, good] }]);
+    expect(stored('featured').data).toEqual([good]);
+  });
+
+  it('followed stations that fail the check are left out of the list', async () => {
+    const station = makeStation();
+    storage = new MemoryStorage({ followingStations: JSON.stringify([{ id: '1', name: 7 }, station]) });
+    installStorage(storage);
+    const { actions } = await runThunk(getFollowingStations());
+    expect(payloads(actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[station]]);
+  });
+
+  it('a partial record (a link\'s bare slug) is not followed', async () => {
+    await storage.setItem('followingStations', '[]');
+    const { actions } = await runThunk(followStation({ slug: 'nao-existe-esta' } as Station));
+    expect(actions).toEqual([]);
+    expect(storage.snapshot().followingStations).toBe('[]');
+  });
+
+  it.each([
+    ['a 404', { status: 404 }, 'missing'],
+    ['a station whose name is a record', { body: { id: '123456789012345', name: { x: 1 }, slug: 'x' } }, 'failed'],
+    ['a server error', { status: 500 }, 'failed'],
+  ] as const)('getStation tells %s apart and stores nothing', async (_name, answer, lookup) => {
+    server.on('/api/nao-existe-esta/', answer);
+    const { actions, result } = await runThunk(getStation('nao-existe-esta'));
+    expect(result).toBe(lookup);
+    expect(actions).toEqual([]);
+    expect(storage.snapshot()).toEqual({});
+  });
+});
+
 describe('faults', () => {
   it('a fault inside an action stays inside and reaches the crash reporter', async () => {
     const sinks = fakeTrackerSinks();

@@ -2,7 +2,7 @@ import { notifyCrash, Tracker } from '../analytics/Tracker';
 import { readStored } from '../platform/storage';
 import { builtinHotspot } from './builtinHotspot';
 import { getCatalogue, stationPath } from './catalogueApi';
-import { asCacheRecord, hotspotsIn, isStation, listenerCountsOf, stationsIn } from './catalogueShapes';
+import { asCacheRecord, hotspotsIn, listenerCountsOf, stationOf, stationsIn } from './schemas';
 import { writeStorageItem, writeStorageJson } from './persist';
 import { allStationsFetched, featuredFetched, followingFetched, listenersFetched, stationFetched } from './stationActions';
 import { STATIONS_CACHE } from './stationsCache';
@@ -24,14 +24,15 @@ function builtinCopy(): Station[] {
   return [...STATIONS_CACHE];
 }
 
-/** A failure inside an asynchronous action ends it quietly: nothing reaches the caller. */
-function guarded(body: AppThunk): AppThunk {
+/** A failure inside an asynchronous action ends it quietly with `failed`: nothing reaches the caller. */
+function guarded<R = void>(body: AppThunk<Promise<R>>, failed?: R): AppThunk<Promise<R>> {
   return async (dispatch, getState, extra) => {
     try {
-      await body(dispatch, getState, extra);
+      return await body(dispatch, getState, extra);
     } catch (error) {
       // Every step already falls back on its own; an unforeseen fault stays inside and is reported.
       notifyCrash(error);
+      return failed as R;
     }
   };
 }
@@ -61,9 +62,10 @@ export const getAllStations = (): AppThunk =>
     dispatch(allStationsFetched(staleShown ? cached : builtinCopy()));
 
     const answer = await getCatalogue('static/all.json');
-    const list = answer.ok && Array.isArray(answer.body) ? answer.body : null;
-    if (list && list.length > 0) {
-      extendBuiltinList(stationsIn(list));
+    // Stations that fail the check are left out, as if the answer had not listed them.
+    const list = answer.ok ? stationsIn(answer.body) : [];
+    if (list.length > 0) {
+      extendBuiltinList(list);
       await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: list });
       if (!staleShown) dispatch(allStationsFetched(builtinCopy()));
       return;
@@ -76,7 +78,8 @@ export const getFeatured = (): AppThunk =>
     const stored = await readStored(FEATURED_KEY);
     const cache = stored.state === 'ok' ? asCacheRecord(stored.value) : null;
     const cached = cache ? hotspotsIn(cache.data) : [];
-    if (cache && cache.expire > Date.now()) {
+    // Only non-empty lists are stored: one left with no entry that can be drawn counts as absent.
+    if (cache && cached.length > 0 && cache.expire > Date.now()) {
       dispatch(featuredFetched(cached));
       return;
     }
@@ -89,10 +92,10 @@ export const getFeatured = (): AppThunk =>
       dispatch(featuredFetched([builtinHotspot()]));
       return;
     }
-    const list = Array.isArray(answer.body) ? answer.body : null;
-    if (!list || list.length === 0) return;
+    const list = hotspotsIn(answer.body);
+    if (list.length === 0) return;
     await writeStorageJson(FEATURED_KEY, { expire: Date.now() + FEATURED_TTL_MS, data: list });
-    if (!staleShown) dispatch(featuredFetched([builtinHotspot(), ...hotspotsIn(list)]));
+    if (!staleShown) dispatch(featuredFetched([builtinHotspot(), ...list]));
   });
 
 /** The followed stations as stored: a list, or null when nothing usable is stored. */
@@ -123,7 +126,8 @@ export const getListeners = (): AppThunk =>
 
 export const followStation = (station: Station): AppThunk =>
   guarded(async (dispatch) => {
-    if (!isStation(station)) return;
+    // Only a whole station is followed: the list is drawn from what is stored here.
+    if (!stationOf(station)) return;
     const { list } = await readFollowing();
     if (!list || list.some((entry) => entry.id === station.id)) return;
     Tracker.trackEvent('follow_station', 'Station', { station_id: station.id });
@@ -134,7 +138,7 @@ export const followStation = (station: Station): AppThunk =>
 
 export const unfollowStation = (station: Station): AppThunk =>
   guarded(async (dispatch) => {
-    if (!isStation(station)) return;
+    if (typeof station?.id !== 'string' || station.id === '') return;
     const { list } = await readFollowing();
     if (!list || !list.some((entry) => entry.id === station.id)) return;
     Tracker.trackEvent('unfollow_station', 'Station', { station_id: station.id });
@@ -143,29 +147,37 @@ export const unfollowStation = (station: Station): AppThunk =>
     await writeStorageJson(FOLLOWING_STATIONS_KEY, next);
   });
 
-export const getStation = (idOrSlug: string): AppThunk =>
-  guarded(async (dispatch) => {
+/** What `getStation` found: the station, no station of that name (the API said so), or no answer. */
+export type StationLookup = 'found' | 'missing' | 'failed';
+
+/** One station from the catalogue API: a checked station, 'missing' on a 404, else 'failed'. */
+async function requestStation(key: string): Promise<Station | 'missing' | 'failed'> {
+  const answer = await getCatalogue(stationPath(key));
+  if (!answer.ok) return answer.status === 404 ? 'missing' : 'failed';
+  return stationOf(answer.body) ?? 'failed';
+}
+
+export const getStation = (idOrSlug: string): AppThunk<Promise<StationLookup>> =>
+  guarded<StationLookup>(async (dispatch) => {
     const key = typeof idOrSlug === 'number' ? String(idOrSlug) : idOrSlug;
-    if (typeof key !== 'string' || key === '') return;
+    if (typeof key !== 'string' || key === '') return 'failed';
 
     const stored = await readStored(ALL_STATIONS_KEY);
     const cache = stored.state === 'ok' ? asCacheRecord(stored.value) : null;
-    if (cache && cache.expire > Date.now()) {
-      const cached = stationsIn(cache.data);
+    const fresh = cache && cache.expire > Date.now() ? cache : null;
+    if (fresh) {
+      const cached = stationsIn(fresh.data);
       const found = cached.find((station) => station.id === key) ?? cached.find((station) => station.slug === key);
       if (found) {
         dispatch(stationFetched(found, false));
-        return;
+        return 'found';
       }
-      const answer = await getCatalogue(stationPath(key));
-      if (!answer.ok || !isStation(answer.body)) return;
-      await writeStorageJson(ALL_STATIONS_KEY, { expire: cache.expire, data: [answer.body, ...cache.data] });
-      dispatch(stationFetched(answer.body, true));
-      return;
     }
 
-    const answer = await getCatalogue(stationPath(key));
-    if (!answer.ok || !isStation(answer.body)) return;
-    await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: [answer.body] });
-    dispatch(stationFetched(answer.body, true));
-  });
+    const station = await requestStation(key);
+    if (typeof station === 'string') return station;
+    if (fresh) await writeStorageJson(ALL_STATIONS_KEY, { expire: fresh.expire, data: [station, ...stationsIn(fresh.data)] });
+    else await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: [station] });
+    dispatch(stationFetched(station, true));
+    return 'found';
+  }, 'failed');

@@ -6,8 +6,8 @@ export const REQUEST_TIMEOUT_MS = 20000;
 export type ApiAnswer =
   /** The server answered; `body` is the parsed JSON, or undefined when the body is not JSON. */
   | { ok: true; body: unknown }
-  /** No answer: network down, timeout, or an HTTP error status. */
-  | { ok: false };
+  /** No answer: network down, timeout, or an HTTP error status (`status`). */
+  | { ok: false; status?: number };
 
 /** GETs `CatalogueApiBase` + `path` (read at call time) and parses the JSON answer; never rejects. */
 export async function getCatalogue(path: string): Promise<ApiAnswer> {
@@ -20,7 +20,7 @@ export async function getCatalogue(path: string): Promise<ApiAnswer> {
   }
   if (!response.ok) {
     await response.arrayBuffer().catch(() => undefined);
-    return { ok: false };
+    return { ok: false, status: response.status };
   }
   let text: string;
   try {

@@ -9,6 +9,7 @@ import { engineWorld, fakeMediaModules, type EngineWorld } from '../player/testi
 import type { RecordingFile } from '../recorder/types';
 import { PLAYER_INITIATED } from './actionTypes';
 import { initPlayer, setPlayerInfo } from './playerActions';
+import type { Station } from './types';
 
 let world: EngineWorld;
 let media: ReturnType<typeof fakeMediaModules>;
@@ -46,6 +47,17 @@ describe('initPlayer', () => {
     expect(JSON.parse(memory.snapshot().lastStation).id).toBe(station.id);
     expect(world.events).toEqual([]);
     expect(world.players).toHaveLength(0);
+  });
+
+  it.each([
+    ['initPlayer', (station: Station) => initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM })],
+    ['setPlayerInfo', (station: Station) => setPlayerInfo(station)],
+  ])('%s keeps the stored last station when handed a partial record', async (_name, act) => {
+    const last = makeStation();
+    await memory.setItem('lastStation', JSON.stringify(last));
+    act({ slug: 'nao-existe-esta' } as Station);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(JSON.parse(memory.snapshot().lastStation)).toEqual(last);
   });
 
   it('with autoplay for a recording reports play with player_type offline', () => {

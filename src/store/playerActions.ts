@@ -33,6 +33,7 @@ import {
 } from './actionTypes';
 import { LAST_STATION_KEY } from './lastStation';
 import { writeStorageItem } from './persist';
+import { stationOf } from './schemas';
 import type { AppThunk } from './store';
 import type { Station } from './types';
 
@@ -49,6 +50,8 @@ export interface InitPlayerArgs {
 }
 
 function rememberStation(station: Station, failureMessage?: string): void {
+  // A partial record (a link's bare slug) is no station to start the next launch on.
+  if (!stationOf(station)) return;
   let text: string;
   try {
     text = JSON.stringify(station);

@@ -1,4 +1,5 @@
 import { guardStorageWrite } from '../../store/persist';
+import { stationsIn } from '../../store/schemas';
 import type { Station } from '../../store/types';
 
 export const RECENT_SEARCH_KEY = 'recentSearch';
@@ -14,10 +15,6 @@ export interface RecentSearch {
   stations: Station[];
 }
 
-function isStation(value: unknown): value is Station {
-  return !!value && typeof value === 'object' && typeof (value as Station).id === 'string';
-}
-
 /** The stored list, or null when nothing usable is stored (absent, unreadable or malformed). */
 export async function readRecentSearch(store: TextStore): Promise<RecentSearch | null> {
   let text: string | null;
@@ -31,7 +28,7 @@ export async function readRecentSearch(store: TextStore): Promise<RecentSearch |
     const parsed = JSON.parse(text) as unknown;
     const list = (parsed as RecentSearch | null)?.stations;
     if (!Array.isArray(list)) return null;
-    return { stations: list.filter(isStation) };
+    return { stations: stationsIn(list) };
   } catch {
     return null;
   }

@@ -3,6 +3,7 @@
 import { settings } from '../../../config/settings';
 import { PLAYER_TYPES } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
+import { lyricsOf, subtitlesIn } from '../../../store/schemas';
 import type { LyricsRecord, SubtitleRecord } from './types';
 
 export interface LyricsResult {
@@ -48,13 +49,13 @@ export async function fetchLyricsAndSubtitle(
   if (!isKnownSong(song)) return EMPTY;
   try {
     const [subtitleBody, lyricsBody] = await Promise.all([body(fetchFn, subtitleUrl(song)), body(fetchFn, lyricsUrl(song))]);
-    const list = subtitleBody.subtitles;
-    const first = Array.isArray(list) && list.length > 0 ? list[0] : null;
-    const subtitles =
-      first && subtitleFits(first, song.duration) && playerType() === PLAYER_TYPES.STREAM ? (list as SubtitleRecord[]) : [];
+    const list = subtitlesIn(subtitleBody.subtitles);
+    const first = list.length > 0 ? list[0] : null;
+    const subtitles = first && subtitleFits(first, song.duration) && playerType() === PLAYER_TYPES.STREAM ? list : [];
     const mus = lyricsBody.mus;
-    if (!Array.isArray(mus) || mus.length === 0 || !mus[0] || typeof mus[0] !== 'object') return EMPTY;
-    return { lyrics: mus[0] as LyricsRecord, subtitles };
+    const lyrics = Array.isArray(mus) && mus.length > 0 ? lyricsOf(mus[0]) : null;
+    if (!lyrics) return EMPTY;
+    return { lyrics, subtitles };
   } catch {
     return EMPTY;
   }

@@ -2,15 +2,14 @@
 // catalogue API. Failures are silent: the lists keep their spinners and the next visit asks again.
 import { settings } from '../../../config/settings';
 import type { PlayingSong } from '../../../player/PlayingSong';
+import { songsIn } from '../../../store/schemas';
 import type { Station } from '../../../store/types';
 
 const LIST_LENGTH = 20;
 
-const isRecord = (value: unknown): value is PlayingSong => !!value && typeof value === 'object';
-
 /** The API sends song times in seconds; the app keeps milliseconds. Missing times stay missing. */
 export function songTimesToMs(list: unknown[]): PlayingSong[] {
-  return list.filter(isRecord).map((song) => {
+  return songsIn(list).map((song) => {
     const out: PlayingSong = { ...song };
     if (typeof song.tsStart === 'number') out.tsStart = song.tsStart * 1000;
     if (typeof song.tsEnd === 'number') out.tsEnd = song.tsEnd * 1000;
