@@ -21,7 +21,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { initPlayer, setCastSession, setPlayingSong, toggleRecording as toggleRecordingAction } from '../../store/playerActions';
 import type { Station } from '../../store/types';
 import { camelize } from '../../utils/camelize';
-import type { ControlsBase, PlayerStoreView, RecorderLike } from './actions/context';
+import type { ControlsBase, PlayerStoreView } from './actions/context';
 import { navigatorView } from './actions/navigatorView';
 import * as userActions from './actions/playerActions';
 import type { PlayerScreenController } from './controller/PlayerScreenController';
@@ -115,7 +115,7 @@ export function useScreenOperations(controller: PlayerScreenController, navigati
       ...base,
       listRecordingsComplete: async (stations: Station[]) => (await RecordingManager.listRecordingsComplete(stations)) ?? [],
       setNextModalVisible: (args) => openers.tips?.(args),
-      createRecorder: (station, onStatus) => new StreamRecorder(station, onStatus) as unknown as RecorderLike,
+      createRecorder: (station, onStatus) => new StreamRecorder(station, onStatus),
       // The permission layer knows its platform: Android's API level, or a browser that grants at once.
       apiLevel: () => permissions.apiLevel(),
       permissions,

@@ -22,12 +22,12 @@ export interface SleepTimeRecord {
   milliseconds: number;
 }
 
-/** The engine inside a player kind, as far as these operations use it. */
+/** The player inside a player kind (the live `Player` facade), as far as these operations use it. */
 export interface ControlledEngine {
   /** Seconds into the segment being heard; a pending result, or nothing. */
-  getPosition?: () => Promise<number> | undefined | null | void;
-  /** The AAC segment at which the start buffer ended (live stream). */
-  segment?: string | null;
+  getPosition?: () => Promise<number> | number | undefined | null | void;
+  /** The stream engine behind a live `Player`; it keeps the AAC segment at which the start buffer ended. */
+  instance?: { segment: string | null } | null;
 }
 
 /** The current player object of the store (`player.instance`). */
@@ -131,6 +131,10 @@ export interface RecorderLike {
   start(firstPosition: number, song: PlayingSong | null, currentSegment: string | null): void;
   stop(position?: number): void;
   setSong(song: PlayingSong): void;
+  /** Settles once no finalisation of this recorder is in progress. */
+  whenSettled(): Promise<void>;
+  /** Lets go of the recorder's subscriptions and its status callback. */
+  destroy(): void;
   /** True while recording. */
   _enabled: boolean;
 }

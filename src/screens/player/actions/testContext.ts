@@ -73,8 +73,9 @@ export function fakePlayer(
     instance: null,
   };
   if (init.withEngine !== false) {
+    // Shaped like a StreamPlayer: its Player facade answers the position, the engine behind it keeps the segment.
     player.instance = {
-      segment: init.segment ?? 'seg-01',
+      instance: { segment: init.segment ?? 'seg-01' },
       getPosition: () => {
         if (player.position === 'none') return undefined;
         if (player.position === 'fail') return Promise.reject(new Error('gone'));
@@ -89,6 +90,8 @@ export interface FakeRecorder extends RecorderLike {
   station: Station;
   calls: Array<[string, ...unknown[]]>;
   onStatus: (status: string, message?: string) => void;
+  /** Ends the finalisation that a stop began. */
+  finishFinalising(): void;
 }
 
 export interface Harness {
@@ -229,6 +232,8 @@ export function makeHarness(
     toggleSleepModal: () => h.ui.push('toggleSleepModal'),
     createRecorder: (st, onStatus) => {
       const calls: FakeRecorder['calls'] = [];
+      let finalising: Promise<void> = Promise.resolve();
+      let finish = () => {};
       const rec: FakeRecorder = {
         station: st,
         calls,
@@ -240,9 +245,13 @@ export function makeHarness(
         },
         stop: (...args) => {
           calls.push(['stop', ...args]);
+          if (rec._enabled) finalising = new Promise((resolve) => (finish = resolve));
           rec._enabled = false;
         },
         setSong: (s) => calls.push(['setSong', s.title.id]),
+        whenSettled: () => finalising,
+        destroy: () => calls.push(['destroy']),
+        finishFinalising: () => finish(),
       };
       h.recorders.push(rec);
       return rec;

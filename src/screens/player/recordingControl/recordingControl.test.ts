@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeStation } from '../../../../test-support/factories';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
+import { StreamPlayer } from '../../../player/playerKinds';
+import { aacPlaylistAddress } from '../../../player/startBuffer';
+import { engineWorld } from '../../../player/testing/fakes';
 import { PERMISSIONS, RESULTS } from '../../../platform/permissions.types';
+import type { ControlledPlayer } from '../actions/context';
 import { fakePlayer, makeHarness, settle, song, station, type Harness } from '../actions/testContext';
 import {
   RECORDER_STATUS,
@@ -57,7 +62,7 @@ describe('setRecorder', () => {
     });
     expect(h.recorders).toHaveLength(1);
     await settle();
-    expect(old.calls).toEqual([['stop', 4]]);
+    expect(old.calls).toEqual([['stop', 4], ['destroy']]);
     expect(h.recorders.map((r) => r.station.id)).toEqual(['1', '2']);
     expect(h.ctx.fields._recorder).toBe(h.recorders[1]);
   });
@@ -85,10 +90,48 @@ describe('setRecorder', () => {
       });
       await settle();
       expect(old.calls).toEqual([['stop', 0]]);
+      old.finishFinalising();
+      await settle();
+      expect(old.calls).toEqual([['stop', 0], ['destroy']]);
       expect(h.ctx.fields._recorder).toBe(h.recorders[1]);
       expect(h.recorders[1].station.id).toBe('2');
     },
   );
+
+  it('destroys a replaced recorder only once its finalisation settles', async () => {
+    const h = withRecorder();
+    const old = h.recorders[0];
+    old._enabled = true;
+    setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer({ position: 3 }) });
+    await settle();
+    expect(old.calls).toEqual([['stop', 3]]);
+    old.finishFinalising();
+    await settle();
+    expect(old.calls).toEqual([['stop', 3], ['destroy']]);
+    expect(h.recorders[1].calls).toEqual([]);
+  });
+
+  it.each([
+    [RECORDER_STATUS.RECORDING_ERROR, 'Desculpe, houve um problema para salvar a gravação. Por favor, tente novamente.'],
+    [RECORDER_STATUS.RECORDING_SUCCESS, undefined],
+    [RECORDER_STATUS.RECORDING_START, undefined],
+  ])('a late %s of a replaced recorder does not reach the screen', async (status, message) => {
+    const h = withRecorder();
+    const old = h.recorders[0];
+    setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer() });
+    await settle();
+    const current = h.recorders[1];
+    current.start(1, null, null);
+    h.store.isRecording = 99;
+    h.dispatched.length = 0;
+    old.onStatus(status, message);
+    await settle();
+    expect([h.dispatched, h.toasts]).toEqual([[], []]);
+    expect(h.store.isRecording).toBe(99);
+    expect(current.calls).toEqual([['start', 1, null, null]]);
+    current.onStatus(RECORDER_STATUS.RECORDING_SUCCESS);
+    expect(h.toasts).toEqual(['Gravação concluída com sucesso!']);
+  });
 
   it('passes songs only while recording', () => {
     const h = withRecorder();
@@ -105,6 +148,25 @@ describe('startRecording', () => {
     startRecording(h.ctx);
     await settle();
     expect(h.recorders[0].calls).toEqual([['start', 12.5, song('9'), 'seg-01']]);
+  });
+
+  it("hands over the live player's start-buffer segment, kept by its stream engine", async () => {
+    const world = engineWorld();
+    try {
+      const live = makeStation();
+      const names = ['7-05-6.014', '7-06-6.014', '7-07-6.014', '8-00-6.014', '8-01-6.014', '8-02-6.014'];
+      world.answers.set(aacPlaylistAddress(live.stream_ssl!.master!), names.map((n) => `#EXTINF:6.014,\n${n}.aac`).join('\n'));
+      const player: ControlledPlayer = new StreamPlayer(live, true);
+      await vi.waitFor(() => expect(world.players[0]?.calls).toContain('play'));
+      world.players[0].position = 2;
+      const h = withRecorder({ playerInfo: live, instance: player, playingSong: song('9') });
+      startRecording(h.ctx);
+      await vi.waitFor(() => expect(h.recorders[0].calls).toHaveLength(1));
+      expect(h.recorders[0].calls[0]).toEqual(['start', 2, song('9'), '8-00-6.014.aac']);
+      player.destroy();
+    } finally {
+      world.restore();
+    }
   });
 
   it('counts the position from the last metadata record on a master playlist', async () => {

@@ -43,10 +43,30 @@ export interface RecordingControlContext extends ControlsBase {
   openSettings(): void;
 }
 
+/** Only the current recorder's statuses reach the screen: a replaced one may still be finalising. */
 function makeRecorder(ctx: RecordingControlContext, station: Station): void {
-  ctx.fields._recorder = ctx.createRecorder(station, (status, message) =>
-    recorderCallback(ctx, status, message),
-  );
+  const recorder: RecorderLike = ctx.createRecorder(station, (status, message) => {
+    if (ctx.fields._recorder === recorder) recorderCallback(ctx, status, message);
+  });
+  ctx.fields._recorder = recorder;
+}
+
+/** A replaced recorder is destroyed once the recording it was finishing is written. */
+function retire(recorder: RecorderLike): void {
+  const destroy = () => {
+    try {
+      recorder.destroy();
+    } catch {
+      // nothing of the recorder is used any more
+    }
+  };
+  let settled: Promise<void>;
+  try {
+    settled = recorder.whenSettled();
+  } catch {
+    settled = Promise.resolve();
+  }
+  settled.then(destroy, destroy);
 }
 
 /** The engine's position as a pending result, or null when the engine gives none. */
@@ -83,22 +103,15 @@ export function setRecorder(
     return;
   }
   if (!player.instance) return;
+  const replace = (position?: number) => {
+    if (position !== undefined) finalise(old, position);
+    else if (old._enabled) finalise(old);
+    makeRecorder(ctx, playerInfo);
+    retire(old);
+  };
   const pending = askPosition(player);
-  if (pending) {
-    pending.then(
-      (position) => {
-        finalise(old, position);
-        makeRecorder(ctx, playerInfo);
-      },
-      () => {
-        if (old._enabled) finalise(old);
-        makeRecorder(ctx, playerInfo);
-      },
-    );
-    return;
-  }
-  if (old._enabled) finalise(old);
-  makeRecorder(ctx, playerInfo);
+  if (pending) pending.then(replace, () => replace());
+  else replace();
 }
 
 export function setRecorderSong(
@@ -138,7 +151,7 @@ export function startRecording(ctx: RecordingControlContext): void {
           position = (ctx.now() - last.tsStart) / 1000;
         }
         const { playingSong } = ctx.store();
-        recorder.start(position, playingSong ?? null, instance.instance?.segment ?? null);
+        recorder.start(position, playingSong ?? null, instance.instance?.instance?.segment ?? null);
       })
       .catch(() => {});
     return;
