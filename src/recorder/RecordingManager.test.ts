@@ -10,7 +10,7 @@ import type { Station } from '../store/types';
 import { deleteUnavailableSongs } from './cleanup';
 import { RecordingManager } from './RecordingManager';
 import { recordingsDir, tempDir } from './recordingPaths';
-import { INDEX_KEY, readIndexForEntry, UNREADABLE_INDEX_KEY, withIndex } from './recordingsIndex';
+import { INDEX_KEY, readIndexForEntry, UNREADABLE_INDEX_KEY, UNREADABLE_INDEX_LIST_KEY, withIndex } from './recordingsIndex';
 
 vi.mock('@react-native-community/netinfo', () => ({ default: { fetch: async () => ({ isConnected: true, type: 'wifi' }), addEventListener: () => () => undefined } }));
 
@@ -183,6 +183,31 @@ describe('the clean-up', () => {
     await deleteUnavailableSongs();
     expect(await names()).toEqual([`${k1}.aac`, 'notes.txt', 'temp']);
     expect(storage.snapshot()[INDEX_KEY]).toBe(index === null ? undefined : index);
+  });
+});
+
+describe('the clean-up after an index that did not parse was kept aside', () => {
+  // Two broken indexes were kept: the first names k1, the later one (kept beside it) names k2.
+  async function keptTwice(): Promise<void> {
+    await storage.setItem(INDEX_KEY, `{"${k1}":{"ts":1`);
+    await readIndexForEntry(5);
+    await storage.setItem(INDEX_KEY, `{"${k2}":{"ts":2`);
+    await readIndexForEntry(6);
+  }
+
+  it('keeps the files a kept text names and deletes the others again', async () => {
+    await keptTwice();
+    await library([`${k1}.aac`, `${k2}.aac`, `${k3}.aac`, `${stranger}.aac`], { [k3]: makeRecordingEntry() });
+    await deleteUnavailableSongs();
+    expect(await names()).toEqual([`${k1}.aac`, `${k2}.aac`, `${k3}.aac`, 'temp']);
+  });
+
+  it('deletes nothing when the list of kept texts cannot be read', async () => {
+    await keptTwice();
+    await storage.setItem(UNREADABLE_INDEX_LIST_KEY, '["');
+    await library([`${k1}.aac`, `${stranger}.aac`], {});
+    await deleteUnavailableSongs();
+    expect(await names()).toEqual([`${k1}.aac`, `${stranger}.aac`, 'temp']);
   });
 });
 

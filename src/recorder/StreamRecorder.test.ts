@@ -48,15 +48,18 @@ async function finished(): Promise<void> {
   await world.indexIdle();
 }
 
-/** The file must be the served segments, byte for byte, consecutive in the programme. */
-async function expectServedBytes(key: string): Promise<Buffer> {
+/**
+ * The file must be the served segments, byte for byte, consecutive in the programme but for the one
+ * left out before the served segment at `lostBefore`.
+ */
+async function expectServedBytes(key: string, lostBefore = Infinity): Promise<Buffer> {
   const file = await readFile(recordingPath(world.fs, key));
   const served = world.server.served;
   // The newest served segment may have been cancelled at the stop.
   const taken = [served.length, served.length - 1].find((length) => concat(served.slice(0, length).map((s) => s.bytes)).equals(file));
   expect(taken, 'file equals the concatenated served segments').toBeDefined();
   const seqs = served.slice(0, taken).map((s) => s.seq);
-  expect(seqs).toEqual(seqs.map((_, i) => seqs[0] + i));
+  expect(seqs).toEqual(seqs.map((_, i) => seqs[0] + i + (i >= lostBefore ? 1 : 0)));
   return file;
 }
 
@@ -143,6 +146,122 @@ describe('a recording', () => {
   });
 });
 
+describe('stopping while a segment moves to the pending one', () => {
+  it.each([
+    ['the first segment', 1],
+    ['the second segment, after the first was appended', 2],
+  ])('during the move of %s: the recording holds it and succeeds', async (_case, moveNumber) => {
+    world = await recorderWorld({ speed: 10 });
+    const rec = await ready();
+    const move = world.fs.moveFile.bind(world.fs);
+    let moves = 0;
+    let key = '';
+    world.fs.moveFile = async (from, to) => {
+      moves += 1;
+      if (moves === moveNumber) {
+        key = rec._songName as string;
+        // A slow file system: the stop comes while the move runs.
+        setTimeout(() => rec.stop(0), 10);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return move(from, to);
+    };
+    rec.start(0, null, null);
+    await finished();
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    const file = await readFile(recordingPath(world.fs, key));
+    expect(file.equals(concat(world.server.served.slice(0, moveNumber).map((s) => s.bytes)))).toBe(true);
+    expect(world.index()![key].isComplete).toBe(true);
+  });
+});
+
+describe('a segment the server does not give while connected', () => {
+  it.each([
+    ['answered 404', { status: 404 }],
+    ['whose connection drops', { drop: true }],
+    ['cut off halfway through', { cut: true }],
+  ])('%s is tried again, then left out: the recording goes on and later songs keep their place in the file', async (_case, fault) => {
+    world = await recorderWorld({ speed: 10 });
+    const rec = await ready();
+    const asked: string[] = [];
+    let tries = 0;
+    world.server.script = {
+      segment: (name) => {
+        if (!asked.includes(name)) asked.push(name);
+        if (name !== asked[2]) return undefined;
+        tries += 1;
+        return fault;
+      },
+    };
+    rec.start(0, makeSong({ title: { id: 'a', name: 'Antes' } }), null);
+    const init = rec._recordingInitTime as number;
+    await world.waitFor(() => world.server.served.length >= 3, 'a segment after the lost one');
+    const heardAt = (world.clock.now() - init) / 1000;
+    rec.setSong(makeSong({ title: { id: 'b', name: 'Depois' } }));
+    await recordSegments(rec, 5);
+    const key = rec._songName as string;
+    rec.stop(0);
+    await finished();
+
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(tries).toBe(4);
+    const lost = asked[2];
+    expect(world.server.served.map((s) => s.name)).not.toContain(lost);
+    await expectServedBytes(key, 2);
+    const lostSeconds = Number(lost.split('-')[2].replace(/\.ts$/, ''));
+    const entry = world.index()![key];
+    expect(entry.time).toBeCloseTo((entry.ts - init) / 1000 - lostSeconds, 3);
+    const [before, after] = entry.songs;
+    expect(before.recording.start).toBeLessThan(0.05);
+    expect(before.recording.end).toBe(after.recording.start);
+    expect(Math.abs(after.recording.start - (heardAt - lostSeconds))).toBeLessThan(0.2);
+    expect(after.recording.end).toBe(entry.time);
+    const decoded = await decode(recordingPath(world.fs, key));
+    expect(decoded.errors).toBe('');
+    expect(Math.abs(decoded.seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(2.1 + 0.5);
+  });
+
+  it('one that comes on a later try is recorded in its place', async () => {
+    world = await recorderWorld({ speed: 10 });
+    const rec = await ready();
+    const asked: string[] = [];
+    let failures = 0;
+    world.server.script = {
+      segment: (name) => {
+        if (!asked.includes(name)) asked.push(name);
+        return name === asked[1] && failures < 2 ? (failures++, { status: 404 }) : undefined;
+      },
+    };
+    rec.start(0, null, null);
+    await recordSegments(rec, 4);
+    const key = rec._songName as string;
+    rec.stop(0);
+    await finished();
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(failures).toBe(2);
+    await expectServedBytes(key);
+    const entry = world.index()![key];
+    expect(entry.time).toBeCloseTo((entry.ts - (rec._recordingInitTime ?? Number(key.split('_')[1]))) / 1000, 0);
+  });
+
+  it('segments left out one after another end the recording with SERVER, keeping what arrived', async () => {
+    // A window deep enough that the tries of five segments do not outlast it.
+    world = await recorderWorld({ speed: 20, windowSize: 30 });
+    const rec = await ready();
+    rec.start(0, null, null);
+    await recordSegments(rec, 2);
+    world.server.script = { segment: () => ({ status: 404 }) };
+    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+    expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.SERVER));
+    const key = Object.keys(world.index() ?? {})[0];
+    rec.stop(0);
+    await world.waitFor(() => world.index()![key].isComplete === true, 'the clean-up');
+    await world.indexIdle();
+    expect(await readFile(recordingPath(world.fs, key))).toEqual(concat(world.server.served.slice(0, 2).map((s) => s.bytes)));
+    expect(statusNames().filter((s) => s === STATUS_RECORDER.RECORDING_SUCCESS)).toEqual([]);
+  });
+});
+
 describe('edge cases', () => {
   it('stopping before the first segment: FILE_MANAGER, no entry, the empty file goes at the next clean-up', async () => {
     world = await recorderWorld({ speed: 10 });
@@ -208,6 +327,22 @@ describe('edge cases', () => {
     cancelled.destroy();
   });
 
+  it('a recorder destroyed while it finalises writes the recording and reports nothing more', async () => {
+    world = await recorderWorld({ speed: 10 });
+    const rec = await ready();
+    rec.start(0, null, null);
+    await recordSegments(rec, 2);
+    const key = rec._songName as string;
+    rec.stop(0);
+    const settled = rec.whenSettled();
+    rec.destroy();
+    await settled;
+    await world.indexIdle();
+    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP]);
+    expect(world.index()![key].isComplete).toBe(true);
+    await expectServedBytes(key);
+  });
+
   it('a temporary directory that cannot be made: NOT_AVAILABLE, and the next start tries again', async () => {
     world = await recorderWorld({ speed: 10 });
     const mkdir = world.fs.mkdir.bind(world.fs);
@@ -238,25 +373,29 @@ describe('edge cases', () => {
     expect(world.index()![key]).toMatchObject({ isComplete: true, seekTo: 1.25, songs: [] });
   });
 
-  it('an index that does not parse is kept aside; the recording succeeds and no earlier file is deleted', async () => {
+  it('an index that does not parse is kept aside; the recording succeeds and no file it names is deleted', async () => {
     world = await recorderWorld({ speed: 10 });
-    await world.storage.setItem('songRecordings', '{"broken');
+    const earlierKey = `${world.server.stationId}_1000`;
+    await world.storage.setItem('songRecordings', `{"${earlierKey}":{"ts":10`);
     const rec = await ready();
-    const earlier = recordingPath(world.fs, `${world.server.stationId}_1000`);
+    const earlier = recordingPath(world.fs, earlierKey);
     await world.fs.appendFile(earlier, new Uint8Array([1, 2, 3]));
+    const stray = recordingPath(world.fs, `${world.server.stationId}_2000`);
+    await world.fs.appendFile(stray, new Uint8Array([4]));
     rec.start(0, null, null);
     await recordSegments(rec, 1);
     const key = rec._songName as string;
     rec.stop(0);
     await finished();
     expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
-    expect(world.storage.snapshot().songRecordingsUnreadable).toBe('{"broken');
+    expect(world.storage.snapshot().songRecordingsUnreadable).toBe(`{"${earlierKey}":{"ts":10`);
     expect(Object.keys(world.index()!)).toEqual([key]);
-    // The clean-up of the next recorder finds a file without an entry: it belongs to the lost index.
+    // The clean-up of the next recorder finds files without an entry: one belongs to the kept index.
     recorder = world.makeRecorder();
     await recorder.whenReady();
     await world.indexIdle();
     expect(await readFile(earlier)).toEqual(Buffer.from([1, 2, 3]));
+    expect(await world.fs.exists(stray)).toBe(false);
     expect(await world.fs.exists(recordingPath(world.fs, key))).toBe(true);
     rec.destroy();
   });
@@ -315,24 +454,6 @@ describe('edge cases', () => {
     await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
     expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.CONNECTION));
     expect(asked).toBe(26);
-  });
-
-  it('a later segment answered 404 while connected appends the pending one, then FILE_MANAGER; the clean-up keeps it', async () => {
-    world = await recorderWorld({ speed: 10 });
-    const rec = await ready();
-    rec.start(0, null, null);
-    await recordSegments(rec, 1);
-    world.server.script = { segment: () => ({ status: 404 }) };
-    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
-    const [first] = world.server.served;
-    const key = Object.keys(world.index() ?? {})[0];
-    expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.FILE_MANAGER));
-    // The error page was not saved: the file holds the first segment only.
-    expect(await readFile(recordingPath(world.fs, key))).toEqual(Buffer.from(first.bytes));
-    expect(world.index()![key].isComplete).toBe(false);
-    rec.stop(0);
-    await world.waitFor(() => world.index()![key].isComplete === true, 'the clean-up');
-    expect(statusNames().filter((s) => s === STATUS_RECORDER.RECORDING_SUCCESS)).toEqual([]);
   });
 
   it('a download cancelled from outside ("aborted") raises nothing', async () => {

@@ -9,6 +9,7 @@ import { fetchNetworkState, onNetworkChange, type NetworkState } from '../platfo
 import { BackgroundTimer } from '../platform/timers';
 import type { Station } from '../store/types';
 import { deleteUnavailableSongs } from './cleanup';
+import { fileOffset, loseStretch, type LostStretch } from './lostStretches';
 import { ERROR_RECORDER, STATUS_RECORDER, recorderErrorMessage, type RecorderErrorKind, type RecorderStatus } from './recorderStatus';
 import {
   EXTENSIONS,
@@ -68,6 +69,13 @@ const RETRY_LIMIT = 25;
 const RETRY_MS = 1000;
 /** Playlists in a row that do not yet (or no longer) hold the successor of the last segment. */
 const STALE_PLAYLIST_LIMIT = 5;
+/**
+ * Tries more of a segment the server does not give while the device is connected. They fit well within
+ * the time the segment stays on the server after it was listed, and the recorder keeps up with the listener.
+ */
+const MISSING_SEGMENT_RETRIES = 3;
+/** Segments in a row left out before the recording is given up: the service, not one segment, is failing. */
+const LOST_SEGMENT_LIMIT = 5;
 
 interface Finalisation {
   errored: boolean;
@@ -77,6 +85,7 @@ interface Finalisation {
   songs: RecorderSong[];
   initTime: number;
   firstPosition: number;
+  lost: LostStretch[];
 }
 
 export class StreamRecorder {
@@ -116,8 +125,18 @@ export class StreamRecorder {
   private stalePlaylists = 0;
   /** When the listener reaches the end of the latest segment taken. */
   private dueTime: number | null = null;
-  /** The append in progress, which a finalisation lets finish before it reads the pending segment. */
-  private appending: Promise<void> | null = null;
+  /**
+   * The file step in progress (the first segment's move, or an append), which a finalisation lets finish
+   * before it reads the pending segment.
+   */
+  private fileStep: Promise<void> | null = null;
+  /** Tries of the current segment since the server last failed to give it. */
+  private missingTries = 0;
+  /** Segments left out in a row. */
+  private lostInRow = 0;
+  /** Stretches of the running recording whose segment could not be had. */
+  private lost: LostStretch[] = [];
+  private destroyed = false;
   /** This recorder's own finalisation in progress; the next recording begins after it. */
   private finalising: Promise<void> | null = null;
   private unsubscribeNetwork: (() => void) | null = null;
@@ -184,6 +203,23 @@ export class StreamRecorder {
     }
   }
 
+  /** Hands a status to the owner. A fault in the owner's reaction does not break the recorder's chain. */
+  private report(status: RecorderStatus, message?: string): void {
+    if (this.destroyed) return;
+    try {
+      this._statusCallback(status, message);
+    } catch {
+      // the owner's reaction is its own
+    }
+  }
+
+  /** Ends a step of the running recording that failed unexpectedly in a status of the given kind. */
+  private guard(run: number, kind: RecorderErrorKind, step: Promise<unknown>): void {
+    step.catch(() => {
+      if (this.current(run)) this._setError(kind);
+    });
+  }
+
   private sendAnalytics(eventType: 'start' | 'error' | 'finish'): void {
     try {
       this.track('recording', 'Player', { event_type: eventType });
@@ -211,7 +247,7 @@ export class StreamRecorder {
         this.start(firstPosition, song, currentSegment);
       };
       this.deferredStart = again;
-      void this.preparing.then(again);
+      this.preparing.then(again).catch(() => undefined);
       return;
     }
     if (!this._isAvailable || !isStationId(this._stationID)) {
@@ -227,34 +263,40 @@ export class StreamRecorder {
     this._recordingInitTime = this.now();
     this._appendFileName = `append___${this._recordID}`;
     this._songList = [];
+    this.lost = [];
     this._enabled = true;
     this._currentSegment = currentSegment ?? null;
     this._songName = recordingKey(this._stationID, this.now());
     markLive(this._songName);
     if (song) this.setSong(song);
-    this._statusCallback(STATUS_RECORDER.RECORDING_START);
+    this.report(STATUS_RECORDER.RECORDING_START);
     const begin = () => {
       if (!this.current(run)) return;
       this._appendFileName = `append___${this._recordID}`;
       void this._loopRecorder(run);
     };
-    if (this.finalising) void this.finalising.then(begin);
+    if (this.finalising) this.finalising.then(begin, begin);
     else begin();
   }
 
   setSong(song: PlayingSong | null | undefined): void {
     if (!song || this._recordingInitTime === null) return;
-    const seconds = Math.abs(this.now() - this._recordingInitTime) / 1000;
+    let copy: Record<string, unknown>;
+    try {
+      copy = JSON.parse(JSON.stringify(song)) as Record<string, unknown>;
+    } catch {
+      return; // a song that cannot be written into the index is not listed
+    }
+    const seconds = fileOffset(Math.abs(this.now() - this._recordingInitTime) / 1000, this.lost);
     const last = this._songList[this._songList.length - 1];
     if (last) last.recording.end = seconds;
-    const copy = JSON.parse(JSON.stringify(song)) as Record<string, unknown>;
     this._songList.push({ ...copy, recording: { start: seconds, end: null } });
   }
 
   stop(_position?: number): void {
     this.deferredStart = null;
     if (!this._enabled) return;
-    this._statusCallback(STATUS_RECORDER.RECORDING_STOP);
+    this.report(STATUS_RECORDER.RECORDING_STOP);
     this.clearTimers();
     this._enabled = false;
     this.run += 1;
@@ -267,9 +309,10 @@ export class StreamRecorder {
       songs: this._songList,
       initTime: this._recordingInitTime ?? this.now(),
       firstPosition: this._firstPosition,
+      lost: this.lost,
     };
-    const appending = this.appending ?? Promise.resolve();
-    const work = appending.then(() => this._finalizeRecorder(job));
+    const fileStep = this.fileStep ?? Promise.resolve();
+    const work = fileStep.then(() => this._finalizeRecorder(job)).catch(() => this.finalisationError(ERROR_RECORDER.FILE_MANAGER));
     this.finalising = work;
     void work.then(() => {
       if (this.finalising === work) this.finalising = null;
@@ -278,10 +321,19 @@ export class StreamRecorder {
     this._clearAuxVars();
   }
 
-  /** Stops a running recording and lets go of the connectivity subscription. */
+  /** Settles once no finalisation of this recorder is in progress. */
+  whenSettled(): Promise<void> {
+    return this.finalising ?? Promise.resolve();
+  }
+
+  /**
+   * Stops a running recording and lets go of the connectivity subscription and of the status callback: a
+   * finalisation still in progress completes, but reports to no one.
+   */
   destroy(): void {
     this.stop();
     this.clearTimers();
+    this.destroyed = true;
     this.unsubscribeNetwork?.();
     this.unsubscribeNetwork = null;
   }
@@ -310,6 +362,9 @@ export class StreamRecorder {
     this._countTS = 0;
     this.stalePlaylists = 0;
     this.dueTime = null;
+    this.missingTries = 0;
+    this.lostInRow = 0;
+    this.lost = [];
   }
 
   _setError(kind: RecorderErrorKind): void {
@@ -319,7 +374,7 @@ export class StreamRecorder {
     this._clearAuxVars();
     this.run += 1;
     this._errorRecorder = true;
-    this._statusCallback(STATUS_RECORDER.RECORDING_ERROR, this._getMsgError(kind));
+    this.report(STATUS_RECORDER.RECORDING_ERROR, this._getMsgError(kind));
     this.sendAnalytics('error');
   }
 
@@ -353,7 +408,7 @@ export class StreamRecorder {
         this.stop();
         return;
       }
-      void this._downloadM3U8(`${settings.StreamBase}${this._stationID}/ts.m3u8`, run);
+      await this._downloadM3U8(`${settings.StreamBase}${this._stationID}/ts.m3u8`, run);
     } catch {
       if (this.current(run)) this._setError(ERROR_RECORDER.SPACE_DEVICE);
     }
@@ -386,7 +441,7 @@ export class StreamRecorder {
       this.retryTimer = null;
       if (!this.current(run)) return;
       this._countM3U8 += 1;
-      void this._downloadM3U8(address, run);
+      this.guard(run, ERROR_RECORDER.SPACE_DEVICE, this._downloadM3U8(address, run));
     }, RETRY_MS);
   }
 
@@ -461,23 +516,32 @@ export class StreamRecorder {
     this.stalePlaylists += 1;
     this._requestTimeout = this.clock.setBackgroundTimeout(() => {
       this._requestTimeout = null;
-      if (this.current(run)) void this._downloadM3U8(`${settings.StreamBase}${this._stationID}/ts.m3u8`, run);
+      if (this.current(run)) this.guard(run, ERROR_RECORDER.SPACE_DEVICE, this._downloadM3U8(`${settings.StreamBase}${this._stationID}/ts.m3u8`, run));
     }, this._minimumTimeout);
   }
 
-  _downloadTS(name: string, address: string, run: number): void {
-    this._downloadTime = this.now();
+  /** Downloads a segment; a try again of a missing segment keeps the time the first try began. */
+  _downloadTS(name: string, address: string, run: number, again = false): void {
+    if (!again) this._downloadTime = this.now();
     this._segmentName = name;
-    const fs = this.fs();
-    const handle = fs.downloadFile({ fromUrl: address, toFile: `${tempDir(fs)}/${name}` });
+    let handle: DownloadHandle;
+    try {
+      const fs = this.fs();
+      handle = fs.downloadFile({ fromUrl: address, toFile: `${tempDir(fs)}/${name}` });
+    } catch {
+      this._setError(ERROR_RECORDER.FILE_MANAGER);
+      return;
+    }
     this.pendingDownload = handle;
     this._pendingDownloadID = handle.jobId;
-    handle.promise.then(
+    const settled = handle.promise.then(
       (result) => {
         if (!this.current(run)) return;
         if (result.statusCode === 200) {
           this._countTS = 0;
-          void this._onTSReceive(name, run);
+          this.missingTries = 0;
+          this.lostInRow = 0;
+          this.trackFileStep(this._onTSReceive(name, run));
           return;
         }
         this.failedSegment(name, address, run);
@@ -493,6 +557,14 @@ export class StreamRecorder {
         if (typeof description === 'string' && !description.includes('aborted')) this._setError(ERROR_RECORDER.FILE_MANAGER);
       },
     );
+    this.guard(run, ERROR_RECORDER.FILE_MANAGER, settled);
+  }
+
+  private trackFileStep(step: Promise<void>): void {
+    const tracked = step.finally(() => {
+      if (this.fileStep === tracked) this.fileStep = null;
+    });
+    this.fileStep = tracked;
   }
 
   private failedSegment(name: string, address: string, run: number): void {
@@ -501,19 +573,53 @@ export class StreamRecorder {
       return;
     }
     if (this._noConnection) {
-      this.segmentRetryTimer = this.clock.setTimeout(() => {
-        this.segmentRetryTimer = null;
-        if (!this.current(run)) return;
-        this._countTS += 1;
-        this._downloadTS(name, address, run);
-      }, RETRY_MS);
+      this.retrySegment(name, address, run, () => (this._countTS += 1));
       return;
     }
+    // Connected: the server may give the segment a moment later.
+    if (this.missingTries < MISSING_SEGMENT_RETRIES) {
+      this.retrySegment(name, address, run, () => (this.missingTries += 1));
+      return;
+    }
+    this.missingTries = 0;
     if (this._firstTS) {
       this._setError(ERROR_RECORDER.MINIMUM_TIME);
       return;
     }
-    this.appending = this._appendFiles(run);
+    this.leaveOut(name, run);
+  }
+
+  private retrySegment(name: string, address: string, run: number, count: () => void): void {
+    this.segmentRetryTimer = this.clock.setTimeout(() => {
+      this.segmentRetryTimer = null;
+      if (!this.current(run)) return;
+      count();
+      this._downloadTS(name, address, run, true);
+    }, RETRY_MS);
+  }
+
+  /**
+   * Goes on without a segment the server would not give: the pending segment waits for the next one, the
+   * next cycle takes the segment after this one once the listener is past it, and the songs heard after it
+   * move earlier by its duration, as the file holds them.
+   */
+  private leaveOut(name: string, run: number): void {
+    this.lostInRow += 1;
+    if (this.lostInRow >= LOST_SEGMENT_LIMIT) {
+      // Before the error ends the recording, what arrived is kept; the owner's stop waits for it.
+      this.trackFileStep(this.keepPending());
+      this._setError(ERROR_RECORDER.SERVER);
+      return;
+    }
+    const duration = segmentDurationMs(name) ?? this.targetDuration ?? this._minimumTimeout;
+    const initTime = this._recordingInitTime as number;
+    // The listener reached this segment when the previous one ended.
+    const reached = this.dueTime ?? this._downloadTime ?? this.now();
+    loseStretch(this.lost, this._songList, { at: Math.max(0, reached - initTime) / 1000, seconds: duration / 1000 });
+    this._pendingDownloadID = null;
+    this.pendingDownload = null;
+    this.readSegmentDuration();
+    this.pace(run, 0, () => void this._loopRecorder(run));
   }
 
   private readSegmentDuration(): void {
@@ -547,7 +653,7 @@ export class StreamRecorder {
 
   async _onTSReceive(name: string, run: number): Promise<void> {
     if (!this._firstTS) {
-      this.appending = this._appendFiles(run);
+      await this._appendFiles(run);
       return;
     }
     try {
@@ -574,6 +680,7 @@ export class StreamRecorder {
     const songs = this._songList;
     const initTime = this._recordingInitTime as number;
     const firstPosition = this._firstPosition;
+    const lost = this.lost;
     try {
       if (!(await fs.exists(pending))) {
         if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
@@ -589,7 +696,7 @@ export class StreamRecorder {
       // From here the append runs to its end even if a stop arrives, so the segment just downloaded
       // becomes the pending one that the finalisation appends, and nothing is appended twice.
       await fs.appendFile(recordingPath(fs, key), bytes);
-      void this._storeSong(false, initTime, songs, firstPosition, key);
+      void this._storeSong(false, initTime, songs, firstPosition, key, lost);
       await fs.unlink(pending);
       await fs.moveFile(`${tempDir(fs)}/${lastTS}`, pending);
       if (!this.current(run)) return;
@@ -599,19 +706,33 @@ export class StreamRecorder {
       this.pace(run, 0, () => void this._loopRecorder(run));
     } catch {
       if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
-    } finally {
-      this.appending = null;
+    }
+  }
+
+  /** Appends the pending segment and writes the entry, for a recording that an error is about to end. */
+  private async keepPending(): Promise<void> {
+    const fs = this.fs();
+    const pending = `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`;
+    const key = this._songName as string;
+    const [initTime, songs, firstPosition, lost] = [this._recordingInitTime as number, this._songList, this._firstPosition, this.lost];
+    try {
+      const bytes = await fs.readFile(pending);
+      await fs.appendFile(recordingPath(fs, key), bytes);
+      await fs.unlink(pending);
+      await this._storeSong(false, initTime, songs, firstPosition, key, lost);
+    } catch {
+      // the clean-up keeps what the file already holds
     }
   }
 
   async _finalizeRecorder(job: Finalisation): Promise<void> {
-    const fs = this.fs();
-    if (job.errored) {
-      await fs.unlink(job.pendingPath).catch(() => undefined);
-      await this._deleteUnavailableSongs();
-      return;
-    }
     try {
+      const fs = this.fs();
+      if (job.errored) {
+        await fs.unlink(job.pendingPath).catch(() => undefined);
+        await this._deleteUnavailableSongs();
+        return;
+      }
       if (job.download) {
         fs.stopDownload(job.download.jobId);
         await job.download.promise.catch(() => undefined);
@@ -626,7 +747,7 @@ export class StreamRecorder {
         return;
       }
       await fs.appendFile(recordingPath(fs, job.key as string), bytes);
-      await this._storeSong(true, job.initTime, job.songs, job.firstPosition, job.key as string);
+      await this._storeSong(true, job.initTime, job.songs, job.firstPosition, job.key as string, job.lost);
       void fs.unlink(job.pendingPath).catch(() => undefined);
     } catch {
       this.finalisationError(ERROR_RECORDER.FILE_MANAGER);
@@ -636,12 +757,20 @@ export class StreamRecorder {
   }
 
   /** Writes the recording's entry into the index; for the final entry, reports the outcome. */
-  async _storeSong(isComplete: boolean, initTime: number, songs: RecorderSong[], firstPosition: number, key: string): Promise<void> {
+  async _storeSong(
+    isComplete: boolean,
+    initTime: number,
+    songs: RecorderSong[],
+    firstPosition: number,
+    key: string,
+    lost: readonly LostStretch[] = [],
+  ): Promise<void> {
     const ts = this.now();
-    const length = Math.abs(ts - initTime) / 1000;
+    // The length of what the file holds.
+    const length = fileOffset(Math.abs(ts - initTime) / 1000, lost);
     if (songs.length > 0) songs[songs.length - 1].recording.end = length;
-    const entry = { ts, time: length, songs: JSON.parse(JSON.stringify(songs)), seekTo: Number(firstPosition), isComplete } as RecordingEntry;
     try {
+      const entry = { ts, time: length, songs: JSON.parse(JSON.stringify(songs)), seekTo: Number(firstPosition), isComplete } as RecordingEntry;
       await withIndex(async () => {
         const index = await readIndexForEntry(ts);
         index[key] = entry;
@@ -658,7 +787,7 @@ export class StreamRecorder {
   private _onFinishRecorder(): void {
     this.sendAnalytics('finish');
     // Errors of this recording ended it before its finalisation, so reaching here is success.
-    this._statusCallback(STATUS_RECORDER.RECORDING_SUCCESS);
+    this.report(STATUS_RECORDER.RECORDING_SUCCESS);
     this._recordID += 1;
   }
 }

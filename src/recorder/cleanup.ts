@@ -3,7 +3,7 @@
 import { fileSystem } from '../platform/fileSystem';
 import { RecordingManager } from './RecordingManager';
 import { matchKey, recordingPath } from './recordingPaths';
-import { hasUnreadableIndex, isLive, parseIndex, readIndexText, withIndex, writeIndex } from './recordingsIndex';
+import { isLive, keptIndexTexts, parseIndex, readIndexText, withIndex, writeIndex } from './recordingsIndex';
 
 export function deleteUnavailableSongs(): Promise<void> {
   return withIndex(async () => {
@@ -13,8 +13,9 @@ export function deleteUnavailableSongs(): Promise<void> {
       const text = await readIndexText();
       if (text === null || text === undefined || !Array.isArray(files) || files.length === 0) return;
       const index = parseIndex(text);
-      // Files of entries lost with an unreadable index are kept until someone recovers them.
-      const keepUnlisted = await hasUnreadableIndex();
+      // A file named in an index text kept aside (one that did not parse) may be one of its entries.
+      const kept = await keptIndexTexts();
+      const namedInKept = (key: string) => kept.some((text) => text.includes(key));
       let working = files;
       for (const key of Object.keys(index)) {
         const file = working.find((candidate) => candidate.name.includes(key));
@@ -32,7 +33,7 @@ export function deleteUnavailableSongs(): Promise<void> {
       for (const file of working) {
         const match = matchKey(file.name);
         if (match && isLive(match[1])) continue;
-        if (match && keepUnlisted) continue;
+        if (match && namedInKept(match[1])) continue;
         if (!match || !Object.prototype.hasOwnProperty.call(index, match[1])) await fs.unlink(file.path).catch(() => undefined);
       }
       await writeIndex(index);

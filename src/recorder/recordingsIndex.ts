@@ -33,8 +33,10 @@ export function writeIndex(index: RecordingsIndex): Promise<void> {
 }
 
 // An index text that cannot be parsed is kept here before a fresh index replaces it, so the entries it
-// held can still be recovered; while it exists, the clean-up deletes no recording file for lack of an entry.
+// held can still be recovered; the clean-up deletes no recording file whose key appears in a kept text.
 export const UNREADABLE_INDEX_KEY = 'songRecordingsUnreadable';
+// The keys of the later kept texts (UNREADABLE_INDEX_KEY + "." + a time), as a JSON list.
+export const UNREADABLE_INDEX_LIST_KEY = 'songRecordingsUnreadableKeys';
 
 /**
  * The index into which the recorder writes an entry. A stored text that does not parse is first kept under
@@ -49,14 +51,36 @@ export async function readIndexForEntry(now: number): Promise<RecordingsIndex> {
   } catch {
     const kept = await storage.getItem(UNREADABLE_INDEX_KEY);
     if (kept === null || kept === undefined) await storage.setItem(UNREADABLE_INDEX_KEY, text);
-    else if (kept !== text) await storage.setItem(`${UNREADABLE_INDEX_KEY}.${now}`, text);
+    else if (kept !== text) await keepAnother(`${UNREADABLE_INDEX_KEY}.${now}`, text);
     return {};
   }
 }
 
-export async function hasUnreadableIndex(): Promise<boolean> {
-  const kept = await storage.getItem(UNREADABLE_INDEX_KEY);
-  return kept !== null && kept !== undefined;
+async function keepAnother(key: string, text: string): Promise<void> {
+  const listed = await keptKeys();
+  for (const other of listed) if ((await storage.getItem(other)) === text) return;
+  // Listed first: a kept text the clean-up cannot find would not protect its files.
+  if (!listed.includes(key)) await storage.setItem(UNREADABLE_INDEX_LIST_KEY, JSON.stringify([...listed, key]));
+  await storage.setItem(key, text);
+}
+
+/** The keys of the later kept texts. Rejects when the list itself is unreadable. */
+async function keptKeys(): Promise<string[]> {
+  const text = await storage.getItem(UNREADABLE_INDEX_LIST_KEY);
+  if (text === null || text === undefined) return [];
+  const keys: unknown = JSON.parse(text);
+  if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string')) throw new Error('The list of kept index texts is unreadable');
+  return keys;
+}
+
+/** Every index text kept aside because it did not parse. Rejects when one cannot be read. */
+export async function keptIndexTexts(): Promise<string[]> {
+  const texts: string[] = [];
+  for (const key of [UNREADABLE_INDEX_KEY, ...(await keptKeys())]) {
+    const text = await storage.getItem(key);
+    if (text !== null && text !== undefined) texts.push(text);
+  }
+  return texts;
 }
 
 // Recordings whose file is being written (running, or finalising) must not be taken for stray files by a

@@ -6,8 +6,11 @@ import type { FixtureSegment } from './segmentFixture';
 export interface StreamScript {
   /** Playlist requests: a status other than 200, a replacement body, or a dropped connection. */
   playlist?: (live: { body: string; names: string[] }) => { status?: number; body?: string; drop?: boolean; stallMs?: number } | undefined;
-  /** Segment requests: a status other than 200, a stall before answering, or a dropped connection. */
-  segment?: (name: string) => { status?: number; stallMs?: number; drop?: boolean } | undefined;
+  /**
+   * Segment requests: a status other than 200, a stall before answering, a dropped connection, or an
+   * answer cut off halfway through its body.
+   */
+  segment?: (name: string) => { status?: number; stallMs?: number; drop?: boolean; cut?: boolean } | undefined;
 }
 
 export interface StreamServer {
@@ -110,6 +113,11 @@ export async function startStreamServer(options: {
     if (override?.status && override.status !== 200) return void response.writeHead(override.status).end('error page');
     if (seq < 0) return void response.writeHead(404).end('no such segment');
     const bytes = segments[seq % count].bytes;
+    if (override?.cut) {
+      response.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': bytes.byteLength });
+      response.write(bytes.subarray(0, bytes.byteLength >> 1), () => request.socket.destroy());
+      return;
+    }
     server.served.push({ name, seq, bytes, edge: liveEdge() });
     response.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': bytes.byteLength });
     response.end(bytes);
