@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStation } from '../../../test-support/factories';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
+import { installStorage, MemoryStorage } from '../../platform/storage';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { initPlayer } from '../../store/playerActions';
 import { makeStore } from '../../store/store';
@@ -149,5 +150,28 @@ describe('what a screen reader reaches of the player', () => {
     expect(buttons('Favoritar estação')).toHaveLength(1);
     expect(buttons('Opções.')).toHaveLength(0);
     expect(buttons('Voltar.')).toHaveLength(0);
+  });
+});
+
+describe('the options sheet follows the store on the same draw', () => {
+  it('with playback stopped, each tap flips the follow entry at once, so a second tap undoes the first', async () => {
+    // As the shell leaves it at start: an empty list of followed stations.
+    installStorage(new MemoryStorage({ followingStations: '[]' }));
+    const { store } = renderWithProviders(screenWith(stored));
+    await advance(800);
+    fireEvent.click(screen.getByTestId('short-player-bar'));
+    await advance(300);
+    fireEvent.click(screen.getByLabelText('Opções.'));
+    const followed = () => store.getState().stations.followingStations.map((s) => s.id);
+    fireEvent.click(screen.getByLabelText('Favoritar estação'));
+    // Only the storage of the follow action is awaited; no time passes.
+    await advance(0);
+    expect(followed()).toEqual([stored.id]);
+    expect(screen.getByLabelText('Remover das favoritas')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('Remover das favoritas'));
+    await advance(0);
+    expect(followed()).toEqual([]);
+    expect(screen.getByLabelText('Favoritar estação')).toBeTruthy();
+    expect(screen.getByTestId('options-sheet')).toBeTruthy();
   });
 });

@@ -88,7 +88,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
     (listener) => controller.subscribe(listener),
     () => controller.state,
   );
-  const operations = useScreenOperations(controller, props.navigation);
+  const operations = useScreenOperations(controller, props.navigation, inputs);
   const covered = coveredLayers(state);
   const { onScreensCovered } = props;
   useEffect(() => {

@@ -26,7 +26,7 @@ import { navigatorView } from './actions/navigatorView';
 import * as userActions from './actions/playerActions';
 import type { PlayerScreenController } from './controller/PlayerScreenController';
 import type { PlayerScreenOperations } from './controller/operations';
-import type { ScreenState } from './controller/types';
+import type { ScreenInputs, ScreenState } from './controller/types';
 import { OptionsSheet, TabBar, type OptionsSheetHandle } from './options';
 import { RecordPulse } from './recordingControl/recordPulse';
 import { SleepTimerModal, type SleepTimerModalHandle } from './sleep';
@@ -47,7 +47,15 @@ export interface ScreenOperations {
   renderTabBar(translate: Animated.AnimatedInterpolation<number>): ReactNode;
 }
 
-export function useScreenOperations(controller: PlayerScreenController, navigation: AppNavigation | null): ScreenOperations {
+/**
+ * `inputs` are the store's values of this draw: the layers drawn here show them at once, while the
+ * controller only takes them in its effect after the draw.
+ */
+export function useScreenOperations(
+  controller: PlayerScreenController,
+  navigation: AppNavigation | null,
+  inputs: ScreenInputs,
+): ScreenOperations {
   const dispatch = useAppDispatch();
   const navigationRef = useRef(navigation);
   navigationRef.current = navigation;
@@ -193,7 +201,6 @@ export function useScreenOperations(controller: PlayerScreenController, navigati
   built.openers.tips = (args) => tips.current?.setModalVisible(args);
   built.openers.sheet = () => sheet.current?.openBottomSheet();
   const ops = built.ops;
-  const inputs = controller.inputs;
   const listeners = Array.isArray(inputs.listeners) ? undefined : inputs.listeners;
 
   return {
@@ -223,7 +230,7 @@ export function useScreenOperations(controller: PlayerScreenController, navigati
         playingSong={inputs.playingSong}
         playerInfo={inputs.playerInfo}
         sleepTime={state.sleepTime}
-        isFollowing={ops.isFollowing()}
+        isFollowing={userActions.followsStation(inputs.followingStations, inputs.playerInfo)}
         toggleSleepModal={() => ops.toggleSleepModal()}
         showLyrics={() => controller.showLyrics()}
         toggleFollow={() => ops.toggleFollow()}

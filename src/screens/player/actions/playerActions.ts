@@ -102,10 +102,14 @@ export function toggleLike(
   sendRate(ctx.fetch, playerInfo.id, playingSong, type, ctx.now());
 }
 
+export function followsStation(followingStations: readonly Station[] | null | undefined, station: Station | null | undefined): boolean {
+  if (!station?.id || !Array.isArray(followingStations)) return false;
+  return followingStations.some((s) => s?.id === station.id);
+}
+
 export function isFollowing(ctx: Pick<ControlsBase, 'store'>): boolean {
   const { followingStations, playerInfo } = ctx.store();
-  if (!playerInfo?.id || !Array.isArray(followingStations)) return false;
-  return followingStations.some((s) => s?.id === playerInfo.id);
+  return followsStation(followingStations, playerInfo);
 }
 
 export function toggleFollow(ctx: ControlsBase): void {
