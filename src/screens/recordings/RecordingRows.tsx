@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AppImage from '../../components/AppImage';
 import Icon from '../../components/Icon';
@@ -73,8 +73,7 @@ export function LiveRow({ station, recording, start, endedAt, pulse }: LiveRowPr
 export interface RecordingRowProps {
   recording: RecordingFile;
   selected: boolean;
-  shift: Animated.Value;
-  markers: Animated.Value;
+  editMode: boolean;
   nameColor: string;
   /** The play control over the picture: only on the row of the recording the player holds. */
   control: 'play' | 'pause' | 'blank' | null;
@@ -85,56 +84,80 @@ export interface RecordingRowProps {
   onPressOut(): void;
 }
 
+export const EDIT_SHIFT = 50;
+const ROW_INSET = 16;
+
+/**
+ * The row's own edit-mode values, so a row drawn later (after its neighbours were deleted) starts where
+ * edit mode is: a value shared by rows that all go away stops its animation halfway.
+ */
+function useEditLook(editMode: boolean) {
+  const shift = useRef(new Animated.Value(editMode ? EDIT_SHIFT : 0)).current;
+  const markers = useRef(new Animated.Value(editMode ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(shift, { toValue: editMode ? EDIT_SHIFT : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(markers, { toValue: editMode ? 1 : 0, duration: 100, useNativeDriver: false }).start();
+  }, [editMode, shift, markers]);
+  return { shift, markers };
+}
+
 export function RecordingRow(props: RecordingRowProps) {
   const { recording, selected, control } = props;
   const title = recordingTitle(recording);
+  const { shift, markers } = useEditLook(props.editMode);
+  // The shift is a margin, not a move: the row keeps to the screen's width, so nothing overflows it
+  // for the list to scroll sideways, and a long title ends in an ellipsis before the edge.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Gravação ${title}`}
-      accessibilityState={{ selected }}
-      onPress={props.onPress}
-      onLongPress={props.onLongPress}
-      onPressIn={props.onPressIn}
-      onPressOut={props.onPressOut}
-      style={[styles.rowBox, selected && styles.selected]}
-    >
-      <Animated.View style={[styles.marker, { opacity: props.markers }]} pointerEvents="none">
-        {selected ? (
-          <Image source={images.icCheckVerde} style={styles.check} testID="marker-selected" />
-        ) : (
-          <View style={styles.ring} testID="marker-empty" />
-        )}
-      </Animated.View>
-      <Animated.View style={[styles.row, { transform: [{ translateX: props.shift }] }]}>
-        <Picture uri={recording.station?.img?.default}>
-          {control && (
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={control === 'pause' ? 'Pausar gravação.' : 'Tocar gravação.'}
-              onPress={props.onControl}
-              style={[styles.fill, styles.dim]}
-            >
-              {control !== 'blank' && <Icon name={control} size={24} color="#FFFFFF" />}
-            </TouchableOpacity>
+    <View style={[styles.rowBox, selected && styles.selected]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Gravação ${title}`}
+        accessibilityState={{ selected }}
+        onPress={props.onPress}
+        onLongPress={props.onLongPress}
+        onPressIn={props.onPressIn}
+        onPressOut={props.onPressOut}
+      >
+        <Animated.View style={[styles.marker, { opacity: markers }]} pointerEvents="none">
+          {selected ? (
+            <Image source={images.icCheckVerde} style={styles.check} testID="marker-selected" />
+          ) : (
+            <View style={styles.ring} testID="marker-empty" />
           )}
-        </Picture>
-        <View style={styles.text}>
-          <Text style={[styles.name, { color: props.nameColor }]} numberOfLines={1}>
-            {title}
-          </Text>
-          <Text style={styles.meta}>{`Duração: ${filterTime(recording.time)}`}</Text>
-          <DateTime ts={recording.ts} />
-        </View>
-      </Animated.View>
-    </Pressable>
+        </Animated.View>
+        <Animated.View style={[styles.row, { marginLeft: shift }]} testID="recording-row-content">
+          <Picture uri={recording.station?.img?.default} />
+          <View style={styles.text}>
+            <Text style={[styles.name, { color: props.nameColor }]} numberOfLines={1}>
+              {title}
+            </Text>
+            <Text style={styles.meta}>{`Duração: ${filterTime(recording.time)}`}</Text>
+            <DateTime ts={recording.ts} />
+          </View>
+        </Animated.View>
+      </Pressable>
+      {control && (
+        // Beside the row's button, not inside it: a button may not hold another.
+        <Animated.View style={[styles.control, { left: Animated.add(shift, ROW_INSET) }]}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={control === 'pause' ? 'Pausar gravação.' : 'Tocar gravação.'}
+            onPress={props.onControl}
+            style={[styles.fill, styles.dim]}
+          >
+            {control !== 'blank' && <Icon name={control} size={24} color="#FFFFFF" />}
+          </TouchableOpacity>
+        </Animated.View>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  rowBox: { borderBottomWidth: 1, borderBottomColor: SEPARATOR },
+  rowBox: { borderBottomWidth: 1, borderBottomColor: SEPARATOR, overflow: 'hidden' },
   selected: { backgroundColor: 'rgba(204,255,0,0.10)' },
-  row: { height: 90, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: { height: 90, flexDirection: 'row', alignItems: 'center', paddingHorizontal: ROW_INSET },
+  control: { position: 'absolute', top: 15, width: 60, height: 60, borderRadius: 30, overflow: 'hidden' },
   picture: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', backgroundColor: '#444444' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   dim: { backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },

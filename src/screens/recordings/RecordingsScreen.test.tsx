@@ -30,11 +30,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(recordings: RecordingFile[] | null = []) {
-  list.mockResolvedValue(recordings);
+/**
+ * Draws the screen and lets its listing come back inside act: the rows drawn from it have then run their
+ * effects too, among them the registration of their touch handling, which a long press needs. Awaited
+ * with `waitFor` instead, the test could go on between the rows' draw and those effects and press a row
+ * that does not answer yet.
+ */
+async function mount(recordings: RecordingFile[] | null = []) {
+  let answer: (value: RecordingFile[] | null) => void = () => {};
+  list.mockReturnValue(new Promise((resolve) => (answer = resolve)));
   const navigation = { goBack: vi.fn(), navigate: vi.fn(), push: vi.fn(), getCurrentRoute: () => undefined } as unknown as AppNavigation;
   const route: AppRoute = { key: 'Recordings-1', name: 'Recordings' };
   const utils = renderWithProviders(<RecordingsScreen navigation={navigation} route={route} focused />);
+  await act(async () => answer(recordings));
+  list.mockResolvedValue(recordings);
   const dispatch = (action: { type: string; payload: unknown }) => act(() => void utils.store.dispatch(action));
   return { ...utils, navigation, dispatch };
 }
@@ -49,21 +58,21 @@ describe('RecordingsScreen', () => {
     ['an empty listing', []],
     ['a failed listing', null],
   ])('%s shows the empty state and no header action', async (_name, answer) => {
-    mount(answer);
+    await mount(answer);
     await waitFor(() => expect(screen.getByTestId('recordings-empty')).toBeTruthy());
     expect(screen.getByText('Gravações')).toBeTruthy();
     expect(screen.queryByText('Editar')).toBeNull();
   });
 
   it('a listing of only unfinished recordings shows neither rows nor the empty state', async () => {
-    mount([rec(1, { isComplete: false })]);
+    await mount([rec(1, { isComplete: false })]);
     await waitFor(() => expect(screen.getByText('Editar')).toBeTruthy());
     expect(screen.queryByTestId('recordings-empty')).toBeNull();
     expect(screen.queryByText(/^Duração:/)).toBeNull();
   });
 
   it('lists recordings with their titles and durations; an empty title shows the station name', async () => {
-    mount([rec(2, { name: 'Manhã', time: 3725 }), rec(1, { name: '', time: 59.9 })]);
+    await mount([rec(2, { name: 'Manhã', time: 3725 }), rec(1, { name: '', time: 59.9 })]);
     await waitFor(() => expect(screen.getByText('Manhã')).toBeTruthy());
     expect(screen.getByText('Duração: 01:02:05')).toBeTruthy();
     expect(screen.getByText('Duração: 00:59')).toBeTruthy();
@@ -72,7 +81,7 @@ describe('RecordingsScreen', () => {
 
   it('a recording started while open shows the live row with GRAVANDO and a running timer; ending it reloads', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const { dispatch } = mount([]);
+    const { dispatch } = await mount([]);
     dispatch(loadPlayer({}));
     await waitFor(() => expect(screen.getByTestId('recordings-empty')).toBeTruthy());
     const start = Date.now();
@@ -91,7 +100,7 @@ describe('RecordingsScreen', () => {
   });
 
   it('edit mode: long press selects, two selected hide Renomear, deselecting the last leaves it', async () => {
-    mount([rec(2), rec(1)]);
+    await mount([rec(2), rec(1)]);
     await waitFor(() => expect(screen.getAllByText(/^Duração:/)).toHaveLength(2));
     const [first, second] = screen.getAllByLabelText(/^Gravação /);
     vi.useFakeTimers();
@@ -117,7 +126,7 @@ describe('RecordingsScreen', () => {
   });
 
   it('Editar enters edit mode with nothing selected; back leaves it before leaving the screen', async () => {
-    const { navigation } = mount([rec(1)]);
+    const { navigation } = await mount([rec(1)]);
     await waitFor(() => expect(screen.getByText('Editar')).toBeTruthy());
     fireEvent.click(screen.getByText('Editar'));
     expect(screen.getByText('Selecionar...')).toBeTruthy();
@@ -134,7 +143,7 @@ describe('RecordingsScreen', () => {
     ['an empty title', true, '', 'Gravação renomeada com sucesso', 'Rock de Sexta'],
   ])('rename: %s', async (_name, ok, typed, toast, shown) => {
     const rename = vi.spyOn(RecordingManager, 'renameRecording').mockResolvedValue(ok);
-    mount([rec(1, { name: 'Manhã' })]);
+    await mount([rec(1, { name: 'Manhã' })]);
     await waitFor(() => expect(screen.getByText('Manhã')).toBeTruthy());
     fireEvent.click(screen.getByText('Editar'));
     fireEvent.click(screen.getByLabelText('Gravação Manhã'));
@@ -155,7 +164,7 @@ describe('RecordingsScreen', () => {
     const held = rec(1);
     let buttons: DialogButton[] = [];
     vi.spyOn(Dialogs, 'alert').mockImplementation((_t, _m, b) => void (buttons = b ?? []));
-    const { store, dispatch } = mount([rec(2), held]);
+    const { store, dispatch } = await mount([rec(2), held]);
     dispatch(loadPlayer({ instance: { play() {}, stop() {} }, playerType: PLAYER_TYPES.OFFLINE, recordingFile: held }));
     await waitFor(() => expect(screen.getAllByText(/^Duração:/)).toHaveLength(2));
     fireEvent.click(screen.getByText('Editar'));
@@ -171,7 +180,7 @@ describe('RecordingsScreen', () => {
   });
 
   it.each([false, true])('while casting every tap shows the cast toast (edit mode %s)', async (edit) => {
-    const { store, dispatch } = mount([rec(1)]);
+    const { store, dispatch } = await mount([rec(1)]);
     await waitFor(() => expect(screen.getByText('Editar')).toBeTruthy());
     dispatch({ type: CAST_SESSION_CHANGED, payload: 'onSessionStarted' });
     if (edit) fireEvent.click(screen.getByText('Editar'));
@@ -186,7 +195,7 @@ describe('RecordingsScreen', () => {
   it('tapping the playing recording stops it and tapping again plays it, straight on the recording player', async () => {
     const held = rec(1);
     const engine = { play: vi.fn(), stop: vi.fn() };
-    const { dispatch } = mount([held]);
+    const { dispatch } = await mount([held]);
     dispatch(loadPlayer({ instance: { play() {}, stop() {}, instance: engine }, playerType: PLAYER_TYPES.OFFLINE, recordingFile: held }));
     dispatch({ type: 'player_status_changed', payload: STATE_TYPE.RUNNING });
     await waitFor(() => expect(screen.getByLabelText('Pausar gravação.')).toBeTruthy());
@@ -195,5 +204,32 @@ describe('RecordingsScreen', () => {
     dispatch({ type: 'player_status_changed', payload: STATE_TYPE.STOPPED });
     fireEvent.click(screen.getByLabelText('Gravação Rock de Sexta'));
     expect(engine.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('a recording of a station gone from the catalogue is listed without picture and title, does not play, and can be renamed from an empty title', async () => {
+    const { store } = await mount([rec(1, { station: undefined })]);
+    const row = screen.getByText('Duração: 01:00');
+    expect(screen.queryByText('Rock de Sexta')).toBeNull();
+    fireEvent.click(row);
+    expect(store.getState().player.playerType).toBe(PLAYER_TYPES.STREAM);
+    expect(store.getState().player.recordingFile).toBeNull();
+    fireEvent.click(screen.getByText('Editar'));
+    fireEvent.click(row);
+    expect(screen.getByText('1')).toBeTruthy();
+    fireEvent.click(screen.getByText('Renomear'));
+    expect((screen.getByLabelText('Digite o nome da gravação') as HTMLInputElement).value).toBe('');
+  });
+
+  it('the play control over the picture is a button beside the row\'s, not inside it', async () => {
+    const held = rec(1);
+    const player = { play: vi.fn(), stop: vi.fn(), instance: { play: vi.fn(), stop: vi.fn() } };
+    const { container, dispatch } = await mount([held]);
+    dispatch(loadPlayer({ instance: player, playerType: PLAYER_TYPES.OFFLINE, recordingFile: held }));
+    dispatch({ type: 'player_status_changed', payload: STATE_TYPE.RUNNING });
+    const control = screen.getByLabelText('Pausar gravação.');
+    expect(container.querySelectorAll('button button, [role="button"] [role="button"]')).toHaveLength(0);
+    fireEvent.click(control);
+    expect(player.stop).toHaveBeenCalledTimes(1);
+    expect(player.instance.stop).not.toHaveBeenCalled();
   });
 });

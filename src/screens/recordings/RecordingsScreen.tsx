@@ -47,8 +47,6 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
   const [nameColor, setNameColor] = useState('#FFFFFF');
   const [endedAt, setEndedAt] = useState<number | null>(null);
 
-  const shift = useRef(new Animated.Value(0)).current;
-  const markers = useRef(new Animated.Value(0)).current;
   const pulse = useRef(new Animated.Value(1)).current;
   const pulseLoop = useRef<Animated.CompositeAnimation | null>(null);
   const alive = useRef(true);
@@ -115,14 +113,9 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
     return () => clearTimeout(timer);
   }, [isRecording, load, startPulse, stopPulse]);
 
-  const setEdit = (on: boolean) => {
-    setEditMode(on);
-    Animated.timing(shift, { toValue: on ? 50 : 0, duration: 200, useNativeDriver: false }).start();
-    Animated.timing(markers, { toValue: on ? 1 : 0, duration: 100, useNativeDriver: false }).start();
-  };
   const leaveEdit = () => {
     setSelected([]);
-    setEdit(false);
+    setEditMode(false);
   };
 
   const pressRecording = (recording: RecordingFile) => {
@@ -133,7 +126,7 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
     if (editMode) {
       const next = toggleSelection(selected, recording.id);
       setSelected(next);
-      if (next.length === 0) setEdit(false);
+      if (next.length === 0) setEditMode(false);
       return;
     }
     const instance = player.instance as Playable | null;
@@ -150,7 +143,7 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
   const activeItem = (recording: RecordingFile) => {
     if (editMode) return;
     setSelected([recording.id]);
-    setEdit(true);
+    setEditMode(true);
     Vibration.vibrate(50);
   };
 
@@ -245,7 +238,7 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
         onExport={exporter.start}
         onEdit={() => {
           setSelected([]);
-          setEdit(true);
+          setEditMode(true);
         }}
         onCancelEdit={leaveEdit}
       />
@@ -260,8 +253,7 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
               key={recording.id}
               recording={recording}
               selected={selected.includes(recording.id)}
-              shift={shift}
-              markers={markers}
+              editMode={editMode}
               nameColor={nameColor}
               control={controlFor(recording)}
               onControl={() => pressControl(recording)}

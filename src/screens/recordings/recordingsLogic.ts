@@ -13,9 +13,12 @@ export function isCasting(session: unknown): boolean {
   return typeof session === 'string' && CASTING.has(session);
 }
 
-/** Only finished recordings with a station and their times are listed as rows. */
+/**
+ * Only finished recordings with their times are listed as rows. One whose station has left the catalogue
+ * is listed too (without picture and title), so it can still be renamed and deleted.
+ */
 export function isShownRecording(r: RecordingFile | null | undefined): r is RecordingFile {
-  return !!r && !!r.station && r.isComplete === true && r.seekTo !== undefined && r.ts !== undefined && r.time !== undefined;
+  return !!r && r.isComplete === true && r.seekTo !== undefined && r.ts !== undefined && r.time !== undefined;
 }
 
 export { recordingTitle } from '../../recorder/recordingTitle';
