@@ -1,0 +1,81 @@
+// The recordings screen's edit mode at phone size, on recordings put in place before the app starts:
+// rows shift right by 50 inside the screen's width with the marker at their left, and a recording of a
+// station gone from the catalogue is listed too.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fetchStations, startAppSession, until, type AppSession } from './support/app.ts';
+import { phoneViewport, saveScreenshot } from './support/browser.ts';
+import { seedRecordings } from './support/recordings.ts';
+
+let app: AppSession;
+
+beforeAll(async () => {
+  app = await startAppSession();
+});
+
+afterAll(() => app?.close());
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function box(page: Page, locator: ReturnType<Page['getByLabel']>): Promise<Box> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+}
+
+/** The boxes of the row, its picture, its title and its marker once they have stopped moving. */
+async function settledRow(page: Page, title: string) {
+  const row = page.getByLabel(`Gravação ${title}`, { exact: true });
+  const read = async () => ({
+    row: await box(page, row),
+    title: await box(page, row.getByText(title, { exact: true })),
+    marker: await box(page, row.getByTestId('marker-selected')),
+  });
+  let last = JSON.stringify(await read());
+  return until(async () => {
+    const now = await read();
+    const same = JSON.stringify(now) === last;
+    last = JSON.stringify(now);
+    return same && now;
+  }, `the row ${title} at rest`);
+}
+
+describe('recordings edit mode', () => {
+  it('a selected row keeps to the screen, shifted right by 50 with the tick at its left', async () => {
+    const { page, errors } = await app.open({ notifications: true });
+    const [station] = await fetchStations(app.service);
+    await seedRecordings(page, [
+      { stationId: station.id, start: 1_766_500_000_000, time: 75, name: 'Manhã de rock' },
+      { stationId: station.id, start: 1_766_400_000_000, time: 3725, name: 'Tarde' },
+      { stationId: '99999999999999999', start: 1_766_300_000_000, time: 42 },
+    ]);
+    await page.getByLabel('Gravações', { exact: true }).last().click();
+    await until(() => page.getByLabel('Gravação Manhã de rock', { exact: true }).isVisible(), 'the seeded rows');
+    // The recording of the unknown station is listed, without title.
+    await until(() => page.getByText('Duração: 00:42', { exact: true }).isVisible(), 'the row of the unknown station');
+
+    const before = await box(page, page.getByLabel('Gravação Manhã de rock', { exact: true }));
+    const titleBefore = await box(page, page.getByText('Manhã de rock', { exact: true }));
+    await page.getByText('Editar', { exact: true }).click();
+    await until(() => page.getByText('Selecionar...', { exact: true }).isVisible(), 'edit mode');
+    const title = page.getByText('Manhã de rock', { exact: true });
+    await until(async () => Math.round((await box(page, title)).x) === Math.round(titleBefore.x + 50), 'the rows shifted');
+    // Tapped on its name, as a listener picks a row: the press also puts the text cursor there.
+    await title.click();
+    await until(() => page.getByText('Renomear', { exact: true }).isVisible(), 'one selected');
+
+    const at = await settledRow(page, 'Manhã de rock');
+    await saveScreenshot(page, 'recordings-edit-selected');
+    // The row and its highlight span the screen as before; the content moved right by 50.
+    expect(at.row.x).toBe(0);
+    expect(at.row.width).toBe(phoneViewport.width);
+    expect(at.row.y).toBe(before.y);
+    expect(at.title.x).toBeCloseTo(titleBefore.x + 50, 0);
+    // The tick is whole and inside the room the shift left free.
+    expect(at.marker.x).toBeGreaterThanOrEqual(0);
+    expect(at.marker.x + at.marker.width).toBeLessThanOrEqual(titleBefore.x + 50 - 60);
+    const scrolled = await page.evaluate(() => [...document.querySelectorAll('*')].some((e) => e.scrollLeft !== 0));
+    expect(scrolled).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});

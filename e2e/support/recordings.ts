@@ -1,0 +1,31 @@
+// Finished recordings put in place before the app lists them: a small file in the Origin Private File
+// System's recordings directory and its entry in the recordings index, as the recorder leaves them.
+import type { Page } from 'playwright-core';
+
+export interface SeededRecording {
+  stationId: string;
+  /** Start time in ms: with the station id it makes the recording key. */
+  start: number;
+  /** Length in seconds. */
+  time: number;
+  name?: string;
+}
+
+/** Writes the recordings into the page's origin, then reloads the app so it starts with them. */
+export async function seedRecordings(page: Page, recordings: SeededRecording[]): Promise<void> {
+  await page.evaluate(async (list) => {
+    const root = await navigator.storage.getDirectory();
+    const files = await root.getDirectoryHandle('files', { create: true });
+    const directory = await files.getDirectoryHandle('recording', { create: true });
+    const index: Record<string, unknown> = JSON.parse(localStorage.getItem('songRecordings') ?? '{}');
+    for (const r of list) {
+      const key = `${r.stationId}_${r.start}`;
+      const writable = await (await directory.getFileHandle(`${key}.aac`, { create: true })).createWritable();
+      await writable.write(new Uint8Array(188));
+      await writable.close();
+      index[key] = { ts: r.start + r.time * 1000, time: r.time, songs: [], seekTo: 0, isComplete: true, ...(r.name ? { name: r.name } : {}) };
+    }
+    localStorage.setItem('songRecordings', JSON.stringify(index));
+  }, recordings);
+  await page.reload();
+}
