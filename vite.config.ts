@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
 import { reactNativeAlias, sharedDefine, webExtensions } from './vite.shared';
+import { webAppManifest } from './webAppManifest';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -10,6 +12,21 @@ export default defineConfig(({ mode }) => ({
       threshold: 1024,
       algorithms: ['gzip', 'brotliCompress'],
       logLevel: 'silent',
+    }),
+    // The service worker (src/offline/sw.ts, built to sw.js) with the list of every file of the build
+    // it keeps for offline starts, and the web app manifest; the page registers the worker itself.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/offline',
+      filename: 'sw.ts',
+      injectRegister: 'inline',
+      manifest: webAppManifest,
+      // The glob below already takes in the icons and everything in public/.
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,png,woff,woff2,ttf,mp3,ico,svg}'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
     }),
   ],
   resolve: {

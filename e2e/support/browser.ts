@@ -9,23 +9,33 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
 
+const launchOptions = {
+  executablePath: chromiumPath(),
+  headless: true,
+  args: [
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+};
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch(launchOptions);
 }
 
 export const phoneViewport = { width: 390, height: 844 };
+
+/**
+ * Chromium on a profile kept in `userDataDir`, as a listener's browser is: not incognito like the
+ * contexts of `launchBrowser`, and what one launch stored (service workers, caches) is there at the next.
+ */
+export async function launchProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { ...launchOptions, viewport: phoneViewport, deviceScaleFactor: 2, locale: 'pt-BR' });
+}
 
 /** A phone-sized page on a fresh context (its own storage and Origin Private File System). */
 export async function openPhonePage(

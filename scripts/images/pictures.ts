@@ -4,7 +4,9 @@ import STATIONS from '../../src/store/stationsCache.data.json' with { type: 'jso
 import { LIME, blur, glyph, linear, materialPath, radial, seeded, svgDoc, text } from './svg';
 
 export interface Picture {
+  /** Path of the PNG, under src/img unless `dir` says 'public' (files served at the site's root). */
   file: string;
+  dir?: 'img' | 'public';
   svg: string;
 }
 

@@ -1,0 +1,38 @@
+// Which requests of the app the service worker answers, and how. Everything else (streams, analytics,
+// push, cast, lyrics, votes, the version manifest, admin pages) is left to the browser untouched.
+import type { Settings } from '../config/settings';
+
+export type RequestRule =
+  /** The app's start page, from the shell the worker installed with its build. */
+  | 'app-shell'
+  /** Station and artist pictures: the cached copy at once, refreshed behind it. */
+  | 'pictures'
+  /** Catalogue lists and station records: the network, the last answer when offline. */
+  | 'catalogue'
+  /** Not the worker's business. */
+  | 'network';
+
+export interface RuleRequest {
+  url: string;
+  method: string;
+  mode: string;
+}
+
+// The catalogue addresses the app reads its lists and station records from, after the API's base.
+const CATALOGUE_PATHS = [/^static\/all\.json$/, /^static\/hotspots\.json$/, /^all\/listeners$/, /^[^/]+\/$/];
+
+/** The rule for one request; `appBase` is the app's own address, e.g. "http://host/". */
+export function requestRule(request: RuleRequest, settings: Settings, appBase: string): RequestRule {
+  if (request.method !== 'GET') return 'network';
+  const url = new URL(request.url);
+  const address = url.origin + url.pathname;
+  if (request.mode === 'navigate') {
+    return address === appBase || address === `${appBase}index.html` ? 'app-shell' : 'network';
+  }
+  if (address.startsWith(settings.StationImageBase) || address.startsWith(settings.ArtistImageBase)) return 'pictures';
+  if (address.startsWith(settings.CatalogueApiBase)) {
+    const path = address.slice(settings.CatalogueApiBase.length);
+    if (CATALOGUE_PATHS.some((pattern) => pattern.test(path))) return 'catalogue';
+  }
+  return 'network';
+}
