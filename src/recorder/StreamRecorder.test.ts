@@ -176,12 +176,19 @@ describe('stopping while a segment moves to the pending one', () => {
 });
 
 describe('a segment the server does not give while connected', () => {
+  // Segments of six seconds, as the service cuts them, leave time for a few tries while the listener hears one.
+  const sixSecondSegments = () =>
+    songSegments([
+      { fileId: '9400001', seconds: 24, frequency: 440 },
+      { fileId: '9400002', seconds: 24, frequency: 550 },
+    ], 6);
+
   it.each([
     ['answered 404', { status: 404 }],
     ['whose connection drops', { drop: true }],
     ['cut off halfway through', { cut: true }],
   ])('%s is tried again, then left out: the recording goes on and later songs keep their place in the file', async (_case, fault) => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld({ speed: 20, segments: await sixSecondSegments() });
     const rec = await ready();
     const asked: string[] = [];
     let tries = 0;
@@ -218,11 +225,11 @@ describe('a segment the server does not give while connected', () => {
     expect(after.recording.end).toBe(entry.time);
     const decoded = await decode(recordingPath(world.fs, key));
     expect(decoded.errors).toBe('');
-    expect(Math.abs(decoded.seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(2.1 + 0.5);
+    expect(Math.abs(decoded.seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(6.1 + 0.5);
   });
 
   it('one that comes on a later try is recorded in its place', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld({ speed: 20, segments: await sixSecondSegments() });
     const rec = await ready();
     const asked: string[] = [];
     let failures = 0;
@@ -245,8 +252,7 @@ describe('a segment the server does not give while connected', () => {
   });
 
   it('segments left out one after another end the recording with SERVER, keeping what arrived', async () => {
-    // A window deep enough that the tries of five segments do not outlast it.
-    world = await recorderWorld({ speed: 20, windowSize: 30 });
+    world = await recorderWorld({ speed: 20 });
     const rec = await ready();
     rec.start(0, null, null);
     await recordSegments(rec, 2);

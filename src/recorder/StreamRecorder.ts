@@ -70,8 +70,8 @@ const RETRY_MS = 1000;
 /** Playlists in a row that do not yet (or no longer) hold the successor of the last segment. */
 const STALE_PLAYLIST_LIMIT = 5;
 /**
- * Tries more of a segment the server does not give while the device is connected. They fit well within
- * the time the segment stays on the server after it was listed, and the recorder keeps up with the listener.
+ * Tries more of a segment the server does not give while the device is connected, one a second while the
+ * listener is still hearing it (so the recorder keeps up), well within the time the server keeps it.
  */
 const MISSING_SEGMENT_RETRIES = 3;
 /** Segments in a row left out before the recording is given up: the service, not one segment, is failing. */
@@ -577,7 +577,7 @@ export class StreamRecorder {
       return;
     }
     // Connected: the server may give the segment a moment later.
-    if (this.missingTries < MISSING_SEGMENT_RETRIES) {
+    if (this.missingTries < MISSING_SEGMENT_RETRIES && this.now() + RETRY_MS < this.reachedAt() + this.durationOf(name)) {
       this.retrySegment(name, address, run, () => (this.missingTries += 1));
       return;
     }
@@ -611,15 +611,21 @@ export class StreamRecorder {
       this._setError(ERROR_RECORDER.SERVER);
       return;
     }
-    const duration = segmentDurationMs(name) ?? this.targetDuration ?? this._minimumTimeout;
     const initTime = this._recordingInitTime as number;
-    // The listener reached this segment when the previous one ended.
-    const reached = this.dueTime ?? this._downloadTime ?? this.now();
-    loseStretch(this.lost, this._songList, { at: Math.max(0, reached - initTime) / 1000, seconds: duration / 1000 });
+    loseStretch(this.lost, this._songList, { at: Math.max(0, this.reachedAt() - initTime) / 1000, seconds: this.durationOf(name) / 1000 });
     this._pendingDownloadID = null;
     this.pendingDownload = null;
     this.readSegmentDuration();
     this.pace(run, 0, () => void this._loopRecorder(run));
+  }
+
+  /** When the listener reached the segment being fetched: when the previous one ended. */
+  private reachedAt(): number {
+    return this.dueTime ?? this._downloadTime ?? this.now();
+  }
+
+  private durationOf(name: string): number {
+    return segmentDurationMs(name) ?? this.targetDuration ?? this._minimumTimeout;
   }
 
   private readSegmentDuration(): void {

@@ -35,10 +35,10 @@ export interface RecorderWorld {
 
 const rendered = new Map<string, Promise<FixtureSegment[]>>();
 
-/** Two to three songs of real segments, rendered once per test file. */
-export function songSegments(songs: { fileId: string; seconds: number; frequency: number }[]): Promise<FixtureSegment[]> {
-  const key = JSON.stringify(songs);
-  if (!rendered.has(key)) rendered.set(key, renderSongs(songs));
+/** Two to three songs of real segments of about `segmentSeconds` (2 by default), rendered once per test file. */
+export function songSegments(songs: { fileId: string; seconds: number; frequency: number }[], segmentSeconds = 2): Promise<FixtureSegment[]> {
+  const key = JSON.stringify([songs, segmentSeconds]);
+  if (!rendered.has(key)) rendered.set(key, renderSongs(songs, segmentSeconds));
   return rendered.get(key) as Promise<FixtureSegment[]>;
 }
 
