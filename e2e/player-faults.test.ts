@@ -43,6 +43,8 @@ describe('a station whose stream fails', () => {
     const shown = (await toasts(page)).length;
     const states = (await harnessLog(page)).states.length;
     fx.service.admin.pauseStream('drop');
+    // The stream holds minutes ahead, which play on unannounced; the listener is taken close to the end.
+    await page.evaluate(() => window.playerHarness.nearBufferEnd(3));
     await waitForToasts(page, shown + 2, 60000);
     const series = (await toasts(page)).slice(shown);
     // a new series after the good run starts again at one attempt

@@ -1,6 +1,6 @@
 // A page that drives the playback engine in the browser for the player tests and the start benchmark.
 import { fileSystem } from '../../src/platform/fileSystem';
-import { shownToasts } from '../../src/platform/toast';
+import { currentToast, shownToasts } from '../../src/platform/toast';
 import type { StreamMetadata } from '../../src/native/types';
 import { PLAYER_TYPES } from '../../src/player/enums';
 import type { Player } from '../../src/player/Player';
@@ -118,6 +118,24 @@ const harness = {
   },
   toasts(): string[] {
     return shownToasts();
+  },
+  /** The toast on screen now, or null. */
+  toastOnScreen(): string | null {
+    return currentToast()?.message ?? null;
+  },
+  /** Moves the oldest live-stream audio element to `seconds` before the end of what it holds. */
+  nearBufferEnd(seconds: number): void {
+    const el = document.querySelector<HTMLAudioElement>('audio[data-native-hls]');
+    if (el && el.buffered.length) el.currentTime = Math.max(0, el.buffered.end(el.buffered.length - 1) - seconds);
+  },
+  /** Every live-stream audio element, oldest first: how far each played and how much it holds ahead. */
+  hlsAudios() {
+    return Array.from(document.querySelectorAll<HTMLAudioElement>('audio[data-native-hls]')).map((el) => {
+      if (!el.dataset.mark) el.dataset.mark = String(++audioMarks);
+      const { buffered } = el;
+      const end = buffered.length ? buffered.end(buffered.length - 1) : 0;
+      return { mark: el.dataset.mark, currentTime: el.currentTime, paused: el.paused, ahead: end - el.currentTime };
+    });
   },
   async writeFile(path: string, base64: string): Promise<void> {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));

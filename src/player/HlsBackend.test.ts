@@ -75,6 +75,8 @@ describe('HlsBackend reconnect', () => {
     await failStart(N.STREAM_FAIL);
     await failStart(N.STREAM_FAIL);
     latest().emitState(N.STATE_RUNNING);
+    // the sound stops again, and the stream fails
+    latest().emitState(N.STATE_STARTING);
     await failStart(N.STREAM_FAIL);
     expect(world.toasts.at(-1)).toBe('Reconectando ');
     expect(reconnects()).toHaveLength(2);
@@ -102,6 +104,7 @@ describe('HlsBackend reconnect', () => {
   it('a user stop while a reconnect is pending ends the series; the next play starts a fresh player', async () => {
     const { player, states, latest } = await started();
     latest().emitState(N.STATE_RUNNING);
+    latest().emitState(N.STATE_STARTING);
     await failStart(N.STREAM_FAIL);
     latest().emitState(N.TS_FAIL);
     player.stop();
@@ -166,6 +169,88 @@ describe('HlsBackend reconnect', () => {
     old.emitState(N.STATE_RUNNING);
     old.emitMetadata({ band: 'x', song: 'y' });
     expect(states).not.toContain(STATE_TYPE.RUNNING);
+  });
+});
+
+describe('HlsBackend reconnect behind the buffer', () => {
+  /** A stream that ran and then failed while its buffer still plays. */
+  async function failedWhileHeard(code: number = N.AAC_FAIL) {
+    const setup = await started();
+    setup.latest().emitState(N.STATE_RUNNING);
+    setup.latest().emitState(code);
+    await vi.advanceTimersByTimeAsync(1500);
+    return setup;
+  }
+
+  it('keeps the failed player playing, silently, until the new one runs', async () => {
+    const { player, states } = await failedWhileHeard();
+    const seen: unknown[] = [];
+    player.onId3Metadata((m) => seen.push(m));
+    const [old, fresh] = world.players;
+    expect(fresh.calls).toEqual(['setBuffer 60000', 'play']);
+    expect(old.released).toBe(false);
+    fresh.emitState(N.STATE_STARTING);
+    expect(states).toEqual([STATE_TYPE.STARTING, STATE_TYPE.RUNNING]);
+    expect(world.toasts).toEqual([]);
+    expect(reconnects()).toHaveLength(1);
+    // the songs the listener hears meanwhile come from the old player
+    const record = { band: 'Banda', song: 'Canção' };
+    old.emitMetadata(record);
+    expect(seen).toEqual([record]);
+    fresh.emitState(N.STATE_RUNNING);
+    expect(old.released).toBe(true);
+    expect(states).toEqual([STATE_TYPE.STARTING, STATE_TYPE.RUNNING, STATE_TYPE.RUNNING]);
+    old.emitMetadata({ band: 'x', song: 'y' });
+    expect(seen).toEqual([record]);
+  });
+
+  it('tries again behind the buffer without a word, one old player kept however many attempts fail', async () => {
+    await failedWhileHeard();
+    for (let i = 0; i < 3; i++) await failStart(N.STREAM_FAIL);
+    expect(world.players).toHaveLength(5);
+    expect(world.players.filter((p) => !p.released)).toEqual([world.players[0], world.players[4]]);
+    expect(world.toasts).toEqual([]);
+  });
+
+  it('when the buffer is spent, says so at once with the attempts so far, and goes on trying', async () => {
+    const { states } = await failedWhileHeard();
+    await failStart(N.STREAM_FAIL);
+    world.players[0].emitState(N.STATE_STARTING);
+    expect(world.players[0].released).toBe(true);
+    expect(states.at(-1)).toBe(STATE_TYPE.STARTING);
+    expect(world.toasts).toEqual(['Reconectando ( 2 tentativas )']);
+    await failStart(N.STREAM_FAIL);
+    expect(world.toasts).toEqual(['Reconectando ( 2 tentativas )', 'Reconectando ( 3 tentativas )']);
+    expect(world.keyedToasts.get('reconnect')).toBe('Reconectando ( 3 tentativas )');
+  });
+
+  it.each([
+    ['a stop', (player: import('./Player').Player) => player.stop(), STATE_TYPE.STOPPED],
+    ['a destroy', (player: import('./Player').Player) => player.destroy(), STATE_TYPE.STOPPED],
+  ])('%s lets both players go and takes the reconnect toast away for good', async (_name, end, state) => {
+    const { player, states } = await failedWhileHeard();
+    world.players[0].emitState(N.STATE_STARTING);
+    await failStart(N.STREAM_FAIL);
+    expect(world.keyedToasts.has('reconnect')).toBe(true);
+    const shown = world.toasts.length;
+    end(player);
+    expect(world.players.every((p) => p.released)).toBe(true);
+    expect(world.keyedToasts.has('reconnect')).toBe(false);
+    expect(states.at(-1)).toBe(state);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(world.toasts).toHaveLength(shown);
+  });
+
+  it('a pause while the old player covers the failure, then play, starts a fresh player in a new series', async () => {
+    const { player } = await failedWhileHeard();
+    player.stop();
+    player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.players).toHaveLength(3);
+    expect(world.players.slice(0, 2).every((p) => p.released)).toBe(true);
+    await failStart(N.STREAM_FAIL);
+    expect(world.toasts).toEqual(['Reconectando ']);
+    expect(reconnects()).toHaveLength(2);
   });
 });
 

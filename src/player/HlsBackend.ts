@@ -12,9 +12,18 @@ const CATEGORY = 'Player';
 const RETRY_MS = 1500;
 const FADE_STEP_MS = 15;
 const FADE_STEP = 0.02;
+/** The reconnect toasts replace each other: one is on screen at most. */
+const RECONNECT_TOAST = 'reconnect';
 
 export class HlsBackend implements PlaybackBackend {
   nativePlayer: NativeHlsPlayer | false = false;
+  /**
+   * The failed player a reconnect replaces, kept while the listener still hears what it buffered; it
+   * goes when the new player runs or when its buffer is spent.
+   */
+  outgoing: NativeHlsPlayer | null = null;
+  /** The native player is heard: from its RUNNING to its next stall or stop. */
+  private heard = false;
   source: string | false = false;
   type: string | false = false;
   retryStation = false;
@@ -37,6 +46,7 @@ export class HlsBackend implements PlaybackBackend {
     if (this.nativePlayer && this.nativePlayer.src !== address) {
       this.nativePlayer.release();
       this.nativePlayer = false;
+      this.heard = false;
       if (!this.retryStation) this.countRetry = 0;
     }
     if (!this.nativePlayer) {
@@ -67,15 +77,19 @@ export class HlsBackend implements PlaybackBackend {
 
   stop(): void {
     this.userPaused = true;
+    services.dismissToast(RECONNECT_TOAST);
     // A start the user abandoned is no failure: its timeout would reconnect the stopped stream.
     this.cancelErrorTimeout();
-    if (this.retryTimer !== null) {
-      // A reconnect about to run would start the stream the user has just stopped. The failed native
-      // player is let go; the next play starts a fresh one, in a new series.
+    if (this.retryTimer !== null || this.retryStation || this.outgoing) {
+      // A reconnect under way would start the stream the user has just stopped. The failed native
+      // players are let go; the next play starts a fresh one, in a new series.
       this.cancelRetry();
+      this.releaseOutgoing();
       if (this.nativePlayer) this.nativePlayer.release();
       this.nativePlayer = false;
+      this.heard = false;
       this.countRetry = 0;
+      this.retryStation = false;
       this.errorHasOccurredPreviously = false;
       this.owner.state = STATE_TYPE.STOPPED;
       this.owner.reportState(STATE_TYPE.STOPPED);
@@ -92,10 +106,13 @@ export class HlsBackend implements PlaybackBackend {
     this.cancelRetry();
     this.cancelErrorTimeout();
     this.cancelFade();
+    services.dismissToast(RECONNECT_TOAST);
+    this.releaseOutgoing();
     this.owner.state = STATE_TYPE.STOPPED;
     this.owner.reportState(STATE_TYPE.STOPPED);
     if (this.nativePlayer) this.nativePlayer.release();
     this.nativePlayer = false;
+    this.heard = false;
   }
 
   onMetadata(metadata: StreamMetadata): void {
@@ -112,10 +129,15 @@ export class HlsBackend implements PlaybackBackend {
           this.errorTimeout = null;
           this.onError(ERROR_TYPES.STREAM_FAIL);
         }, this.errorTime);
+        this.heard = false;
+        // While the player being replaced still plays, the listener hears no start.
+        if (this.outgoing) break;
         this.owner.state = STATE_TYPE.STARTING;
         this.owner.reportState(STATE_TYPE.STARTING);
         break;
       case N.STATE_RUNNING:
+        this.releaseOutgoing();
+        this.heard = true;
         this.volumeFade = 0;
         this.owner.state = STATE_TYPE.RUNNING;
         this.owner.reportState(STATE_TYPE.RUNNING);
@@ -129,6 +151,7 @@ export class HlsBackend implements PlaybackBackend {
         this.startFade();
         break;
       case N.STATE_STOPPED:
+        this.heard = false;
         if (this.userPaused) {
           this.owner.state = STATE_TYPE.STOPPED;
           this.owner.reportState(STATE_TYPE.STOPPED);
@@ -183,14 +206,31 @@ export class HlsBackend implements PlaybackBackend {
     this.cancelErrorTimeout();
   }
 
+  /** The player being replaced stopped sounding (its buffer is spent) or is no longer needed. */
+  private onOutgoingState(code: number): void {
+    if (code !== N.STATE_STARTING && code !== N.STATE_STOPPED) return;
+    this.releaseOutgoing();
+    // Silence now: the listener sees the start under way and is told of the reconnect at once.
+    this.owner.state = STATE_TYPE.STARTING;
+    this.owner.reportState(STATE_TYPE.STARTING);
+    if (this.countRetry > 0) this.toastAttempt(this.countRetry);
+  }
+
+  private releaseOutgoing(): void {
+    this.outgoing?.release();
+    this.outgoing = null;
+  }
+
   private createNativePlayer(address: string): NativeHlsPlayer {
     let player: NativeHlsPlayer | null = null;
-    // Reports of a player already let go are dropped.
+    // Reports of a player already let go are dropped; the one being replaced still tells its song.
     const onState = (code: number) => {
-      if (player && this.nativePlayer === player) this.onNativeState(code);
+      if (!player) return;
+      if (this.nativePlayer === player) this.onNativeState(code);
+      else if (this.outgoing === player) this.onOutgoingState(Number(code));
     };
     const onMetadata = (metadata: StreamMetadata) => {
-      if (player && this.nativePlayer === player) this.onMetadata(metadata);
+      if (player && (this.nativePlayer === player || this.outgoing === player)) this.onMetadata(metadata);
     };
     player = native().createHlsPlayer(address, onState, onMetadata);
     return player;
@@ -211,13 +251,25 @@ export class HlsBackend implements PlaybackBackend {
       this.retryTimer = null;
       this.countRetry += 1;
       const attempt = this.countRetry;
-      toastInForeground(reconnectToastText(attempt, this.owner.noConnection));
-      if (attempt === 1) this.track('stream_reconnect', { is_connected: this.owner.noConnection });
       const address = (this.nativePlayer && this.nativePlayer.src) || this.source;
       this.retryStation = true;
+      if (this.nativePlayer && this.heard) {
+        // The failed player still plays what it buffered: it is heard until the new one runs.
+        this.releaseOutgoing();
+        this.outgoing = this.nativePlayer;
+        this.nativePlayer = false;
+        this.heard = false;
+      }
+      // While the buffer covers the failure, nothing is said.
+      if (!this.outgoing) this.toastAttempt(attempt);
+      if (attempt === 1) this.track('stream_reconnect', { is_connected: this.owner.noConnection });
       if (this.nativePlayer) this.nativePlayer.src = false;
       if (address) this.play(address, this.type || STREAM_TYPE.hls);
     }, RETRY_MS);
+  }
+
+  private toastAttempt(attempt: number): void {
+    toastInForeground(reconnectToastText(attempt, this.owner.noConnection), RECONNECT_TOAST);
   }
 
   private startFade(): void {

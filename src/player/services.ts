@@ -3,7 +3,7 @@
 import { Tracker } from '../analytics/Tracker';
 import { currentAppState } from '../platform/appState';
 import { BackgroundTimer } from '../platform/timers';
-import { showToast } from '../platform/toast';
+import { dismissToast, showToast } from '../platform/toast';
 
 export type TimerHandle = unknown;
 
@@ -25,8 +25,10 @@ export interface PlayerServices {
   timers: EngineTimers;
   /** "active", "inactive" or "background". */
   appState(): string;
-  /** A short toast; callers decide whether the app is in the foreground. */
-  showToast(text: string): void;
+  /** A short toast; callers decide whether the app is in the foreground. One of `key` replaces the last. */
+  showToast(text: string, key?: string): void;
+  /** Takes the toast of `key` off the screen and out of the queue. */
+  dismissToast(key: string): void;
   trackEvent(action: string, category: string, params?: Record<string, unknown>): void;
   connectivity: ConnectivitySource;
   fetch: typeof globalThis.fetch;
@@ -47,7 +49,8 @@ const backgroundTimers: EngineTimers = {
 const current: PlayerServices = {
   timers: backgroundTimers,
   appState: () => currentAppState(),
-  showToast: (text) => showToast(text),
+  showToast: (text, key) => showToast(text, undefined, key),
+  dismissToast: (key) => dismissToast(key),
   trackEvent: (action, category, params) => Tracker.trackEvent(action, category, params as never),
   connectivity: {
     isConnected: async () => (await (await network()).fetchNetworkState()).isConnected,
@@ -55,7 +58,8 @@ const current: PlayerServices = {
       let off: (() => void) | null = null;
       let dropped = false;
       void network().then((m) => {
-        if (!dropped) off = m.onNetworkChange((state) => listener(String(state.type).toUpperCase()));
+        // A browser offline may name its connection "unknown": no connection is "NONE" whatever its name.
+        if (!dropped) off = m.onNetworkChange((state) => listener(state.isConnected ? String(state.type).toUpperCase() : 'NONE'));
       });
       return () => {
         dropped = true;
@@ -78,6 +82,6 @@ export function bindPlayerServices(overrides: Partial<PlayerServices>): () => vo
 }
 
 /** A toast shown only while the app is in the foreground. */
-export function toastInForeground(text: string): void {
-  if (current.appState() === 'active') current.showToast(text);
+export function toastInForeground(text: string, key?: string): void {
+  if (current.appState() === 'active') current.showToast(text, key);
 }

@@ -9,7 +9,7 @@ import {
   type NativeStateCallback,
   type StreamMetadata,
 } from '../types';
-import { nativeCodesForHlsError } from './hlsErrors';
+import { isLoadTrouble, nativeCodesForHlsError, silenceCodesFor, type HlsErrorLike } from './hlsErrors';
 import { readStreamMetadata } from './id3';
 import { loadHls } from './loadHls';
 import { playWhenAllowed } from './playWhenAllowed';
@@ -22,6 +22,16 @@ import { createHiddenAudio, discardAudio, listenWithCleanup } from './hiddenAudi
 const KEEP_CUES_S = 300;
 /** How long playback may wait for data before the stall is reported. */
 const STALL_REPORT_MS = 4000;
+/** Less than this held ahead of the playback position is a spent buffer (a seek's wait is not). */
+const SPENT_S = 0.5;
+
+function secondsAhead(audio: HTMLMediaElement): number {
+  const t = audio.currentTime;
+  for (let i = 0; i < audio.buffered.length; i++) {
+    if (audio.buffered.start(i) <= t + 0.1 && t < audio.buffered.end(i)) return audio.buffered.end(i) - t;
+  }
+  return 0;
+}
 
 /**
  * Segment loads give up sooner than hls.js would by itself (1 + 2 + 4 s of retries instead of about 30 s):
@@ -52,6 +62,10 @@ export class WebHlsPlayer implements NativeHlsPlayer {
   private wantPlaying = false;
   private running = false;
   private startChecked = false;
+  /** The last load failure since data last came, so that a stall it causes is told at once. */
+  private trouble: HlsErrorLike | null = null;
+  /** The sound stopped after playing, while wanted: the next load failure is told at once. */
+  private silent = false;
   private readonly cleanups: (() => void)[] = [];
   private readonly prefetch: PlaylistPrefetch;
   /** The window the start buffer was measured in, until play asks for its start segment. */
@@ -113,6 +127,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
 
   stop(): void {
     this.wantPlaying = false;
+    this.silent = false;
     // A paused stream loads nothing: no playlist reload or segment can fail and bring it back.
     this.hls?.stopLoad();
     if (this.audio && !this.audio.paused) {
@@ -182,6 +197,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     this.track = track;
     this.listen(track, 'cuechange', () => this.onCueChange());
     this.listen(audio, 'playing', () => {
+      this.silent = false;
       // After a stall too short to report, playback simply goes on.
       if (!this.wantPlaying || this.running) return;
       this.running = true;
@@ -197,10 +213,18 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     this.cleanups.push(endStall);
     this.listen(audio, 'waiting', () => {
       if (!this.running || !this.wantPlaying || stall !== null) return;
+      // The buffer is spent for a network reason: the listener is told now, not after hls.js's retries.
+      if ((this.trouble || navigator.onLine === false) && secondsAhead(audio) < SPENT_S) {
+        this.running = false;
+        this.onState(S.STATE_STARTING);
+        for (const code of silenceCodesFor(this.trouble)) if (!this.released) this.onState(code);
+        return;
+      }
       stall = setTimeout(() => {
         stall = null;
         if (this.running && this.wantPlaying && !this.released) {
           this.running = false;
+          this.silent = true;
           this.onState(S.STATE_STARTING);
         }
       }, STALL_REPORT_MS);
@@ -224,7 +248,13 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     });
     this.hls = hls;
     hls.on(HlsClass.Events.FRAG_PARSING_METADATA, (_e, data) => this.onParsedMetadata(data));
-    hls.on(HlsClass.Events.LEVEL_LOADED, (_e, data) => this.clampStart(data));
+    hls.on(HlsClass.Events.LEVEL_LOADED, (_e, data) => {
+      if (this.trouble && !this.trouble.details.startsWith('frag')) this.trouble = null;
+      this.clampStart(data);
+    });
+    hls.on(HlsClass.Events.FRAG_LOADED, () => {
+      this.trouble = null;
+    });
     hls.on(HlsClass.Events.ERROR, (_e, data) => this.onHlsError(data));
     // The playlists load once the media is attached, so hls.js acts on them at once.
     const parsed = new Promise<void>((resolve) => {
@@ -286,14 +316,20 @@ export class WebHlsPlayer implements NativeHlsPlayer {
 
   private onHlsError(data: ErrorData): void {
     if (this.released) return;
-    const codes = nativeCodesForHlsError({
+    const error: HlsErrorLike = {
       type: data.type,
       details: data.details,
       fatal: data.fatal,
       status: data.response?.code ?? 0,
       online: typeof navigator === 'undefined' ? undefined : navigator.onLine,
-    });
-    for (const code of codes) this.onState(code);
+    };
+    if (isLoadTrouble(error)) this.trouble = error;
+    let codes = nativeCodesForHlsError(error);
+    if (this.silent && isLoadTrouble(error)) {
+      this.silent = false;
+      codes = silenceCodesFor(error);
+    }
+    for (const code of codes) if (!this.released) this.onState(code);
   }
 
   private listen(target: EventTarget, type: string, handler: () => void): void {

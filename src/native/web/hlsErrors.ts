@@ -47,3 +47,17 @@ export function nativeCodesForHlsError(e: HlsErrorLike): number[] {
       return e.fatal ? [S.STREAM_FAIL] : [];
   }
 }
+
+/** A failure of a load (playlist or segment), as opposed to one of parsing or of the media. */
+export function isLoadTrouble(e: Pick<HlsErrorLike, 'type'>): boolean {
+  return e.type === 'networkError';
+}
+
+/**
+ * The codes for a load failure met once the sound has stopped: hls.js would go on retrying in silence,
+ * so it counts as the failure its retries would end in, and the backend reconnects and says so.
+ */
+export function silenceCodesFor(e: HlsErrorLike | null): number[] {
+  const trouble = e ?? { type: 'networkError', details: 'levelLoadError', fatal: true, status: 0, online: false };
+  return nativeCodesForHlsError({ ...trouble, fatal: true });
+}

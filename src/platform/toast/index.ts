@@ -7,6 +7,7 @@ export {
   TOAST_SHORT,
   clearToasts,
   currentToast,
+  dismissToast,
   shownToasts,
   subscribeToasts,
   type Toast,

@@ -7,6 +7,8 @@ export interface Toast {
   id: number;
   message: string;
   duration: number;
+  /** Toasts of one key replace each other: at most one of them is on screen or waiting. */
+  key?: string;
 }
 
 type Listener = (toast: Toast | null) => void;
@@ -23,27 +25,50 @@ function emit(): void {
   for (const listener of [...listeners]) listener(current);
 }
 
-function advance(): void {
-  timer = null;
-  current = pending.shift() ?? null;
-  if (current) timer = setTimeout(advance, current.duration);
+function show(toast: Toast): void {
+  if (timer) clearTimeout(timer);
+  current = toast;
+  timer = setTimeout(advance, toast.duration);
   emit();
 }
 
-export function enqueueToast(message: string, duration: number = TOAST_SHORT): void {
+function advance(): void {
+  timer = null;
+  const next = pending.shift();
+  if (next) show(next);
+  else {
+    current = null;
+    emit();
+  }
+}
+
+export function enqueueToast(message: string, duration: number = TOAST_SHORT, key?: string): void {
   if (typeof message !== 'string' || message === '') return;
   // The same text already on screen or waiting adds nothing (a retry loop must not stack toasts).
   if (current?.message === message || pending.some((toast) => toast.message === message)) return;
-  const toast: Toast = { id: nextId++, message, duration };
+  const toast: Toast = { id: nextId++, message, duration, key };
   history.push(message);
   if (history.length > HISTORY_SIZE) history.shift();
+  if (key !== undefined && current?.key === key) {
+    show(toast);
+    return;
+  }
+  const waiting = key === undefined ? -1 : pending.findIndex((t) => t.key === key);
+  if (waiting >= 0) {
+    pending[waiting] = toast;
+    return;
+  }
   if (current) {
     pending.push(toast);
     return;
   }
-  current = toast;
-  timer = setTimeout(advance, duration);
-  emit();
+  show(toast);
+}
+
+/** Takes the toast of a key off the screen and out of the queue. */
+export function dismissToast(key: string): void {
+  pending = pending.filter((toast) => toast.key !== key);
+  if (current?.key === key) advance();
 }
 
 /** The toast on screen now, if any. */

@@ -66,7 +66,10 @@ export class FakeEvents implements NativeEvents {
 
 export interface EngineWorld {
   players: FakeHlsPlayer[];
+  /** Every toast shown, in order. */
   toasts: string[];
+  /** The toasts of a key that are still up: a later one of the key replaces, a dismissal takes it off. */
+  keyedToasts: Map<string, string>;
   events: { action: string; category: string; params?: Record<string, unknown> }[];
   appState: { value: string };
   network: { connected: boolean; emit(type: string): void };
@@ -81,6 +84,7 @@ export function engineWorld(extra: Partial<PlayerServices> = {}): EngineWorld {
   vi.useFakeTimers();
   const players: FakeHlsPlayer[] = [];
   const toasts: string[] = [];
+  const keyedToasts = new Map<string, string>();
   const events: EngineWorld['events'] = [];
   const appState = { value: 'active' };
   const networkListeners = new Set<(type: string) => void>();
@@ -107,7 +111,11 @@ export function engineWorld(extra: Partial<PlayerServices> = {}): EngineWorld {
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
     },
     appState: () => appState.value,
-    showToast: (text) => toasts.push(text),
+    showToast: (text, key) => {
+      toasts.push(text);
+      if (key !== undefined) keyedToasts.set(key, text);
+    },
+    dismissToast: (key) => keyedToasts.delete(key),
     trackEvent: (action, category, params) => events.push({ action, category, params }),
     connectivity: {
       isConnected: async () => network.connected,
@@ -127,6 +135,7 @@ export function engineWorld(extra: Partial<PlayerServices> = {}): EngineWorld {
   return {
     players,
     toasts,
+    keyedToasts,
     events,
     appState,
     network,
