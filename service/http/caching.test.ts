@@ -55,7 +55,9 @@ describe('caching and compression of every route', () => {
   let paths: Record<string, string>;
   beforeAll(async () => {
     dist = writeDist();
-    service = await startService({ distDir: dist });
+    // The clock stands still: listener counts, next songs and playlists change with it, and a validator
+    // asked again a moment later must still match.
+    service = await startService({ distDir: dist, clock: { speed: 0 } });
     const entry = service.ctx.catalogue.stations[0];
     const playlist = (await raw(service.origin, `/stream/${MAIN_STATION_ID}/aac.m3u8`)).body.toString();
     const segment = playlist.split('\n').filter((line) => line.endsWith('.aac')).at(-1)!;
