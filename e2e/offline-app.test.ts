@@ -146,4 +146,44 @@ describe('installable app', () => {
     expect(cached.filter((path) => /^\/(stream|collect|push|cast|admin)\/|^\/version\.json/.test(path))).toEqual([]);
     await context.close();
   });
+
+  it('answers catalogue requests from its last copy only while offline; online failures reach the app unchanged', async () => {
+    const { context, page, errors } = await app.open({ notifications: true });
+    await waitForHome(page);
+    await waitForWorker(page);
+    const LISTENERS = '/api/all/listeners?source=app';
+    // Past the browser's own HTTP cache, to see what the worker does.
+    const request = (path: string) =>
+      page.evaluate(async (p) => {
+        try {
+          const answer = await fetch(p, { cache: 'no-store' });
+          return { status: answer.status, body: await answer.text() };
+        } catch (error) {
+          return { failed: String(error) };
+        }
+      }, path);
+
+    const fresh = await request(LISTENERS);
+    expect(fresh).toMatchObject({ status: 200 });
+    try {
+      for (const [fault, seen] of [
+        ['500', { status: 500 }],
+        ['drop', { failed: expect.stringContaining('Failed to fetch') }],
+      ] as const) {
+        app.service.admin.setFault({ target: 'catalogue', fault });
+        expect([fault, await request(LISTENERS)]).toEqual([fault, expect.objectContaining(seen)]);
+      }
+    } finally {
+      app.service.admin.clearServiceFault('catalogue');
+    }
+
+    await context.setOffline(true);
+    expect(await request(LISTENERS)).toEqual(fresh);
+    // Streams have no copy to fall back on.
+    expect(await request('/stream/14623883771774082279/master.m3u8')).toEqual({ failed: expect.stringContaining('Failed to fetch') });
+    await context.setOffline(false);
+    expect(await request(LISTENERS)).toMatchObject({ status: 200 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
