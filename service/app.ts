@@ -43,7 +43,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     renderConcurrency: options.renderConcurrency,
   });
   for (const fault of options.faults ?? []) ctx.faults.set(fault);
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  // An app page's address may carry a long link= (up to this) that the app then ignores: the page is served,
+  // not a bare 431.
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, http: { maxHeaderSize: 64 * 1024 } });
   const origin = options.origin ?? (() => 'http://127.0.0.1:8080');
 
   // Any page may read the public routes; the admin routes are for this machine's own pages only.

@@ -40,6 +40,12 @@ describe('web site, pictures, collector and votes', () => {
     expect((await get('/../package.json')).status).toBe(404);
   });
 
+  it('serves the app for a page address that carries a long link, which the app then ignores', async () => {
+    const answer = await get(`/?link=http://127.0.0.1/brisomar-fm/&pad=${'x'.repeat(20 * 1024)}`);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain('id="root"');
+  });
+
   it('version.json announces the settable version', async () => {
     expect(await (await get('/version.json')).json()).toEqual({ android: '2.3.52' });
     const put = (android: unknown) =>

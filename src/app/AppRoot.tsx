@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { installCrashHandlers } from '../analytics/crashHandlers';
+import { AppBoundary } from '../components/ErrorBoundaries';
 import { lockPortrait } from '../platform/orientation';
 import { ToastHost } from '../platform/toast/ToastHost';
 import { readLastStation } from '../store/lastStation';
@@ -36,7 +37,9 @@ export default function AppRoot({ store: given }: AppRootProps = {}) {
   return (
     <Provider store={store}>
       <View style={styles.root}>
-        <NavigationShell lastStation={lastStation} />
+        <AppBoundary>
+          <NavigationShell lastStation={lastStation} />
+        </AppBoundary>
         <ToastHost />
       </View>
     </Provider>

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import { settings } from '../config/settings';
 import { onAppStateChange } from '../platform/appState';
 import { coveredLayer } from '../components/coveredLayer';
+import { PlayerBoundary } from '../components/ErrorBoundaries';
 import { BackButton } from '../platform/backHandler';
 import { DialogHost } from '../platform/dialogs';
 import { Links } from '../platform/linking';
@@ -200,13 +201,15 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
       </View>
       {Player ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...coveredLayer(showIntro)}>
-          <Player
-            paddingBottom={playerPaddingBottom}
-            lastStation={lastStation}
-            navigation={navigatorShown}
-            currentScreen={currentScreen}
-            onScreensCovered={setScreensCovered}
-          />
+          <PlayerBoundary onFault={() => setScreensCovered(false)}>
+            <Player
+              paddingBottom={playerPaddingBottom}
+              lastStation={lastStation}
+              navigation={navigatorShown}
+              currentScreen={currentScreen}
+              onScreensCovered={setScreensCovered}
+            />
+          </PlayerBoundary>
         </View>
       ) : null}
       {showIntro ? <IntroScreen hideIntro={hideIntro} /> : null}

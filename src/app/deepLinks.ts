@@ -15,12 +15,16 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** No station link comes near this; a longer text is no link of ours and is ignored whole. */
+export const MAX_LINK_LENGTH = 2048;
+
 /**
  * The station a link leads to, or null. Links are a web page of a station (optionally wrapped in
- * "link="), or the app's own scheme "brisomarfm://station/<slug>".
+ * "link="), or the app's own scheme "brisomarfm://station/<slug>". A web link must start with http or
+ * https and our site's host: our address inside another site's link (a query, a path) is not ours.
  */
 export function resolveDeepLink(text: string, allStations: readonly Station[], websiteBase: string): StationData | null {
-  if (!text) return null;
+  if (!text || text.length > MAX_LINK_LENGTH) return null;
   let link = text;
   const wrapped = link.indexOf('link=');
   if (wrapped >= 0) {
@@ -29,7 +33,7 @@ export function resolveDeepLink(text: string, allStations: readonly Station[], w
     link = end >= 0 ? rest.slice(0, end) : rest;
   }
 
-  const web = new RegExp(`[htps|]+://${escapeRegExp(websiteHostPath(websiteBase))}/([A-Za-z0-9_-]+)`).exec(link);
+  const web = new RegExp(`^https?://${escapeRegExp(websiteHostPath(websiteBase))}/([A-Za-z0-9_-]+)(?:[/?#]|$)`, 'i').exec(link);
   if (web) {
     const slug = web[1];
     return allStations.find((station) => station.slug === slug) ?? { slug };

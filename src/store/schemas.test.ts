@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { makeHotspot, makeSong, makeStation } from '../../test-support/factories';
-import { hotspotsIn, lyricsOf, recordingEntryOf, songsIn, stationOf, stationsIn, subtitlesIn } from './schemas';
+import {
+  hotspotsIn,
+  lyricsOf,
+  recordingEntryOf,
+  songsIn,
+  stationOf,
+  stationsIn,
+  subtitlesIn,
+} from './schemas';
 
 const good = makeStation({ id: '123456789012345678', name: 'Boa' });
 
@@ -34,7 +42,11 @@ describe('station records from outside', () => {
   it('leaves out the artists and related stations that fail, each on its own', () => {
     const [artist] = good.artists!;
     const related = makeStation({ name: 'Vizinha' });
-    const station = stationOf({ ...good, artists: [artist, { name: ['x'] }, 7], related: [{ id: {}, name: 'x' }, related] });
+    const station = stationOf({
+      ...good,
+      artists: [artist, { name: ['x'] }, 7],
+      related: [{ id: {}, name: 'x' }, related],
+    });
     expect(station?.artists).toEqual([artist]);
     expect(station?.related.map((s) => s.name)).toEqual(['Vizinha']);
   });
@@ -58,14 +70,20 @@ describe('hotspots from outside', () => {
   it('only the built-in entry is offline, and an outside link must be a web address', () => {
     const hotspot = makeHotspot();
     expect(hotspotsIn([{ ...hotspot, offline: true, external: 'javascript:alert(1)' }])).toEqual([hotspot]);
-    expect(hotspotsIn([{ ...hotspot, external: 'https://example.test/promo' }])[0].external).toBe('https://example.test/promo');
+    expect(hotspotsIn([{ ...hotspot, external: 'https://example.test/promo' }])[0].external).toBe(
+      'https://example.test/promo',
+    );
   });
 });
 
 describe('songs, lyrics and recordings from outside', () => {
   it('song lists keep songs with texts for names and numbers for times', () => {
     const song = makeSong();
-    const listed = songsIn([song, { ...song, title: 'x' }, { ...song, tsStart: '1700000000', artist: { name: { x: 1 } } }]);
+    const listed = songsIn([
+      song,
+      { ...song, title: 'x' },
+      { ...song, tsStart: '1700000000', artist: { name: { x: 1 } } },
+    ]);
     expect(listed).toHaveLength(2);
     expect(listed[0]).toEqual(song);
     expect(listed[1]).toMatchObject({ tsStart: 1700000000, artist: { name: '' } });
@@ -73,7 +91,10 @@ describe('songs, lyrics and recordings from outside', () => {
   });
 
   it('subtitles keep their [text, start, end] lines; lyrics drop a translation that is not a list', () => {
-    const [subtitle] = subtitlesIn([{ len_secs: 200, text_compressed: [['linha', 1, 2], [{ t: 1 }, 1, 2], 'x'] }, { len_secs: 'x' }]);
+    const [subtitle] = subtitlesIn([
+      { len_secs: 200, text_compressed: [['linha', 1, 2], [{ t: 1 }, 1, 2], 'x'] },
+      { len_secs: 'x' },
+    ]);
     expect(subtitle).toEqual({ len_secs: 200, text_compressed: [['linha', 1, 2]] });
     expect(lyricsOf({ id: 7, text: 'letra', translate: 'x' })).toEqual({ id: '7', text: 'letra' });
     expect(lyricsOf([{ text: 'x' }])).toBeNull();
@@ -81,7 +102,16 @@ describe('songs, lyrics and recordings from outside', () => {
 
   it('a recordings-index entry keeps what can be drawn', () => {
     const song = { ...makeSong(), recording: { start: 0, end: 30 } };
-    expect(recordingEntryOf({ ts: 'ontem', time: 30, songs: [song, { title: 5 }], seekTo: 4, isComplete: true, name: { x: 1 } })).toEqual({
+    expect(
+      recordingEntryOf({
+        ts: 'ontem',
+        time: 30,
+        songs: [song, { title: 5 }],
+        seekTo: 4,
+        isComplete: true,
+        name: { x: 1 },
+      }),
+    ).toEqual({
       time: 30,
       songs: [song],
       seekTo: 4,

@@ -26,6 +26,12 @@ function mount(data: Hotspot[], allStations: Station[] = []) {
 const hotspotEvents = () => calls.filter((c) => c[0] === 'app.logEvent' && c[1] === 'clicked_hotspot');
 
 describe('HotspotCarousel', () => {
+  it('a picture that is a number draws no picture rather than a bundled asset of that id', () => {
+    mount([{ ...makeHotspot(), img: 5 }, makeHotspot()]);
+    expect(screen.getByLabelText('Item na lista: 1º Destaque.')).toBeTruthy();
+    expect(screen.getByLabelText('Item na lista: 2º Destaque.')).toBeTruthy();
+  });
+
   it('an outside address wins over the station and reports nothing', () => {
     const open = vi.spyOn(Links, 'openURL').mockResolvedValue(true);
     const station = makeStation();

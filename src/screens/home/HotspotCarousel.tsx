@@ -36,7 +36,8 @@ const SETTLE_MS = 140;
 function hotspotPicture(hotspot: Hotspot | undefined) {
   if (!hotspot || hotspot.img === undefined || hotspot.img === null || hotspot.img === '') return null;
   if (hotspot.offline) return hotspot.img as never;
-  return typeof hotspot.img === 'string' ? { uri: hotspot.img, cache: 'force-cache' as const } : (hotspot.img as never);
+  // Only the built-in entry holds a bundled picture; any other picture is an address.
+  return typeof hotspot.img === 'string' ? { uri: hotspot.img, cache: 'force-cache' as const } : null;
 }
 
 /** What a tap on a hotspot does: an outside address wins over the station it names. */

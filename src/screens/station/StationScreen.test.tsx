@@ -9,7 +9,8 @@ import { stationFetched } from '../../store/stationActions';
 import type { Station } from '../../store/types';
 import { makeArtist, makeRecordingFile, makeStation } from '../../../test-support/factories';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
-import StationScreen from './StationScreen';
+import { installStorage, MemoryStorage } from '../../platform/storage';
+import StationScreen, { STATION_MISSING_TEXT } from './StationScreen';
 
 const views: string[] = [];
 beforeEach(() => {
@@ -122,6 +123,39 @@ describe('StationScreen', () => {
     expect(screen.getByTestId('icon-pause')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('Pausar estação.'));
     expect(instance.stop).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a page opened by a slug that no station has', () => {
+    let storage: MemoryStorage;
+    const last = makeStation({ name: 'Última' });
+    const followed = makeStation({ name: 'Seguida' });
+    beforeEach(() => {
+      storage = new MemoryStorage({ lastStation: JSON.stringify(last), followingStations: JSON.stringify([followed]) });
+      installStorage(storage);
+    });
+
+    it('says so, offers nothing to play or follow, and touches nothing stored', async () => {
+      vi.mocked(globalThis.fetch).mockResolvedValue(new Response('{"error":"not found"}', { status: 404 }));
+      const { store } = open({ slug: 'nao-existe-esta' });
+      expect(await screen.findByText(STATION_MISSING_TEXT)).toBeTruthy();
+      expect(screen.queryByLabelText('Tocar estação.')).toBeNull();
+      expect(screen.queryByText('FAVORITAR')).toBeNull();
+      expect(store.getState().player.instance).toBeNull();
+      expect(views).toEqual([]);
+      expect(storage.snapshot()).toEqual({ lastStation: JSON.stringify(last), followingStations: JSON.stringify([followed]) });
+    });
+
+    it('before the station has arrived, play and follow do nothing', async () => {
+      const { store } = open({ slug: 'ainda-carregando' });
+      await act(async () => {});
+      fireEvent.click(screen.getByLabelText('Tocar estação.'));
+      fireEvent.click(screen.getByText('FAVORITAR'));
+      await act(async () => {});
+      expect(screen.getByText('FAVORITAR')).toBeTruthy();
+      expect(store.getState().player.instance).toBeNull();
+      expect(JSON.parse(storage.snapshot().followingStations)).toEqual([followed]);
+      expect(storage.snapshot().lastStation).toBe(JSON.stringify(last));
+    });
   });
 
   it('FAVORITAR turns into FAVORITA at once', () => {

@@ -34,13 +34,19 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
   const isFollowed = (id: unknown) => followingStations.some((s) => s.id === id);
   const [following, setFollowing] = useState(() => !!stationData.stream && isFollowed(stationData.id));
   const [recordings, setRecordings] = useState<RecordingFile[]>([]);
+  // The catalogue has no station of the link's id or slug: the page says so and offers nothing to do.
+  const [missing, setMissing] = useState(false);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     void dispatch(getFollowingStations());
     if (stationData.stream) Tracker.trackView(`Station - ${stationData.name ?? ''}`);
-    else if (stationData.id || stationData.slug) void dispatch(getStation((stationData.id || stationData.slug) as string));
+    else if (stationData.id || stationData.slug) {
+      void dispatch(getStation((stationData.id || stationData.slug) as string)).then((lookup) => {
+        if (alive.current && lookup === 'missing') setMissing(true);
+      });
+    }
     void RecordingManager.listRecordingsComplete(allStations)
       .then((list) => {
         if (!alive.current || !Array.isArray(list) || list.length === 0) return;
@@ -86,6 +92,8 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
   };
 
   const togglePlay = () => {
+    // A partial record has no stream to play; the page plays once the whole station has arrived.
+    if (!loaded) return;
     const command = togglePlayCommand(station.id, view);
     if (command.kind === 'init') {
       dispatch(initPlayer({ playerInfo: station as Station, playerType: command.playerType as PlayerTypeValue, autoplay: true }));
@@ -106,10 +114,22 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
   };
 
   const toggleFollow = () => {
+    if (!loaded) return;
     if (following) void dispatch(unfollowStation(station as Station));
     else void dispatch(followStation(station as Station));
     setFollowing(!following);
   };
+
+  if (missing && !loaded) {
+    return (
+      <StationHeader station={station} navigation={navigation}>
+        <View style={styles.missing} accessibilityRole="alert">
+          <Text style={styles.missingTitle}>{STATION_MISSING_TEXT}</Text>
+          <Text style={styles.missingHint}>{STATION_MISSING_HINT}</Text>
+        </View>
+      </StationHeader>
+    );
+  }
 
   return (
     <StationHeader station={station} navigation={navigation}>
@@ -132,7 +152,13 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
   );
 }
 
+export const STATION_MISSING_TEXT = 'Estação não encontrada.';
+export const STATION_MISSING_HINT = 'O link pode estar errado, ou a estação não existe mais.';
+
 const styles = StyleSheet.create({
+  missing: { alignItems: 'center', marginHorizontal: 28, marginTop: 48 },
+  missingTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  missingHint: { color: '#AAAAAA', fontSize: 15, textAlign: 'center', marginTop: 12, lineHeight: 21 },
   description: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginHorizontal: 28, marginTop: 18, lineHeight: 21 },
   follow: { alignItems: 'center', paddingVertical: 18, marginHorizontal: 20, borderBottomWidth: 1, borderBottomColor: SEPARATOR },
 });
