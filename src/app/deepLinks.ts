@@ -1,3 +1,4 @@
+import { MAX_LINK_LENGTH } from '../platform/linkingTypes';
 import type { Station } from '../store/types';
 import type { StationData } from './navigation';
 
@@ -14,9 +15,6 @@ export function websiteHostPath(websiteBase: string): string {
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
-
-/** No station link comes near this; a longer text is no link of ours and is ignored whole. */
-export const MAX_LINK_LENGTH = 2048;
 
 /**
  * The station a link leads to, or null. Links are a web page of a station (optionally wrapped in

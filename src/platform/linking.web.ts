@@ -1,5 +1,5 @@
 import { onLinkMessage } from './linkChannel.web';
-import { isOpenableUrl, type LinksApi } from './linkingTypes';
+import { isOpenableUrl, MAX_LINK_LENGTH, type LinksApi } from './linkingTypes';
 
 export { isOpenableUrl, type LinksApi } from './linkingTypes';
 
@@ -10,6 +10,8 @@ export { isOpenableUrl, type LinksApi } from './linkingTypes';
  * itself.
  */
 export function launchLink(href: string): string {
+  // An over-long address stands for no link, whatever it wraps.
+  if (href.length > MAX_LINK_LENGTH) return '';
   try {
     const inner = new URL(href).searchParams.get('link');
     if (inner) return inner;

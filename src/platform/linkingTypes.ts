@@ -14,6 +14,9 @@ export interface DynamicLinksModule {
 
 export const DYNAMIC_LINKS_EVENT = 'dynamicLinks';
 
+/** No link the app opens comes near this; a longer address or link is no link of ours and is ignored. */
+export const MAX_LINK_LENGTH = 2048;
+
 /** Addresses the app hands to the system: web pages, mail, the phone's store and market links. */
 export function isOpenableUrl(url: unknown): url is string {
   if (typeof url !== 'string' || url.trim() === '') return false;
