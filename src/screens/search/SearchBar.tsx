@@ -3,6 +3,7 @@ import { Animated, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import Icon from '../../components/Icon';
 import IconButton from '../../components/IconButton';
 import StatusBarOffset from '../../components/StatusBarOffset';
+import { useBackPress } from '../../components/useBackPress';
 import { DARK_BAR } from './theme';
 
 export interface SearchBarHandle {
@@ -17,11 +18,13 @@ export interface SearchBarHandle {
 export interface SearchBarProps {
   onSearch(text: string): void;
   onLeave(): void;
+  /** The screen is on top: the back button is the bar's while it holds a text. */
+  focused: boolean;
 }
 
 export const SEARCH_HINT = 'O que você deseja ouvir?';
 
-const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar({ onSearch, onLeave }, ref) {
+const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar({ onSearch, onLeave, focused }, ref) {
   const [text, setText] = useState('');
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const margin = useRef(new Animated.Value(7)).current;
@@ -87,6 +90,9 @@ const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar
     if (textRef.current !== '') blurSearchInput();
     else onLeave();
   };
+  // The hardware back acts as the bar's back arrow: with a text it first clears it (and the results);
+  // with none it is left to the stack, which leaves the screen.
+  useBackPress(focused && text !== '', blurSearchInput);
 
   const clear = () => {
     setText('');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigation, AppRoute } from '../../app/navigation';
 import { installTrackerSinks } from '../../analytics/Tracker';
+import { pressBack } from '../../platform/backHandler.web';
 import { MemoryStorage, installStorage, type KeyValueStorage } from '../../platform/storage';
 import { allStationsFetched } from '../../store/stationActions';
 import { makeStore } from '../../store/store';
@@ -82,6 +83,22 @@ describe('SearchScreen', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
     fireEvent.click(screen.getByLabelText('Voltar.'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Escape', () => fireEvent.keyDown(input(), { key: 'Escape' })],
+    ["the browser's back", () => void pressBack()],
+  ])('%s with results on screen first clears the text and results; with none it is left to the stack', async (_name, press) => {
+    const { navigation } = mount();
+    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    type('jazz');
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    act(press);
+    expect(input().value).toBe('');
+    expect(tiles()).toEqual([]);
+    // Nothing left for the screen to clear: the press is not the screen's.
+    expect(pressBack()).toBe(false);
+    expect(navigation.goBack).not.toHaveBeenCalled();
   });
 
   it('the suggestion K-Pop fills the bar, searches and is reported', async () => {

@@ -15,7 +15,7 @@ import { LIME, PAGE } from './theme';
 
 const TILES_PER_ROW = 3;
 
-export default function SearchScreen({ navigation }: ScreenProps) {
+export default function SearchScreen({ navigation, focused }: ScreenProps) {
   const allStations = useAppSelector((s) => s.stations.allStations);
   const stationsRef = useRef(allStations);
   stationsRef.current = allStations;
@@ -113,7 +113,7 @@ export default function SearchScreen({ navigation }: ScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <SearchBar ref={bar} onSearch={search} onLeave={() => navigation.goBack()} />
+      <SearchBar ref={bar} onSearch={search} onLeave={() => navigation.goBack()} focused={focused} />
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}

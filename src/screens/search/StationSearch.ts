@@ -24,6 +24,8 @@ export class StationSearch {
   private _index: SearchIndex | null = null;
   private _lunr: Lunr | null = null;
   private _closed = false;
+  /** A search whose pause ended before the index was built; it runs once the index is there. */
+  private _waiting: string | null = null;
 
   constructor(
     private readonly _stations: () => readonly Station[],
@@ -42,6 +44,7 @@ export class StationSearch {
     if (this._closed || this._index) return;
     this._lunr = lunr;
     this._index = buildSearchIndex(lunr, stations);
+    if (this._waiting !== null) this._run(this._waiting);
   }
 
   search(text: string): void {
@@ -53,9 +56,18 @@ export class StationSearch {
     }
     this._pending = this._timers.setTimeout(() => {
       this._pending = null;
-      if (!this._index || !this._lunr || this._closed) return;
-      this._onResults(trimmed, searchStations(this._lunr, this._index, trimmed, this._stations()));
+      this._run(trimmed);
     }, SEARCH_DELAY_MS);
+  }
+
+  private _run(trimmed: string): void {
+    if (this._closed) return;
+    if (!this._index || !this._lunr) {
+      this._waiting = trimmed;
+      return;
+    }
+    this._waiting = null;
+    this._onResults(trimmed, searchStations(this._lunr, this._index, trimmed, this._stations()));
   }
 
   close(): void {
@@ -63,8 +75,10 @@ export class StationSearch {
     this._cancel();
   }
 
+  /** A newer text replaces both the search waiting for its pause and the one waiting for the index. */
   private _cancel(): void {
     if (this._pending !== null) this._timers.clearTimeout(this._pending);
     this._pending = null;
+    this._waiting = null;
   }
 }

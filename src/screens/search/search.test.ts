@@ -179,6 +179,21 @@ describe('StationSearch', () => {
     expect(onResults).not.toHaveBeenCalled();
   });
 
+  it('a search whose pause ends before the index is built runs once it is, for the latest text only', async () => {
+    vi.useFakeTimers();
+    const onResults = vi.fn();
+    const search = new StationSearch(() => catalogue, onResults);
+    search.search('rock');
+    vi.advanceTimersByTime(200);
+    search.search('jazz');
+    vi.advanceTimersByTime(200);
+    expect(onResults).not.toHaveBeenCalled();
+    await search.build();
+    expect(onResults).toHaveBeenCalledTimes(1);
+    expect(onResults.mock.calls[0][0]).toBe('jazz');
+    expect(onResults.mock.calls[0][1].map((s: Station) => s.name)).toEqual(['Jazz Lounge']);
+  });
+
   it('a closed search runs nothing more', async () => {
     const { search, onResults } = await make();
     search.search('rock');
