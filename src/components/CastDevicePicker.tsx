@@ -4,6 +4,7 @@ import type { CastDevice } from '../native';
 import { useAppSelector } from '../store/hooks';
 import { backdrop } from './coveredLayer';
 import Icon from './Icon';
+import { useBackPress } from './useBackPress';
 import { PHONE_NAME, castModule, deviceSubtitle, parseDevices } from './CastStatus';
 
 export interface CastDevicePickerHandle {
@@ -49,6 +50,9 @@ const CastDevicePicker = forwardRef<CastDevicePickerHandle>(function CastDeviceP
   });
 
   const close = useCallback(() => setVisible(false), []);
+  // The Modal hears Escape itself; the browser's back reaches only the back handlers, which would act on
+  // the screen under the picker.
+  useBackPress(visible, close);
   const connect = (device: CastDevice) => {
     castModule().connectToDevice({ id: device.id });
     close();

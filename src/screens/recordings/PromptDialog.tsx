@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useBackPress } from '../../components/useBackPress';
 
 export interface PromptDialogProps {
   title: string;
@@ -19,6 +20,8 @@ export default function PromptDialog(props: PromptDialogProps) {
   useEffect(() => {
     setText(defaultValue);
   }, [title, placeholder, defaultValue, visible, submitText, cancelText]);
+  // Back leaves the dialog open and reaches nothing under it (the screen stays too).
+  useBackPress(visible, () => {});
   if (!visible) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => {}}>

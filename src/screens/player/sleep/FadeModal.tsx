@@ -3,7 +3,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { backdrop } from '../../../components/coveredLayer';
-import { BackButton } from '../../../platform/backHandler';
+import { useBackPress } from '../../../components/useBackPress';
 
 export const FADE_MS = 200;
 
@@ -50,23 +50,11 @@ const FadeModal = forwardRef<FadeModalHandle, FadeModalProps>(function FadeModal
   useImperativeHandle(ref, () => ({ hide }), [hide]);
 
   useEffect(() => {
-    if (!visible) {
-      opacity.setValue(0);
-      return undefined;
-    }
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-    // Registered only while shown, so a hidden layer never swallows a back press.
-    const subscription = BackButton.addEventListener('hardwareBackPress', () => {
-      hide();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [visible, opacity, hide]);
+    if (visible) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    else opacity.setValue(0);
+  }, [visible, opacity]);
+  // Only while shown, so a hidden layer never swallows a back press.
+  useBackPress(visible, () => hide());
 
   useEffect(
     () => () => {
