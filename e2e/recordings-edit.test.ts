@@ -1,10 +1,10 @@
 // The recordings screen's edit mode at phone size, on recordings put in place before the app starts:
 // rows shift right by 50 inside the screen's width with the marker at their left, and a recording of a
 // station gone from the catalogue is listed too.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchStations, startAppSession, until, type AppSession } from './support/app.ts';
 import { phoneViewport, saveScreenshot } from './support/browser.ts';
+import { settledBoxes } from './support/layout.ts';
 import { seedRecordings } from './support/recordings.ts';
 
 let app: AppSession;
@@ -14,31 +14,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => app?.close());
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(page: Page, locator: ReturnType<Page['getByLabel']>): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not drawn');
-  return found;
-}
-
-/** The boxes of the row, its picture, its title and its marker once they have stopped moving. */
-async function settledRow(page: Page, title: string) {
-  const row = page.getByLabel(`Gravação ${title}`, { exact: true });
-  const read = async () => ({
-    row: await box(page, row),
-    title: await box(page, row.getByText(title, { exact: true })),
-    marker: await box(page, row.getByTestId('marker-selected')),
-  });
-  let last = JSON.stringify(await read());
-  return until(async () => {
-    const now = await read();
-    const same = JSON.stringify(now) === last;
-    last = JSON.stringify(now);
-    return same && now;
-  }, `the row ${title} at rest`);
-}
 
 describe('recordings edit mode', () => {
   it('a selected row keeps to the screen, shifted right by 50 with the tick at its left', async () => {
@@ -54,17 +29,17 @@ describe('recordings edit mode', () => {
     // The recording of the unknown station is listed, without title.
     await until(() => page.getByText('Duração: 00:42', { exact: true }).isVisible(), 'the row of the unknown station');
 
-    const before = await box(page, page.getByLabel('Gravação Manhã de rock', { exact: true }));
-    const titleBefore = await box(page, page.getByText('Manhã de rock', { exact: true }));
+    const row = page.getByLabel('Gravação Manhã de rock', { exact: true });
+    const title = row.getByText('Manhã de rock', { exact: true });
+    const { row: before, title: titleBefore } = await settledBoxes({ row, title }, 'the rows at rest');
     await page.getByText('Editar', { exact: true }).click();
     await until(() => page.getByText('Selecionar...', { exact: true }).isVisible(), 'edit mode');
-    const title = page.getByText('Manhã de rock', { exact: true });
-    await until(async () => Math.round((await box(page, title)).x) === Math.round(titleBefore.x + 50), 'the rows shifted');
+    await until(async () => Math.round((await title.boundingBox())?.x ?? 0) === Math.round(titleBefore.x + 50), 'the rows shifted');
     // Tapped on its name, as a listener picks a row: the press also puts the text cursor there.
     await title.click();
     await until(() => page.getByText('Renomear', { exact: true }).isVisible(), 'one selected');
 
-    const at = await settledRow(page, 'Manhã de rock');
+    const at = await settledBoxes({ row, title, marker: row.getByTestId('marker-selected') }, 'the selected row at rest');
     await saveScreenshot(page, 'recordings-edit-selected');
     // The row and its highlight span the screen as before; the content moved right by 50.
     expect(at.row.x).toBe(0);

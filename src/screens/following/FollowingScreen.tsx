@@ -10,7 +10,10 @@ import { getFollowingStations } from '../../store/catalogueActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import FollowingHeader, { LIME } from './FollowingHeader';
 
-/** Side of the "follow more" tile: a quarter of a wide window, half of a phone's, less the margins. */
+/**
+ * Side of the "follow more" tile: a quarter of a wide window, half of a phone's, less the margins. The
+ * side holds its margins (the picture is 2 smaller), so it shares a row with the station tiles.
+ */
 export function moreTileSide(windowWidth: number): number {
   return windowWidth > 560 ? windowWidth / 4 - 4 : windowWidth / 2 - 2;
 }
@@ -62,7 +65,7 @@ export default function FollowingScreen({ navigation }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#2D2D2D' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 1, paddingTop: 2, paddingBottom: 100 },
-  more: { margin: 1, alignItems: 'center', justifyContent: 'center' },
+  more: { alignItems: 'center', justifyContent: 'center' },
   morePicture: { borderRadius: 3 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
   emptyPicture: { position: 'absolute', opacity: 0.35 },
