@@ -9,6 +9,14 @@ export interface SeededRecording {
   /** Length in seconds. */
   time: number;
   name?: string;
+  /** The file's bytes in base64 (real audio); a single empty transport packet without. */
+  base64?: string;
+  /** Its songs with their offsets, as the index keeps them. */
+  songs?: {
+    title: { id: string; name: string };
+    artist: { id: string; name: string };
+    recording: { start: number; end: number };
+  }[];
 }
 
 /** Writes the recordings into the page's origin, then reloads the app so it starts with them. */
@@ -21,9 +29,18 @@ export async function seedRecordings(page: Page, recordings: SeededRecording[]):
     for (const r of list) {
       const key = `${r.stationId}_${r.start}`;
       const writable = await (await directory.getFileHandle(`${key}.aac`, { create: true })).createWritable();
-      await writable.write(new Uint8Array(188));
+      await writable.write(
+        r.base64 ? Uint8Array.from(atob(r.base64), (c) => c.charCodeAt(0)) : new Uint8Array(188),
+      );
       await writable.close();
-      index[key] = { ts: r.start + r.time * 1000, time: r.time, songs: [], seekTo: 0, isComplete: true, ...(r.name ? { name: r.name } : {}) };
+      index[key] = {
+        ts: r.start + r.time * 1000,
+        time: r.time,
+        songs: r.songs ?? [],
+        seekTo: 0,
+        isComplete: true,
+        ...(r.name ? { name: r.name } : {}),
+      };
     }
     localStorage.setItem('songRecordings', JSON.stringify(index));
   }, recordings);

@@ -316,6 +316,48 @@ describe('a recording', () => {
   });
 });
 
+describe('one recording after another', () => {
+  /** A recording of 30 s playing 27 s in; then the next (of the same station) is loaded, as next, previous and repeat do. */
+  function secondRecording() {
+    const startedAt: (number | false | undefined)[] = [];
+    const timeline = { ...makeTimeline(), startOffline: () => startedAt.push(h.controller.currentTimeOffline) };
+    const h = makeController({ playerInfo: station('1') }, { createTimeline: () => timeline });
+    const [first, second] = [fakePlayer(), fakePlayer()];
+    const one = { id: '1_5', path: '/r1', selected: false, time: 30 };
+    const two = { id: '1_9', path: '/r2', selected: false, time: 15 };
+    const offline = { playerInfo: station('1'), playerType: PLAYER_TYPES.OFFLINE };
+    h.controller.receive(makeInputs({ ...offline, instance: first.player, recordingFile: one, status: STATE_TYPE.STARTING }));
+    first.cb.state!(STATE_TYPE.STARTING);
+    first.cb.state!(STATE_TYPE.RUNNING);
+    vi.advanceTimersByTime(27000);
+    // the new player started at once; the store shows it starting with no song
+    h.controller.receive(makeInputs({ ...offline, instance: second.player, recordingFile: two, status: STATE_TYPE.STARTING }));
+    return { h, second, startedAt };
+  }
+
+  it('the next one reports its states, so it shows running and can be paused', () => {
+    const { h, second } = secondRecording();
+    h.actions.setPlayerStatus.mockClear();
+    second.cb.state!(STATE_TYPE.RUNNING);
+    expect(h.actions.setPlayerStatus).toHaveBeenCalledWith(STATE_TYPE.RUNNING);
+    second.cb.state!(STATE_TYPE.STOPPED);
+    expect(h.actions.setPlayerStatus).toHaveBeenLastCalledWith(STATE_TYPE.STOPPED);
+  });
+
+  it('the next one walks its songs from its own start and ends by its own length', () => {
+    const { h, second, startedAt } = secondRecording();
+    // the clock of the one before does not end the new one while it loads
+    vi.advanceTimersByTime(5000);
+    expect(h.ops.calls.filter(([name]) => name === 'navigateStation')).toEqual([]);
+    second.cb.state!(STATE_TYPE.RUNNING);
+    expect(startedAt).toEqual([1, 1]);
+    vi.advanceTimersByTime(13000);
+    expect(h.ops.calls.filter(([name]) => name === 'navigateStation')).toEqual([]);
+    vi.advanceTimersByTime(2000);
+    expect(h.ops.calls.filter(([name]) => name === 'navigateStation')).toHaveLength(1);
+  });
+});
+
 describe('pages and the vertical drag', () => {
   it.each([
     ['up by 10 % or less snaps back', -0.1 * HEIGHT, -1, 0],

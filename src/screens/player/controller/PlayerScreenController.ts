@@ -204,7 +204,10 @@ export class PlayerScreenController {
       ops?.setRecorderSong(next.playingSong);
     }
 
-    if (next.instance && next.instance !== prev.instance) this.setPlayerEvents(next.instance, next.playerType);
+    if (next.instance && next.instance !== prev.instance) {
+      this.takeNewPlayer(next);
+      this.setPlayerEvents(next.instance, next.playerType);
+    }
 
     if (!this.openedLastStation && next.lastStation !== prev.lastStation && hasId(next.lastStation)) {
       this.openedLastStation = true;
@@ -220,6 +223,18 @@ export class PlayerScreenController {
       if (next.isRecording !== false && !ops.isPulsing()) ops.pulseRecording();
       else if (next.isRecording === false && ops.isPulsing()) ops.stopPulseRecording();
     }
+  }
+
+  /**
+   * A new player starts from the status the store gave it, whatever the one before reported last (else its
+   * first report, equal to that, would be dropped: next, previous and repeat load a recording of the same
+   * station). The old recording's clock and songs stop with it.
+   */
+  private takeNewPlayer(next: ScreenInputs): void {
+    this._state = next.status;
+    this._playingSong?.stop();
+    this.offlineClock.pause();
+    if (next.playerType === PLAYER_TYPES.OFFLINE) this.currentTimeOffline = 1;
   }
 
   private resetStationState(): void {
