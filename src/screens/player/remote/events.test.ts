@@ -268,6 +268,16 @@ describe('cast events', () => {
     ]);
   });
 
+  it('a device song or station that fails the check is not taken', () => {
+    const h = makeHarness({ status: STATE_TYPE.RUNNING, playingSong: song('5') });
+    handleCastMusic(h.ctx, JSON.stringify({ ...song('6'), title: { id: '6', name: { pt: 'x' } }, artist: 'Banda' }));
+    handleCastMusic(h.ctx, JSON.stringify([song('7')]));
+    handleCastStation(h.ctx, JSON.stringify({ ...station('9'), name: { pt: 'Rádio' } }));
+    vi.advanceTimersByTime(300);
+    expect(h.dispatched.filter((d) => d[0] === 'setPlayingSong')).toHaveLength(0);
+    expect(h.initPlayerCalls).toEqual([]);
+  });
+
   it('an announcement of the station already loaded changes nothing', () => {
     const h = makeHarness({ instance: fakePlayer() });
     handleCastStation(h.ctx, JSON.stringify(station('1')));

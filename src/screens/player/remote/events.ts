@@ -2,7 +2,7 @@
 // calls, noisy output, the service going away), the home-screen widget and the cast module.
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { PlayingSong } from '../../../player/PlayingSong';
-import type { Station } from '../../../store/types';
+import { songsIn, stationOf } from '../../../store/schemas';
 import {
   recorderIsOn,
   stopRecording,
@@ -202,7 +202,8 @@ export function handleCastSession(ctx: RemoteContext, name: string): void {
 }
 
 export function handleCastMusic(ctx: RemoteContext, songJson: string): void {
-  const song = parseJson<PlayingSong>(songJson);
+  // What a cast device announces is drawn as the playing song: it passes the same check as any song.
+  const [song] = songsIn([parseJson<unknown>(songJson)]) as (PlayingSong | undefined)[];
   if (!song) return;
   const current = ctx.store().playingSong;
   if (
@@ -215,7 +216,7 @@ export function handleCastMusic(ctx: RemoteContext, songJson: string): void {
 }
 
 export function handleCastStation(ctx: RemoteContext, stationJson: string): void {
-  const station = parseJson<Station>(stationJson);
+  const station = stationOf(parseJson<unknown>(stationJson));
   if (!station) return;
   const { status, playerInfo } = ctx.store();
   const wasRunning = status === STATE_TYPE.RUNNING;
