@@ -139,6 +139,32 @@ describe('recording the local service', () => {
     expect(entry.songs.at(-1)!.recording.end).toBe(entry.time);
   });
 
+  it('from the start of the song being heard: its "-00-" segment first, bytes, decoding and a length from the song start', async () => {
+    const rec = await setUp();
+    // The listener is in the middle of a song, three segments behind the live edge.
+    let window = programme().window(service.clock.now());
+    while (window[window.length - 4].position < 2) {
+      service.clock.advance(window.at(-1)!.endMs - service.clock.now() + 1);
+      window = programme().window(service.clock.now());
+    }
+    const heard = window[window.length - 4];
+    const play = `${heard.play}-`;
+    const askedAt = service.clock.now();
+    rec.start(1.5, makeSong({ title: { id: 's1', name: 'Uma' }, segment: `${play}${String(heard.position).padStart(2, '0')}-6.014.aac` }), null, { fromSongStart: true });
+    const key = await recordAndStop(rec, heard.position + 3);
+    expect(statuses.filter((s) => s !== STATUS_RECORDER.RECORDING_START)).toEqual([STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    const { seconds, names } = await expectServiceBytes(key);
+    expect(names[0].startsWith(`${play}00-`)).toBe(true);
+    const entry = entryOf(key);
+    expect(entry.seekTo).toBe(0);
+    expect(entry.songs[0].recording.start).toBe(0);
+    const segment = 259 * 1024 / 44100;
+    // The recording's length runs from the song's start (position segments and 1.5 s before the press) to the stop.
+    const songStart = askedAt - (heard.position * segment + 1.5) * 1000;
+    expect(Math.abs(entry.time - (entry.ts - songStart) / 1000)).toBeLessThan(0.1);
+    expect(Math.abs(seconds - entry.time)).toBeLessThanOrEqual(segment + 0.5);
+  });
+
   it('runs on across the programme loop restart', async () => {
     const p = programme();
     const now = p.window(service.clock.now()).at(-1)!.index;

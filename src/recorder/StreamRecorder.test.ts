@@ -268,6 +268,55 @@ describe('a segment the server does not give while connected', () => {
   });
 });
 
+describe('recording from the start of the song being heard', () => {
+  // Songs of six two-second segments; the live edge at programme position 12, the listener three behind it,
+  // at position 9: segment 03 of the second song, whose 00, 01 and 02 the window still lists.
+  const heardName = '9100002-03-';
+  const earlier = ['9100002-00-', '9100002-01-', '9100002-02-'];
+
+  it.each([
+    ['all its earlier segments are there', [], [], true, earlier],
+    ['its first segment is answered 404', [earlier[0]], [], true, earlier.slice(1)],
+    ['its first segment has left the window', [], [earlier[0]], true, earlier.slice(1)],
+    ['none of its earlier segments is there', earlier, [], true, []],
+    ['the choice is off', [], [], false, []],
+  ])('when %s', async (_case, missing, outOfWindow, fromSongStart, taken) => {
+    world = await recorderWorld({ speed: 10, windowSize: 10, startAt: 12 });
+    const listed = (line: string) => !outOfWindow.some((prefix) => line.startsWith(prefix));
+    world.server.script = {
+      // A window that no longer lists a segment drops its line and the duration line before it.
+      playlist: (live) => ({ body: live.body.split('\n').filter((line, i, lines) => listed(line) && listed(lines[i + 1] ?? '')).join('\n') }),
+      segment: (name) => (missing.some((prefix) => name.startsWith(prefix)) ? { status: 404 } : undefined),
+    };
+    const rec = await ready();
+    const heard = world.server.nameAt(9);
+    expect(heard.startsWith(heardName)).toBe(true);
+    rec.start(0.75, makeSong({ title: { id: 'ouvida', name: 'Ouvida' }, segment: heard.replace(/\.ts$/, '.aac') }), null, { fromSongStart });
+    await recordSegments(rec, taken.length + 3);
+    const key = rec._songName as string;
+    rec.stop(0);
+    await finished();
+
+    const names = world.server.served.map((s) => s.name);
+    expect(names.slice(0, taken.length + 1).map((name) => name.slice(0, 11))).toEqual([...taken, heardName]);
+    await expectServedBytes(key);
+    expect(statusNames().filter((s) => s !== STATUS_RECORDER.RECORDING_START)).toEqual([STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    const entry = world.index()![key];
+    const before = world.server.served.slice(0, taken.length).reduce((sum, s) => sum + s.duration, 0);
+    // From the song's start the recording plays from the file's start; its length counts the seconds already heard.
+    expect(entry.seekTo).toBe(taken.length > 0 ? 0 : 0.75);
+    expect(entry.songs[0].recording.start).toBeLessThan(0.05);
+    const heardAlready = taken.length > 0 ? before + 0.75 : 0;
+    expect(Math.abs(entry.time - ((entry.ts - Number(key.split('_')[1])) / 1000 + heardAlready))).toBeLessThan(0.1);
+    const decoded = await decode(recordingPath(world.fs, key));
+    expect(decoded.errors).toBe('');
+    expect(Math.abs(decoded.seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(2.1 + 0.5);
+    // Past the heard segment the recorder follows the listener again, not the live edge.
+    const lags = world.server.served.slice(taken.length).map((s) => s.edge - s.seq);
+    expect(Math.max(...lags) - Math.min(...lags)).toBeLessThanOrEqual(1);
+  });
+});
+
 describe('edge cases', () => {
   it('stopping before the first segment: FILE_MANAGER, no entry, the empty file goes at the next clean-up', async () => {
     world = await recorderWorld({ speed: 10 });

@@ -10,6 +10,7 @@ import { BackgroundTimer } from '../platform/timers';
 import type { Station } from '../store/types';
 import { deleteUnavailableSongs } from './cleanup';
 import { fileOffset, loseStretch, type LostStretch } from './lostStretches';
+import { durationsMs, earlierSegmentsOfPlay } from './songStart';
 import { ERROR_RECORDER, STATUS_RECORDER, recorderErrorMessage, type RecorderErrorKind, type RecorderStatus } from './recorderStatus';
 import {
   EXTENSIONS,
@@ -29,7 +30,28 @@ import type { RecordingEntry } from './types';
 export { ERROR_RECORDER, STATUS_RECORDER } from './recorderStatus';
 export { EXTENSIONS } from './recordingPaths';
 
-export type RecorderStatusCallback = (status: RecorderStatus, message?: string) => void;
+/**
+ * Receives the statuses: with RECORDING_ERROR its message; with RECORDING_START the moment the recording
+ * begins at, in ms (sent again, earlier, when it begins at the start of the song being heard).
+ */
+export type RecorderStatusCallback = (status: RecorderStatus, message?: string, startedAt?: number) => void;
+
+export interface RecordingOptions {
+  /** Begin at the first segment of the song being heard that the server still gives. */
+  fromSongStart?: boolean;
+}
+
+/** A recording that begins at an earlier segment of the song being heard, until it reaches that segment. */
+interface SongStartCatchUp {
+  /** The segment being heard when recording was asked for. */
+  heard: string;
+  /** The earlier segments of its play still to try as the first one, earliest first. */
+  earlier: string[];
+  /** When recording was asked for, and how far into the heard segment the listener was (seconds). */
+  askedAt: number;
+  heardPosition: number;
+}
+
 
 type Handle = unknown;
 
@@ -137,6 +159,8 @@ export class StreamRecorder {
   /** Stretches of the running recording whose segment could not be had. */
   private lost: LostStretch[] = [];
   private destroyed = false;
+  private options: RecordingOptions = {};
+  private catchUp: SongStartCatchUp | null = null;
   /** This recorder's own finalisation in progress; the next recording begins after it. */
   private finalising: Promise<void> | null = null;
   private unsubscribeNetwork: (() => void) | null = null;
@@ -204,10 +228,11 @@ export class StreamRecorder {
   }
 
   /** Hands a status to the owner. A fault in the owner's reaction does not break the recorder's chain. */
-  private report(status: RecorderStatus, message?: string): void {
+  private report(status: RecorderStatus, message?: string, startedAt?: number): void {
     if (this.destroyed) return;
     try {
-      this._statusCallback(status, message);
+      if (startedAt === undefined) this._statusCallback(status, message);
+      else this._statusCallback(status, message, startedAt);
     } catch {
       // the owner's reaction is its own
     }
@@ -237,14 +262,14 @@ export class StreamRecorder {
     return run === this.run && this._enabled;
   }
 
-  start(firstPosition: number, song?: PlayingSong | null, currentSegment?: string | null): void {
+  start(firstPosition: number, song?: PlayingSong | null, currentSegment?: string | null, options: RecordingOptions = {}): void {
     if (this._enabled) return;
     if (!this._isAvailable && this.preparingNow && isStationId(this._stationID)) {
       // The directory is still being made ready (a replaced recorder may be finishing): start once it is.
       const again = () => {
         if (this.deferredStart !== again) return;
         this.deferredStart = null;
-        this.start(firstPosition, song, currentSegment);
+        this.start(firstPosition, song, currentSegment, options);
       };
       this.deferredStart = again;
       this.preparing.then(again).catch(() => undefined);
@@ -264,12 +289,13 @@ export class StreamRecorder {
     this._appendFileName = `append___${this._recordID}`;
     this._songList = [];
     this.lost = [];
+    this.options = options;
     this._enabled = true;
     this._currentSegment = currentSegment ?? null;
     this._songName = recordingKey(this._stationID, this.now());
     markLive(this._songName);
     if (song) this.setSong(song);
-    this.report(STATUS_RECORDER.RECORDING_START);
+    this.report(STATUS_RECORDER.RECORDING_START, undefined, this._recordingInitTime);
     const begin = () => {
       if (!this.current(run)) return;
       this._appendFileName = `append___${this._recordID}`;
@@ -365,6 +391,7 @@ export class StreamRecorder {
     this.missingTries = 0;
     this.lostInRow = 0;
     this.lost = [];
+    this.catchUp = null;
   }
 
   _setError(kind: RecorderErrorKind): void {
@@ -489,6 +516,11 @@ export class StreamRecorder {
     } else {
       choice = this.startingCandidate(names);
       this._firstTS = true;
+      const earlier = this.options.fromSongStart ? earlierSegmentsOfPlay(names, choice) : [];
+      if (earlier.length > 0) {
+        this.catchUp = { heard: choice, earlier, askedAt: this._recordingInitTime as number, heardPosition: this._firstPosition };
+        choice = earlier[0];
+      }
     }
     this._lastTS = choice;
     const address = `${settings.StreamBase}${this._stationID}/${choice}`;
@@ -576,6 +608,10 @@ export class StreamRecorder {
       this.retrySegment(name, address, run, () => (this._countTS += 1));
       return;
     }
+    if (this._firstTS && this.catchUp) {
+      this.tryLaterSongStart(name, run);
+      return;
+    }
     // Connected: the server may give the segment a moment later.
     if (this.missingTries < MISSING_SEGMENT_RETRIES && this.now() + RETRY_MS < this.reachedAt() + this.durationOf(name)) {
       this.retrySegment(name, address, run, () => (this.missingTries += 1));
@@ -587,6 +623,56 @@ export class StreamRecorder {
       return;
     }
     this.leaveOut(name, run);
+  }
+
+  /** The song's first segment is gone: the recording begins at the next one still there, else where the listener is. */
+  private tryLaterSongStart(gone: string, run: number): void {
+    const catchUp = this.catchUp as SongStartCatchUp;
+    const next = catchUp.earlier[catchUp.earlier.indexOf(gone) + 1] ?? catchUp.heard;
+    if (next === catchUp.heard) this.catchUp = null;
+    this._lastTS = next;
+    this._downloadTS(next, `${settings.StreamBase}${this._stationID}/${next}`, run);
+  }
+
+  /**
+   * The recording begins at `first`, an earlier segment of the song being heard: it starts back then, at
+   * the file's start, and the owner is told the earlier start time.
+   */
+  private beginAtSongStart(first: string): void {
+    const catchUp = this.catchUp as SongStartCatchUp;
+    const before = catchUp.earlier.slice(catchUp.earlier.indexOf(first));
+    const initTime = catchUp.askedAt - durationsMs(before, this._minimumTimeout) - 1000 * catchUp.heardPosition;
+    const moved = ((this._recordingInitTime as number) - initTime) / 1000;
+    this._recordingInitTime = initTime;
+    this._firstPosition = 0;
+    this._songList.forEach((song, index) => {
+      song.recording.start = index === 0 ? 0 : song.recording.start + moved;
+      if (song.recording.end !== null) song.recording.end += moved;
+    });
+    this.report(STATUS_RECORDER.RECORDING_START, undefined, initTime);
+  }
+
+  /**
+   * The next cycle after the segment `name` was taken: at once while catching up with the listener from the
+   * song's start, when the listener reaches the end of the heard segment once it is taken, else paced.
+   */
+  private paceAfter(name: string, run: number): void {
+    const catchUp = this.catchUp;
+    if (!catchUp) {
+      this.pace(run, 0, () => void this._loopRecorder(run));
+      return;
+    }
+    if (name !== catchUp.heard) {
+      void this._loopRecorder(run);
+      return;
+    }
+    this.catchUp = null;
+    const due = catchUp.askedAt + this._minimumTimeout - 1000 * catchUp.heardPosition;
+    this.dueTime = due;
+    this._requestTimeout = this.clock.setBackgroundTimeout(() => {
+      this._requestTimeout = null;
+      if (this.current(run)) void this._loopRecorder(run);
+    }, Math.max(0, due - this.now()));
   }
 
   private retrySegment(name: string, address: string, run: number, count: () => void): void {
@@ -667,6 +753,14 @@ export class StreamRecorder {
       await fs.moveFile(`${tempDir(fs)}/${name}`, `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`);
       if (!this.current(run)) return;
       this.readSegmentDuration();
+      if (this.catchUp) {
+        this.beginAtSongStart(name);
+        this._firstTS = false;
+        this._pendingDownloadID = null;
+        this.pendingDownload = null;
+        void this._loopRecorder(run);
+        return;
+      }
       this.pace(run, 1000 * this._firstPosition, () => {
         this._firstTS = false;
         void this._loopRecorder(run);
@@ -709,7 +803,7 @@ export class StreamRecorder {
       this._pendingDownloadID = null;
       this.pendingDownload = null;
       this.readSegmentDuration();
-      this.pace(run, 0, () => void this._loopRecorder(run));
+      this.paceAfter(lastTS, run);
     } catch {
       if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
     }

@@ -20,7 +20,7 @@ export interface StreamServer {
   stationId: string;
   script: StreamScript;
   /** Segments answered with 200, in order, with their absolute position in the looping programme. */
-  served: { name: string; seq: number; bytes: Uint8Array; edge: number }[];
+  served: { name: string; seq: number; bytes: Uint8Array; duration: number; edge: number }[];
   playlistRequests: number;
   /** The segment that the live edge reached last. */
   liveEdge(): number;
@@ -118,7 +118,7 @@ export async function startStreamServer(options: {
       response.write(bytes.subarray(0, bytes.byteLength >> 1), () => request.socket.destroy());
       return;
     }
-    server.served.push({ name, seq, bytes, edge: liveEdge() });
+    server.served.push({ name, seq, bytes, duration: segments[seq % count].duration, edge: liveEdge() });
     response.writeHead(200, { 'content-type': 'video/mp2t', 'content-length': bytes.byteLength });
     response.end(bytes);
   };

@@ -15,6 +15,7 @@ import { loadSoundEffect } from '../../platform/soundEffect';
 import { storage } from '../../platform/storage';
 import { showToast } from '../../platform/toast';
 import { RecordingManager } from '../../recorder/RecordingManager';
+import { readRecordFromSongStart } from '../../recorder/recordingPreference';
 import { StreamRecorder } from '../../recorder/StreamRecorder';
 import { followStation, unfollowStation } from '../../store/catalogueActions';
 import { useAppDispatch } from '../../store/hooks';
@@ -129,6 +130,7 @@ export function useScreenOperations(
       permissions,
       alert: (title, message, buttons) => Dialogs.alert(title, message, buttons),
       openSettings: () => PlayerServiceBridge.openSettings(),
+      recordFromSongStart: readRecordFromSongStart,
       soundEffect,
       playerService: PlayerServiceBridge,
       widget: WidgetBridge,

@@ -89,7 +89,7 @@ export function fakePlayer(
 export interface FakeRecorder extends RecorderLike {
   station: Station;
   calls: Array<[string, ...unknown[]]>;
-  onStatus: (status: string, message?: string) => void;
+  onStatus: (status: string, message?: string, startedAt?: number) => void;
   /** Ends the finalisation that a stop began. */
   finishFinalising(): void;
 }
@@ -112,6 +112,8 @@ export interface Harness {
   ui: string[];
   sounds: number;
   permissionAnswers: Array<Record<string, string> | Error>;
+  /** The listener's choice to record from the song's start. */
+  recordFromSongStart: boolean;
   recordings: RecordingFile[] | Error;
   listeners: {
     service?: (n: string) => void;
@@ -166,6 +168,7 @@ export function makeHarness(
     ui: [],
     sounds: 0,
     permissionAnswers: [],
+    recordFromSongStart: false,
     recordings: [],
     listeners: { cast: {} },
   };
@@ -267,6 +270,7 @@ export function makeHarness(
     },
     alert: (title, message, buttons) => h.alerts.push({ title, message, buttons }),
     openSettings: () => h.ui.push('openSettings'),
+    recordFromSongStart: async () => h.recordFromSongStart,
     listRecordingsComplete: async () => {
       if (h.recordings instanceof Error) throw h.recordings;
       return h.recordings;

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../../config/settings';
 import { emptyPlayingSong, type PlayingSong } from '../../../player/PlayingSong';
+import { installStorage, MemoryStorage } from '../../../platform/storage';
 import type { SleepTimeRecord } from '../actions/context';
 import { song, station } from '../actions/testContext';
 import OptionsSheet, { releaseIndex, type OptionsSheetHandle } from './OptionsSheet';
@@ -127,5 +128,46 @@ describe('OptionsSheet', () => {
     [1, -100, -1, 1],
   ])('a drag from index %s by %s at speed %s rests at %s', (index, dy, vy, expected) => {
     expect(releaseIndex(index, dy, vy)).toBe(expected);
+  });
+});
+
+describe('the switch "Gravar desde o início da música"', () => {
+  const label = 'Gravar desde o início da música.';
+  let stored: MemoryStorage;
+  let undo: () => void;
+  beforeEach(() => {
+    stored = new MemoryStorage();
+    const previous = installStorage(stored);
+    undo = () => installStorage(previous);
+  });
+  afterEach(() => undo());
+
+  const switchState = () => screen.getByRole('switch', { name: label }).getAttribute('aria-checked');
+
+  it.each([
+    ['nothing stored', undefined, 'false'],
+    ['a stored true', 'true', 'true'],
+    ['a stored false', 'false', 'false'],
+    ['a broken text', '{tr', 'false'],
+  ])('with %s reads %s', async (_case, text, checked) => {
+    if (text !== undefined) await stored.setItem('recordFromSongStart', text);
+    setup();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Gravar desde o início da música')).toBeTruthy();
+    expect(switchState()).toBe(checked);
+  });
+
+  it('turns on and off, keeps the choice in storage and the sheet open', async () => {
+    setup();
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByRole('switch', { name: label }));
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(switchState()).toBe('true');
+    expect(stored.snapshot().recordFromSongStart).toBe('true');
+    expect(screen.getByTestId('options-sheet')).toBeTruthy();
+    fireEvent.click(screen.getByRole('switch', { name: label }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(switchState()).toBe('false');
+    expect(stored.snapshot().recordFromSongStart).toBe('false');
   });
 });

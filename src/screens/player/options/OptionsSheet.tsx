@@ -1,4 +1,5 @@
-// The bottom sheet of actions on the station now playing: follow it, the sleep timer, the lyrics, share.
+// The bottom sheet of actions on the station now playing: follow it, the sleep timer, the lyrics, share,
+// and the choice to record from the start of the song.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { backdrop } from '../../../components/coveredLayer';
@@ -14,6 +15,7 @@ import type { ShareSheet, SleepTimeRecord, TrackEvent } from '../actions/context
 import { openShare } from '../actions/playerActions';
 import { shareMessage, type Camelize } from '../actions/shareMessage';
 import { formatHourMinute } from '../sleep/sleepChoices';
+import { RecordFromSongStartRow } from './RecordFromSongStartRow';
 
 export const CLOSED_OFFSET = 250;
 const SLIDE_MS = 200;
@@ -261,6 +263,7 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
         />
         <Entry glyph="quote" label="Ver letra da música" onPress={chosen(() => runOption(lyrics))} />
         <Entry glyph="share_android" label="Compartilhar" onPress={chosen(() => runOption(share))} />
+        <RecordFromSongStartRow guard={chosen} />
       </Animated.View>
     </View>
   );

@@ -147,7 +147,7 @@ describe('startRecording', () => {
     const h = withRecorder({ playingSong: song('9') });
     startRecording(h.ctx);
     await settle();
-    expect(h.recorders[0].calls).toEqual([['start', 12.5, song('9'), 'seg-01']]);
+    expect(h.recorders[0].calls).toEqual([['start', 12.5, song('9'), 'seg-01', { fromSongStart: false }]]);
   });
 
   it("hands over the live player's start-buffer segment, kept by its stream engine", async () => {
@@ -162,11 +162,19 @@ describe('startRecording', () => {
       const h = withRecorder({ playerInfo: live, instance: player, playingSong: song('9') });
       startRecording(h.ctx);
       await vi.waitFor(() => expect(h.recorders[0].calls).toHaveLength(1));
-      expect(h.recorders[0].calls[0]).toEqual(['start', 2, song('9'), '8-00-6.014.aac']);
+      expect(h.recorders[0].calls[0]).toEqual(['start', 2, song('9'), '8-00-6.014.aac', { fromSongStart: false }]);
       player.destroy();
     } finally {
       world.restore();
     }
+  });
+
+  it.each([true, false])('passes on the choice to record from the song start (%s)', async (fromSongStart) => {
+    const h = withRecorder({ playingSong: song('9') });
+    h.recordFromSongStart = fromSongStart;
+    startRecording(h.ctx);
+    await settle();
+    expect(h.recorders[0].calls).toEqual([['start', 12.5, song('9'), 'seg-01', { fromSongStart }]]);
   });
 
   it('counts the position from the last metadata record on a master playlist', async () => {
@@ -328,6 +336,14 @@ describe('recorder statuses', () => {
     await settle();
     expect(h.store.isRecording).toBe(flag);
     expect(h.toasts).toEqual(toasts);
+  });
+
+  it('a recording that begins earlier than now sets the flag to its start, so the timer counts from there', () => {
+    vi.setSystemTime(50000);
+    const h = withRecorder();
+    h.recorders[0].onStatus(RECORDER_STATUS.RECORDING_START, undefined, 50000);
+    h.recorders[0].onStatus(RECORDER_STATUS.RECORDING_START, undefined, 38000);
+    expect(h.dispatched).toEqual([['toggleRecording', 50000], ['toggleRecording', 38000]]);
   });
 
   it('the recorder reports through the callback the control gave it', () => {

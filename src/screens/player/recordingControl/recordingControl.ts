@@ -26,7 +26,8 @@ export const TEXTS = Object.freeze({
   requestFailed: 'Erro ao permitir permissão de acesso à memória.',
 });
 
-export type RecorderStatusCallback = (status: string, message?: string) => void;
+/** A status of the recorder: an error's message, or the time a recording begins at (RECORDING_START). */
+export type RecorderStatusCallback = (status: string, message?: string, startedAt?: number) => void;
 
 export interface DialogButton {
   text: string;
@@ -41,12 +42,14 @@ export interface RecordingControlContext extends ControlsBase {
   alert(title: string, message: string, buttons: DialogButton[]): void;
   /** Opens the system's settings page of the app. */
   openSettings(): void;
+  /** The listener's choice to record from the start of the song being heard. */
+  recordFromSongStart(): Promise<boolean>;
 }
 
 /** Only the current recorder's statuses reach the screen: a replaced one may still be finalising. */
 function makeRecorder(ctx: RecordingControlContext, station: Station): void {
-  const recorder: RecorderLike = ctx.createRecorder(station, (status, message) => {
-    if (ctx.fields._recorder === recorder) recorderCallback(ctx, status, message);
+  const recorder: RecorderLike = ctx.createRecorder(station, (status, message, startedAt) => {
+    if (ctx.fields._recorder === recorder) recorderCallback(ctx, status, message, startedAt);
   });
   ctx.fields._recorder = recorder;
 }
@@ -143,15 +146,18 @@ export function startRecording(ctx: RecordingControlContext): void {
   if (instance && playerType === PLAYER_TYPES.STREAM && status === STATE_TYPE.RUNNING) {
     const pending = askPosition(instance);
     if (!pending) return;
-    pending
-      .then((p) => {
+    // A choice that cannot be read is off: the recording begins where the listener is.
+    const fromSongStart = ctx.recordFromSongStart().catch(() => false);
+    Promise.all([pending, fromSongStart])
+      .then(([p, fromStart]) => {
         let position = p;
         const last = ctx.fields._lastMetadata;
         if (playerInfo?.stream?.master && last && typeof last.tsStart === 'number') {
           position = (ctx.now() - last.tsStart) / 1000;
         }
         const { playingSong } = ctx.store();
-        recorder.start(position, playingSong ?? null, instance.instance?.instance?.segment ?? null);
+        const segment = instance.instance?.instance?.segment ?? null;
+        recorder.start(position, playingSong ?? null, segment, { fromSongStart: fromStart });
       })
       .catch(() => {});
     return;
@@ -183,11 +189,12 @@ export function stopRecording(ctx: RecordingControlContext): void {
   else done(0);
 }
 
-export function recorderCallback(ctx: RecordingControlContext, status: string, message?: string): void {
+export function recorderCallback(ctx: RecordingControlContext, status: string, message?: string, startedAt?: number): void {
   const foreground = ctx.appState() === 'active';
   switch (status) {
     case RECORDER_STATUS.RECORDING_START:
-      ctx.actions.toggleRecording(ctx.now());
+      // The recorder may begin earlier than now (at the start of the song being heard): the timer counts from there.
+      ctx.actions.toggleRecording(typeof startedAt === 'number' && Number.isFinite(startedAt) ? startedAt : ctx.now());
       break;
     case RECORDER_STATUS.RECORDING_STOP:
       ctx.actions.toggleRecording(false);
