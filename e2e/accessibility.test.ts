@@ -1,9 +1,9 @@
 // With a screen reader or a keyboard in Chromium: the listener reaches one screen at a time and every
 // control once, and axe finds nothing serious on any screen or sheet.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissNotificationOffer, onScreen, startAppSession, until, type AppSession } from './support/app.ts';
-import { countNamed, exposedControls, tabStops } from './support/a11y.ts';
+import { axeFindings, countNamed, exposedControls, tabStops, untilFullyShown } from './support/a11y.ts';
 import { saveScreenshot } from './support/browser.ts';
 
 let app: AppSession;
@@ -59,5 +59,144 @@ describe('one screen at a time', () => {
     const closed = await exposedControls(page);
     expect(countNamed(closed, 'Opções.')).toBe(0);
     expect(countNamed(closed, 'Voltar.')).toBe(1);
+  });
+});
+
+// The design's own colours that fall short of the contrast ratio; each is left out for those elements only.
+const DESIGN_COLOURS = [
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="sleep-hours"] [role="radio"], [data-testid="sleep-minutes"] [role="radio"]',
+    reason: 'the sleep wheels draw the rows not chosen in light grey on white',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid="song-row-time"]',
+    reason: 'the song lists draw the time of a song in grey #7A7A7A on #1d1d1d',
+  },
+];
+
+describe('axe on every screen and sheet', () => {
+  it('finds no serious or critical violation from home to the recordings in edit mode', async () => {
+    const { service, browser } = app;
+    // A receiver page in reach, so the cast button shows and its picker can be opened.
+    const tvContext = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'pt-BR' });
+    const tv = await tvContext.newPage();
+    await tv.goto(`${service.origin}/cast/?name=TV%20da%20Sala`);
+    await until(() => tv.evaluate(() => !!document.body.dataset.registered), 'the receiver registered');
+
+    const { page } = await app.open();
+    // One line per element axe faults, so a failure reads as a list.
+    const found: string[] = [];
+    const scan = async (name: string, shown: Locator) => {
+      await untilFullyShown(shown, name);
+      await saveScreenshot(page, `a11y-${name}`);
+      for (const finding of await axeFindings(page, DESIGN_COLOURS)) {
+        for (const target of finding.targets) found.push(`${name}: ${finding.rule} (${finding.impact}) ${target}`);
+      }
+    };
+    const tab = (label: string) => page.getByRole('tab', { name: label, exact: true }).click();
+
+    // The offer to switch notifications on, a dialog of the system's kind.
+    const offer = page.getByRole('alertdialog');
+    await until(() => offer.isVisible(), 'the notification offer');
+    await scan('dialog-notifications', offer);
+    await offer.getByText('Depois', { exact: true }).click();
+    await until(() => page.getByText('TODAS', { exact: true }).first().isVisible(), 'the home screen');
+    await until(() => page.getByTestId('cast-button').first().isVisible(), 'the cast button', 15000);
+    await scan('home', page.getByText('TODAS', { exact: true }).first());
+
+    await tab('Busca');
+    await until(() => page.getByText('SUGESTÕES DE BUSCA').isVisible(), 'the suggestions');
+    await scan('search', page.getByText('SUGESTÕES DE BUSCA'));
+    const [station] = await (await fetch(`${service.origin}/api/static/all.json`)).json() as { name: string }[];
+    await page.getByLabel('O que você deseja ouvir?').fill(station.name);
+    await until(() => page.getByText(/^EXIBINDO RESULTADOS PARA/).isVisible(), 'the results');
+    await until(() => page.getByLabel(/^Item na lista\. Estação /).last().isVisible(), 'a result tile');
+    await scan('search-results', page.getByLabel(/^Item na lista\. Estação /).last());
+
+    await page.getByLabel(/^Item na lista\. Estação /).last().click();
+    await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page');
+    await page.getByText('FAVORITAR', { exact: true }).click();
+    await until(() => page.getByText('FAVORITA', { exact: true }).isVisible(), 'the followed state');
+    await scan('station', page.getByText('músicas nesta estação'));
+
+    await tab('Favoritas');
+    await until(() => page.getByLabel('Favoritar mais estações').last().isVisible(), 'the following screen');
+    await scan('following', page.getByLabel('Favoritar mais estações').last());
+
+    // The full player, playing, with a recording running while the other sheets are looked at.
+    await page.keyboard.press('Escape');
+    await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page again');
+    await page.getByRole('button', { name: 'Tocar estação.' }).first().click();
+    await until(() => page.getByRole('button', { name: 'Pausar estação.' }).first().isVisible(), 'the station playing');
+    await page.getByTestId('short-player-bar').click();
+    await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player');
+    const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
+    await until(() => onScreen(page, page.getByLabel('Pausar estação.')), 'the full player playing');
+    await record.click();
+    await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
+    await scan('full-player', page.getByRole('button', { name: 'Opções.' }));
+
+    await page.getByRole('button', { name: 'Opções.' }).click();
+    await until(() => page.getByRole('button', { name: 'Ver letra da música' }).isVisible(), 'the options sheet');
+    await scan('options', page.getByRole('button', { name: 'Ver letra da música' }));
+    await page.getByRole('button', { name: 'Modo soneca' }).click();
+    await until(() => page.getByText('DEFINIR', { exact: true }).isVisible(), 'the sleep dialog');
+    await scan('sleep-dialog', page.getByText('DEFINIR', { exact: true }));
+    await page.keyboard.press('Escape');
+    await until(async () => !(await page.getByText('DEFINIR', { exact: true }).isVisible()), 'the sleep dialog closed');
+
+    await until(() => page.getByTestId('subtitle-line').or(page.getByTestId('show-lyrics')).first().isVisible(), 'the lyrics entry', 30000);
+    await page.getByTestId('subtitle-line').or(page.getByTestId('show-lyrics')).first().click();
+    await until(() => page.getByTestId('lyrics-text').isVisible(), 'the lyrics', 30000);
+    await scan('lyrics', page.getByTestId('lyrics-text'));
+    await page.getByTestId('player-close').click();
+    await until(async () => (await page.getByTestId('lyrics-view').count()) === 0, 'the lyrics closed');
+
+    await page.getByRole('button', { name: 'Proxima estação' }).click();
+    await until(() => page.getByText('CONTINUAR AQUI').isVisible(), 'the station tips');
+    await scan('tips', page.getByText('CONTINUAR AQUI'));
+    await page.getByText('CONTINUAR AQUI').click();
+    await until(async () => !(await page.getByText('CONTINUAR AQUI').isVisible()), 'the tips closed');
+
+    await page.getByTestId('player-page').getByTestId('cast-button').click();
+    await until(() => page.getByText('TRANSMITIR PARA').isVisible(), 'the device picker');
+    await scan('cast-picker', page.getByText('TRANSMITIR PARA'));
+    await page.getByText('FECHAR', { exact: true }).click();
+    await until(async () => !(await page.getByText('TRANSMITIR PARA').isVisible()), 'the picker closed');
+
+    await page.getByRole('button', { name: 'Mostrar informações.' }).click();
+    await until(() => page.getByTestId('song-row').first().isVisible(), 'the info page', 30000);
+    await scan('info-page', page.getByTestId('song-row').first());
+    await page.getByRole('button', { name: 'Fechar informações e voltar ao player.' }).click();
+
+    const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
+    await stop.click();
+    await until(() => page.getByText('Gravação concluída com sucesso!').isVisible(), 'the recording saved', 30000);
+    await page.keyboard.press('Escape');
+    await until(async () => countNamed(await exposedControls(page), 'Abrir player.') === 1, 'the short bar');
+
+    await tab('Gravações');
+    const row = page.getByRole('button', { name: /^Gravação / }).first();
+    await until(() => row.isVisible(), 'the recording row', 30000);
+    await scan('recordings', row);
+    await page.getByText('Editar', { exact: true }).click();
+    // In edit mode a tap ticks the row, a toggle button then.
+    await row.click();
+    await until(async () => (await row.getAttribute('aria-pressed')) === 'true', 'the row ticked');
+    await until(() => page.getByText('Renomear', { exact: true }).isVisible(), 'the edit mode');
+    await scan('recordings-edit', page.getByText('Renomear', { exact: true }));
+    await page.getByText('Renomear', { exact: true }).click();
+    await until(() => page.getByLabel('Digite o nome da gravação').isVisible(), 'the rename prompt');
+    await scan('dialog-rename', page.getByLabel('Digite o nome da gravação'));
+    await page.getByText('Cencelar', { exact: true }).click();
+    await until(async () => !(await page.getByLabel('Digite o nome da gravação').isVisible()), 'the prompt closed');
+    await page.getByText('Apagar', { exact: true }).click();
+    await until(() => page.getByText('Excluir gravações?').isVisible(), 'the delete question');
+    await scan('dialog-delete', page.getByText('Excluir gravações?'));
+
+    expect(found).toEqual([]);
+    await tvContext.close();
   });
 });

@@ -78,7 +78,7 @@ describe('player controls', () => {
     await until(() => player.hasText('Parar de tocar daqui há:'), 'the sleep dialog');
     await page.waitForTimeout(300);
     await saveScreenshot(page, 'player-controls-sleep');
-    await page.getByRole('button', { name: '05 min', exact: true }).click();
+    await page.getByRole('radio', { name: '05 min', exact: true }).click();
     await page.getByText('DEFINIR', { exact: true }).click();
     await until(() => player.hasText(/Definido o modo soneca para às \d\d:\d\d/), 'the sleep toast');
     await until(() => player.visible('Modo Soneca.'), 'the sleep button of the player bar');

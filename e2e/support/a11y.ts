@@ -1,7 +1,7 @@
 // What a listener with a screen reader or a keyboard reaches of the page: Chromium's own accessibility
 // tree, the Tab order, and axe's rules over what is on screen.
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export interface ExposedControl {
   role: string;
@@ -87,4 +87,27 @@ export async function axeFindings(
     if (targets.length > 0) findings.push({ rule: violation.id, impact: violation.impact, targets });
   }
   return findings;
+}
+
+/**
+ * Waits until `locator` has come fully into view: no fade of its own or of a layer around it still
+ * running, so that axe measures the colours the listener ends up seeing.
+ */
+export async function untilFullyShown(locator: Locator, what: string): Promise<void> {
+  const end = Date.now() + 15000;
+  for (;;) {
+    const shown = await locator
+      .evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        const running = document.getAnimations().some((animation) => animation.playState === 'running');
+        return opacity === 1 && !running;
+      })
+      .catch(() => false);
+    if (shown) return;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what} to be fully shown`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

@@ -6,7 +6,7 @@ import { onAppStateChange } from '../platform/appState';
 import { coveredLayer } from '../components/coveredLayer';
 import { PlayerBoundary } from '../components/ErrorBoundaries';
 import { BackButton } from '../platform/backHandler';
-import { DialogHost } from '../platform/dialogs';
+import { DialogHost, useDialogShown } from '../platform/dialogs';
 import { Links } from '../platform/linking';
 import { Messaging, type PushNotification } from '../platform/messaging';
 import { readStored } from '../platform/storage';
@@ -94,6 +94,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   const [navigatorShown, setNavigatorShown] = useState<AppNavigation | null>(null);
   // The full player covers the stack's screens while it is open.
   const [screensCovered, setScreensCovered] = useState(false);
+  const dialogShown = useDialogShown();
 
   const navigation = useMemo(() => createNavigation(dispatch, () => store.getState().nav), [dispatch, store]);
   // Links and notifications open nothing until the stack has been shown.
@@ -194,25 +195,32 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   return (
     <View style={styles.container} onLayout={onLayout}>
       <StackBackButton navigation={navigation} />
-      <View testID="route-stack" style={[styles.stack, { paddingBottom }]} {...coveredLayer(screensCovered || showIntro)}>
-        <IntroDoneContext.Provider value={introKnown && !showIntro}>
-          <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
-        </IntroDoneContext.Provider>
-      </View>
-      {Player ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...coveredLayer(showIntro)}>
-          <PlayerBoundary onFault={() => setScreensCovered(false)}>
-            <Player
-              paddingBottom={playerPaddingBottom}
-              lastStation={lastStation}
-              navigation={navigatorShown}
-              currentScreen={currentScreen}
-              onScreensCovered={setScreensCovered}
-            />
-          </PlayerBoundary>
+      {/* Everything but the dialogs, covered while one is shown. */}
+      <View style={styles.stack} {...coveredLayer(dialogShown)}>
+        <View
+          testID="route-stack"
+          style={[styles.stack, { paddingBottom }]}
+          {...coveredLayer(screensCovered || showIntro)}
+        >
+          <IntroDoneContext.Provider value={introKnown && !showIntro}>
+            <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
+          </IntroDoneContext.Provider>
         </View>
-      ) : null}
-      {showIntro ? <IntroScreen hideIntro={hideIntro} /> : null}
+        {Player ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...coveredLayer(showIntro)}>
+            <PlayerBoundary onFault={() => setScreensCovered(false)}>
+              <Player
+                paddingBottom={playerPaddingBottom}
+                lastStation={lastStation}
+                navigation={navigatorShown}
+                currentScreen={currentScreen}
+                onScreensCovered={setScreensCovered}
+              />
+            </PlayerBoundary>
+          </View>
+        ) : null}
+        {showIntro ? <IntroScreen hideIntro={hideIntro} /> : null}
+      </View>
       <DialogHost />
     </View>
   );

@@ -64,7 +64,7 @@ const CastDevicePicker = forwardRef<CastDevicePickerHandle>(function CastDeviceP
 
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel="TRANSMITIR PARA">
       <View style={styles.layer}>
         <Pressable {...backdrop} style={styles.backdrop} onPress={close} testID="cast-picker-backdrop" />
         <View style={[styles.box, { width: width / 1.4 }]}>
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   glyph: { marginRight: 12 },
   names: { flex: 1 },
   name: { color: DARK, fontSize: 16 },
-  subtitle: { color: '#777777', fontSize: 12, marginTop: 2 },
+  subtitle: { color: '#707070', fontSize: 12, marginTop: 2 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   action: { color: DARK, fontSize: 14, fontWeight: 'bold', letterSpacing: 0.5 },
 });

@@ -9,6 +9,7 @@ const apiLevel = typeof Platform.Version === 'number' ? Platform.Version : 0;
 export default function RippleTouchable(props: RippleTouchableProps) {
   const { background, style, children, hitSlop, accessible, accessibilityLabel, accessibilityRole, testID } = props;
   const common = {
+    accessibilityState: props.accessibilityState,
     ...pressHandlers(props),
     hitSlop,
     accessible,

@@ -53,6 +53,7 @@ export default function RippleTouchable(props: RippleTouchableProps) {
       accessible={accessible}
       accessibilityLabel={accessibilityLabel}
       accessibilityRole={accessibilityRole}
+      accessibilityState={props.accessibilityState}
       testID={testID}
       disabled={props.disabled}
       delayPressIn={handlers.delayPressIn}

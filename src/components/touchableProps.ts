@@ -1,4 +1,4 @@
-import type { AccessibilityRole, GestureResponderEvent, Insets, StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityRole, AccessibilityState, GestureResponderEvent, Insets, StyleProp, ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
 export interface TouchableCommonProps {
@@ -11,6 +11,7 @@ export interface TouchableCommonProps {
   accessible?: boolean;
   accessibilityLabel?: string;
   accessibilityRole?: AccessibilityRole;
+  accessibilityState?: AccessibilityState;
   testID?: string;
   disabled?: boolean;
 }

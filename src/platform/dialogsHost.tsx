@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { backdrop } from '../components/coveredLayer';
 import { BackButton } from './backHandler';
 import { buttonPlaces, closeDialog, shownDialog, subscribeDialogs, type QueuedDialog } from './dialogsQueue';
 import type { DialogButton, PromptRequest } from './dialogsTypes';
 
-const ACCENT = '#00897B';
+// The system dialogs' teal, one shade darker so its text stands out on white.
+const ACCENT = '#00796B';
 
 function AlertBox({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'alert' }> }) {
   const { neutral, negative, positive } = buttonPlaces(dialog.buttons);
@@ -37,7 +38,12 @@ function AlertBox({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'alert' }>
   return (
     <View style={styles.overlay}>
       <Pressable {...backdrop} testID="dialog-backdrop" style={styles.backdrop} onPress={dismiss} />
-      <View accessibilityRole={'alertdialog' as never} aria-modal style={styles.box}>
+      <View
+        accessibilityRole={'alertdialog' as never}
+        aria-modal
+        accessibilityLabel={dialog.title || dialog.message}
+        style={styles.box}
+      >
         {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
         <View style={styles.buttons}>
@@ -60,7 +66,12 @@ function PromptBox({ id, request }: { id: number; request: PromptRequest }) {
   return (
     <View style={styles.overlay}>
       <View style={[styles.backdrop, styles.promptBackdrop]} />
-      <View accessibilityRole={'alertdialog' as never} aria-modal style={[styles.box, styles.promptBox]}>
+      <View
+        accessibilityRole={'alertdialog' as never}
+        aria-modal
+        accessibilityLabel={request.title}
+        style={[styles.box, styles.promptBox]}
+      >
         <Text style={styles.title}>{request.title}</Text>
         <TextInput
           autoFocus
@@ -100,6 +111,11 @@ function PromptBox({ id, request }: { id: number; request: PromptRequest }) {
       </View>
     </View>
   );
+}
+
+/** Whether the host shows a dialog now: the app under it is then covered. */
+export function useDialogShown(): boolean {
+  return useSyncExternalStore(subscribeDialogs, () => shownDialog() !== undefined);
 }
 
 /** Draws the dialog at the head of the queue above everything else of the app. */

@@ -17,6 +17,7 @@ export default function FilterMenu({ selected, onSelect, label }: FilterMenuProp
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      accessibilityRole="radiogroup"
       accessibilityLabel={label}
       style={styles.menu}
       contentContainerStyle={styles.content}
@@ -26,8 +27,8 @@ export default function FilterMenu({ selected, onSelect, label }: FilterMenuProp
         return (
           <Pressable
             key={filter.type}
-            accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
             delayPressIn={0}
             onPressIn={() => onSelect(i as FilterIndex)}
             style={[styles.item, { marginLeft: i === 0 ? 14 : 8 }, on ? styles.itemOn : null]}

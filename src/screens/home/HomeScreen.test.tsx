@@ -54,7 +54,7 @@ function mount(allStations: Station[], listeners: Record<string, number> = {}, p
 const cardNames = () =>
   screen.getAllByLabelText(/^Item na lista\. Estação: /).map((el) => /Estação: (.*?)\. Descrição/.exec(el.getAttribute('aria-label') ?? '')?.[1]);
 
-const filterItem = (label: string) => screen.getAllByText(label)[0].closest('[role="button"]') as HTMLElement;
+const filterItem = (label: string) => screen.getAllByText(label)[0].closest('[role="radio"]') as HTMLElement;
 // A key press starts a press at once, with no press-in delay.
 const pressIn = (el: HTMLElement) => {
   fireEvent.keyDown(el, { key: 'Enter' });
@@ -72,7 +72,7 @@ describe('HomeScreen', () => {
     expect(screen.queryAllByLabelText(/^Item na lista\. Estação: /)).toHaveLength(0);
     expect(screen.queryByText('CARREGAR MAIS')).toBeNull();
     pressIn(filterItem('TOP'));
-    expect(filterItem('TODAS').getAttribute('aria-selected')).toBe('true');
+    expect(filterItem('TODAS').getAttribute('aria-checked')).toBe('true');
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe('HomeScreen', () => {
     const { store } = mount([a, b, c], { [a.id]: 5, [b.id]: 90, [c.id]: 40 });
     pressIn(filterItem('TOP'));
     expect(cardNames()).toEqual(['Beta', 'Gama', 'Alfa']);
-    expect(filterItem('TOP').getAttribute('aria-selected')).toBe('true');
+    expect(filterItem('TOP').getAttribute('aria-checked')).toBe('true');
 
     pressIn(filterItem('ALFABÉTICA'));
     expect(cardNames()).toEqual(['Alfa', 'Beta', 'Gama']);
@@ -106,7 +106,7 @@ describe('HomeScreen', () => {
     const d = makeStation({ name: 'Delta' });
     act(() => void store.dispatch(allStationsFetched([a, b, c, d])));
     expect(cardNames()).toEqual(['Alfa', 'Beta', 'Gama', 'Delta']);
-    expect(filterItem('TOP').getAttribute('aria-selected')).toBe('true');
+    expect(filterItem('TOP').getAttribute('aria-checked')).toBe('true');
   });
 
   it('shows each card with its listener count', () => {

@@ -4,6 +4,7 @@ import { Tracker } from '../../analytics/Tracker';
 import { IntroDoneContext } from '../../app/introGate';
 import type { ScreenProps } from '../../app/screenProps';
 import CastButton from '../../components/CastButton';
+import { coveredLayer } from '../../components/coveredLayer';
 import { topBarHeight } from '../../components/StatusBarOffset';
 import { Share } from '../../platform/share';
 import { Splash } from '../../platform/splash';
@@ -154,8 +155,7 @@ export default function HomeScreen({ navigation }: ScreenProps) {
       />
       <Animated.View
         pointerEvents={pinnedShown ? 'auto' : 'none'}
-        aria-hidden={!pinnedShown}
-        importantForAccessibility={pinnedShown ? 'auto' : 'no-hide-descendants'}
+        {...coveredLayer(!pinnedShown)}
         style={[
           styles.pinned,
           {

@@ -24,9 +24,9 @@ export default function PromptDialog(props: PromptDialogProps) {
   useBackPress(visible, () => {});
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => {}}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => {}} accessibilityLabel={title}>
       <View style={styles.overlay}>
-        <View style={styles.box} accessibilityRole="alert" aria-modal>
+        <View style={styles.box}>
           <Text style={styles.title}>{title}</Text>
           <TextInput
             autoFocus
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   title: { color: '#2D2D2D', fontSize: 18, fontWeight: '700', marginBottom: 14 },
   input: { borderBottomWidth: 1, borderBottomColor: '#2D2D2D', fontSize: 16, paddingVertical: 6, color: '#2D2D2D', outlineStyle: 'none' } as never,
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 22 },
-  cancel: { color: '#777777', fontSize: 15, fontWeight: '700' },
+  cancel: { color: '#707070', fontSize: 15, fontWeight: '700' },
   submit: { color: '#2D2D2D', fontSize: 15, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AppImage from '../../components/AppImage';
 import Icon from '../../components/Icon';
+import { toggleState } from '../../components/toggleState';
 import { images } from '../../img';
 import type { RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
@@ -112,7 +113,7 @@ export function RecordingRow(props: RecordingRowProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Gravação ${title}`}
-        accessibilityState={{ selected }}
+        {...(props.editMode ? toggleState(selected) : null)}
         onPress={props.onPress}
         onLongPress={props.onLongPress}
         onPressIn={props.onPressIn}

@@ -233,3 +233,19 @@ describe('RecordingsScreen', () => {
     expect(player.instance.stop).not.toHaveBeenCalled();
   });
 });
+
+describe('the recordings for a screen reader', () => {
+  it('says which rows are ticked in edit mode, and nothing of ticks outside it', async () => {
+    mount([rec(2, { name: 'Tarde' }), rec(1, { name: 'Manhã' })]);
+    await waitFor(() => expect(screen.getAllByText(/^Duração:/)).toHaveLength(2));
+    const pressed = () =>
+      screen.getAllByRole('button', { name: /^Gravação / }).map((row) => row.getAttribute('aria-pressed'));
+    expect(pressed()).toEqual([null, null]);
+    fireEvent.click(screen.getByText('Editar'));
+    expect(pressed()).toEqual(['false', 'false']);
+    fireEvent.click(screen.getByRole('button', { name: 'Gravação Manhã' }));
+    expect(pressed()).toEqual(['false', 'true']);
+    fireEvent.click(screen.getByText('Cancelar'));
+    expect(pressed()).toEqual([null, null]);
+  });
+});

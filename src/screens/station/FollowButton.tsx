@@ -11,7 +11,7 @@ export interface FollowButtonProps {
 export default function FollowButton({ following, onPress }: FollowButtonProps) {
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole="switch"
       accessibilityState={{ checked: following }}
       onPress={onPress}
       style={[styles.box, following ? styles.on : styles.off]}

@@ -75,7 +75,15 @@ export function StationArtists({ station }: { station: Partial<Station> }) {
       <Text style={styles.heading}>
         ALGUNS <Text style={styles.headingStrong}>ARTISTAS NESTA ESTAÇÃO</Text>
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.artists}>
+      {/* Focusable, so the keyboard can scroll it too. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.artists}
+        focusable
+        role="region"
+        accessibilityLabel="Artistas nesta estação."
+      >
         {artists.map((artist) => (
           <View key={artist.id ?? artist.name} style={styles.artist}>
             <AppImage source={{ uri: artist.img?.small }} style={styles.artistPicture} />

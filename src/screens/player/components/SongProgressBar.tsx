@@ -26,7 +26,8 @@ export default function SongProgressBar({ playingSong, status, playerInfo, size,
     <View
       testID="song-progress"
       accessibilityRole="progressbar"
-      aria-valuenow={Math.round(width)}
+      accessibilityLabel="Progresso da música."
+      accessibilityValue={{ min: 0, max: 100, now: size > 0 ? Math.round((100 * width) / size) : 0 }}
       style={[styles.fill, { width, height }]}
     />
   );

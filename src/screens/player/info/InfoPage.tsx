@@ -29,6 +29,9 @@ export interface InfoPageProps {
   allowRelated: () => void;
 }
 
+// The song rows take no presses: the list itself takes the focus, so the keyboard can scroll it.
+const songList = (label: string) => ({ focusable: true, role: 'region' as const, accessibilityLabel: label });
+
 function Spinner() {
   return (
     <View style={styles.spinner}>
@@ -104,7 +107,7 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
       >
         <View style={{ width }} testID="info-next">
           {props.playerType !== PLAYER_TYPES.STREAM ? null : nextRows.length > 0 ? (
-            <ScrollView ref={next}>
+            <ScrollView ref={next} {...songList('Próximas músicas.')}>
               {nextRows.map((song, i) => (
                 <SongRow key={`${song.title?.id ?? ''}-${i}`} song={song} isNext />
               ))}
@@ -115,7 +118,7 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
         </View>
         <View style={{ width }} testID="info-played">
           {playedRows.length > 0 ? (
-            <ScrollView ref={played}>
+            <ScrollView ref={played} {...songList('Últimas músicas.')}>
               {playedRows.map((song, i) => (
                 <SongRow key={`${song.title?.id ?? ''}-${i}`} song={song} />
               ))}

@@ -36,10 +36,11 @@ const PlayerInfoTabs = forwardRef<PlayerInfoTabsHandle, { onTabSelected: (index:
             background
             accessibilityRole="tab"
             accessibilityLabel={label}
+            accessibilityState={{ selected: selected === index }}
             onPress={() => handle.setPos(index)}
             style={[styles.tab, { width: width / 3 }]}
           >
-            <Text style={[styles.label, { color: selected === index ? '#FFFFFF' : '#AAAAAA' }]} aria-selected={selected === index}>
+            <Text style={[styles.label, { color: selected === index ? '#FFFFFF' : '#AAAAAA' }]}>
               {label}
             </Text>
           </RippleTouchable>

@@ -11,7 +11,7 @@ export interface LyricsViewProps {
 function Choice({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceOn]}
@@ -65,7 +65,7 @@ export default function LyricsView({ isShowingLyrics, data }: LyricsViewProps) {
   return (
     <Animated.View testID="lyrics-view" style={[StyleSheet.absoluteFill, styles.overlay, { opacity: fade }]}>
       {translation ? (
-        <View style={styles.choices}>
+        <View style={styles.choices} accessibilityRole="tablist">
           <Choice label="ORIGINAL" selected={!showTranslation} onPress={() => setShowTranslation(false)} />
           <Choice label="TRADUÇÃO" selected={showTranslation} onPress={() => setShowTranslation(true)} />
         </View>

@@ -17,11 +17,13 @@ export interface FadeModalProps {
   /** Sets the owner's visible flag to false. */
   onClose(): void;
   children?: ReactNode;
+  /** The dialog's name for assistive technology: its title. */
+  label: string;
   testID?: string;
 }
 
 const FadeModal = forwardRef<FadeModalHandle, FadeModalProps>(function FadeModal(
-  { visible, onClose, children, testID },
+  { visible, onClose, children, label, testID },
   ref,
 ) {
   const opacity = useRef(new Animated.Value(0)).current;
@@ -65,7 +67,14 @@ const FadeModal = forwardRef<FadeModalHandle, FadeModalProps>(function FadeModal
 
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => hide()} testID={testID}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => hide()}
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <Animated.View style={[styles.layer, { opacity }]}>
         <Pressable
           style={StyleSheet.absoluteFill}

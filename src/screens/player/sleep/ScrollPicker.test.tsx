@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import ScrollPicker, { indexAtOffset, type ScrollPickerHandle } from './ScrollPicker';
@@ -31,10 +31,10 @@ describe('ScrollPicker', () => {
       />,
     );
     expect(ref.current!.getSelected()).toBe('b');
-    fireEvent.click(screen.getByRole('button', { name: 'd' }));
-    fireEvent.click(screen.getByRole('button', { name: 'd' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'd' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'd' }));
     expect(onValueChange.mock.calls).toEqual([['d', 3]]);
-    expect(screen.getByLabelText('Lista').getAttribute('aria-valuetext')).toBe('d');
+    expect(within(screen.getByRole('radiogroup', { name: 'Lista' })).getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('d');
     act(() => ref.current!.scrollToIndex(0));
     expect([ref.current!.getSelectedIndex(), ref.current!.getSelected()]).toEqual([0, 'a']);
   });

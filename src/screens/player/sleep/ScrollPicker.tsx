@@ -168,8 +168,8 @@ const ScrollPicker = forwardRef<ScrollPickerHandle, ScrollPickerProps>(function 
   return (
     <View
       style={[styles.wrapper, { height: wrapperHeight, width: props.wrapperWidth }]}
+      accessibilityRole="radiogroup"
       accessibilityLabel={accessibilityLabel}
-      accessibilityValue={{ text: dataSource[selected] }}
       testID={testID}
     >
       <View
@@ -198,9 +198,9 @@ const ScrollPicker = forwardRef<ScrollPickerHandle, ScrollPickerProps>(function 
               scrollTo(index);
               select(index);
             }}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={text}
-            accessibilityState={{ selected: index === selected }}
+            accessibilityState={{ checked: index === selected }}
           >
             {renderItem ? renderItem(text, index, index === selected) : <Text>{text}</Text>}
           </Pressable>

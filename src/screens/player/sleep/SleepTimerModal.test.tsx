@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SleepTimeRecord } from '../actions/context';
@@ -42,7 +42,8 @@ function setup(sleepTime: SleepTimeRecord | null = null) {
   return { ref, calls, rerender: (st: SleepTimeRecord | null) => r.rerender(view(st)) };
 }
 
-const selectedOf = (label: string) => screen.getByLabelText(label).getAttribute('aria-valuetext');
+const selectedOf = (label: string) =>
+  within(screen.getByRole('radiogroup', { name: label })).getByRole('radio', { checked: true }).getAttribute('aria-label');
 
 describe('SleepTimerModal', () => {
   it('opens on 00 Hr and 30 min, and "DEFINIR" arms 30 minutes with a notice at 25', () => {
@@ -74,7 +75,7 @@ describe('SleepTimerModal', () => {
     ['05 min', 300000, 0],
   ])('00 Hr and %s', (minuteRow, duration, notices) => {
     const { calls } = setup();
-    fireEvent.click(screen.getByRole('button', { name: minuteRow }));
+    fireEvent.click(screen.getByRole('radio', { name: minuteRow }));
     fireEvent.click(screen.getByText('DEFINIR'));
     if (duration === null) {
       expect(calls.set).not.toHaveBeenCalled();
@@ -120,8 +121,8 @@ describe('SleepTimerModal', () => {
     ['closed by the back key', () => fireEvent.keyDown(window, { key: 'Escape' })],
   ])('a list moved and then %s does not change the next time armed', (_label, close) => {
     const { calls, ref } = setup();
-    fireEvent.click(screen.getByRole('button', { name: '02 Hrs' }));
-    fireEvent.click(screen.getByRole('button', { name: '00 min' }));
+    fireEvent.click(screen.getByRole('radio', { name: '02 Hrs' }));
+    fireEvent.click(screen.getByRole('radio', { name: '00 min' }));
     close();
     act(() => vi.advanceTimersByTime(200));
     act(() => ref.current!.toggleModal());

@@ -134,7 +134,7 @@ const SleepTimerModal = forwardRef<SleepTimerModalHandle, SleepTimerModalProps>(
   const pickerLayout = { itemHeight: 50, wrapperHeight: 150, wrapperWidth: 90, highlightColor: DARK, renderItem: row };
 
   return (
-    <FadeModal ref={fade} visible={visible} onClose={onClose} testID="sleep-modal">
+    <FadeModal ref={fade} visible={visible} onClose={onClose} label="Modo Soneca" testID="sleep-modal">
       <View style={[styles.box, { width: width / 1.4 }]} accessibilityViewIsModal>
         <Text style={styles.title} accessibilityRole="header">
           Modo Soneca

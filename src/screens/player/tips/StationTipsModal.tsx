@@ -71,7 +71,7 @@ const StationTipsModal = forwardRef<StationTipsModalHandle, StationTipsModalProp
   const text = isSwitch ? switchText(listeners) : kind === 'like' ? LIKE_TEXT : DISLIKE_TEXT;
 
   return (
-    <FadeModal visible={visible} onClose={() => setVisible(false)} testID="tips-modal">
+    <FadeModal visible={visible} onClose={() => setVisible(false)} label={title} testID="tips-modal">
       <View style={[styles.box, { width: boxWidth }]} accessibilityViewIsModal>
         <Image
           source={picture}
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   lightButton: { paddingVertical: 10, paddingHorizontal: 6, marginRight: 6, flexShrink: 1 },
-  lightText: { color: '#777777', fontWeight: 'bold', fontSize: 12, letterSpacing: 0.3 },
+  lightText: { color: '#707070', fontWeight: 'bold', fontSize: 12, letterSpacing: 0.3 },
   filledButton: { paddingVertical: 10, paddingHorizontal: 12, backgroundColor: LIME },
   filledText: { color: BUTTON_COLOR, fontWeight: 'bold', fontSize: 12, letterSpacing: 0.3 },
 });
