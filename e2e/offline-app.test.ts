@@ -87,7 +87,10 @@ describe('installable app', () => {
     await page.getByText('FAVORITAR', { exact: true }).last().click();
     await until(() => page.getByText('FAVORITA', { exact: true }).last().isVisible(), 'the station followed');
     await startRecordingFromFullPlayer(page);
-    await page.waitForTimeout(6000);
+    await until(async () => {
+      const shown = /GRAVANDO\s+(\d\d):(\d\d)/.exec(await page.evaluate(() => document.body.innerText));
+      return shown && Number(shown[1]) * 60 + Number(shown[2]) >= 6;
+    }, 'six seconds recorded');
     const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
     await stop.click();
     await page.getByTestId('player-close').click().catch(() => {});
