@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { StreamMetadata } from '../../../native/types';
 import type { PlayingSong } from '../../../player/PlayingSong';
+import { setSleepTime, type PlayerActionsContext } from '../actions/playerActions';
 import { FULL_PLAYER_TOP } from './playerBody';
 import { HEIGHT, makeController, makeInputs, makeTimeline, station } from './testScreen';
 import type { NotificationRecord, ScreenEngine, ScreenPlayer } from './types';
@@ -355,6 +356,41 @@ describe('one recording after another', () => {
     expect(h.ops.calls.filter(([name]) => name === 'navigateStation')).toEqual([]);
     vi.advanceTimersByTime(2000);
     expect(h.ops.calls.filter(([name]) => name === 'navigateStation')).toHaveLength(1);
+  });
+});
+
+describe('the screen going away', () => {
+  it('clears every timer armed through the screen: UI delays, the related stations, the sleep timer, intervals', () => {
+    const { controller } = makeController({ playerInfo: station('1') });
+    controller.receive(makeInputs({ playerInfo: station('2') }));
+    controller.allowRelated();
+    // Armed as the screen's player controls arm theirs, on the screen's timers.
+    const ctx = {
+      fields: controller.fields,
+      backgroundTimers: controller.env.backgroundTimers,
+      view: { get: () => controller.state, set: (patch: Partial<typeof controller.state>) => controller.setState(patch) },
+    } as unknown as PlayerActionsContext;
+    setSleepTime(ctx, { dateTime: Date.now() + 60000, hourIndex: 0, minuteIndex: 1, milliseconds: 60000 });
+    const ticked = vi.fn();
+    controller.env.backgroundTimers.setInterval(ticked, 1000);
+    expect(vi.getTimerCount()).toBeGreaterThanOrEqual(4);
+
+    controller.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(120000);
+    expect(ticked).not.toHaveBeenCalled();
+    expect(controller.state.sleepTime).not.toBeNull();
+  });
+
+  it('stops the offline clock when the recording player is replaced without a last state', () => {
+    const offline = fakePlayer();
+    const h = makeController({ playerInfo: station('1') });
+    const file = { id: '1_5', path: '/r', selected: false, time: 600 };
+    h.controller.receive(makeInputs({ playerInfo: station('1'), instance: offline.player, playerType: PLAYER_TYPES.OFFLINE, recordingFile: file }));
+    offline.cb.state!(STATE_TYPE.RUNNING);
+    expect(h.controller.offlineClock.running).toBe(true);
+    h.controller.receive(makeInputs({ playerInfo: station('1'), instance: fakePlayer().player, playerType: PLAYER_TYPES.STREAM }));
+    expect(h.controller.offlineClock.running).toBe(false);
   });
 });
 

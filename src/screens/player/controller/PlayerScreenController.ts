@@ -11,6 +11,7 @@ import { fetchLyricsAndSubtitle } from './lyrics';
 import { ListeningTimer, listeningEventType } from './listeningTimer';
 import { songFromMetadata, type ArrivedMetadata } from './metadata';
 import { OfflineClock } from './offlineClock';
+import { OwnedTimers } from './ownedTimers';
 import { PlayerBody } from './playerBody';
 import { onOfflineState, onStreamState, registerPlayerEvents } from './playerEvents';
 import type { PlayerScreenOperations } from './operations';
@@ -81,19 +82,23 @@ export class PlayerScreenController {
   readonly body: PlayerBody = new PlayerBody(this);
   private shown = false;
 
+  /** The platform, with timers owned by the screen: every one still armed goes with it. */
+  readonly env: ScreenEnv & { timers: OwnedTimers; backgroundTimers: OwnedTimers };
+
   constructor(
-    readonly env: ScreenEnv,
+    env: ScreenEnv,
     readonly actions: ScreenActions,
     readonly anim: ScreenAnimator,
     initialInputs: ScreenInputs,
     /** The screen height. */
     public height: number,
   ) {
+    this.env = { ...env, timers: new OwnedTimers(env.timers), backgroundTimers: new OwnedTimers(env.backgroundTimers) };
     this.inputs = initialInputs;
     this.state = initialScreenState(env.appState());
-    this.listening = new ListeningTimer(env.backgroundTimers, env.now, () => this.sendListeningEvent());
+    this.listening = new ListeningTimer(this.env.backgroundTimers, env.now, () => this.sendListeningEvent());
     this.offlineClock = new OfflineClock(
-      env.backgroundTimers,
+      this.env.backgroundTimers,
       env.now,
       () => this.inputs.recordingFile?.time,
       () => this.ops?.navigateStation({ nextPrevious: 'next', endedSong: true }),
@@ -144,12 +149,18 @@ export class PlayerScreenController {
     this.ops?.setChromecastEvents();
   }
 
+  /**
+   * The screen's end: its timers (UI delays, the sleep timer, the delayed reactions to the player service
+   * and the cast device, the listening timer, the offline clock) go with it.
+   */
   dispose(): void {
     this.body.dispose();
     this.listening.cancel();
     this.offlineClock.pause();
     this._playingSong?.stop();
     this.ops?.dispose();
+    this.env.timers.clearAll();
+    this.env.backgroundTimers.clearAll();
   }
 
   // ---- inputs -------------------------------------------------------------------------------------

@@ -132,7 +132,7 @@ export interface ScreenEnv {
   /** Timers that keep running in the background. */
   backgroundTimers: IntervalTimers;
   /** Ordinary timers, for the short UI delays. */
-  timers: Timers;
+  timers: IntervalTimers;
   fetch: typeof globalThis.fetch;
   trackEvent: TrackEvent;
   /** "active", "inactive" or "background". */
