@@ -14,8 +14,10 @@ export interface AppSessionOptions {
 }
 
 export interface OpenOptions {
-  /** Path and query opened on the service's origin. */
+  /** Path and query opened on the service's origin (or on `origin`). */
   path?: string;
+  /** Another origin to open the app on, in front of the service (an edge cache). */
+  origin?: string;
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
   /** 'first-launch' leaves storage empty, so the intro shows; 'returning' has it closed before. */
@@ -26,6 +28,8 @@ export interface OpenOptions {
   hideStationTips?: boolean;
   /** Runs in the page before the app's own scripts. */
   init?: () => void;
+  /** Given the fresh context before the page opens, to watch its traffic from the first request on. */
+  watch?: (context: BrowserContext) => void;
 }
 
 export interface AppPage {
@@ -65,14 +69,16 @@ export async function startAppSession(options: AppSessionOptions = {}): Promise<
         hasTouch: false,
       });
       contexts.push(context);
-      if (open.notifications) await context.grantPermissions(['notifications'], { origin: service.origin });
+      const origin = open.origin ?? service.origin;
+      if (open.notifications) await context.grantPermissions(['notifications'], { origin });
       if ((open.launch ?? 'returning') === 'returning') await skipIntro(context);
       if (open.hideStationTips) await hideStationTips(context);
       if (open.init) await context.addInitScript(open.init);
+      open.watch?.(context);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
-      await page.goto(`${service.origin}${open.path ?? '/'}`);
+      await page.goto(`${origin}${open.path ?? '/'}`);
       return { context, page, errors };
     },
     async close() {
