@@ -37,17 +37,22 @@ describe('the nginx edge in front of an origin', () => {
     expect(asked(url)).toBe(3);
   });
 
-  it('serves an expired copy while one request refreshes it', async () => {
+  it('serves the expired copy to the others while one request refreshes it', async () => {
     let version = 0;
-    origin.on('/live', () => ({ body: { version: ++version }, delay: 200, headers: { 'cache-control': 'public, max-age=1' } }));
+    origin.on('/live', () => ({ body: { version: ++version }, delay: 300, headers: { 'cache-control': 'public, max-age=1' } }));
     expect(await (await fetch(`${edge.origin}/live`)).json()).toEqual({ version: 1 });
     // nginx keeps time in whole seconds: a one-second lifetime is over at most two seconds later.
     await new Promise((resolve) => setTimeout(resolve, 2200));
-    const burst = await Promise.all(Array.from({ length: 10 }, () => fetch(`${edge.origin}/live`)));
-    expect(burst.map((a) => a.headers.get('x-cache-status'))).toEqual(burst.map(() => expect.stringMatching(/^(STALE|UPDATING)$/)));
-    expect(await Promise.all(burst.map((a) => a.json()))).toEqual(burst.map(() => ({ version: 1 })));
-    await expect.poll(() => asked('/live')).toBe(2);
-    await expect.poll(async () => (await (await fetch(`${edge.origin}/live`)).json()) as unknown).toEqual({ version: 2 });
+    const burst = await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        const answer = await fetch(`${edge.origin}/live`);
+        return { cache: answer.headers.get('x-cache-status'), body: (await answer.json()) as unknown };
+      }),
+    );
+    // The one that refreshed waited for the new answer; the rest had the expired one at once.
+    expect(burst.filter((a) => a.cache === 'EXPIRED')).toEqual([{ cache: 'EXPIRED', body: { version: 2 } }]);
+    expect(burst.filter((a) => a.cache !== 'EXPIRED')).toEqual(Array.from({ length: 9 }, () => ({ cache: 'UPDATING', body: { version: 1 } })));
+    expect(asked('/live')).toBe(2);
   });
 
   it('stops nginx and removes its directory on close', async () => {

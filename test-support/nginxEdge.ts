@@ -79,9 +79,10 @@ http {
       # A burst of misses for one address makes one origin request; the others wait for its answer.
       proxy_cache_lock on;
       proxy_cache_lock_timeout 10s;
-      # An expired copy is served while one request refreshes it in the background.
+      # While one request refreshes an expired copy, the others get that copy. The refreshing request waits
+      # for the origin (no background update), so no answer is older than a lifetime plus one origin trip:
+      # a live playlist never a segment behind.
       proxy_cache_use_stale updating;
-      proxy_cache_background_update on;
       proxy_cache_revalidate on;
       add_header x-cache-status $upstream_cache_status always;
     }
