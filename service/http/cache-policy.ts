@@ -55,7 +55,7 @@ export const CACHE_RULES: CacheRule[] = [
   { name: 'outside pages', path: /^\/(novidades\/|store\/details)$/, cacheControl: fixed('public, max-age=3600') },
   // Station pages are the app's index.html: revalidated like it.
   { name: 'station pages', path: /^\/[^/]+\/$/, cacheControl: fixed(NO_CACHE) },
-  { name: 'other built files', path: /^\/[^/]+\.(png|ico|svg|woff2?|ttf|txt)$/, cacheControl: fixed('public, max-age=86400') },
+  { name: 'icons and other built files', path: /^\/(icons\/)?[^/]+\.(png|ico|svg|woff2?|ttf|txt)$/, cacheControl: fixed('public, max-age=86400') },
 ];
 
 export function ruleFor(path: string): CacheRule | undefined {

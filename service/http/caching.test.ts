@@ -34,6 +34,8 @@ const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
 function writeDist(): string {
   const dist = mkdtempSync(join(tmpdir(), 'brisomar-dist-'));
   mkdirSync(join(dist, 'assets'));
+  mkdirSync(join(dist, 'icons'));
+  writeFileSync(join(dist, 'icons', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
   const files: Record<string, string> = {
     'index.html': `<!doctype html><title>app</title><style>${'.a{color:red}'.repeat(100)}</style><div id="root"></div>`,
@@ -94,6 +96,7 @@ describe('caching and compression of every route', () => {
     ['/manifest.webmanifest', 'no-cache'],
     ['/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
     ['/workbox-5f1c2a9e.js', 'public, max-age=31536000, immutable'],
+    ['/icons/icon-192.png', 'public, max-age=86400'],
   ])('built file %s: %s', async (path, cacheControl) => {
     const answer = await raw(service.origin, path);
     expect(answer.status).toBe(200);
