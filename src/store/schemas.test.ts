@@ -67,12 +67,12 @@ describe('hotspots from outside', () => {
     expect(hotspotsIn([{ ...makeHotspot(), ...change }])).toEqual([]);
   });
 
-  it('only the built-in entry is offline, and an outside link must be a web address', () => {
+  it('only the built-in entry is offline, and an outside link must be one the system may open', () => {
     const hotspot = makeHotspot();
     expect(hotspotsIn([{ ...hotspot, offline: true, external: 'javascript:alert(1)' }])).toEqual([hotspot]);
-    expect(hotspotsIn([{ ...hotspot, external: 'https://example.test/promo' }])[0].external).toBe(
-      'https://example.test/promo',
-    );
+    for (const external of ['https://example.test/promo', 'market://details?id=fm.brisomar']) {
+      expect(hotspotsIn([{ ...hotspot, external }])[0].external).toBe(external);
+    }
   });
 });
 

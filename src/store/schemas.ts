@@ -4,6 +4,7 @@
 // from the record instead (a description that is not a text, artists that are not a list), so one bad
 // field does not cost the listener a station. Fields the app does not know are kept as they came.
 import * as v from 'valibot';
+import { isOpenableUrl } from '../platform/linkingTypes';
 import type { PlayingSong } from '../player/PlayingSong';
 import type { RecordingEntry } from '../recorder/types';
 import type { Hotspot, ListenerCounts, Station } from './types';
@@ -46,8 +47,11 @@ const numeric = v.union([
   finiteNumber,
   v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/), v.transform(Number)),
 ]);
-/** An address the app may open or load: http or https only. */
-const webAddress = v.pipe(v.string(), v.regex(/^https?:\/\//i));
+/** An address the app may hand to the system: web pages, mail, the store (not script or file addresses). */
+const openableAddress = v.pipe(
+  v.string(),
+  v.check((address: string) => isOpenableUrl(address)),
+);
 
 const images = v.fallback(
   strict({
@@ -98,7 +102,7 @@ const stationSchema = loose({
 const hotspotSchema = strict({
   img: nonEmptyText,
   stationID: optional(idText),
-  external: optional(webAddress),
+  external: optional(openableAddress),
 });
 
 const cacheSchema = strict({ expire: v.fallback(numeric, 0), data: v.array(v.unknown()) });
