@@ -146,6 +146,7 @@ describe('installable app', () => {
       return urls;
     });
     expect(cached).toContain('/index.html');
+    expect(cached.some((path) => path.startsWith('/img/station/'))).toBe(true);
     expect(cached.filter((path) => /^\/(stream|collect|push|cast|admin)\/|^\/version\.json/.test(path))).toEqual([]);
     await context.close();
   });

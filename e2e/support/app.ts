@@ -42,7 +42,11 @@ export interface AppPage {
 export interface AppSession {
   service: RunningService;
   browser: Browser;
-  /** The app on a fresh context (its own storage), phone-sized unless told otherwise. */
+  /**
+   * The app on a fresh context (its own storage), phone-sized unless told otherwise. The app's service
+   * worker runs there as in a listener's browser; it answers only the start page, pictures and catalogue
+   * lists, so every stream, analytics, push and cast request still reaches the service and its fault rules.
+   */
   open(options?: OpenOptions): Promise<AppPage>;
   /** Closes the pages, the browser and the service; each one even when another fails. */
   close(): Promise<void>;

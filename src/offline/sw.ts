@@ -30,7 +30,9 @@ registerRoute(
   new StaleWhileRevalidate({
     cacheName: 'pictures',
     plugins: [
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      // Only readable answers: an opaque one from another origin would count megabytes against the
+      // origin's storage, which the recorder needs.
+      new CacheableResponsePlugin({ statuses: [200] }),
       new ExpirationPlugin({ maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true }),
     ],
   }),
