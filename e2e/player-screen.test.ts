@@ -198,6 +198,12 @@ describe('player screen', () => {
 
     // The info page: the next songs with their times, then the played songs.
     const playing = songOfLine(await text(page, 'short-bar-line1'))!;
+    // The first next song is announced for when this listener hears the playing song end.
+    const [elapsed, total] = await until(async () => {
+      const pair = [labelSeconds(await text(page, 'time-elapsed')), labelSeconds(await text(page, 'time-total'))];
+      return pair[0] !== null && pair[1] !== null && pair[1] - pair[0] > 5 ? (pair as [number, number]) : null;
+    }, 'the song clock with time left');
+    const heardEnd = Date.now() + (total - elapsed) * 1000;
     await page.getByLabel('Mostrar informações.').click();
     const nextRows = await until(async () => {
       const rows = await page.getByTestId('info-next').getByTestId('song-row').allTextContents();
@@ -210,6 +216,8 @@ describe('player screen', () => {
       expect([...titles].some((title) => row.includes(title))).toBe(true);
     }
     expect(nextRows[0]).not.toContain(playing.title);
+    const hhmm = (ms: number) => new Date(ms).toTimeString().slice(0, 5);
+    expect([hhmm(heardEnd - 3000), hhmm(heardEnd + 3000)]).toContain(/TOCARÁ ÀS (\d{2}:\d{2}) $/.exec(nextRows[0])![1]);
     // The info page stands where the player page stood, whatever was clicked or focused before.
     await until(async () => {
       const box = await page.getByTestId('info-page').boundingBox();

@@ -94,6 +94,12 @@ describe('live station in the browser', () => {
     expect(heard.record.band).toBe(expected.band);
     expect(`${heard.record.extra?.fileID}-${heard.record.segment}`).toBe(engine!.segment);
     expect(heard.currentTime).toBeLessThan(engine!.buffer / 1000 + 1);
+    // the player's delay names the song heard to the catalogue: what it plays that far behind live
+    const delay = (await page.evaluate(() => window.playerHarness.engine()))!.delay;
+    const { content } = (await (await fetch(`${fx.service.origin}/api/${station.id}/next?delay=${delay}`)).json()) as {
+      content: { title: { id: string } }[];
+    };
+    expect(content[0].title.id).toBe(heard.record.extra?.pointerID);
     expect(log.errors).toEqual([]);
     await saveScreenshot(page, 'player-stream-running');
 
@@ -114,7 +120,10 @@ describe('live station in the browser', () => {
     expect(after.count).toBe(1);
     expect(after.currentTime).toBeGreaterThanOrEqual(pausedAt);
     expect(after.currentTime).toBeLessThan(pausedAt + 1.5);
-    expect((await page.evaluate(() => window.playerHarness.engine()))!.delay).toBe(3);
+    // behind live by the part of the window after the song start, and by the pause
+    const lagging = (await page.evaluate(() => window.playerHarness.engine()))!;
+    expect(lagging.startLag).toBeGreaterThan(10);
+    expect(lagging.delay).toBe(lagging.startLag + 3);
     await page.evaluate(() => window.playerHarness.destroy());
   });
 
@@ -128,7 +137,8 @@ describe('live station in the browser', () => {
       timeout: 15000,
       polling: 250,
     });
-    expect((await page.evaluate(() => window.playerHarness.engine()))!.delay).toBe(0);
+    const reset = (await page.evaluate(() => window.playerHarness.engine()))!;
+    expect(reset.delay).toBe(reset.startLag);
     const from = (await harnessLog(page)).states.length;
     await page.evaluate(() => window.playerHarness.play());
     await waitForState(page, STATE_TYPE.RUNNING, from);

@@ -80,6 +80,7 @@ const harness = {
           buffer: engine.buffer,
           segment: engine.segment,
           delay: engine.delay,
+          startLag: engine.startLag,
           state: engine.state,
           type: engine.currentTypeStreaming,
           hasBackend: engine.currentModule !== false,

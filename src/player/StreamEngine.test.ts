@@ -81,7 +81,8 @@ describe('StreamEngine pause counter', () => {
     native.emitState(N.STATE_STOPPED);
     await vi.advanceTimersByTimeAsync(3000);
     player.play();
-    expect(player.getDelay()).toBe(3);
+    // 18 s behind the live edge from the start (three segments after the song start), and 3 s of pause
+    expect(player.getDelay()).toBe(18 + 3);
     expect(world.players).toHaveLength(1);
     expect(native.calls.slice(-1)).toEqual(['play']);
     expect(native.released).toBe(false);
@@ -103,7 +104,8 @@ describe('StreamEngine pause counter', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(native.released).toBe(true);
     expect(engine.currentModule).toBe(false);
-    expect(player.getDelay()).toBe(0);
+    // the next start lies at the buffer again: the pause no longer counts
+    expect(player.getDelay()).toBe(18);
     expect(engine.state).toBe(STATE_TYPE.STOPPED);
     player.play();
     expect(world.players).toHaveLength(2);

@@ -33,6 +33,8 @@ export class StreamEngine {
   state: number | false = false;
   error: number | false = false;
   delay = 0;
+  /** Seconds a start at the buffer lies behind the live edge; every start and reset begins the delay there. */
+  startLag = 0;
   countPause = 0;
   limitPause = 10;
   noConnection = false;
@@ -108,7 +110,7 @@ export class StreamEngine {
   cleanValues(): void {
     this.countPause = 0;
     this.error = false;
-    this.delay = 0;
+    this.delay = this.startLag;
     this.state = false;
     if (this.currentModule) this.currentModule.destroy();
     this.currentStreaming = false;
@@ -224,6 +226,9 @@ export class StreamEngine {
     const found = startBufferOf(playlist);
     this.buffer = found.ms;
     if (found.segment !== null) this.segment = found.segment;
+    // Playback starts at a song start minutes behind the live edge: that is the delay the lists follow.
+    this.startLag = found.lagS;
+    this.delay = found.lagS + this.countPause;
     request.player.setBuffer(found.ms);
     // The player reads the window the buffer was found in rather than asking for it again.
     if (playlist && found.segment !== null) request.player.setStartPlaylist(start.url, playlist);

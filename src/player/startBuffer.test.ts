@@ -24,12 +24,13 @@ describe('start buffer', () => {
       '#EXTINF:6.016,',
       '9900001-02-6.016.aac',
     ].join('\n');
-    expect(startBufferOf(text)).toEqual({ ms: 14266, segment: '9900001-00-6.016.aac' });
+    // the song start lies three segments (18 s) behind the live edge
+    expect(startBufferOf(text)).toEqual({ ms: 14266, segment: '9900001-00-6.016.aac', lagS: 18 });
   });
 
   it('takes the first qualifying start when there are several', () => {
     const found = startBufferOf(playlist(['03', '04', '05', '06', '00', '01', '00', '01', '02'], '2.000'));
-    expect(found).toEqual({ ms: 8000, segment: '881234-00-2.000.aac' });
+    expect(found).toEqual({ ms: 8000, segment: '881234-00-2.000.aac', lagS: 10 });
   });
 
   it.each([
@@ -38,7 +39,7 @@ describe('start buffer', () => {
     ['five names with the start at index 3', ['05', '06', '07', '00', '01']],
     ['no start at all', ['05', '06', '07', '08', '09', '10']],
   ])('falls back to 60 s for %s', (_name, positions) => {
-    expect(startBufferOf(playlist(positions))).toEqual({ ms: DEFAULT_BUFFER_MS, segment: null });
+    expect(startBufferOf(playlist(positions))).toEqual({ ms: DEFAULT_BUFFER_MS, segment: null, lagS: 0 });
   });
 
   it.each([

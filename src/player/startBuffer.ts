@@ -9,6 +9,8 @@ export interface StartBuffer {
   ms: number;
   /** The segment at which the buffer ends, when one was found. */
   segment: string | null;
+  /** Seconds from that segment to the live edge (the window's end), when one was found; else 0. */
+  lagS: number;
 }
 
 /** The AAC playlist beside a master playlist address. */
@@ -25,7 +27,7 @@ export function segmentNames(playlist: string): string[] {
  * the buffer is the length of the segments before it. Anything else gives the default buffer.
  */
 export function startBufferOf(playlist: string | null | undefined): StartBuffer {
-  const fallback = { ms: DEFAULT_BUFFER_MS, segment: null };
+  const fallback = { ms: DEFAULT_BUFFER_MS, segment: null, lagS: 0 };
   if (!playlist) return fallback;
   const names = segmentNames(playlist);
   const parsed = names.map((name) => SEGMENT_FORM.exec(name));
@@ -34,7 +36,9 @@ export function startBufferOf(playlist: string | null | undefined): StartBuffer 
     if (parsed[u]![1] !== '00') continue;
     let seconds = 0;
     for (let i = 0; i < u; i++) seconds += parseFloat(parsed[i]![2]);
-    return { ms: Math.round(seconds * 1000), segment: names[u] };
+    let after = 0;
+    for (let i = u; i < names.length; i++) after += parseFloat(parsed[i]![2]);
+    return { ms: Math.round(seconds * 1000), segment: names[u], lagS: Math.round(after) };
   }
   return fallback;
 }

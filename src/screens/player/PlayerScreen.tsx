@@ -23,6 +23,7 @@ import StationLiveTitle from './components/StationLiveTitle';
 import { coveredLayers } from './controller/coveredLayers';
 import { BODY_EXTRA, PlayerScreenController, type InfoPageHandle } from './controller/PlayerScreenController';
 import type { ScreenActions, ScreenInputs, ScreenPlayer } from './controller/types';
+import { engineDelay } from './controller/songLists';
 import InfoPage from './info/InfoPage';
 import LyricsView from './lyrics/LyricsView';
 import SubtitleLine from './lyrics/SubtitleLine';
@@ -278,6 +279,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                   playingSong={inputs.playingSong}
                   nextSongList={inputs.nextSongList}
                   lastPlayed={state.lastPlayed}
+                  delay={engineDelay(inputs.instance?.instance)}
                   station={station}
                   relatedRendered={state.relatedRendered}
                   navigation={props.navigation}

@@ -10,6 +10,7 @@ import { PLAYER_TYPES } from '../../../player/enums';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
 import type { InfoPageHandle } from '../controller/PlayerScreenController';
+import { heardNextTimes, heardPlayedTimes } from '../format/heardTimes';
 import { completeNextTimes, completePlayedTimes, type KeptTimes } from '../format/playerTexts';
 import PlayerInfoTabs, { type PlayerInfoTabsHandle } from './PlayerInfoTabs';
 import SongRow from './SongRow';
@@ -20,6 +21,8 @@ export interface InfoPageProps {
   playingSong: PlayingSong;
   nextSongList: PlayingSong[];
   lastPlayed: PlayingSong[];
+  /** Seconds the player lags behind the live edge. */
+  delay?: number;
   station: Partial<Station>;
   relatedRendered: boolean;
   navigation: AppNavigation;
@@ -71,15 +74,19 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
   };
 
   // Completed times are kept per entry, so a redraw does not move them.
+  // A live stream's lists are shown at the times this listener hears the songs.
   const kept = useRef<KeptTimes>(new WeakMap()).current;
-  const nextRows = useMemo(
-    () => completeNextTimes(nextSongList ?? [], playingSong, Date.now(), kept),
-    [nextSongList, playingSong, kept],
-  );
-  const playedRows = useMemo(
-    () => completePlayedTimes(lastPlayed ?? [], playingSong, Date.now(), kept),
-    [lastPlayed, playingSong, kept],
-  );
+  const live = props.playerType === PLAYER_TYPES.STREAM;
+  const delayMs = (props.delay ?? 0) * 1000;
+  const nextRows = useMemo(() => {
+    const now = Date.now();
+    const list = nextSongList ?? [];
+    return completeNextTimes(live ? heardNextTimes(list, playingSong, now, delayMs) : list, playingSong, now, kept);
+  }, [nextSongList, playingSong, kept, live, delayMs]);
+  const playedRows = useMemo(() => {
+    const list = lastPlayed ?? [];
+    return completePlayedTimes(live ? heardPlayedTimes(list, playingSong, delayMs) : list, playingSong, Date.now(), kept);
+  }, [lastPlayed, playingSong, kept, live, delayMs]);
   const relatedList = props.station?.related ?? [];
   const relatedStations = relatedList.filter((s) => s?.img?.default) as Station[];
 
