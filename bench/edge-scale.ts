@@ -172,7 +172,7 @@ try {
       const errors = results.reduce((sum, r) => sum + r.errors, 0);
       const cells = [
         String(n),
-        (sorted.length / wall).toFixed(0),
+        (sorted.length / wall).toFixed(sorted.length / wall < 10 ? 1 : 0),
         percentile(sorted, 50).toFixed(1),
         percentile(sorted, 99).toFixed(1),
         percentile(playlistTimes, 99).toFixed(1),
@@ -181,7 +181,7 @@ try {
         (perMinute / active).toFixed(1),
         `${(((after.cpuMicros - before.cpuMicros) / 1000 / (wall * 1000)) * 100).toFixed(1)} %`,
         `${((edgeMs / (wall * 1000)) * 100).toFixed(1)} %`,
-        `${maxLag} segment${maxLag === 1 ? '' : 's'}${staleAnswers ? ` (${staleAnswers} answers more)` : ''}`,
+        `${maxLag} segment${maxLag === 1 ? '' : 's'} behind${staleAnswers ? ` (${staleAnswers} answers more than one)` : ''}`,
         String(errors),
         `${Math.max(...results.map((r) => r.loopDelayP99Ms)).toFixed(0)} ms`,
       ];
