@@ -23,13 +23,21 @@ export interface CacheRule {
 
 const fixed = (value: string) => () => value;
 
-/** `max-age` of `seconds` on the service clock, with `stale-while-revalidate` no longer than that. */
-export function liveLifetime(seconds: number, clockSpeed: number): string {
+/**
+ * `max-age` of `seconds` on the service clock; with `staleFor`, `stale-while-revalidate` as long again. Live
+ * playlists get none: a browser would hand a player its stale copy and refresh behind it, and an edge
+ * serves its expired copy only while one request refreshes it (its own rule).
+ */
+export function liveLifetime(seconds: number, clockSpeed: number, staleFor = false): string {
   const real = clockSpeed > 1 ? Math.floor(seconds / clockSpeed) : seconds;
-  return real < 1 ? NO_CACHE : `public, max-age=${real}, stale-while-revalidate=${real}`;
+  if (real < 1) return NO_CACHE;
+  return staleFor ? `public, max-age=${real}, stale-while-revalidate=${real}` : `public, max-age=${real}`;
 }
 
-const live = (seconds: number) => (clockSpeed: number) => liveLifetime(seconds, clockSpeed);
+const live =
+  (seconds: number, staleFor = false) =>
+  (clockSpeed: number) =>
+    liveLifetime(seconds, clockSpeed, staleFor);
 
 export const CACHE_RULES: CacheRule[] = [
   { name: 'admin, analytics, push, votes, cast', path: /^\/(admin|collect|push|cast)(\/|$)/, cacheControl: fixed(NO_STORE) },
@@ -45,7 +53,7 @@ export const CACHE_RULES: CacheRule[] = [
   // The app keeps its copy of the list ten minutes and of the carousel a day: an edge keeps less.
   { name: 'station list', path: /^\/api\/static\/all\.json$/, cacheControl: fixed('public, max-age=300'), fixedForRun: true },
   { name: 'carousel', path: /^\/api\/static\/hotspots\.json$/, cacheControl: fixed('public, max-age=3600'), fixedForRun: true },
-  { name: 'listener counts', path: /^\/api\/all\/listeners$/, cacheControl: live(30) },
+  { name: 'listener counts', path: /^\/api\/all\/listeners$/, cacheControl: live(30, true) },
   { name: 'next and played songs', path: /^\/api\/[^/]+\/(next|playing-history)$/, cacheControl: live(LIVE_PLAYLIST_S) },
   { name: 'one station', path: /^\/api\/[^/]+\/?$/, cacheControl: fixed('public, max-age=300'), fixedForRun: true },
   // Read once per launch; a new version is announced within five minutes.

@@ -117,13 +117,13 @@ describe('caching and compression of every route', () => {
     ['hotspots', 'public, max-age=3600'],
     ['listeners', 'public, max-age=30, stale-while-revalidate=30'],
     ['station', 'public, max-age=300'],
-    ['next', 'public, max-age=3, stale-while-revalidate=3'],
-    ['history', 'public, max-age=3, stale-while-revalidate=3'],
+    ['next', 'public, max-age=3'],
+    ['history', 'public, max-age=3'],
     ['master', 'public, max-age=3600'],
     ['hlsMaster', 'public, max-age=3600'],
-    // Half a target duration (7 s): a cached copy, stale for as long again, is never a whole segment behind.
-    ['playlist', 'public, max-age=3, stale-while-revalidate=3'],
-    ['tsPlaylist', 'public, max-age=3, stale-while-revalidate=3'],
+    // Half a target duration (7 s): a copy kept by an edge and then by a browser is never a whole segment behind.
+    ['playlist', 'public, max-age=3'],
+    ['tsPlaylist', 'public, max-age=3'],
     ['segment', 'public, max-age=86400, immutable'],
     ['picture', 'public, max-age=86400'],
     ['artistPicture', 'public, max-age=86400'],
@@ -231,12 +231,13 @@ describe('caching and compression of every route', () => {
 
 describe('lifetimes of answers that follow the service clock', () => {
   it.each([
-    [3, 1, 'public, max-age=3, stale-while-revalidate=3'],
-    [3, 0, 'public, max-age=3, stale-while-revalidate=3'],
-    [30, 2, 'public, max-age=15, stale-while-revalidate=15'],
-    [3, 20, 'no-cache'],
-  ])('%i service seconds at clock speed %d: %s', (seconds, speed, expected) => {
-    expect(liveLifetime(seconds, speed)).toBe(expected);
+    [3, 1, false, 'public, max-age=3'],
+    [3, 0, false, 'public, max-age=3'],
+    [30, 2, true, 'public, max-age=15, stale-while-revalidate=15'],
+    [3, 20, false, 'no-cache'],
+    [30, 40, true, 'no-cache'],
+  ])('%i service seconds at clock speed %d (stale too: %s): %s', (seconds, speed, staleFor, expected) => {
+    expect(liveLifetime(seconds, speed, staleFor)).toBe(expected);
   });
 
   it('a playlist of a service whose clock runs 20× is revalidated every time', async () => {
