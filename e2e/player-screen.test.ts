@@ -108,8 +108,9 @@ describe('player screen', () => {
     const card = page.getByLabel(/^Item na lista\. Estação: /).first();
     const cardLabel = (await card.getAttribute('aria-label')) ?? '';
     const stationName = /Estação: (.*?)\. Descrição/.exec(cardLabel)?.[1] ?? '';
-    await card.click();
+    // The clock moves before the station page opens: the page fetches the start playlist as it opens.
     moveClockToGoodSong(stationName);
+    await card.click();
     await page.getByLabel('Tocar estação.').first().click();
 
     // The short bar names the song of the stream's metadata, and the station.
