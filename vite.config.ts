@@ -14,12 +14,12 @@ export default defineConfig(({ mode }) => ({
       logLevel: 'silent',
     }),
     // The service worker (src/offline/sw.ts, built to sw.js) with the list of every file of the build
-    // it keeps for offline starts, and the web app manifest; the page registers the worker itself.
+    // it keeps for offline starts, and the web app manifest; src/platform/offlineShell registers it.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/offline',
       filename: 'sw.ts',
-      injectRegister: 'inline',
+      injectRegister: false,
       manifest: webAppManifest,
       // The glob below already takes in the icons and everything in public/.
       includeManifestIcons: false,
