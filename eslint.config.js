@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 
 const logicFolders = ['src/store/**', 'src/analytics/**', 'src/player/**', 'src/recorder/**'];
 
@@ -13,6 +14,17 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Roles, states and values a screen reader understands, and no touchable inside another. Hints are
+    // not asked for (the labels say it all), nor the iOS inverted-colours flag.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: Object.fromEntries(
+      Object.keys(reactNativeA11y.rules)
+        .filter((rule) => !['has-accessibility-hint', 'has-valid-accessibility-ignores-invert-colors'].includes(rule))
+        .map((rule) => [`react-native-a11y/${rule}`, 'error']),
+    ),
   },
   {
     // The logic modules reach the outside only through src/platform and src/native.
