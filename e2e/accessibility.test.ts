@@ -62,6 +62,13 @@ describe('one screen at a time', () => {
   });
 });
 
+const INTRO_TITLES = [
+  'MIX DE MÚSICAS PARA DAR PLAY E DEIXAR ROLAR',
+  'NAVEGAÇÃO RÁPIDA ENTRE AS ESTAÇÕES',
+  'SEM CONEXÃO? SEM PROBLEMAS!',
+  'CANTE JUNTO!',
+];
+
 // The design's own colours that fall short of the contrast ratio; each is left out for those elements only.
 const DESIGN_COLOURS = [
   {
@@ -77,6 +84,28 @@ const DESIGN_COLOURS = [
 ];
 
 describe('axe on every screen and sheet', () => {
+  it('finds no serious or critical violation on the intro, and reads its page shown alone', async () => {
+    const { page } = await app.open({ launch: 'first-launch' });
+    const skip = page.getByRole('button', { name: 'PULAR' });
+    await until(() => skip.isVisible(), 'the intro');
+    const found: string[] = [];
+    for (let shown = 1; shown <= 4; shown += 1) {
+      const dots = page.getByLabel(`Página ${shown} de 4`);
+      await until(() => dots.isVisible(), `intro page ${shown}`);
+      await untilFullyShown(dots, `intro page ${shown}`);
+      // Only the page in view is read: one title, the one the dots count.
+      const titles = (await exposedControls(page, ['heading', 'StaticText'])).map((node) => node.name);
+      expect(titles.filter((name) => name === INTRO_TITLES[shown - 1])).toHaveLength(1);
+      for (const other of INTRO_TITLES.filter((_, i) => i !== shown - 1)) expect(titles).not.toContain(other);
+      for (const finding of await axeFindings(page)) {
+        for (const target of finding.targets) found.push(`intro ${shown}: ${finding.rule} (${finding.impact}) ${target}`);
+      }
+      if (shown < 4) await page.getByRole('button', { name: 'Próximo' }).click();
+    }
+    await saveScreenshot(page, 'a11y-intro');
+    expect(found).toEqual([]);
+  });
+
   it('finds no serious or critical violation from home to the recordings in edit mode', async () => {
     const { service, browser } = app;
     // A receiver page in reach, so the cast button shows and its picker can be opened.

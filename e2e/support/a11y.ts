@@ -8,16 +8,21 @@ export interface ExposedControl {
   name: string;
 }
 
-/** The controls of Chromium's accessibility tree that a screen reader announces (ignored nodes left out). */
-export async function exposedControls(page: Page): Promise<ExposedControl[]> {
+const CONTROL_ROLES = ['button', 'tab', 'link', 'checkbox', 'radio', 'switch', 'textbox', 'searchbox', 'slider'];
+
+/**
+ * The nodes of Chromium's accessibility tree that a screen reader announces (ignored nodes left out):
+ * the controls, or the nodes of the roles asked for ('StaticText' for the texts).
+ */
+export async function exposedControls(page: Page, roles: string[] = CONTROL_ROLES): Promise<ExposedControl[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
       nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
     };
-    const controls = new Set(['button', 'tab', 'link', 'checkbox', 'switch', 'textbox', 'searchbox', 'slider']);
+    const wanted = new Set(roles);
     return nodes
-      .filter((node) => !node.ignored && controls.has(node.role?.value ?? ''))
+      .filter((node) => !node.ignored && wanted.has(node.role?.value ?? ''))
       .map((node) => ({ role: node.role?.value ?? '', name: node.name?.value ?? '' }));
   } finally {
     await cdp.detach();

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import Icon from '../components/Icon';
 import AppImage from '../components/AppImage';
+import { coveredLayer } from '../components/coveredLayer';
 import { LIME } from '../components/PillButton';
 import StatusBarOffset from '../components/StatusBarOffset';
 import { images } from '../img';
@@ -92,10 +93,13 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID="intro-pager"
+        focusable
+        role="region"
+        accessibilityLabel="Apresentação do app."
         style={styles.pager}
       >
         {INTRO_PAGES.map((entry, i) => (
-          <View key={entry.title} style={[styles.page, { width, height }]} accessibilityElementsHidden={i !== page}>
+          <View key={entry.title} style={[styles.page, { width, height }]} {...coveredLayer(i !== page)}>
             <AppImage source={images.intro[i]} style={{ width: pictureSide, height: pictureSide, borderRadius: 16 }} resizeMode="cover" />
             <Text style={styles.title}>{entry.title}</Text>
             <Text style={styles.description}>{entry.description}</Text>
@@ -119,7 +123,11 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
       </TouchableOpacity>
 
       <View style={styles.bottom} pointerEvents="box-none">
-        <View style={styles.dots} accessibilityLabel={`Página ${page + 1} de ${INTRO_PAGES.length}`}>
+        <View
+          style={styles.dots}
+          accessibilityRole="image"
+          accessibilityLabel={`Página ${page + 1} de ${INTRO_PAGES.length}`}
+        >
           {INTRO_PAGES.map((entry, i) => (
             <View key={entry.title} testID={i === page ? 'intro-dot-current' : undefined} style={[styles.dot, i === page ? styles.dotOn : null]} />
           ))}
