@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissNotificationOffer, onScreen, startAppSession, until, type AppSession } from './support/app.ts';
-import { axeFindings, countNamed, exposedControls, tabStops, untilFullyShown } from './support/a11y.ts';
+import { axeFindings, countNamed, exposedControls, focused, tabStops, untilFullyShown } from './support/a11y.ts';
 import { saveScreenshot } from './support/browser.ts';
 
 let app: AppSession;
@@ -59,6 +59,17 @@ describe('one screen at a time', () => {
     const closed = await exposedControls(page);
     expect(countNamed(closed, 'Opções.')).toBe(0);
     expect(countNamed(closed, 'Voltar.')).toBe(1);
+    // The focus left in the closed player follows to the short bar, not back to the top of the page.
+    expect((await focused(page)).layers).toContain('short-bar-layer');
+
+    // From the keyboard: Enter on the short bar opens the player with the focus inside it.
+    await page.getByRole('button', { name: 'Abrir player.' }).focus();
+    await page.keyboard.press('Enter');
+    await until(async () => (await focused(page)).layers.includes('player-page'), 'the focus in the full player');
+    // It lands on the player's first control, its close button; Enter there closes the player.
+    expect((await focused(page)).layers[0]).toBe('player-close');
+    await page.keyboard.press('Enter');
+    await until(async () => (await focused(page)).layers.includes('short-bar-layer'), 'the focus back on the short bar');
   });
 });
 

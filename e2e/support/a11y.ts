@@ -39,23 +39,28 @@ export interface FocusStop {
   layers: string[];
 }
 
+/** Where the keyboard focus is now; no layers when it is on the page itself. */
+export async function focused(page: Page): Promise<FocusStop> {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return { label: '', layers: [] };
+    const layers: string[] = [];
+    for (let node: HTMLElement | null = active; node; node = node.parentElement) {
+      const id = node.getAttribute('data-testid');
+      if (id) layers.push(id);
+    }
+    return { label: active.getAttribute('aria-label') ?? active.innerText.trim(), layers };
+  });
+}
+
 /** Presses Tab up to `presses` times from the top of the page and notes where the focus goes each time. */
 export async function tabStops(page: Page, presses = 60): Promise<FocusStop[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const stops: FocusStop[] = [];
   for (let i = 0; i < presses; i += 1) {
     await page.keyboard.press('Tab');
-    const stop = await page.evaluate(() => {
-      const active = document.activeElement as HTMLElement | null;
-      if (!active || active === document.body) return null;
-      const layers: string[] = [];
-      for (let node: HTMLElement | null = active; node; node = node.parentElement) {
-        const id = node.getAttribute('data-testid');
-        if (id) layers.push(id);
-      }
-      return { label: active.getAttribute('aria-label') ?? active.innerText.trim(), layers };
-    });
-    if (stop) stops.push(stop);
+    const stop = await focused(page);
+    if (stop.layers.length > 0 || stop.label) stops.push(stop);
   }
   return stops;
 }

@@ -4,6 +4,7 @@ import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'r
 import type { PlayerScreenProps } from '../../app/playerSlot';
 import CastButton from '../../components/CastButton';
 import { coveredLayer } from '../../components/coveredLayer';
+import { useFocusWhenInFront, type LayerView } from '../../components/focusWhenInFront';
 import { PLAYER_TYPES } from '../../player/enums';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { whenIdle } from '../../platform/idle';
@@ -91,6 +92,12 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   );
   const operations = useScreenOperations(controller, props.navigation, inputs);
   const covered = coveredLayers(state);
+  const shortBarLayer = useRef<LayerView>(null);
+  const playerPageLayer = useRef<LayerView>(null);
+  const infoPageLayer = useRef<LayerView>(null);
+  useFocusWhenInFront(shortBarLayer, !covered.shortBar);
+  useFocusWhenInFront(playerPageLayer, !covered.playerPage);
+  useFocusWhenInFront(infoPageLayer, !covered.infoPage);
   const { onScreensCovered } = props;
   useEffect(() => {
     onScreensCovered?.(covered.screens);
@@ -168,7 +175,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
         pointerEvents="box-none"
         style={[styles.body, { height: height + BODY_EXTRA, opacity: bodyOpacity, transform: [{ translateY: bodyTop }] }]}
       >
-        <View testID="short-bar-layer" {...coveredLayer(covered.shortBar)}>
+        <View ref={shortBarLayer} testID="short-bar-layer" {...coveredLayer(covered.shortBar)}>
           <ShortPlayerBar
             playingSong={inputs.playingSong}
             playerType={inputs.playerType}
@@ -188,6 +195,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
           <Animated.View style={{ transform: [{ translateY: animated.pan }] }}>
             <View
               style={[styles.page, clip, { height, paddingTop: inputs.paddingBottom }]}
+              ref={playerPageLayer}
               testID="player-page"
               {...coveredLayer(covered.playerPage)}
             >
@@ -270,7 +278,12 @@ export default function PlayerScreen(props: PlayerScreenProps) {
               </Animated.View>
               <LyricsView isShowingLyrics={state.showLyrics} data={state.lyrics} />
             </View>
-            <View style={[styles.page, clip, { height }]} testID="info-page" {...coveredLayer(covered.infoPage)}>
+            <View
+              ref={infoPageLayer}
+              style={[styles.page, clip, { height }]}
+              testID="info-page"
+              {...coveredLayer(covered.infoPage)}
+            >
               {inputs.playerType === PLAYER_TYPES.STREAM && props.navigation ? (
                 <InfoPage
                   ref={infoPage}

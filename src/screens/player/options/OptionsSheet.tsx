@@ -3,6 +3,7 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { backdrop } from '../../../components/coveredLayer';
+import { useFocusWhenInFront, type LayerView } from '../../../components/focusWhenInFront';
 import Icon, { type GlyphName } from '../../../components/Icon';
 import { LIME } from '../../../components/PillButton';
 import { trackEvent as defaultTrackEvent, type ReportParams } from '../../../analytics/Tracker';
@@ -226,6 +227,9 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
     openShare(env.share, payload.title, payload.message);
   };
 
+  const layer = useRef<LayerView>(null);
+  useFocusWhenInFront(layer, visible);
+
   if (!visible) return null;
   const backdropOpacity = offset.interpolate({
     inputRange: [0, CLOSED_OFFSET],
@@ -233,7 +237,7 @@ const OptionsSheet = forwardRef<OptionsSheetHandle, OptionsSheetProps>(function 
     extrapolate: 'clamp',
   });
   return (
-    <View style={StyleSheet.absoluteFill} testID="options-sheet">
+    <View ref={layer} style={StyleSheet.absoluteFill} testID="options-sheet">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
         <Pressable
           style={StyleSheet.absoluteFill}

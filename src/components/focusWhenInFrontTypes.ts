@@ -1,0 +1,8 @@
+import type { ComponentRef, RefObject } from 'react';
+import type { View } from 'react-native';
+
+/** The view of a layer, as a ref holds it. */
+export type LayerView = ComponentRef<typeof View>;
+
+/** Moves the focus into the layer of `ref` when `inFront` turns true and the focus was left behind. */
+export type FocusWhenInFront = (ref: RefObject<LayerView | null>, inFront: boolean) => void;
