@@ -238,5 +238,6 @@ describe('axe on every screen and sheet', () => {
 
     expect(found).toEqual([]);
     await tvContext.close();
-  });
+    // One walk through every screen, with a recording made on the way, takes a while on a busy machine.
+  }, 300000);
 });

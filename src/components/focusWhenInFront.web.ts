@@ -21,6 +21,7 @@ export const useFocusWhenInFront: FocusWhenInFront = (ref, inFront) => {
     const first = [...layer.querySelectorAll<HTMLElement>(TABBABLE)].find(
       (element) => element.tabIndex >= 0 && !element.closest('[inert]'),
     );
-    first?.focus();
+    // Without preventScroll the browser would scroll the clipping box of a layer still sliding in.
+    first?.focus({ preventScroll: true });
   }, [inFront, ref]);
 };
