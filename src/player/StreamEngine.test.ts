@@ -81,8 +81,8 @@ describe('StreamEngine pause counter', () => {
     native.emitState(N.STATE_STOPPED);
     await vi.advanceTimersByTimeAsync(3000);
     player.play();
-    // 18 s behind the live edge from the start (three segments after the song start), and 3 s of pause
-    expect(player.getDelay()).toBe(18 + 3);
+    // behind the live edge from the start by the two segments after the song start's, and by 3 s of pause
+    expect(player.getDelay()).toBe(12 + 3);
     expect(world.players).toHaveLength(1);
     expect(native.calls.slice(-1)).toEqual(['play']);
     expect(native.released).toBe(false);
@@ -105,7 +105,7 @@ describe('StreamEngine pause counter', () => {
     expect(native.released).toBe(true);
     expect(engine.currentModule).toBe(false);
     // the next start lies at the buffer again: the pause no longer counts
-    expect(player.getDelay()).toBe(18);
+    expect(player.getDelay()).toBe(12);
     expect(engine.state).toBe(STATE_TYPE.STOPPED);
     player.play();
     expect(world.players).toHaveLength(2);

@@ -24,13 +24,13 @@ describe('start buffer', () => {
       '#EXTINF:6.016,',
       '9900001-02-6.016.aac',
     ].join('\n');
-    // the song start lies three segments (18 s) behind the live edge
-    expect(startBufferOf(text)).toEqual({ ms: 14266, segment: '9900001-00-6.016.aac', lagS: 18 });
+    // two segments (12 s) follow the song start's own
+    expect(startBufferOf(text)).toEqual({ ms: 14266, segment: '9900001-00-6.016.aac', lagS: 12 });
   });
 
   it('takes the first qualifying start when there are several', () => {
     const found = startBufferOf(playlist(['03', '04', '05', '06', '00', '01', '00', '01', '02'], '2.000'));
-    expect(found).toEqual({ ms: 8000, segment: '881234-00-2.000.aac', lagS: 10 });
+    expect(found).toEqual({ ms: 8000, segment: '881234-00-2.000.aac', lagS: 8 });
   });
 
   it.each([

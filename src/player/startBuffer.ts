@@ -9,7 +9,10 @@ export interface StartBuffer {
   ms: number;
   /** The segment at which the buffer ends, when one was found. */
   segment: string | null;
-  /** Seconds from that segment to the live edge (the window's end), when one was found; else 0. */
+  /**
+   * Seconds of the window after that segment, when one was found (else 0): how far a start there lies
+   * behind the live edge as the catalogue counts it, which names a song once its first segment is whole.
+   */
   lagS: number;
 }
 
@@ -37,7 +40,7 @@ export function startBufferOf(playlist: string | null | undefined): StartBuffer 
     let seconds = 0;
     for (let i = 0; i < u; i++) seconds += parseFloat(parsed[i]![2]);
     let after = 0;
-    for (let i = u; i < names.length; i++) after += parseFloat(parsed[i]![2]);
+    for (let i = u + 1; i < names.length; i++) after += parseFloat(parsed[i]![2]);
     return { ms: Math.round(seconds * 1000), segment: names[u], lagS: Math.round(after) };
   }
   return fallback;

@@ -116,8 +116,10 @@ export class WebHlsPlayer implements NativeHlsPlayer {
         if (details) this.startChecked = true;
         hls.startLoad(startPositionFor(this.bufferMs, details));
       } else if (!hls.loadingEnabled) {
-        // After a pause loading goes on from what is heard, without a seek.
-        hls.startLoad(audio.currentTime, true);
+        // After a pause loading goes on from what is heard, without a seek; a start paused before any
+        // sound came starts again at the buffer.
+        const heard = audio.currentTime > 0;
+        hls.startLoad(heard ? audio.currentTime : startPositionFor(this.bufferMs, hls.latestLevelDetails), heard);
       }
       // Every start fades in from silence: the backend raises the volume once audio runs.
       this.setVolume(0);
