@@ -26,6 +26,9 @@ export interface ShareResult {
   errors: number;
   /** Segments between the live edge when a playlist arrived and its newest segment: the most seen. */
   maxLag: number;
+  /** How long the stalest playlist had been out of date when it arrived (since the first segment it lacks was complete). */
+  maxOutdatedMs: number;
+  /** Playlists out of date by more than a whole segment's length. */
   staleAnswers: number;
   loopDelayP99Ms: number;
 }
@@ -53,13 +56,11 @@ function fetchBody(url: string): Promise<{ status: number; body: Buffer } | null
 
 async function runShare(share: ListenerShare): Promise<ShareResult> {
   const truth = createContext({ clock: createClock(), cacheDir: tmpdir() });
-  const edges = share.stationIds.map((id) => {
-    const programme = truth.streams.get(id)!.programme;
-    return (ms: number) => programme.liveEdge(ms);
-  });
+  const programmes = share.stationIds.map((id) => truth.streams.get(id)!.programme);
   const latencies = { playlist: [] as number[], segment: [] as number[] };
   let errors = 0;
   let maxLag = 0;
+  let maxOutdatedMs = 0;
   let staleAnswers = 0;
   const timed = async (url: string) => {
     const began = performance.now();
@@ -84,9 +85,13 @@ async function runShare(share: ListenerShare): Promise<ShareResult> {
         const names = text.split('\n').filter((line) => NAME.test(line));
         const first = Number(SEQUENCE.exec(text)?.[1] ?? NaN);
         const newest = first + names.length - 1;
-        const lag = edges[station](Date.now()) - newest;
-        maxLag = Math.max(maxLag, lag);
-        if (lag > 1) staleAnswers++;
+        const now = Date.now();
+        const programme = programmes[station];
+        maxLag = Math.max(maxLag, programme.liveEdge(now) - newest);
+        const missing = programme.segment(newest + 1);
+        const outdated = now - missing.endMs;
+        maxOutdatedMs = Math.max(maxOutdatedMs, outdated);
+        if (outdated > missing.endMs - missing.startMs) staleAnswers++;
         if (have < 0) have = newest - 1;
         for (let index = Math.max(have + 1, first); index <= newest && Date.now() < share.deadline; index++) {
           if ((await timed(`${base}/${names[index - first]}`)) !== null) have = index;
@@ -103,7 +108,7 @@ async function runShare(share: ListenerShare): Promise<ShareResult> {
   await Promise.all(listeners);
   loop.disable();
   agent.destroy();
-  return { playlistLatencies: Float64Array.from(latencies.playlist), segmentLatencies: Float64Array.from(latencies.segment), errors, maxLag, staleAnswers, loopDelayP99Ms: loop.percentile(99) / 1e6 };
+  return { playlistLatencies: Float64Array.from(latencies.playlist), segmentLatencies: Float64Array.from(latencies.segment), errors, maxLag, maxOutdatedMs, staleAnswers, loopDelayP99Ms: loop.percentile(99) / 1e6 };
 }
 
 if (parentPort) {

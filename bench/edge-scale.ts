@@ -2,8 +2,8 @@
 // listeners spread over a few stations (bench/edge-listeners.ts, in worker threads), each doing what a player
 // does. Loopback only; every run is bounded in listeners and in time and stops by itself.
 // Prints for each N: the edge's answers per second, p50/p99 latency (request sent to last byte), the origin's
-// requests per minute (playlists + segments) and CPU, the edge's CPU, and how far behind the live edge the
-// stalest playlist a listener got was (in segments).
+// requests per minute (playlists + segments) and CPU, the edge's CPU, and the stalest playlist a listener got:
+// how many segments it lacked, and how long it had been out of date (a goal: less than one segment's length).
 //   npx tsx bench/edge-scale.ts                       # N = 1, 100, 1000, 5000; 35 s each
 //   EDGE_BENCH_LISTENERS=1,100 EDGE_BENCH_SECONDS=20 npx tsx bench/edge-scale.ts
 import { execFileSync, spawn } from 'node:child_process';
@@ -146,7 +146,7 @@ try {
 
   console.log(`${STATIONS} stations, ${SECONDS} s per run, listeners refresh every ${TARGET_DURATION} s; origin and edge on loopback.`);
   console.log('Latency: request sent to last byte, as the listeners saw it at the edge. CPU: % of one core.');
-  const columns = ['listeners', 'answers/s', 'p50 ms', 'p99 ms', 'p99 playlists', 'p99 segments', 'origin req/min (playlists + segments)', 'per station', 'origin CPU', 'edge CPU', 'stalest playlist', 'errors', 'bench loop p99'];
+  const columns = ['listeners', 'answers/s', 'p50 ms', 'p99 ms', 'p99 playlists', 'p99 segments', 'origin req/min (playlists + segments)', 'per station', 'origin CPU', 'edge CPU', 'stalest playlist (segments, time)', 'errors', 'bench loop p99'];
   console.log(`| ${columns.join(' | ')} |`);
   console.log(`|${columns.map(() => '---').join('|')}|`);
   for (const n of LISTENERS) {
@@ -168,6 +168,7 @@ try {
       const segmentTimes = sortedOf((r) => r.segmentLatencies);
       const sorted = [...playlistTimes, ...segmentTimes].sort((a, b) => a - b);
       const maxLag = Math.max(...results.map((r) => r.maxLag));
+      const maxOutdated = Math.max(...results.map((r) => r.maxOutdatedMs));
       const staleAnswers = results.reduce((sum, r) => sum + r.staleAnswers, 0);
       const errors = results.reduce((sum, r) => sum + r.errors, 0);
       const cells = [
@@ -181,7 +182,7 @@ try {
         (perMinute / active).toFixed(1),
         `${(((after.cpuMicros - before.cpuMicros) / 1000 / (wall * 1000)) * 100).toFixed(1)} %`,
         `${((edgeMs / (wall * 1000)) * 100).toFixed(1)} %`,
-        `${maxLag} segment${maxLag === 1 ? '' : 's'} behind${staleAnswers ? ` (${staleAnswers} answers more than one)` : ''}`,
+        `${maxLag} behind, out of date ${(Math.max(0, maxOutdated) / 1000).toFixed(1)} s${staleAnswers ? ` (${staleAnswers} by more than a segment)` : ''}`,
         String(errors),
         `${Math.max(...results.map((r) => r.loopDelayP99Ms)).toFixed(0)} ms`,
       ];
