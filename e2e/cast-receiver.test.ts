@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissNotificationOffer, startAppSession, until, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
+import { atRest, nextFrames } from './support/layout.ts';
 
 let app: AppSession;
 
@@ -21,6 +22,38 @@ const tvAudio = (tv: Page) =>
     return { time: audio.currentTime, paused: audio.paused, state: document.body.dataset.state ?? '' };
   });
 
+/** Counts, in the app's page, the device lists the cast relay has sent it. */
+function countDeviceLists(): void {
+  const Native = window.WebSocket;
+  const counted = class extends Native {
+    constructor(...args: ConstructorParameters<typeof WebSocket>) {
+      super(...args);
+      this.addEventListener('message', (event) => {
+        try {
+          if (JSON.parse(String(event.data)).type === 'devices') {
+            const w = window as unknown as { deviceLists?: number };
+            w.deviceLists = (w.deviceLists ?? 0) + 1;
+          }
+        } catch {
+          // not a relay message
+        }
+      });
+    }
+  };
+  window.WebSocket = counted;
+}
+
+/** Keeps, in the receiver's page, every "song - artist" line it has shown. */
+function keepShownSongs(): void {
+  const shown: string[] = [];
+  (window as unknown as { shownSongs: string[] }).shownSongs = shown;
+  const note = () => {
+    const line = `${document.getElementById('song')?.textContent ?? ''} - ${document.getElementById('artist')?.textContent ?? ''}`;
+    if (line !== ' - ' && shown.at(-1) !== line) shown.push(line);
+  };
+  new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+}
+
 const appAudioPlaying = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0));
 
@@ -28,12 +61,13 @@ describe('casting to a receiver page', () => {
   it('lists the receiver, plays the station on it, and comes back to a paused live stream', async () => {
     const { service, browser } = app;
     // A returning listener who turned the station tips away, past the notification offer.
-    const { page, errors } = await app.open({ hideStationTips: true });
+    const { page, errors } = await app.open({ hideStationTips: true, init: countDeviceLists });
     await dismissNotificationOffer(page);
 
     // No receiver: the phone alone, so no cast button anywhere.
     await until(() => page.getByText('TODAS', { exact: true }).first().isVisible(), 'the home screen');
-    await page.waitForTimeout(2500);
+    await until(() => page.evaluate(() => (window as unknown as { deviceLists?: number }).deviceLists ?? 0), 'the device list in the app');
+    await nextFrames(page);
     expect(await page.getByTestId('cast-button').count()).toBe(0);
 
     // The TV opens the receiver page: it registers, and the app's cast button appears.
@@ -41,6 +75,7 @@ describe('casting to a receiver page', () => {
     const tv = await tvContext.newPage();
     await tv.goto(`${service.origin}/cast/?name=TV%20da%20Sala`);
     await until(() => tv.evaluate(() => !!document.body.dataset.registered), 'the receiver registered');
+    await tv.evaluate(keepShownSongs);
     await saveScreenshot(tv, 'cast-receiver-idle');
     const castButton = page.getByTestId('cast-button').first();
     await until(() => castButton.isVisible(), 'the cast button', 15000);
@@ -55,7 +90,7 @@ describe('casting to a receiver page', () => {
     await until(() => page.getByText('TRANSMITIR PARA').isVisible(), 'the device picker');
     expect(await page.getByText('Telefone', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('DESCONECTAR').count()).toBe(0);
-    await page.waitForTimeout(500);
+    await atRest('the device picker at rest', page.getByText('TRANSMITIR PARA'));
     await saveScreenshot(page, 'cast-picker');
     await page.getByLabel('TV da Sala', { exact: true }).click();
 
@@ -68,19 +103,20 @@ describe('casting to a receiver page', () => {
     await until(async () => (await tvStation()) === name, 'the page station on the TV', 20000);
     await until(async () => (await tvAudio(tv)).state === '2', 'the TV playing', 30000);
     const first = await tvAudio(tv);
-    await page.waitForTimeout(3000);
-    const later = await tvAudio(tv);
+    const later = await until(async () => {
+      const now = await tvAudio(tv);
+      return now.time > first.time + 1.5 && now;
+    }, 'the TV audio advancing');
     expect(later.paused).toBe(false);
-    expect(later.time).toBeGreaterThan(first.time + 1.5);
     expect(await appAudioPlaying(page)).toBe(false);
-    // The song the TV reports reaches the app's short bar.
+    // The song the TV reports reaches the app's short bar: one the TV has shown, as it may have moved on
+    // to the next song by the time the app shows it.
+    const shownOnTv = () => tv.evaluate(() => (window as unknown as { shownSongs: string[] }).shownSongs);
+    await until(async () => (await shownOnTv()).length > 0, 'a song on the TV', 30000);
     const tvSong = await until(async () => {
-      const line = await tv.evaluate(
-        () => `${document.getElementById('song')?.textContent ?? ''} - ${document.getElementById('artist')?.textContent ?? ''}`,
-      );
-      return line === ' - ' ? null : line;
-    }, 'a song on the TV', 30000);
-    await until(async () => (await page.getByTestId('short-bar-line1').first().textContent()) === tvSong, 'the TV song in the short bar');
+      const line = await page.getByTestId('short-bar-line1').first().textContent();
+      return line && (await shownOnTv()).includes(line) && line;
+    }, 'a TV song in the short bar');
     const { songs, artists } = service.ctx.catalogue;
     expect(songs.some((song) => `${song.title} - ${artists[song.artist].name}` === tvSong)).toBe(true);
     await saveScreenshot(page, 'cast-connected');
@@ -89,14 +125,14 @@ describe('casting to a receiver page', () => {
     // The picker now offers to disconnect; doing so stops the TV and leaves the app's live stream paused.
     await page.getByTestId('station-top-bar').last().getByTestId('cast-button').click();
     await until(() => page.getByText('Conectado a TV da Sala').isVisible(), 'the connected subtitle');
-    await page.waitForTimeout(500);
+    await atRest('the device picker at rest', page.getByText('TRANSMITIR PARA'));
     await saveScreenshot(page, 'cast-picker-connected');
     await page.getByText('DESCONECTAR').click();
     await until(async () => (await tvAudio(tv)).state === '-1', 'the TV idle', 15000);
     await until(async () => (await page.getByTestId('icon-cast_available').count()) > 0, 'the cast glyph back');
-    await page.waitForTimeout(1500);
+    // Back on its live stream, paused: the play control offers to play, and no audio runs.
+    await until(() => page.getByLabel('Tocar estação.').first().isVisible(), 'the live stream paused');
     expect(await appAudioPlaying(page)).toBe(false);
-    expect(await page.getByLabel('Tocar estação.').first().isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await tvContext.close();
   });
