@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppSession, waitForHome, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
+import { atRest } from './support/layout.ts';
 
 let app: AppSession;
 
@@ -19,7 +20,7 @@ describe('version badge', () => {
     const badge = page.getByText('Atualize para a versão mais recente');
     await badge.waitFor();
     await waitForHome(page);
-    await page.waitForTimeout(500);
+    await atRest('the badge at rest', badge);
     await saveScreenshot(page, 'home-version-badge');
     expect(await page.evaluate(() => localStorage.getItem('checkVersionExpire'))).toBeNull();
 
@@ -38,7 +39,8 @@ describe('version badge', () => {
 
     await page.reload();
     await page.getByLabel('Item na lista: 1º Destaque.').waitFor();
-    await page.waitForTimeout(1500);
+    // Home has opened (the splash is gone) long after the paused check answered from storage.
+    await waitForHome(page);
     expect(await badge.count()).toBe(0);
     await context.close();
   });

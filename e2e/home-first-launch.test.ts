@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser } from 'playwright-core';
 import { startService, type RunningService } from '../service/testing.ts';
+import { waitForHome } from './support/app.ts';
 
 let service: RunningService;
 let browser: Browser;
@@ -28,8 +29,9 @@ describe('first launch', () => {
       await page.goto(service.origin);
       const skip = page.getByText('PULAR');
       await skip.waitFor();
-      // Well past the home screen's 1500 ms opening: nothing covers the walkthrough.
-      await page.waitForTimeout(2500);
+      // The launch splash goes at the home screen's opening, when its checks would offer notifications:
+      // nothing covers the walkthrough.
+      await waitForHome(page);
       expect(await page.getByText('Ativar as notificações?').count()).toBe(0);
       await skip.click();
       await page.getByText('Ativar as notificações?').waitFor({ timeout: 5000 });

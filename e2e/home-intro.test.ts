@@ -48,7 +48,8 @@ describe('intro', () => {
 
     await page.reload();
     await page.getByLabel(/^Item na lista: 1º Destaque\.$/).waitFor();
-    await page.waitForTimeout(1500);
+    // The splash goes once home has opened, long after the intro was decided.
+    await waitForHome(page);
     expect(await page.getByText('PULAR').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchStations, startAppSession, waitForHome, type AppPage, type AppSession } from './support/app.ts';
 import { phoneViewport, saveScreenshot } from './support/browser.ts';
+import { atRest } from './support/layout.ts';
 
 let app: AppSession;
 
@@ -177,7 +178,7 @@ describe('home screen', () => {
       await page.mouse.down();
       for (const x of [280, 240, 190, 150]) await page.mouse.move(x, 200);
       await page.mouse.up();
-      await page.waitForTimeout(600);
+      await atRest('the carousel at rest', page.getByLabel('Item na lista: 1º Destaque.'));
     };
     expect(await dot()).toBe(0);
     await flick();

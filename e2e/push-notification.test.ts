@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Station } from '../src/store/types.ts';
 import { fetchStations, startAppSession, until, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
+import { atRest } from './support/layout.ts';
 
 let app: AppSession;
 
@@ -30,7 +31,7 @@ describe('push notifications', () => {
 
     await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page', 15000);
     await until(() => page.getByText(station.name, { exact: true }).last().isVisible(), 'the station name', 15000);
-    await page.waitForTimeout(600);
+    await atRest('the station page at rest', page.getByText('músicas nesta estação').last());
     await saveScreenshot(page, 'push-station');
 
     // A dropped stream comes back by itself, and the next push opens its station too.
@@ -41,7 +42,7 @@ describe('push notifications', () => {
     await until(() => page.getByText(other.name, { exact: true }).last().isVisible(), 'the second station page', 15000);
     expect(other.desc_station).not.toBe(station.desc_station);
     await until(() => page.getByText(other.desc_station ?? '', { exact: true }).last().isVisible(), 'the second station description', 15000);
-    await page.waitForTimeout(600);
+    await atRest('the second station page at rest', page.getByText(other.desc_station ?? '', { exact: true }).last());
     await saveScreenshot(page, 'push-station-after-reconnect');
 
     // Leaving the page closes its stream.
