@@ -15,6 +15,7 @@ import {
   type AppSession,
 } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
+import { atRest } from './support/layout.ts';
 
 let app: AppSession;
 
@@ -52,26 +53,26 @@ describe('browsing', () => {
     // Nothing followed yet.
     await tab(page, 'Favoritas');
     await until(() => page.getByText('favoritou nenhuma estação').isVisible(), 'the empty following screen');
-    await page.waitForTimeout(600);
+    await atRest('the following screen at rest', page.getByText('favoritou nenhuma estação'));
     await saveScreenshot(page, 'browse-following-empty');
 
     await tab(page, 'Busca');
     await until(() => page.getByText('SUGESTÕES DE BUSCA').isVisible(), 'the suggestions');
-    await page.waitForTimeout(400);
+    await atRest('the search screen at rest', page.getByText('SUGESTÕES DE BUSCA'));
     await saveScreenshot(page, 'browse-search-suggestions');
 
     await page.getByLabel('O que você deseja ouvir?').fill(artist);
     await until(() => page.getByText(`EXIBINDO RESULTADOS PARA "${artist}"`).isVisible(), 'the results');
     const tile = page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last();
     await until(() => tile.isVisible(), 'the tile of the station featuring the artist');
-    await page.waitForTimeout(600);
+    await atRest('the results at rest', tile);
     await saveScreenshot(page, 'browse-search-results');
 
     await tile.click();
     await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page');
     await until(() => page.getByText('FAVORITAR', { exact: true }).isVisible(), 'the follow button');
     expect(await page.getByText(station.desc_station ?? '', { exact: true }).last().isVisible()).toBe(true);
-    await page.waitForTimeout(500);
+    await atRest('the station page at rest', page.getByText(station.desc_station ?? '', { exact: true }).last());
     await saveScreenshot(page, 'browse-station');
 
     await page.getByText('FAVORITAR', { exact: true }).click();
@@ -85,21 +86,21 @@ describe('browsing', () => {
     // Scrolling hides the page name into the top bar.
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 500);
-    await page.waitForTimeout(600);
+    await atRest('the station page scrolled', page.getByText('FAVORITA', { exact: true }));
     await saveScreenshot(page, 'browse-station-scrolled');
 
     await tab(page, 'Favoritas');
     await until(() => page.getByText('Favoritas', { exact: true }).first().isVisible(), 'the following screen');
     await until(() => page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last().isVisible(), 'the followed tile');
     expect(await page.getByLabel('Favoritar mais estações').last().isVisible()).toBe(true);
-    await page.waitForTimeout(1200);
+    await atRest('the following tiles at rest', page.getByLabel('Favoritar mais estações').last());
     await saveScreenshot(page, 'browse-following');
 
     // The recent search list remembers the opened station.
     await tab(page, 'Busca');
     await until(() => page.getByText('RECENTES').isVisible(), 'the recent list');
     expect(await page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last().isVisible()).toBe(true);
-    await page.waitForTimeout(800);
+    await atRest('the recent tiles at rest', page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last());
     await saveScreenshot(page, 'browse-search-recent');
     expect(errors).toEqual([]);
   });
@@ -108,7 +109,7 @@ describe('browsing', () => {
     const { page } = await openApp();
     await tab(page, 'Gravações');
     await until(() => page.getByTestId('recordings-empty').isVisible(), 'the empty recordings screen');
-    await page.waitForTimeout(400);
+    await atRest('the recordings screen at rest', page.getByTestId('recordings-empty'));
     await saveScreenshot(page, 'browse-recordings-empty');
 
     // Record a stretch of a station from the player.
@@ -123,17 +124,16 @@ describe('browsing', () => {
     await tab(page, 'Gravações');
     const live = page.getByTestId('live-recording').last();
     await until(() => live.getByText('GRAVANDO', { exact: true }).isVisible(), 'the live row', 15000);
-    await page.waitForTimeout(12000);
-    expect(await live.getByText(/^00:1\d$/).count()).toBe(1);
-    await page.waitForTimeout(300);
+    await until(async () => (await live.getByText(/^00:1\d$/).count()) === 1, 'the live timer past ten seconds', 30000);
+    await atRest('the live row at rest', live);
     await saveScreenshot(page, 'browse-recordings-live');
 
     await page.getByTestId('short-player-bar').click();
-    await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player again');
-    await page.waitForTimeout(600);
+    const close = await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player again');
+    await atRest('the full player open', close);
     const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
     await stop.click();
-    await page.waitForTimeout(800);
+    await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the recording stopped');
     await page.getByTestId('player-close').click().catch(() => {});
 
     const row = page.getByLabel(`Gravação ${name}`, { exact: true });
@@ -142,7 +142,7 @@ describe('browsing', () => {
       throw e;
     });
     expect(await page.getByText(/^Duração: \d\d:\d\d$/).first().isVisible()).toBe(true);
-    await page.waitForTimeout(800);
+    await atRest('the recordings at rest', row);
     await saveScreenshot(page, 'browse-recordings');
 
     // A tap plays it offline, with the pause control over its picture; another tap pauses it.
@@ -161,13 +161,13 @@ describe('browsing', () => {
     await page.getByText('Editar', { exact: true }).click();
     await row.click();
     await until(() => page.getByText('Renomear', { exact: true }).isVisible(), 'the rename action');
-    await page.waitForTimeout(400);
+    await atRest('the row in edit mode at rest', row.getByTestId('marker-selected'), row.getByText(name, { exact: true }));
     await saveScreenshot(page, 'browse-recordings-edit');
     await page.getByText('Renomear', { exact: true }).click();
     const field = page.getByLabel('Digite o nome da gravação');
     expect(await field.inputValue()).toBe(name);
     await field.fill('Minha tarde');
-    await page.waitForTimeout(400);
+    await atRest('the rename prompt at rest', field);
     await saveScreenshot(page, 'browse-recordings-rename');
     await page.getByText('Renomear', { exact: true }).last().click();
     await until(() => page.getByLabel('Gravação Minha tarde', { exact: true }).isVisible(), 'the renamed row');

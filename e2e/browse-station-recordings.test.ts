@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissNotificationOffer, onScreen, startAppSession, startRecordingFromFullPlayer, until, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
+import { atRest } from './support/layout.ts';
 
 let app: AppSession;
 
@@ -37,10 +38,10 @@ describe('station page recordings', () => {
 
     // Record a few seconds of it from the full player.
     await startRecordingFromFullPlayer(page);
-    await page.waitForTimeout(8000);
+    await until(async () => /^00:(0[8-9]|[1-5]\d)$/.test((await page.getByTestId('recording-timer').last().textContent()) ?? ''), 'eight seconds recorded', 30000);
     const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
     await stop.click();
-    await page.waitForTimeout(800);
+    await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the recording stopped');
     await page.getByTestId('player-close').click().catch(() => {});
 
     // The recording is listed once finalised; a new page of the station shows it.
@@ -56,7 +57,7 @@ describe('station page recordings', () => {
     await duration.scrollIntoViewIfNeeded();
     await page.mouse.move(195, 400);
     await page.mouse.wheel(0, 250);
-    await page.waitForTimeout(800);
+    await atRest('the station page scrolled', duration);
     await saveScreenshot(page, 'browse-station-recordings');
 
     // A tap on the row plays the recording through the offline player.
@@ -70,7 +71,7 @@ describe('station page recordings', () => {
 
     // At the end of the page the last related tile clears the short player bar.
     await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(800);
+    await atRest('the station page at its end', page.getByTestId('short-player-bar').last(), page.getByLabel(/^Item na lista\. Estação /).last());
     await saveScreenshot(page, 'browse-station-end');
     const tiles = page.getByLabel(/^Item na lista\. Estação /);
     const lastTile = await tiles.nth((await tiles.count()) - 1).boundingBox();

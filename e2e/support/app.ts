@@ -7,6 +7,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startService, type RunningService, type StartOptions } from '../../service/testing.ts';
 import { launchBrowser, phoneViewport } from './browser.ts';
+import { atRest } from './layout.ts';
 
 export interface AppSessionOptions {
   /** Passed to the service as it starts (its clock, `distDir: null` for no app...). */
@@ -161,8 +162,8 @@ export async function startRecordingFromFullPlayer(page: Page): Promise<void> {
   await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
   await page.getByTestId('short-player-bar').click();
   // Off screen the full player is still laid out, so "visible" alone would not tell it is open.
-  await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player');
-  await page.waitForTimeout(3000);
+  const close = await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player');
+  await atRest('the full player open', close);
   const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
   await record.click();
   await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
