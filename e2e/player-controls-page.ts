@@ -2,6 +2,7 @@
 // accessibility labels and texts the listener sees.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { until } from './support/app.ts';
+import { nextFrames } from './support/layout.ts';
 
 /**
  * Before the app loads: the intro is done, notices are recorded instead of shown, and the Media
@@ -66,7 +67,7 @@ export class PlayerPage {
     if (!box) throw new Error(`no control "${label}" on screen`);
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(150);
+    await nextFrames(this.page);
     await this.page.mouse.up();
   }
 

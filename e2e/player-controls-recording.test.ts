@@ -109,7 +109,10 @@ async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSon
   await until(() => player.hasText('GRAVANDO'), 'the recording strip');
   await until(() => player.visible('Gravação. Parar de gravar.'), 'the record button to show recording');
   await until(async () => firstTitle === '' || !(await player.hasText(firstTitle)), 'the next song', 40000);
-  await page.waitForTimeout(5000);
+  await until(async () => {
+    const [elapsed] = await times();
+    return elapsed && seconds(elapsed) >= 5;
+  }, 'five seconds of the next song recorded', 30000);
   await saveScreenshot(page, 'player-controls-recording');
   await player.press('Gravação. Parar de gravar.');
   await until(() => player.hasText('Gravação concluída com sucesso!'), 'the success toast', 30000);
@@ -155,8 +158,6 @@ async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSon
 
   // Back to the live stream of the same station.
   await player.touch('Ir para o ao vivo.');
-  await page.waitForTimeout(1500);
-  await saveScreenshot(page, 'debug-live');
   await until(() => player.visible('Gravação. Iniciar gravação da estação.'), 'the live controls');
   await until(() => player.playing(), 'the live stream to play', 30000);
 }

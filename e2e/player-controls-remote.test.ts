@@ -8,6 +8,7 @@ import type { RunningService } from '../service/testing.ts';
 import { startAppSession, until, type AppSession } from './support/app.ts';
 import { openPhonePage, saveScreenshot } from './support/browser.ts';
 import { PlayerPage, prepareContext } from './player-controls-page.ts';
+import { atRest } from './support/layout.ts';
 
 let app: AppSession;
 let service: RunningService;
@@ -50,7 +51,7 @@ describe('player controls', () => {
     // The options sheet, then the sleep dialog from it: 00 Hr and 05 min.
     await player.press('Opções.');
     await until(() => player.visible('Modo soneca'), 'the options sheet');
-    await page.waitForTimeout(300);
+    await atRest('the options sheet open', page.getByTestId('options-sheet').getByLabel('Modo soneca'));
     await saveScreenshot(page, 'player-controls-options');
 
     // Follow the station from the sheet; it stays open and tells the new state.
@@ -76,7 +77,7 @@ describe('player controls', () => {
     await until(() => player.visible('Modo soneca'), 'the options sheet again');
     await player.press('Modo soneca');
     await until(() => player.hasText('Parar de tocar daqui há:'), 'the sleep dialog');
-    await page.waitForTimeout(300);
+    await atRest('the sleep dialog open', page.getByText('Parar de tocar daqui há:'));
     await saveScreenshot(page, 'player-controls-sleep');
     await page.getByRole('radio', { name: '05 min', exact: true }).click();
     await page.getByText('DEFINIR', { exact: true }).click();
@@ -93,7 +94,7 @@ describe('player controls', () => {
     // The artwork arrow first explains the gesture; "Não mostrar mais" then "MUDAR ESTAÇÃO" switches.
     await player.press('Proxima estação');
     await until(() => player.hasText('Navegue rápido entre as estações'), 'the tips');
-    await page.waitForTimeout(300);
+    await atRest('the tips open', page.getByText('Navegue rápido entre as estações'));
     await saveScreenshot(page, 'player-controls-tips');
     expect(await player.stationTitle()).toBe(first);
     await page.getByRole('checkbox', { name: 'Não mostrar mais' }).click();

@@ -7,6 +7,7 @@ import type { LibrarySong } from '../service/catalogue/types.ts';
 import type { RunningService } from '../service/testing.ts';
 import { startAppSession, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
+import { atRest } from './support/layout.ts';
 
 let app: AppSession;
 let service: RunningService;
@@ -126,7 +127,7 @@ describe('player screen', () => {
     // The full player.
     await page.getByTestId('short-player-bar').click();
     await until(() => page.getByTestId('player-close').isVisible(), 'the full player');
-    await page.waitForTimeout(600);
+    await atRest('the full player open', page.getByTestId('player-close'));
     await saveScreenshot(page, 'player-full');
 
     // The subtitle line follows the song: every line shown is the one of the elapsed time, and it changes.
@@ -160,7 +161,9 @@ describe('player screen', () => {
           seen.add(`${now.id}:${line}`);
           checked += 1;
         }
-        await page.waitForTimeout(500);
+        // The next look once the clock has moved on.
+        const shownElapsed = await text(page, 'time-elapsed');
+        await until(async () => (await text(page, 'time-elapsed')) !== shownElapsed || Date.now() >= end, 'the song clock moving', 10000);
       }
       // The audio played on meanwhile, about as long as the wall clock ran.
       const ran = (Date.now() - started) / 1000;
@@ -224,7 +227,7 @@ describe('player screen', () => {
       const box = await page.getByTestId('info-page').boundingBox();
       return box && Math.abs(box.y) < 1 && Math.abs(box.x) < 1;
     }, 'the info page in view', 5000);
-    await page.waitForTimeout(400);
+    await atRest('the info page at rest', page.getByTestId('info-page'));
     await saveScreenshot(page, 'player-info');
 
     await page.getByRole('tab', { name: 'ÚLTIMAS' }).click();
@@ -234,7 +237,7 @@ describe('player screen', () => {
     }, 'the played songs');
     for (const row of playedRows.slice(0, 5)) expect(row).toMatch(/ \d{2}:\d{2} - (TOCANDO AGORA|HÁ \d+ MIN|HÁ \d+ HR)$/);
     await until(async () => Math.abs((await page.getByTestId('info-played').boundingBox())?.x ?? -1) < 1, 'the played page in view', 5000);
-    await page.waitForTimeout(600);
+    await atRest('the played songs at rest', page.getByTestId('info-played'));
     await saveScreenshot(page, 'player-info-played');
 
     // The related stations: drawn a second after a tab was first chosen, one tile for each with a picture.
@@ -248,7 +251,7 @@ describe('player screen', () => {
         return labels.length > 0 ? labels : null;
       }, 'the related stations');
       expect(tiles).toEqual(related.map((station) => `Item na lista. Estação ${station.name}.`));
-      await page.waitForTimeout(500);
+      await atRest('the related stations at rest', page.getByTestId('info-related'));
       await saveScreenshot(page, 'player-info-related');
     }
 

@@ -75,10 +75,11 @@ describe('live station in the browser', () => {
 
     // audio really advances
     const first = await audioOf(page);
-    await page.waitForTimeout(2500);
-    const second = await audioOf(page);
-    expect(second!.currentTime - first!.currentTime).toBeGreaterThan(1.5);
-    expect(second!.paused).toBe(false);
+    const second = await until(async () => {
+      const now = await audioOf(page);
+      return now && now.currentTime - first!.currentTime > 1.5 && now;
+    }, 'the audio advancing');
+    expect(second.paused).toBe(false);
     // playback began at the start buffer, on the timeline of the window
     expect(first!.currentTime).toBeGreaterThanOrEqual(engine!.buffer / 1000 - 0.1);
     expect(first!.currentTime).toBeLessThan(engine!.buffer / 1000 + 8);
@@ -111,7 +112,8 @@ describe('live station in the browser', () => {
     await page.evaluate(() => window.playerHarness.stop());
     await waitForState(page, STATE_TYPE.STOPPED, log.states.length);
     const pausedAt = (await audioOf(page))!.currentTime;
-    await page.waitForTimeout(3300);
+    // The player counts the seconds of pause itself.
+    await until(async () => ((await page.evaluate(() => window.playerHarness.engine()))?.delay ?? 0) >= 3, 'three seconds of pause counted');
     const statesBefore = (await harnessLog(page)).states.length;
     await page.evaluate(() => window.playerHarness.play());
     await waitForState(page, STATE_TYPE.RUNNING, statesBefore);
