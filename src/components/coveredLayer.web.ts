@@ -10,6 +10,7 @@ export const coveredLayer: CoveredLayer = (covered) => (covered ? COVERED : IN_F
 
 /**
  * A sheet's or a dialog's backdrop: Escape closes them from the keyboard, so the backdrop is neither
- * read nor in the Tab order; it is not inert, since a click on it still closes them.
+ * read nor in the Tab order; it is not inert, since a click on it still closes them. A touchable takes
+ * its Tab order from `tabIndex` alone, whatever `focusable` says.
  */
-export const backdrop: BackdropProps = { 'aria-hidden': true, focusable: false };
+export const backdrop: BackdropProps = { 'aria-hidden': true, focusable: false, tabIndex: -1 };

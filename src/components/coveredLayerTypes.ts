@@ -10,4 +10,4 @@ export type CoveredLayerProps = Pick<
 export type CoveredLayer = (covered: boolean) => CoveredLayerProps;
 
 /** The props of a backdrop that closes what it lies under: never read nor focused, but still touched. */
-export type BackdropProps = CoveredLayerProps & Pick<ViewProps, 'accessible' | 'focusable'>;
+export type BackdropProps = CoveredLayerProps & Pick<ViewProps, 'accessible' | 'focusable' | 'tabIndex'>;
