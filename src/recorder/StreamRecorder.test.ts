@@ -292,7 +292,7 @@ describe('recording from the start of the song being heard', () => {
     const heard = world.server.nameAt(9);
     expect(heard.startsWith(heardName)).toBe(true);
     rec.start(0.75, makeSong({ title: { id: 'ouvida', name: 'Ouvida' }, segment: heard.replace(/\.ts$/, '.aac') }), null, { fromSongStart });
-    await recordSegments(rec, taken.length + 3);
+    await recordSegments(rec, taken.length + 4);
     const key = rec._songName as string;
     rec.stop(0);
     await finished();
@@ -312,8 +312,29 @@ describe('recording from the start of the song being heard', () => {
     expect(decoded.errors).toBe('');
     expect(Math.abs(decoded.seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(2.1 + 0.5);
     // Past the heard segment the recorder follows the listener again, not the live edge.
-    const lags = world.server.served.slice(taken.length).map((s) => s.edge - s.seq);
+    const lags = world.server.served.slice(taken.length + 1).map((s) => s.edge - s.seq);
     expect(Math.max(...lags) - Math.min(...lags)).toBeLessThanOrEqual(1);
+  });
+
+  it('stopped before it reaches the listener, its length is what the file holds', async () => {
+    world = await recorderWorld({ speed: 10, windowSize: 10, startAt: 12 });
+    // The song's third segment is slow to come: the stop finds the first two taken.
+    let thirdAsked = false;
+    world.server.script = { segment: (name) => (name.startsWith(earlier[2]) ? ((thirdAsked = true), { stallMs: 3000 }) : undefined) };
+    const rec = await ready();
+    rec.start(0.75, makeSong({ segment: world.server.nameAt(9).replace(/\.ts$/, '.aac') }), null, { fromSongStart: true });
+    // It is asked for once the second one waits as the pending segment.
+    await world.waitFor(() => thirdAsked, 'the third segment on its way');
+    const key = rec._songName as string;
+    rec.stop(0);
+    await finished();
+    expect(statusNames().at(-1)).toBe(STATUS_RECORDER.RECORDING_SUCCESS);
+    await expectServedBytes(key);
+    const entry = world.index()![key];
+    const held = world.server.served.reduce((sum, s) => sum + s.duration, 0);
+    expect(entry.seekTo).toBe(0);
+    expect(entry.time).toBeCloseTo(held, 1);
+    expect(entry.songs[0].recording).toEqual({ start: 0, end: entry.time });
   });
 });
 

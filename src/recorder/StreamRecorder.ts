@@ -161,6 +161,8 @@ export class StreamRecorder {
   private destroyed = false;
   private options: RecordingOptions = {};
   private catchUp: SongStartCatchUp | null = null;
+  /** Milliseconds of audio in the segments taken into the running recording. */
+  private takenMs = 0;
   /** This recorder's own finalisation in progress; the next recording begins after it. */
   private finalising: Promise<void> | null = null;
   private unsubscribeNetwork: (() => void) | null = null;
@@ -326,6 +328,7 @@ export class StreamRecorder {
     this.clearTimers();
     this._enabled = false;
     this.run += 1;
+    if (this.catchUp && this._recordingInitTime !== null) this.endCatchUpEarly(this._recordingInitTime);
     const fs = this.fs();
     const job: Finalisation = {
       errored: this._errorRecorder,
@@ -392,6 +395,7 @@ export class StreamRecorder {
     this.lostInRow = 0;
     this.lost = [];
     this.catchUp = null;
+    this.takenMs = 0;
   }
 
   _setError(kind: RecorderErrorKind): void {
@@ -570,6 +574,7 @@ export class StreamRecorder {
       (result) => {
         if (!this.current(run)) return;
         if (result.statusCode === 200) {
+          this.takenMs += this.durationOf(name);
           this._countTS = 0;
           this.missingTries = 0;
           this.lostInRow = 0;
@@ -650,6 +655,18 @@ export class StreamRecorder {
       if (song.recording.end !== null) song.recording.end += moved;
     });
     this.report(STATUS_RECORDER.RECORDING_START, undefined, initTime);
+  }
+
+  /**
+   * Stopped before the recording from the song's start reached the listener: the file holds less than the
+   * time since the song's start, so the rest is left out of the recording's length and its songs.
+   */
+  private endCatchUpEarly(initTime: number): void {
+    const held = this.takenMs / 1000;
+    if (fileOffset((this.now() - initTime) / 1000, this.lost) <= held) return;
+    const lostBefore = this.lost.reduce((sum, stretch) => sum + stretch.seconds, 0);
+    // Everything after what the file holds, up to the finalisation's last write.
+    loseStretch(this.lost, this._songList, { at: held + lostBefore, seconds: Infinity });
   }
 
   /**
@@ -750,11 +767,13 @@ export class StreamRecorder {
     }
     try {
       const fs = this.fs();
+      // Told at once, so a stop during the move finalises a recording that begins at the song's start.
+      const fromSongStart = this.catchUp !== null;
+      if (fromSongStart) this.beginAtSongStart(name);
       await fs.moveFile(`${tempDir(fs)}/${name}`, `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`);
       if (!this.current(run)) return;
       this.readSegmentDuration();
-      if (this.catchUp) {
-        this.beginAtSongStart(name);
+      if (fromSongStart) {
         this._firstTS = false;
         this._pendingDownloadID = null;
         this.pendingDownload = null;
