@@ -34,7 +34,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount() {
+function mount(focused = true) {
   const navigation = {
     navigate: vi.fn(),
     push: vi.fn(),
@@ -44,7 +44,7 @@ function mount() {
   const route: AppRoute = { key: 'Search-1', name: 'Search' };
   const store = makeStore();
   store.dispatch(allStationsFetched(stations));
-  const utils = renderWithProviders(<SearchScreen navigation={navigation} route={route} focused />, { store });
+  const utils = renderWithProviders(<SearchScreen navigation={navigation} route={route} focused={focused} />, { store });
   return { navigation, ...utils };
 }
 
@@ -99,6 +99,15 @@ describe('SearchScreen', () => {
     // Nothing left for the screen to clear: the press is not the screen's.
     expect(pressBack()).toBe(false);
     expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  it('under a page pushed over it, the back press is not the screen\'s even with a text', async () => {
+    mount(false);
+    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    type('jazz');
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    expect(pressBack()).toBe(false);
+    expect(input().value).toBe('jazz');
   });
 
   it('the suggestion K-Pop fills the bar, searches and is reported', async () => {
