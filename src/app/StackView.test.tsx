@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { makeStore } from '../store/store';
 import { createNavigation } from './navigation';
@@ -8,7 +8,13 @@ import StackView from './StackView';
 
 function Named({ route, focused }: ScreenProps) {
   const data = route.params?.stationData as { slug?: string } | undefined;
-  return <Text>{`${route.name}${data?.slug ? `:${data.slug}` : ''}${focused ? ' (em foco)' : ''}`}</Text>;
+  const name = `${route.name}${data?.slug ? `:${data.slug}` : ''}`;
+  return (
+    <View>
+      <Text>{`${name}${focused ? ' (em foco)' : ''}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`Voltar de ${name}.`} onPress={() => {}} />
+    </View>
+  );
 }
 
 const screens = { Home: Named, Search: Named, Station: Named, Following: Named, Recordings: Named };
@@ -52,5 +58,15 @@ describe('StackView', () => {
     expect(screen.getByText('Home (em foco)')).toBeTruthy();
     update(() => navigation.goBack());
     expect(screen.getByText('Home (em foco)')).toBeTruthy();
+  });
+
+  it('hands the focus to the screen that comes on top, and back to the one below when it leaves', () => {
+    const { navigation, update } = mount();
+    const button = (name: string) => screen.getByRole('button', { name: `Voltar de ${name}.` });
+    act(() => button('Home').focus());
+    update(() => navigation.navigate('Station', { stationData: { slug: 'samba' } }));
+    expect(document.activeElement).toBe(button('Station:samba'));
+    update(() => navigation.goBack());
+    expect(document.activeElement).toBe(button('Home'));
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { coveredLayer } from '../components/coveredLayer';
+import { focusLayer, type LayerView } from '../components/focusWhenInFront';
 import type { AppNavigation, AppRoute, NavState } from './navigation';
 import type { ScreenProps } from './screenProps';
 
@@ -69,6 +70,16 @@ export default function StackView({ state, navigation, screens }: StackViewProps
   }, [entries]);
 
   const topKey = state.routes[state.index]?.key;
+  // A screen that comes on top, or back on top, takes the focus the one it covers had.
+  const views = useRef(new Map<string, LayerView>());
+  const shownKey = useRef(topKey);
+  useEffect(() => {
+    const view = topKey ? views.current.get(topKey) : undefined;
+    // A route just pushed is drawn at the next pass, once its entry is made.
+    if (shownKey.current === topKey || !view) return;
+    shownKey.current = topKey;
+    focusLayer(view);
+  }, [topKey, entries]);
   return (
     <View style={styles.stack}>
       {entries.map((entry) => {
@@ -78,6 +89,10 @@ export default function StackView({ state, navigation, screens }: StackViewProps
         return (
           <Animated.View
             key={entry.route.key}
+            ref={(view: LayerView | null) => {
+              if (view) views.current.set(entry.route.key, view);
+              else views.current.delete(entry.route.key);
+            }}
             pointerEvents={focused ? 'auto' : 'none'}
             {...coveredLayer(!focused)}
             style={[

@@ -1,27 +1,31 @@
 // A layer that comes in front of the focused one (the full player over the short bar, the short bar
-// again once the player closes) takes the keyboard focus: the layer left behind turns inert, which
-// drops the focus to the page, where Tab would start over from the top.
+// again once the player closes, a screen pushed on the stack) takes the keyboard focus: the layer left
+// behind turns inert, which drops the focus to the page, where Tab would start over from the top.
 import { useEffect, useRef } from 'react';
-import type { FocusWhenInFront } from './focusWhenInFrontTypes';
+import type { FocusLayer, FocusWhenInFront } from './focusWhenInFrontTypes';
 
 export type { LayerView } from './focusWhenInFrontTypes';
 
 const TABBABLE = 'button, input, textarea, select, a[href], [tabindex]';
+
+export const focusLayer: FocusLayer = (view) => {
+  const layer = view as unknown as HTMLElement | null;
+  if (!layer) return;
+  const active = document.activeElement as HTMLElement | null;
+  // Focus the listener put somewhere still in front stays there.
+  if (active && active !== document.body && !active.closest('[inert]')) return;
+  const first = [...layer.querySelectorAll<HTMLElement>(TABBABLE)].find(
+    (element) => element.tabIndex >= 0 && !element.closest('[inert]'),
+  );
+  // Without preventScroll the browser would scroll the clipping box of a layer still sliding in.
+  first?.focus({ preventScroll: true });
+};
 
 export const useFocusWhenInFront: FocusWhenInFront = (ref, inFront) => {
   const was = useRef(inFront);
   useEffect(() => {
     const came = inFront && !was.current;
     was.current = inFront;
-    const layer = ref.current as unknown as HTMLElement | null;
-    if (!came || !layer) return;
-    const active = document.activeElement as HTMLElement | null;
-    // Focus the listener put somewhere still in front stays there.
-    if (active && active !== document.body && !active.closest('[inert]')) return;
-    const first = [...layer.querySelectorAll<HTMLElement>(TABBABLE)].find(
-      (element) => element.tabIndex >= 0 && !element.closest('[inert]'),
-    );
-    // Without preventScroll the browser would scroll the clipping box of a layer still sliding in.
-    first?.focus({ preventScroll: true });
+    if (came) focusLayer(ref.current);
   }, [inFront, ref]);
 };

@@ -25,7 +25,12 @@ export default function SubtitleLine({ playingSong, subtitles, lyrics, playerInf
   let content = null;
   if (showLine) {
     content = (
-      <TouchableOpacity accessibilityRole="button" onPress={showLyrics} testID="subtitle-line">
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityHint="Mostra a letra da música."
+        onPress={showLyrics}
+        testID="subtitle-line"
+      >
         <Text numberOfLines={2} style={styles.line}>
           {subtitleLineAt(subtitles, time ?? 0)}
         </Text>
