@@ -112,8 +112,10 @@ describe('live station in the browser', () => {
     await page.evaluate(() => window.playerHarness.stop());
     await waitForState(page, STATE_TYPE.STOPPED, log.states.length);
     const pausedAt = (await audioOf(page))!.currentTime;
-    // The player counts the seconds of pause itself.
-    await until(async () => ((await page.evaluate(() => window.playerHarness.engine()))?.delay ?? 0) >= 3, 'three seconds of pause counted');
+    // The player counts the seconds of pause itself, on top of how far behind live it started.
+    const engineNow = () => page.evaluate(() => window.playerHarness.engine());
+    const { startLag } = (await engineNow())!;
+    await until(async () => ((await engineNow())?.delay ?? 0) >= startLag + 3, 'three seconds of pause counted');
     const statesBefore = (await harnessLog(page)).states.length;
     await page.evaluate(() => window.playerHarness.play());
     await waitForState(page, STATE_TYPE.RUNNING, statesBefore);
