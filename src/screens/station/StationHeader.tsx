@@ -14,10 +14,12 @@ export interface StationHeaderProps {
   station: Partial<Station>;
   navigation: AppNavigation;
   children: ReactNode;
+  /** False for a page that names no station: there is no link to share. */
+  shareable?: boolean;
 }
 
 /** The page's scroller: background, the name that shrinks into the top bar, and the content below. */
-export default function StationHeader({ station, navigation, children }: StationHeaderProps) {
+export default function StationHeader({ station, navigation, children, shareable = true }: StationHeaderProps) {
   const { width, height } = useWindowDimensions();
   const scrollY = useRef(new Animated.Value(0)).current;
   const shift = useRef(new Animated.Value(0)).current;
@@ -66,7 +68,14 @@ export default function StationHeader({ station, navigation, children }: Station
         {children}
         <View style={styles.bottom} />
       </Animated.ScrollView>
-      <StationTopBar station={station} navigation={navigation} shift={shift} background={barBackground} titleShown={titleShown} />
+      <StationTopBar
+        station={station}
+        navigation={navigation}
+        shift={shift}
+        background={barBackground}
+        titleShown={titleShown}
+        shareable={shareable}
+      />
     </View>
   );
 }

@@ -134,12 +134,14 @@ describe('StationScreen', () => {
       installStorage(storage);
     });
 
-    it('says so, offers nothing to play or follow, and touches nothing stored', async () => {
+    it('says so, offers nothing to play, follow or share, and touches nothing stored', async () => {
       vi.mocked(globalThis.fetch).mockResolvedValue(new Response('{"error":"not found"}', { status: 404 }));
       const { store } = open({ slug: 'nao-existe-esta' });
       expect(await screen.findByText(STATION_MISSING_TEXT)).toBeTruthy();
       expect(screen.queryByLabelText('Tocar estação.')).toBeNull();
       expect(screen.queryByText('FAVORITAR')).toBeNull();
+      // Its link is the one the page says is wrong.
+      expect(screen.queryByLabelText('Compartilhar.')).toBeNull();
       expect(store.getState().player.instance).toBeNull();
       expect(views).toEqual([]);
       expect(storage.snapshot()).toEqual({ lastStation: JSON.stringify(last), followingStations: JSON.stringify([followed]) });

@@ -122,7 +122,7 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
 
   if (missing && !loaded) {
     return (
-      <StationHeader station={station} navigation={navigation}>
+      <StationHeader station={station} navigation={navigation} shareable={false}>
         <View style={styles.missing} accessibilityRole="alert">
           <Text style={styles.missingTitle}>{STATION_MISSING_TEXT}</Text>
           <Text style={styles.missingHint}>{STATION_MISSING_HINT}</Text>

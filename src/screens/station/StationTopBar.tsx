@@ -19,6 +19,8 @@ export interface StationTopBarProps {
   /** Opacity of its dark background, 0 to 1. */
   background: Animated.AnimatedInterpolation<number>;
   titleShown: boolean;
+  /** Whether the share button is offered. */
+  shareable: boolean;
 }
 
 export function shareStation(station: Partial<Station>): void {
@@ -29,7 +31,7 @@ export function shareStation(station: Partial<Station>): void {
   Tracker.trackEvent('share', 'Station', { station_id: station.id ?? '', from: 'station' });
 }
 
-export default function StationTopBar({ station, navigation, shift, background, titleShown }: StationTopBarProps) {
+export default function StationTopBar({ station, navigation, shift, background, titleShown, shareable }: StationTopBarProps) {
   return (
     <Animated.View
       testID="station-top-bar"
@@ -52,9 +54,11 @@ export default function StationTopBar({ station, navigation, shift, background, 
         <Text style={[styles.title, !titleShown && styles.hidden]} numberOfLines={1}>
           {topBarTitle(station.name)}
         </Text>
-        <IconButton size={40} accessibilityLabel="Compartilhar." onPressIn={() => shareStation(station)} style={styles.share}>
-          <Icon name="share_android" size={25} color="#FFFFFF" />
-        </IconButton>
+        {shareable ? (
+          <IconButton size={40} accessibilityLabel="Compartilhar." onPressIn={() => shareStation(station)} style={styles.share}>
+            <Icon name="share_android" size={25} color="#FFFFFF" />
+          </IconButton>
+        ) : null}
       </View>
     </Animated.View>
   );
