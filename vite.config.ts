@@ -1,11 +1,30 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 import { reactNativeAlias, sharedDefine, webExtensions } from './vite.shared';
 import { webAppManifest } from './webAppManifest';
 
+/** The page asks for the built-in station list beside the entry script, not after it has run. */
+function preloadShippedStations(): Plugin {
+  return {
+    name: 'preload-shipped-stations',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const asset = Object.values(ctx.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.originalFileNames.some((name) => name.endsWith('stationsCache.data.json')),
+        );
+        if (!asset) return [];
+        return [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `/${asset.fileName}` }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
+    preloadShippedStations(),
     // A .gz and a .br beside every text file of the build, which the service sends as they are.
     compression({
       include: /\.(html|css|js|mjs|json|webmanifest|svg|txt|ttf|wasm)$/,

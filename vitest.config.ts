@@ -1,9 +1,14 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { reactNativeAlias, sharedDefine, webExtensions } from './vite.shared';
 
 const shared = {
   resolve: {
-    alias: reactNativeAlias,
+    // Tests read the shipped station list from its file; the browser build fetches it.
+    alias: [
+      ...reactNativeAlias,
+      { find: /^\.\/stationsCacheSource$/, replacement: fileURLToPath(new URL('./src/store/stationsCacheSource.ts', import.meta.url)) },
+    ],
     extensions: webExtensions,
     mainFields: ['module', 'main'],
   },

@@ -1,11 +1,11 @@
 // Search screen index: build time over the whole built-in catalogue, and the time of one search for a
 // set of typed prefixes (the text as it grows letter by letter). Run: npx tsx bench/search.ts
 import { performance } from 'node:perf_hooks';
-import { STATIONS_CACHE } from '../src/store/stationsCache';
+import { builtinStations } from '../src/store/stationsCache';
 import { buildSearchIndex, loadLunr, searchStations } from '../src/screens/search/searchIndex';
 
 const lunr = await loadLunr();
-const stations = STATIONS_CACHE;
+const stations = await builtinStations();
 
 const builds: number[] = [];
 for (let i = 0; i < 30; i++) {

@@ -5,10 +5,11 @@ import { configureStore } from '@reduxjs/toolkit';
 import { PLAYER_STATUS_CHANGED } from '../src/store/actionTypes';
 import { rootReducer } from '../src/store/reducers';
 import { allStationsFetched, followingFetched } from '../src/store/stationActions';
-import { STATIONS_CACHE } from '../src/store/stationsCache';
+import { builtinStations } from '../src/store/stationsCache';
 import { makeStore } from '../src/store/store';
 
 const ROUNDS = 2000;
+const STATIONS_CACHE = await builtinStations();
 
 function measure(name: string, store: { dispatch: (action: { type: string; payload?: unknown }) => unknown }): void {
   store.dispatch(allStationsFetched([...STATIONS_CACHE]));

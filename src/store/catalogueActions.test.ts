@@ -41,10 +41,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   server.requests.length = 0;
   overrideSettings({ origin: server.origin });
-  resetStationsCache();
+  await resetStationsCache();
   builtinIds = ids(STATIONS_CACHE);
   storage = new MemoryStorage();
   installStorage(storage);

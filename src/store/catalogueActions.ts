@@ -5,7 +5,7 @@ import { getCatalogue, stationPath } from './catalogueApi';
 import { asCacheRecord, hotspotsIn, listenerCountsOf, stationOf, stationsIn } from './schemas';
 import { writeStorageItem, writeStorageJson } from './persist';
 import { allStationsFetched, featuredFetched, followingFetched, listenersFetched, stationFetched } from './stationActions';
-import { STATIONS_CACHE } from './stationsCache';
+import { builtinStations, STATIONS_CACHE } from './stationsCache';
 import type { AppThunk } from './store';
 import type { Station } from './types';
 
@@ -20,8 +20,8 @@ export const FEATURED_TTL_MS = 86400000;
 const FRESH_MIN = 7;
 const STALE_MIN = 8;
 
-function builtinCopy(): Station[] {
-  return [...STATIONS_CACHE];
+async function builtinCopy(): Promise<Station[]> {
+  return [...(await builtinStations())];
 }
 
 /** A failure inside an asynchronous action ends it quietly with `failed`: nothing reaches the caller. */
@@ -38,7 +38,8 @@ function guarded<R = void>(body: AppThunk<Promise<R>>, failed?: R): AppThunk<Pro
 }
 
 /** Adds to the in-memory built-in list the stations of `answer` it lacks, in the answer's order. */
-function extendBuiltinList(answer: Station[]): void {
+async function extendBuiltinList(answer: Station[]): Promise<void> {
+  await builtinStations();
   // Checked against the list as it is now, so overlapping calls cannot add a station twice.
   const known = new Set(STATIONS_CACHE.map((station) => station.id));
   for (const station of answer) {
@@ -59,18 +60,20 @@ export const getAllStations = (): AppThunk =>
     }
 
     const staleShown = cached.length >= STALE_MIN;
-    dispatch(allStationsFetched(staleShown ? cached : builtinCopy()));
+    // Asked at once; the built-in list (a file of its own) may still be on its way.
+    const request = getCatalogue('static/all.json');
+    dispatch(allStationsFetched(staleShown ? cached : await builtinCopy()));
 
-    const answer = await getCatalogue('static/all.json');
+    const answer = await request;
     // Stations that fail the check are left out, as if the answer had not listed them.
     const list = answer.ok ? stationsIn(answer.body) : [];
     if (list.length > 0) {
-      extendBuiltinList(list);
+      await extendBuiltinList(list);
       await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: list });
-      if (!staleShown) dispatch(allStationsFetched(builtinCopy()));
+      if (!staleShown) dispatch(allStationsFetched(await builtinCopy()));
       return;
     }
-    dispatch(allStationsFetched(staleShown && cached.length > 0 ? cached : builtinCopy()));
+    dispatch(allStationsFetched(staleShown && cached.length > 0 ? cached : await builtinCopy()));
   });
 
 export const getFeatured = (): AppThunk =>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../config/settings';
-import { MAIN_STATION_ID, STATIONS_CACHE } from './stationsCache';
+import { builtinStations, MAIN_STATION_ID } from './stationsCache';
 import { expandAddresses, stationsOfData } from './stationsCacheData';
 
 const bases = defaultSettings('http://127.0.0.1:4321');
@@ -42,7 +42,8 @@ describe('built-in station list', () => {
     expect(expandAddresses(42, bases)).toBe(42);
   });
 
-  it('ships the main station first, over a hundred stations with distinct ids, no token left', () => {
+  it('ships the main station first, over a hundred stations with distinct ids, no token left', async () => {
+    const STATIONS_CACHE = await builtinStations();
     expect(STATIONS_CACHE[0].id).toBe(MAIN_STATION_ID);
     expect(STATIONS_CACHE.length).toBeGreaterThanOrEqual(100);
     expect(new Set(STATIONS_CACHE.map((station) => station.id)).size).toBe(STATIONS_CACHE.length);

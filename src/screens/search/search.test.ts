@@ -210,7 +210,7 @@ describe('over the built-in catalogue', () => {
     ['forró relaxar', ['Forró para Relaxar']],
     ['eletrônica', ['Eletrônica', 'Eletrônica Acústica']],
   ])('%j ranks %j first', async (typed, first) => {
-    const { STATIONS_CACHE } = await import('../../store/stationsCache');
+    const STATIONS_CACHE = await (await import('../../store/stationsCache')).builtinStations();
     const lunr = await loadLunr();
     const index = buildSearchIndex(lunr, STATIONS_CACHE)!;
     const found = searchStations(lunr, index, typed, STATIONS_CACHE).map((s) => s.name);
@@ -218,7 +218,7 @@ describe('over the built-in catalogue', () => {
   });
 
   it('an artist name finds every station that features the artist, by any of its words', async () => {
-    const { STATIONS_CACHE } = await import('../../store/stationsCache');
+    const STATIONS_CACHE = await (await import('../../store/stationsCache')).builtinStations();
     const lunr = await loadLunr();
     const index = buildSearchIndex(lunr, STATIONS_CACHE)!;
     const artist = STATIONS_CACHE.flatMap((s) => s.artists ?? []).find((a) => a.name.split(' ').length > 1)!;
