@@ -62,6 +62,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     sourcemap: false,
+    // Every picture is a file of its own: inlined ones would weigh on the scripts that draw the first screen.
+    assetsInlineLimit: 0,
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       onwarn(warning, warn) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import { settings } from '../config/settings';
@@ -21,17 +21,22 @@ import type { Station } from '../store/types';
 import { resolveDeepLink, resolveNotification } from './deepLinks';
 import { DynamicLinkBridge } from './DynamicLinkBridge';
 import { IntroDoneContext } from './introGate';
-import IntroScreen from './IntroScreen';
 import { ListenerRefresh } from './listenerRefresh';
 import { LocalNotifier } from './LocalNotifier';
 import { createNavigation, routeStationData, type AppNavigation, type AppRoute, type StationData } from './navigation';
 import { PlayerScreenSlot } from './playerSlot';
-import { ROUTE_SCREENS } from './routes';
+import { preloadRouteScreens, ROUTE_SCREENS } from './routes';
+import { whenIdle } from '../platform/idle';
 import StackView from './StackView';
 
 export const SHOW_INTRO_KEY = 'showIntro';
 export const PLAYER_BAR_SPACE = 85;
 const PLAYER_BAR_DELAY_MS = 2000;
+/** Without a station list by then, the player comes without waiting for the first cards. */
+const PLAYER_AT_THE_LATEST_MS = 3000;
+
+// Shown on a first launch only.
+const IntroScreen = lazy(() => import('./IntroScreen'));
 
 // The carousel's built-in entry shows the app's own picture of the main station.
 setBuiltinHotspotPicture(images.hotspotDefault as unknown as string | number);
@@ -84,6 +89,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   const store = useStore<RootState>();
   const nav = useAppSelector((state) => state.nav);
   const playerInstance = useAppSelector((state) => state.player.instance);
+  const hasStations = useAppSelector((state) => state.stations.allStations.length > 0);
 
   const [paddingBottom, setPaddingBottom] = useState(0);
   const [playerPaddingBottom, setPlayerPaddingBottom] = useState(0);
@@ -95,6 +101,8 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   // The full player covers the stack's screens while it is open.
   const [screensCovered, setScreensCovered] = useState(false);
   const dialogShown = useDialogShown();
+  // The player (and its code) comes once the first station cards are drawn: they need nothing of it.
+  const [playerWanted, setPlayerWanted] = useState(false);
 
   const navigation = useMemo(() => createNavigation(dispatch, () => store.getState().nav), [dispatch, store]);
   // Links and notifications open nothing until the stack has been shown.
@@ -151,12 +159,22 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
     const stopUrls = Links.addUrlListener((url) => openDeepLink(url));
     const stopOpened = Messaging.onNotificationOpened(openNotification);
     void Messaging.getInitialNotification().then(openNotification);
+    const cancelPreload = whenIdle(preloadRouteScreens);
     return () => {
+      cancelPreload();
       navigatorRef.current = null;
       stopUrls();
       stopOpened();
     };
   }, [navigation, openDeepLink, openNotification]);
+
+  useEffect(() => {
+    if (playerWanted) return;
+    const want = () => setPlayerWanted(true);
+    if (hasStations) return whenIdle(want, 500);
+    const timer = setTimeout(want, PLAYER_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, [hasStations, playerWanted]);
 
   // Listener counts: reloaded every five minutes in the foreground.
   useEffect(() => {
@@ -191,7 +209,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
     setShowIntro(false);
   }, []);
 
-  const Player = PlayerScreenSlot;
+  const Player = playerWanted ? PlayerScreenSlot : null;
   return (
     <View style={styles.container} onLayout={onLayout}>
       <StackBackButton navigation={navigation} />
@@ -209,17 +227,23 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
         {Player ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...coveredLayer(showIntro)}>
             <PlayerBoundary onFault={() => setScreensCovered(false)}>
-              <Player
-                paddingBottom={playerPaddingBottom}
-                lastStation={lastStation}
-                navigation={navigatorShown}
-                currentScreen={currentScreen}
-                onScreensCovered={setScreensCovered}
-              />
+              <Suspense fallback={null}>
+                <Player
+                  paddingBottom={playerPaddingBottom}
+                  lastStation={lastStation}
+                  navigation={navigatorShown}
+                  currentScreen={currentScreen}
+                  onScreensCovered={setScreensCovered}
+                />
+              </Suspense>
             </PlayerBoundary>
           </View>
         ) : null}
-        {showIntro ? <IntroScreen hideIntro={hideIntro} /> : null}
+        {showIntro ? (
+          <Suspense fallback={null}>
+            <IntroScreen hideIntro={hideIntro} />
+          </Suspense>
+        ) : null}
       </View>
       <DialogHost />
     </View>

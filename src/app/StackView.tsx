@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { coveredLayer } from '../components/coveredLayer';
 import { focusLayer, type LayerView } from '../components/focusWhenInFront';
@@ -105,7 +105,12 @@ export default function StackView({ state, navigation, screens }: StackViewProps
                 : null,
             ]}
           >
-            {Screen ? <Screen navigation={navigation} route={entry.route} focused={focused} /> : null}
+            {/* A screen whose code is still on its way draws nothing yet; those below stay as they are. */}
+            {Screen ? (
+              <Suspense fallback={null}>
+                <Screen navigation={navigation} route={entry.route} focused={focused} />
+              </Suspense>
+            ) : null}
           </Animated.View>
         );
       })}

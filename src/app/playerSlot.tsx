@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import PlayerScreen from '../screens/player/PlayerScreen';
+import { lazy, type ComponentType } from 'react';
 import type { Station } from '../store/types';
 import type { AppNavigation } from './navigation';
 
@@ -12,5 +11,8 @@ export interface PlayerScreenProps {
   onScreensCovered?: (covered: boolean) => void;
 }
 
-/** The one player screen drawn above the stack; nothing is drawn there while this is null. */
-export const PlayerScreenSlot: ComponentType<PlayerScreenProps> | null = PlayerScreen;
+/**
+ * The one player screen drawn above the stack; nothing is drawn there while this is null. Its code (with
+ * the playback engine) loads beside the first screen, so the first station cards need not wait for it.
+ */
+export const PlayerScreenSlot: ComponentType<PlayerScreenProps> | null = lazy(() => import('../screens/player/PlayerScreen'));

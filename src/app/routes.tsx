@@ -1,18 +1,27 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { withScreenBoundary } from '../components/ErrorBoundaries';
 import HomeScreen from '../screens/home/HomeScreen';
-import SearchScreen from '../screens/search/SearchScreen';
-import StationScreen from '../screens/station/StationScreen';
-import FollowingScreen from '../screens/following/FollowingScreen';
-import RecordingsScreen from '../screens/recordings/RecordingsScreen';
 import type { RouteName } from './navigation';
 import type { ScreenProps } from './screenProps';
+
+// Home is the first screen; the others load when first opened, or once the app rests (below).
+const loaders = {
+  Search: () => import('../screens/search/SearchScreen'),
+  Station: () => import('../screens/station/StationScreen'),
+  Following: () => import('../screens/following/FollowingScreen'),
+  Recordings: () => import('../screens/recordings/RecordingsScreen'),
+};
 
 /** The screen drawn for each route of the stack, each holding its own faults. */
 export const ROUTE_SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   Home: withScreenBoundary(HomeScreen),
-  Search: withScreenBoundary(SearchScreen),
-  Station: withScreenBoundary(StationScreen),
-  Following: withScreenBoundary(FollowingScreen),
-  Recordings: withScreenBoundary(RecordingsScreen),
+  Search: withScreenBoundary(lazy(loaders.Search)),
+  Station: withScreenBoundary(lazy(loaders.Station)),
+  Following: withScreenBoundary(lazy(loaders.Following)),
+  Recordings: withScreenBoundary(lazy(loaders.Recordings)),
 };
+
+/** Loads the code of every screen but Home ahead of its first opening; a failure waits for that opening. */
+export function preloadRouteScreens(): void {
+  for (const load of Object.values(loaders)) load().catch(() => undefined);
+}
