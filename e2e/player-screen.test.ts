@@ -112,6 +112,7 @@ describe('player screen', () => {
     // The clock moves before the station page opens: the page fetches the start playlist as it opens.
     moveClockToGoodSong(stationName);
     await card.click();
+    await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page');
     await page.getByLabel('Tocar estação.').first().click();
 
     // The short bar names the song of the stream's metadata, and the station.

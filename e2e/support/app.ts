@@ -158,6 +158,8 @@ export async function onScreen(page: Page, locator: ReturnType<Page['getByLabel'
 
 /** From a station page: play the station, open the full player and start recording from its button. */
 export async function startRecordingFromFullPlayer(page: Page): Promise<void> {
+  // The page's code may still be on its way: until it is drawn, the only play button is the short bar's.
+  await until(() => page.getByText('músicas nesta estação').last().isVisible(), 'the station page');
   await page.getByLabel('Tocar estação.').first().click();
   await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
   await page.getByTestId('short-player-bar').click();

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { useRef, useState, type ComponentRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { pressHandlers, type RippleTouchableProps } from './touchableProps';
 
 export type { RippleTouchableProps } from './touchableProps';
@@ -11,20 +11,20 @@ interface Ripple {
 }
 
 // The browser has no native ripple: an expanding, fading disc drawn under the content stands in
-// for it, clipped to the box when `background` is set and spilling round the centre otherwise.
+// for it, clipped to the box when `background` is set and spilling round the centre otherwise. The box
+// is measured when pressed: following every layout would cost one forced layout per touchable drawn.
 export default function RippleTouchable(props: RippleTouchableProps) {
   const { background, style, children, hitSlop, accessible, accessibilityLabel, accessibilityRole, testID } = props;
-  const size = useRef({ width: 0, height: 0 });
+  const box = useRef<ComponentRef<typeof View>>(null);
   const progress = useRef(new Animated.Value(0)).current;
   const [ripple, setRipple] = useState<Ripple | null>(null);
   const handlers = pressHandlers(props);
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    size.current = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
-  };
-
   const startRipple = (e: GestureResponderEvent) => {
-    const { width, height } = size.current;
+    // The layout size (without transforms) of the element react-native-web draws for the Pressable.
+    const node = box.current as unknown as HTMLElement | null;
+    const width = node?.offsetWidth ?? 0;
+    const height = node?.offsetHeight ?? 0;
     let next: Ripple;
     if (background) {
       const x = e.nativeEvent.locationX ?? width / 2;
@@ -48,7 +48,7 @@ export default function RippleTouchable(props: RippleTouchableProps) {
 
   return (
     <Pressable
-      onLayout={onLayout}
+      ref={box}
       hitSlop={hitSlop}
       accessible={accessible}
       accessibilityLabel={accessibilityLabel}
