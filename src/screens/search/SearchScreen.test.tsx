@@ -7,9 +7,10 @@ import { MemoryStorage, installStorage, type KeyValueStorage } from '../../platf
 import { allStationsFetched } from '../../store/stationActions';
 import { makeStore } from '../../store/store';
 import type { Station } from '../../store/types';
-import { makeArtist, makeStation } from '../../../test-support/factories';
+import { makeArtist, makeStation, makeStations } from '../../../test-support/factories';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import { RECENT_SEARCH_KEY } from './recentSearch';
+import { FIRST_TILES, MORE_TILES } from './pagedTiles';
 import SearchScreen from './SearchScreen';
 
 const stations: Station[] = [
@@ -34,7 +35,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function mount(focused = true) {
+function mount(focused = true, catalogue: Station[] = stations) {
   const navigation = {
     navigate: vi.fn(),
     push: vi.fn(),
@@ -43,7 +44,7 @@ function mount(focused = true) {
   } as unknown as AppNavigation;
   const route: AppRoute = { key: 'Search-1', name: 'Search' };
   const store = makeStore();
-  store.dispatch(allStationsFetched(stations));
+  store.dispatch(allStationsFetched(catalogue));
   const utils = renderWithProviders(<SearchScreen navigation={navigation} route={route} focused={focused} />, { store });
   return { navigation, ...utils };
 }
@@ -139,5 +140,24 @@ describe('SearchScreen', () => {
     mount();
     await waitFor(() => expect(screen.getByText('RECENTES')).toBeTruthy());
     expect(tiles()).toEqual(['Item na lista. Estação K-Pop Hits.', 'Item na lista. Estação Rock de Sexta.']);
+  });
+
+  it('draws a screenful of many results first, and a page more each time the list nears its end', async () => {
+    const many = makeStations(FIRST_TILES + MORE_TILES + 5, { artists: [makeArtist({ name: 'Grupo Maré' })] });
+    const { container } = mount(true, many);
+    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+    type('grupo');
+    await waitFor(() => expect(screen.getByText('EXIBINDO RESULTADOS PARA "grupo"')).toBeTruthy());
+    expect(tiles()).toHaveLength(FIRST_TILES);
+    const scroller = [...container.querySelectorAll<HTMLElement>('div')].find((el) => getComputedStyle(el).overflowY === 'auto')!;
+    for (const expected of [FIRST_TILES + MORE_TILES, many.length, many.length]) {
+      await act(async () => void (await new Promise((r) => setTimeout(r, 40))));
+      fireEvent.scroll(scroller);
+      await waitFor(() => expect(tiles()).toHaveLength(expected));
+    }
+    // A new search starts again at the first page.
+    type('grupo mar');
+    await waitFor(() => expect(screen.getByText('EXIBINDO RESULTADOS PARA "grupo mar"')).toBeTruthy());
+    expect(tiles()).toHaveLength(FIRST_TILES);
   });
 });

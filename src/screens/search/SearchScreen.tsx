@@ -10,6 +10,7 @@ import type { Station } from '../../store/types';
 import SearchBar, { type SearchBarHandle } from './SearchBar';
 import SuggestionCloud from './SuggestionCloud';
 import { StationSearch } from './StationSearch';
+import { nearEnd, usePagedList } from './pagedTiles';
 import { insertIntoRecentSearch, readRecentSearch, type RecentSearch } from './recentSearch';
 import { LIME, PAGE } from './theme';
 
@@ -56,6 +57,7 @@ export default function SearchScreen({ navigation, focused }: ScreenProps) {
   }, []);
 
   const search = useCallback((text: string) => engine.current?.search(text), []);
+  const paged = usePagedList(results);
 
   const openedFromTile = (station: Station) => {
     const t = setTimeout(() => {
@@ -87,7 +89,7 @@ export default function SearchScreen({ navigation, focused }: ScreenProps) {
     body = (
       <>
         <Text style={styles.resultsTitle}>{`EXIBINDO RESULTADOS PARA "${shownText}"`}</Text>
-        {tiles(results)}
+        {tiles(paged.shown)}
       </>
     );
   } else if (recent.stations.length > 0) {
@@ -119,6 +121,10 @@ export default function SearchScreen({ navigation, focused }: ScreenProps) {
         contentContainerStyle={styles.content}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="always"
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          if (nearEnd(e.nativeEvent)) paged.more();
+        }}
       >
         {body}
       </ScrollView>
