@@ -62,6 +62,21 @@ const pressIn = (el: HTMLElement) => {
 };
 
 describe('HomeScreen', () => {
+  it('draws the first eight cards (four rows of two) before any scroll, each with its picture once', () => {
+    const stations = makeStations(20);
+    mount(stations);
+    const cards = screen.getAllByLabelText(/^Item na lista\. Estação: /);
+    expect(cards).toHaveLength(8);
+    for (const [i, card] of cards.entries()) {
+      // One image: the placeholder until the picture is there.
+      expect(card.querySelectorAll('img')).toHaveLength(1);
+      // The description's blurred copy is the browser's, drawn from the same file.
+      const blurred = [...card.querySelectorAll<HTMLElement>('div')].filter((el) => el.style.filter === 'blur(10px)');
+      expect(blurred).toHaveLength(1);
+      expect(blurred[0].style.backgroundImage).toContain(stations[i].img!.default);
+    }
+  });
+
   it('asks for the hotspots once it is created', () => {
     mount([]);
     expect(thunks.getFeatured).toHaveBeenCalledTimes(1);

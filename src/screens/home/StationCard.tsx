@@ -6,6 +6,7 @@ import Icon from '../../components/Icon';
 import { LIME } from '../../components/PillButton';
 import { images, objCacheImg } from '../../img';
 import type { Station } from '../../store/types';
+import CardBlur from './CardBlur';
 import { shownListeners, stationTag } from './stationTag';
 
 export interface StationCardProps {
@@ -45,8 +46,8 @@ function StationCard({ station, listeners, numColumns, navigation }: StationCard
       style={[styles.card, { width: a }]}
     >
       <View style={[styles.picture, { height: 0.8 * a }]}>
-        <AppImage source={images.stationPlaceholder} style={styles.fill} resizeMode="cover" />
-        <AppImage source={picture} style={styles.fill} resizeMode="cover" />
+        {/* The placeholder shows until the picture is there, in the same image. */}
+        <AppImage source={picture} defaultSource={images.stationPlaceholder} style={styles.fill} resizeMode="cover" />
         <View style={styles.topLine} />
         <Animated.View pointerEvents="none" style={[styles.fill, { backgroundColor: LIME, opacity: overlay }]} />
         {tag ? (
@@ -56,7 +57,7 @@ function StationCard({ station, listeners, numColumns, navigation }: StationCard
         ) : null}
       </View>
       <View style={styles.description}>
-        <AppImage source={picture} style={styles.fill} resizeMode="cover" blurRadius={10} />
+        <CardBlur source={picture} />
         <View style={[styles.fill, styles.mask]} />
         <View style={styles.info}>
           <View style={styles.listenersRow}>

@@ -19,6 +19,9 @@ export interface StationGridProps {
   bottomPadding?: number;
 }
 
+/** Cards drawn before the grid is scrolled; the list counts rows of `columns` cards. */
+const FIRST_CARDS = 8;
+
 /** The home screen's one vertical scroller: the list head, a card per station, and the load-more button. */
 export default function StationGrid(props: StationGridProps) {
   const { stations, listeners, columns, navigation, head, showLoadMore, loadingMore, onLoadMore, scroll, onScrollOffset } = props;
@@ -49,7 +52,7 @@ export default function StationGrid(props: StationGridProps) {
       onScroll={onScroll}
       scrollEventThrottle={10}
       removeClippedSubviews
-      initialNumToRender={8}
+      initialNumToRender={Math.max(1, Math.ceil(FIRST_CARDS / columns))}
       windowSize={7}
       style={styles.grid}
       contentContainerStyle={{ paddingBottom: props.bottomPadding ?? 0 }}
