@@ -225,12 +225,15 @@ async function searchDraw(browser: Browser, service: RunningService): Promise<{ 
       window.__lastKey = undefined;
       window.__drawn = undefined;
       document.addEventListener('input', () => (window.__lastKey = performance.now()), { capture: true, once: true });
-      const title = () => [...document.querySelectorAll('div')].some((d) => d.textContent === ${JSON.stringify(RESULT_TITLE)});
-      const look = () => {
-        if (title()) requestAnimationFrame(() => (window.__drawn = performance.now()));
-        else requestAnimationFrame(look);
-      };
-      look();
+      // The frame after the results' title (new, or its text changed) enters the page is the one that draws them.
+      const watch = new MutationObserver((records) => {
+        const texts = records.flatMap((r) => (r.type === 'characterData' ? [r.target.textContent] : [...r.addedNodes].map((n) => n.textContent)));
+        const added = texts.some((text) => (text || '').includes(${JSON.stringify(RESULT_TITLE)}));
+        if (!added) return;
+        watch.disconnect();
+        requestAnimationFrame(() => (window.__drawn = performance.now()));
+      });
+      watch.observe(document.body, { childList: true, characterData: true, subtree: true });
     })()`);
     await input.pressSequentially('é');
     await result.waitFor({ timeout: STEP_TIMEOUT_MS });

@@ -3,9 +3,9 @@
 import { useCallback, useState } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 
-/** More than a phone screen holds at three tiles a row. */
-export const FIRST_TILES = 24;
-export const MORE_TILES = 24;
+/** Six rows of three: a phone screen's worth. */
+export const FIRST_TILES = 18;
+export const MORE_TILES = 18;
 /** How near the end of the list (in units) the next page is drawn. */
 const NEAR_END = 600;
 
