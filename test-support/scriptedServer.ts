@@ -1,5 +1,5 @@
 // A tiny HTTP server on a loopback port that answers as a test scripts it, and records what it was asked.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface ScriptedAnswer {
@@ -19,6 +19,7 @@ export interface RecordedRequest {
   method: string;
   /** Path and query as sent, e.g. "/api/static/all.json". */
   url: string;
+  headers: IncomingHttpHeaders;
   body: string;
 }
 
@@ -38,7 +39,7 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
-    const request: RecordedRequest = { method: req.method ?? 'GET', url: req.url ?? '/', body: Buffer.concat(chunks).toString('utf8') };
+    const request: RecordedRequest = { method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
     requests.push(request);
     const script = scripts.get(request.url);
     const scripted: ScriptedAnswer = !script ? { status: 404, body: { error: 'not found' } } : typeof script === 'function' ? script(request) : script;

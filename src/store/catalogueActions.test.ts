@@ -11,6 +11,7 @@ import { clearToasts, shownToasts } from '../platform/toast';
 import * as T from './actionTypes';
 import { initialStationsState } from './reducers';
 import {
+  ALL_STATIONS_TTL_MS,
   followStation,
   getAllStations,
   getFeatured,
@@ -58,6 +59,59 @@ afterEach(() => {
   for (const path of ['/api/static/all.json', '/api/static/hotspots.json?nocache', '/api/all/listeners?source=app']) {
     server.on(path, { status: 404 });
   }
+});
+
+describe('getAllStations revalidates a stale copy with its validator', () => {
+  const withTag = (data: unknown[], expireIn: number, etag?: string) =>
+    JSON.stringify({ expire: Date.now() + expireIn, data, ...(etag ? { etag } : {}) });
+  const asked = () => server.requests.filter((r) => r.url === '/api/static/all.json').map((r) => r.headers['if-none-match'] ?? null);
+  const shownIds = (actions: { type: string; payload?: unknown }[]) =>
+    (payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS) as { allStations: Station[] }[]).map((p) => ids(p.allStations));
+
+  it.each([
+    ['a stale copy of 8 that did not change: kept on screen, its time renewed', 8, '"v1"', 304, ['"v1"'], 'v1-kept'],
+    ['a stale copy of 8 that changed: the new list and validator stored', 8, '"v1"', 200, ['"v1"'], 'v2-stored'],
+    ['a stale copy without a validator: asked for in full', 8, undefined, 200, [null], 'v2-stored'],
+    ['a stale copy of 3 that did not change: merged after the built-in list, as its answer would be', 3, '"v1"', 304, ['"v1"'], 'v1-kept'],
+  ] as const)('%s', async (_name, count, etag, status, expectedAsk, outcome) => {
+    const old = makeStations(count);
+    const fresh = makeStations(3);
+    storage = new MemoryStorage({ allStations: withTag(old, -HOUR, etag) });
+    installStorage(storage);
+    server.on('/api/static/all.json', (request) =>
+      status === 304 && request.headers['if-none-match'] === etag
+        ? { status: 304, body: '' }
+        : { body: fresh, headers: { ETag: '"v2"' } },
+    );
+    const before = Date.now();
+    const { actions } = await runThunk(getAllStations());
+    expect(asked()).toEqual(expectedAsk);
+    const record = stored('allStations');
+    expect(record.expire).toBeGreaterThanOrEqual(before + ALL_STATIONS_TTL_MS);
+    expect(record.expire).toBeLessThanOrEqual(Date.now() + ALL_STATIONS_TTL_MS);
+    if (outcome === 'v1-kept') expect([ids(record.data), record.etag]).toEqual([ids(old), etag]);
+    else expect([ids(record.data), record.etag]).toEqual([ids(fresh), '"v2"']);
+    // What is shown follows the rules for any answer: a stale copy of 8 stays, else the merged list follows.
+    const answered = outcome === 'v1-kept' ? old : fresh;
+    expect(shownIds(actions)).toEqual(count >= 8 ? [ids(old)] : [builtinIds, [...builtinIds, ...ids(answered)]]);
+  });
+
+  it('falls back as before when the revalidation finds no answer', async () => {
+    const eight = makeStations(8);
+    storage = new MemoryStorage({ allStations: withTag(eight, -HOUR, '"v1"') });
+    installStorage(storage);
+    overrideSettings({ origin: await unreachableOrigin() });
+    const { actions } = await runThunk(getAllStations());
+    expect(shownIds(actions)).toEqual([ids(eight), ids(eight)]);
+    expect(stored('allStations').expire).toBeLessThan(Date.now());
+  });
+
+  it('does not revalidate a fresh copy: no request at all', async () => {
+    storage = new MemoryStorage({ allStations: withTag(makeStations(8), HOUR, '"v1"') });
+    installStorage(storage);
+    await runThunk(getAllStations());
+    expect(asked()).toEqual([]);
+  });
 });
 
 describe('getAllStations', () => {

@@ -1,7 +1,7 @@
 import { notifyCrash, Tracker } from '../analytics/Tracker';
 import { readStored } from '../platform/storage';
 import { builtinHotspot } from './builtinHotspot';
-import { getCatalogue, stationPath } from './catalogueApi';
+import { getCatalogue, revalidateCatalogue, stationPath } from './catalogueApi';
 import { asCacheRecord, hotspotsIn, listenerCountsOf, stationOf, stationsIn } from './schemas';
 import { writeStorageItem, writeStorageJson } from './persist';
 import { allStationsFetched, featuredFetched, followingFetched, listenersFetched, stationFetched } from './stationActions';
@@ -60,16 +60,19 @@ export const getAllStations = (): AppThunk =>
     }
 
     const staleShown = cached.length >= STALE_MIN;
-    // Asked at once; the built-in list (a file of its own) may still be on its way.
-    const request = getCatalogue('static/all.json');
+    // Asked at once (the built-in list, a file of its own, may still be on its way); a stale copy with a
+    // validator is only sent again when it changed.
+    const request = cache?.etag && cached.length > 0 ? revalidateCatalogue('static/all.json', cache.etag) : getCatalogue('static/all.json');
     dispatch(allStationsFetched(staleShown ? cached : await builtinCopy()));
 
     const answer = await request;
+    const unchanged = answer.ok && 'notModified' in answer;
     // Stations that fail the check are left out, as if the answer had not listed them.
-    const list = answer.ok ? stationsIn(answer.body) : [];
+    const list = unchanged ? cached : answer.ok && 'body' in answer ? stationsIn(answer.body) : [];
     if (list.length > 0) {
       await extendBuiltinList(list);
-      await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: list });
+      const etag = unchanged ? cache?.etag : answer.ok && 'etag' in answer ? answer.etag : undefined;
+      await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: list, ...(etag ? { etag } : {}) });
       if (!staleShown) dispatch(allStationsFetched(await builtinCopy()));
       return;
     }

@@ -5,19 +5,32 @@ export const REQUEST_TIMEOUT_MS = 20000;
 
 export type ApiAnswer =
   /** The server answered; `body` is the parsed JSON, or undefined when the body is not JSON. */
-  | { ok: true; body: unknown }
+  | { ok: true; body: unknown; etag?: string }
   /** No answer: network down, timeout, or an HTTP error status (`status`). */
   | { ok: false; status?: number };
 
+/** The answer to a request made with a validator: also "not modified" (304). */
+export type RevalidatedAnswer = ApiAnswer | { ok: true; notModified: true };
+
 /** GETs `CatalogueApiBase` + `path` (read at call time) and parses the JSON answer; never rejects. */
-export async function getCatalogue(path: string): Promise<ApiAnswer> {
+export function getCatalogue(path: string): Promise<ApiAnswer> {
+  return request(path, {}) as Promise<ApiAnswer>;
+}
+
+/** The same, asking only for a body that differs from the one `etag` was given with. */
+export function revalidateCatalogue(path: string, etag: string): Promise<RevalidatedAnswer> {
+  return request(path, { 'If-None-Match': etag });
+}
+
+async function request(path: string, headers: Record<string, string>): Promise<RevalidatedAnswer> {
   const signal = typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(REQUEST_TIMEOUT_MS) : undefined;
   let response: Response;
   try {
-    response = await fetch(settings.CatalogueApiBase + path, { headers: { Accept: 'application/json' }, signal });
+    response = await fetch(settings.CatalogueApiBase + path, { headers: { Accept: 'application/json', ...headers }, signal });
   } catch {
     return { ok: false };
   }
+  if (response.status === 304 && headers['If-None-Match']) return { ok: true, notModified: true };
   if (!response.ok) {
     await response.arrayBuffer().catch(() => undefined);
     return { ok: false, status: response.status };
@@ -29,10 +42,11 @@ export async function getCatalogue(path: string): Promise<ApiAnswer> {
     // The connection dropped while the body was coming in.
     return { ok: false };
   }
+  const etag = response.headers.get('etag') ?? undefined;
   try {
-    return { ok: true, body: JSON.parse(text) as unknown };
+    return { ok: true, body: JSON.parse(text) as unknown, etag };
   } catch {
-    return { ok: true, body: undefined };
+    return { ok: true, body: undefined, etag };
   }
 }
 

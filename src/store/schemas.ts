@@ -105,7 +105,7 @@ const hotspotSchema = strict({
   external: optional(openableAddress),
 });
 
-const cacheSchema = strict({ expire: v.fallback(numeric, 0), data: v.array(v.unknown()) });
+const cacheSchema = strict({ expire: v.fallback(numeric, 0), data: v.array(v.unknown()), etag: optional(nonEmptyText) });
 
 const listenerAnswer = strict({ stations: record(v.record(v.string(), v.unknown())) });
 
@@ -173,6 +173,8 @@ export function hotspotsIn(value: unknown): Hotspot[] {
 export interface CacheRecord {
   expire: number;
   data: unknown[];
+  /** The validator of the answer `data` came from, to ask whether it changed. */
+  etag?: string;
 }
 
 export function asCacheRecord(value: unknown): CacheRecord | null {
