@@ -59,7 +59,8 @@ describe('a part that fails to draw', () => {
     faults.home = true;
     renderWithProviders(<NavigationShell lastStation={{}} />);
     expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
-    expect(screen.getByText('BRISOMAR FM ao vivo')).toBeTruthy();
+    // The player comes once the stack has drawn its first screen (here, its fault).
+    expect(await screen.findByText('BRISOMAR FM ao vivo')).toBeTruthy();
     expect(notified).toMatchObject([{ message: 'home broke' }]);
 
     faults.home = false;
