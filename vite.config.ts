@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => ({
       // The glob below already takes in the icons and everything in public/.
       includeManifestIcons: false,
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,png,woff,woff2,ttf,mp3,ico,svg}'],
+        globPatterns: ['**/*.{html,js,css,json,png,woff,woff2,ttf,mp3,ico,svg}'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

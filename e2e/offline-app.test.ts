@@ -124,6 +124,7 @@ describe('installable app', () => {
     // A live station pressed offline fails to start as it does on a dead network: it tells the listener.
     await page.getByLabel('Início', { exact: true }).last().click();
     await stationCards(page).nth(2).click();
+    await until(() => page.getByText('músicas nesta estação').last().isVisible(), 'the station page');
     await page.getByLabel('Tocar estação.').first().click();
     const toast = (text: string) => page.getByText(text, { exact: false }).first().isVisible();
     await until(() => toast('Verifique sua conexão com a internet'), 'the reconnect toast');

@@ -85,7 +85,8 @@ describe('what a screen reader reaches of the player', () => {
     expect(buttons('Abrir player.')).toHaveLength(1);
     expect(buttons('Gravação. Iniciar gravação da estação.')).toHaveLength(1);
     expect(buttons('Opções.')).toHaveLength(0);
-    expect(screen.getByTestId('player-page').getAttribute('aria-hidden')).toBe('true');
+    // The full player's pages are drawn at its first opening only.
+    expect(screen.queryByTestId('player-page')).toBeNull();
 
     fireEvent.click(screen.getByTestId('short-player-bar'));
     await advance(300);
@@ -102,6 +103,8 @@ describe('what a screen reader reaches of the player', () => {
     expect(buttons('Abrir player.')).toHaveLength(1);
     expect(buttons('Opções.')).toHaveLength(0);
     expect(screen.queryAllByRole('tab', { name: 'Início' })).toHaveLength(1);
+    // Kept once drawn, and hidden again as the player rests.
+    expect(screen.getByTestId('player-page').getAttribute('aria-hidden')).toBe('true');
   });
 
   it('tells the shell the stack is covered while the full player is open', async () => {

@@ -1,5 +1,5 @@
 // The one player of the app, drawn above the stack: the short bar, the full player and its info page.
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { PlayerScreenProps } from '../../app/playerSlot';
 import CastButton from '../../components/CastButton';
@@ -92,6 +92,9 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   );
   const operations = useScreenOperations(controller, props.navigation, inputs);
   const covered = coveredLayers(state);
+  // The full player's pages are drawn the first time it opens, then kept: the app starts with the short bar.
+  const [pagesWanted, setPagesWanted] = useState(false);
+  if (!pagesWanted && state.bodyShown === 'fullPlayer') setPagesWanted(true);
   const shortBarLayer = useRef<LayerView>(null);
   const playerPageLayer = useRef<LayerView>(null);
   const infoPageLayer = useRef<LayerView>(null);
@@ -192,119 +195,121 @@ export default function PlayerScreen(props: PlayerScreenProps) {
           />
         </View>
         <View style={[styles.pages, clip, { height }]} {...pan.panHandlers}>
-          <Animated.View style={{ transform: [{ translateY: animated.pan }] }}>
-            <View
-              style={[styles.page, clip, { height, paddingTop: inputs.paddingBottom }]}
-              ref={playerPageLayer}
-              testID="player-page"
-              {...coveredLayer(covered.playerPage)}
-            >
-              <StationBackdrop station={station} />
-              <PlayerTopBar
-                shareStation={() => ops.shareStation()}
-                hidePlayer={() => controller._closePlayer()}
-                hideLyrics={() => controller.hideLyrics()}
-                isShowingLyrics={state.showLyrics}
-                openBottomSheet={() => {
-                  track('opened_bottom_sheet', 'Player');
-                  ops.openBottomSheet();
-                }}
-                onOptionsOpened={() => track('opened_player_options', 'Player')}
-                playingSong={inputs.playingSong}
-                headerOpacity={animated.lyricsOpacity}
-                lyricsNameOpacity={animated.lyricsRotation}
-                backButtonRotation={rotation}
-                castButton={
-                  <CastButton onPress={() => track('chromecast', 'Chromecast', { event_type: 'connect', from: 'player' })} />
-                }
-              />
-              <Animated.View
-                pointerEvents={state.showLyrics ? 'none' : 'box-none'}
-                {...coveredLayer(covered.playerContent)}
-                style={[
-                  styles.content,
-                  { paddingTop: height < 595 ? 30 : 46 },
-                  { opacity: animated.lyricsOpacity, transform: [{ scale: animated.lyricsScale }] },
-                ]}
+          {pagesWanted ? (
+            <Animated.View style={{ transform: [{ translateY: animated.pan }] }}>
+              <View
+                style={[styles.page, clip, { height, paddingTop: inputs.paddingBottom }]}
+                ref={playerPageLayer}
+                testID="player-page"
+                {...coveredLayer(covered.playerPage)}
               >
-                <View style={styles.top}>
-                  <StationArtwork
-                    station={station}
-                    playerType={inputs.playerType}
-                    song={inputs.playingSong}
-                    navigateStation={(args) => ops.navigateStation(args)}
-                    trackEvent={track}
-                  />
-                  <View style={styles.liveTitle}>
-                    <StationLiveTitle station={station} goStation={(s: Station) => ops.goStation(s)} listeners={listenerCount} />
+                <StationBackdrop station={station} />
+                <PlayerTopBar
+                  shareStation={() => ops.shareStation()}
+                  hidePlayer={() => controller._closePlayer()}
+                  hideLyrics={() => controller.hideLyrics()}
+                  isShowingLyrics={state.showLyrics}
+                  openBottomSheet={() => {
+                    track('opened_bottom_sheet', 'Player');
+                    ops.openBottomSheet();
+                  }}
+                  onOptionsOpened={() => track('opened_player_options', 'Player')}
+                  playingSong={inputs.playingSong}
+                  headerOpacity={animated.lyricsOpacity}
+                  lyricsNameOpacity={animated.lyricsRotation}
+                  backButtonRotation={rotation}
+                  castButton={
+                    <CastButton onPress={() => track('chromecast', 'Chromecast', { event_type: 'connect', from: 'player' })} />
+                  }
+                />
+                <Animated.View
+                  pointerEvents={state.showLyrics ? 'none' : 'box-none'}
+                  {...coveredLayer(covered.playerContent)}
+                  style={[
+                    styles.content,
+                    { paddingTop: height < 595 ? 30 : 46 },
+                    { opacity: animated.lyricsOpacity, transform: [{ scale: animated.lyricsScale }] },
+                  ]}
+                >
+                  <View style={styles.top}>
+                    <StationArtwork
+                      station={station}
+                      playerType={inputs.playerType}
+                      song={inputs.playingSong}
+                      navigateStation={(args) => ops.navigateStation(args)}
+                      trackEvent={track}
+                    />
+                    <View style={styles.liveTitle}>
+                      <StationLiveTitle station={station} goStation={(s: Station) => ops.goStation(s)} listeners={listenerCount} />
+                    </View>
                   </View>
-                </View>
-                <View style={styles.middle}>
-                  <SongTitleBlock station={station} song={inputs.playingSong} />
-                  <SubtitleLine
-                    playingSong={inputs.playingSong}
-                    subtitles={state.subtitles}
-                    lyrics={state.lyrics}
-                    playerInfo={station}
-                    status={inputs.status}
-                    showLyrics={() => controller.showLyrics()}
-                  />
-                </View>
-                <View style={styles.bottom}>
-                  <RecordingPanel
+                  <View style={styles.middle}>
+                    <SongTitleBlock station={station} song={inputs.playingSong} />
+                    <SubtitleLine
+                      playingSong={inputs.playingSong}
+                      subtitles={state.subtitles}
+                      lyrics={state.lyrics}
+                      playerInfo={station}
+                      status={inputs.status}
+                      showLyrics={() => controller.showLyrics()}
+                    />
+                  </View>
+                  <View style={styles.bottom}>
+                    <RecordingPanel
+                      playingSong={inputs.playingSong}
+                      nextSongList={inputs.nextSongList}
+                      playerType={inputs.playerType}
+                      status={inputs.status}
+                      isRecording={inputs.isRecording}
+                      recordingFile={inputs.recordingFile}
+                      station={station}
+                    />
+                    <ControlsRow
+                      playerType={inputs.playerType}
+                      status={inputs.status}
+                      player={inputs.instance}
+                      likeAction={state.likeAction}
+                      repeat={state.repeat}
+                      renderRecordButton={renderRecordButton}
+                      goToRecordings={() => ops.goToRecordings()}
+                      toggleLike={(args) => ops.toggleLike(args)}
+                      goLiveStation={() => ops.goLiveStation()}
+                      navigateStation={(args) => ops.navigateStation(args)}
+                      repeatPressed={() => ops.repeat()}
+                      openInfo={openInfo}
+                    />
+                  </View>
+                </Animated.View>
+                <LyricsView isShowingLyrics={state.showLyrics} data={state.lyrics} />
+              </View>
+              <View
+                ref={infoPageLayer}
+                style={[styles.page, clip, { height }]}
+                testID="info-page"
+                {...coveredLayer(covered.infoPage)}
+              >
+                {inputs.playerType === PLAYER_TYPES.STREAM && props.navigation ? (
+                  <InfoPage
+                    ref={infoPage}
+                    paddingBottom={inputs.paddingBottom}
+                    playerType={inputs.playerType}
                     playingSong={inputs.playingSong}
                     nextSongList={inputs.nextSongList}
-                    playerType={inputs.playerType}
-                    status={inputs.status}
-                    isRecording={inputs.isRecording}
-                    recordingFile={inputs.recordingFile}
+                    lastPlayed={state.lastPlayed}
+                    delay={engineDelay(inputs.instance?.instance)}
                     station={station}
+                    relatedRendered={state.relatedRendered}
+                    navigation={props.navigation}
+                    close={() => {
+                      controller.playerIndex = 0;
+                    }}
+                    goStation={(s) => ops.goStation(s)}
+                    allowRelated={() => controller.allowRelated()}
                   />
-                  <ControlsRow
-                    playerType={inputs.playerType}
-                    status={inputs.status}
-                    player={inputs.instance}
-                    likeAction={state.likeAction}
-                    repeat={state.repeat}
-                    renderRecordButton={renderRecordButton}
-                    goToRecordings={() => ops.goToRecordings()}
-                    toggleLike={(args) => ops.toggleLike(args)}
-                    goLiveStation={() => ops.goLiveStation()}
-                    navigateStation={(args) => ops.navigateStation(args)}
-                    repeatPressed={() => ops.repeat()}
-                    openInfo={openInfo}
-                  />
-                </View>
-              </Animated.View>
-              <LyricsView isShowingLyrics={state.showLyrics} data={state.lyrics} />
-            </View>
-            <View
-              ref={infoPageLayer}
-              style={[styles.page, clip, { height }]}
-              testID="info-page"
-              {...coveredLayer(covered.infoPage)}
-            >
-              {inputs.playerType === PLAYER_TYPES.STREAM && props.navigation ? (
-                <InfoPage
-                  ref={infoPage}
-                  paddingBottom={inputs.paddingBottom}
-                  playerType={inputs.playerType}
-                  playingSong={inputs.playingSong}
-                  nextSongList={inputs.nextSongList}
-                  lastPlayed={state.lastPlayed}
-                  delay={engineDelay(inputs.instance?.instance)}
-                  station={station}
-                  relatedRendered={state.relatedRendered}
-                  navigation={props.navigation}
-                  close={() => {
-                    controller.playerIndex = 0;
-                  }}
-                  goStation={(s) => ops.goStation(s)}
-                  allowRelated={() => controller.allowRelated()}
-                />
-              ) : null}
-            </View>
-          </Animated.View>
+                ) : null}
+              </View>
+            </Animated.View>
+          ) : null}
         </View>
         {operations.renderInBody(state)}
       </Animated.View>
