@@ -175,8 +175,8 @@ describe('HomeScreen opening', () => {
       act(() => void vi.advanceTimersByTime(1));
       expect(hide).toHaveBeenCalledTimes(1);
       await vi.waitFor(async () => expect(await storage.getItem('rateCount')).toBe('{"value":0}'));
+      await vi.waitFor(() => expect(shownDialog()).toMatchObject({ kind: 'alert', title: 'Ativar as notificações?' }));
       const dialog = shownDialog();
-      expect(dialog).toMatchObject({ kind: 'alert', title: 'Ativar as notificações?' });
       if (dialog?.kind === 'alert') {
         dialog.buttons[2].onPress?.();
         closeDialog(dialog.id);

@@ -3,7 +3,6 @@ import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Tracker } from '../../analytics/Tracker';
 import { IntroDoneContext } from '../../app/introGate';
 import type { ScreenProps } from '../../app/screenProps';
-import CastButton from '../../components/CastButton';
 import { coveredLayer } from '../../components/coveredLayer';
 import { topBarHeight } from '../../components/StatusBarOffset';
 import { Share } from '../../platform/share';
@@ -16,7 +15,7 @@ import HomeHeader from './HomeHeader';
 import { HOME_FILTERS, applyFilter, onCatalogueChange, showsLoadMore, type FilterIndex } from './homeFilters';
 import { homeSizes } from './homeSizes';
 import HotspotCarousel from './HotspotCarousel';
-import LowStorageNotice from './LowStorageNotice';
+import { HomeCastButton, HomeLowStorageNotice } from './HomeExtras';
 import { runNotificationCheck } from './notificationCheck';
 import { runRateAppCheck } from './rateApp';
 import { nextBar, pinnedMenuRanges, type BarState } from './scrollBar';
@@ -67,7 +66,7 @@ export default function HomeScreen({ navigation }: ScreenProps) {
     if (!openingDue || !introDone || checksRun.current) return;
     checksRun.current = true;
     void runRateAppCheck();
-    runNotificationCheck();
+    void runNotificationCheck();
   }, [openingDue, introDone]);
 
   // A longer catalogue replaces the shown list; a short one ends a load-more.
@@ -133,7 +132,7 @@ export default function HomeScreen({ navigation }: ScreenProps) {
       />
       <View style={styles.banners}>
         <VersionBadge />
-        <LowStorageNotice />
+        <HomeLowStorageNotice />
       </View>
       <FilterMenu selected={filter} onSelect={selectFilter} label="Filtros" />
     </View>
@@ -175,7 +174,7 @@ export default function HomeScreen({ navigation }: ScreenProps) {
         scroll={scroll}
         bar={bar}
         onShare={share}
-        castButton={<CastButton onPress={() => Tracker.trackEvent('chromecast', 'Chromecast', { event_type: 'connect', from: 'home' })} />}
+        castButton={<HomeCastButton onPress={() => Tracker.trackEvent('chromecast', 'Chromecast', { event_type: 'connect', from: 'home' })} />}
       />
     </View>
   );
