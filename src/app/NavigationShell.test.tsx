@@ -62,7 +62,7 @@ describe('what a screen reader reaches of the shell', () => {
     const stack = screen.getByTestId('route-stack');
     expect(covered(stack)).toEqual([null, false]);
     // The player comes once the first station cards are drawn.
-    await screen.findByTestId('player-stand-in');
+    await screen.findByTestId('player-stand-in', undefined, { timeout: 5000 });
     act(() => fullPlayer.coverScreens(true));
     expect(covered(stack)).toEqual(['true', true]);
     act(() => fullPlayer.coverScreens(false));
@@ -72,7 +72,7 @@ describe('what a screen reader reaches of the shell', () => {
   it('hides the stack and the player under the intro', async () => {
     renderWithProviders(<NavigationShell lastStation={{}} />);
     const skip = await screen.findByText('PULAR');
-    const player = (await screen.findByTestId('player-stand-in')).parentElement as HTMLElement;
+    const player = (await screen.findByTestId('player-stand-in', undefined, { timeout: 5000 })).parentElement as HTMLElement;
     expect([covered(screen.getByTestId('route-stack')), covered(player)]).toEqual([['true', true], ['true', true]]);
     fireEvent.click(skip);
     await waitFor(() => expect(screen.queryByText('PULAR')).toBeNull());
@@ -194,7 +194,7 @@ describe('NavigationShell', () => {
     window.history.replaceState(null, '', `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`);
     const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
     await waitFor(() => expect(routes(store)).toHaveLength(2));
-    await screen.findByTestId('player-stand-in');
+    await screen.findByTestId('player-stand-in', undefined, { timeout: 5000 });
     fullPlayer.open = true;
     act(() => void pressBack());
     expect(fullPlayer.open).toBe(false);

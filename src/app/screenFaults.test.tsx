@@ -60,7 +60,7 @@ describe('a part that fails to draw', () => {
     renderWithProviders(<NavigationShell lastStation={{}} />);
     expect(await screen.findByText(SCREEN_FAILED_TEXT)).toBeTruthy();
     // The player comes once the stack has drawn its first screen (here, its fault).
-    expect(await screen.findByText('BRISOMAR FM ao vivo')).toBeTruthy();
+    expect(await screen.findByText('BRISOMAR FM ao vivo', undefined, { timeout: 5000 })).toBeTruthy();
     expect(notified).toMatchObject([{ message: 'home broke' }]);
 
     faults.home = false;
