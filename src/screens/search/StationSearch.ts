@@ -26,6 +26,8 @@ export class StationSearch {
   private _closed = false;
   /** A search whose pause ended before the index was built; it runs once the index is there. */
   private _waiting: string | null = null;
+  /** The engine did not arrive for the last build: the next search builds again. */
+  private _engineMissing = false;
 
   constructor(
     private readonly _stations: () => readonly Station[],
@@ -40,7 +42,14 @@ export class StationSearch {
   /** Builds the index once, from the list of this moment; an empty list leaves it absent. */
   async build(stations: readonly Station[] = this._stations()): Promise<void> {
     if (this._index || this._closed) return;
-    const lunr = await loadLunr();
+    let lunr: Lunr;
+    try {
+      lunr = await loadLunr();
+    } catch {
+      this._engineMissing = true;
+      return;
+    }
+    this._engineMissing = false;
     if (this._closed || this._index) return;
     this._lunr = lunr;
     this._index = buildSearchIndex(lunr, stations);
@@ -64,6 +73,7 @@ export class StationSearch {
     if (this._closed) return;
     if (!this._index || !this._lunr) {
       this._waiting = trimmed;
+      if (this._engineMissing) void this.build();
       return;
     }
     this._waiting = null;

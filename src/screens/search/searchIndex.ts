@@ -13,7 +13,13 @@ let lunrLoad: Promise<Lunr> | null = null;
 
 /** The index engine is only fetched when a search screen first needs it. */
 export function loadLunr(): Promise<Lunr> {
-  lunrLoad ??= import('lunr').then((m) => ((m as unknown as { default?: Lunr }).default ?? (m as unknown as Lunr)));
+  if (!lunrLoad) {
+    lunrLoad = import('lunr').then((m) => ((m as unknown as { default?: Lunr }).default ?? (m as unknown as Lunr)));
+    // A fetch that failed (a dropped connection) is made again at the next use, not kept as the answer.
+    lunrLoad.catch(() => {
+      lunrLoad = null;
+    });
+  }
   return lunrLoad;
 }
 
