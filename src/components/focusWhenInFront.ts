@@ -1,16 +1,10 @@
-// A layer that comes in front of the one TalkBack or VoiceOver was on (the full player over the short
-// bar, the short bar again once the player closes, a screen pushed on the stack) takes their focus,
-// which would else stay behind.
+// Hands the focus to a layer at the moment it comes in front (see focusLayer for how, per platform).
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
-import type { FocusLayer, FocusWhenInFront } from './focusWhenInFrontTypes';
+import { focusLayer } from './focusLayer';
+import type { FocusWhenInFront } from './focusWhenInFrontTypes';
 
+export { focusLayer } from './focusLayer';
 export type { LayerView } from './focusWhenInFrontTypes';
-
-export const focusLayer: FocusLayer = (view) => {
-  const node = view ? findNodeHandle(view) : null;
-  if (node) AccessibilityInfo.setAccessibilityFocus(node);
-};
 
 export const useFocusWhenInFront: FocusWhenInFront = (ref, inFront) => {
   const was = useRef(inFront);

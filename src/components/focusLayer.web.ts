@@ -1,10 +1,7 @@
 // A layer that comes in front of the focused one (the full player over the short bar, the short bar
 // again once the player closes, a screen pushed on the stack) takes the keyboard focus: the layer left
 // behind turns inert, which drops the focus to the page, where Tab would start over from the top.
-import { useEffect, useRef } from 'react';
-import type { FocusLayer, FocusWhenInFront } from './focusWhenInFrontTypes';
-
-export type { LayerView } from './focusWhenInFrontTypes';
+import type { FocusLayer } from './focusWhenInFrontTypes';
 
 const TABBABLE = 'button, input, textarea, select, a[href], [tabindex]';
 
@@ -19,13 +16,4 @@ export const focusLayer: FocusLayer = (view) => {
   );
   // Without preventScroll the browser would scroll the clipping box of a layer still sliding in.
   first?.focus({ preventScroll: true });
-};
-
-export const useFocusWhenInFront: FocusWhenInFront = (ref, inFront) => {
-  const was = useRef(inFront);
-  useEffect(() => {
-    const came = inFront && !was.current;
-    was.current = inFront;
-    if (came) focusLayer(ref.current);
-  }, [inFront, ref]);
 };
