@@ -84,10 +84,7 @@ export class HlsBackend implements PlaybackBackend {
       // A reconnect under way would start the stream the user has just stopped. The failed native
       // players are let go; the next play starts a fresh one, in a new series.
       this.cancelRetry();
-      this.releaseOutgoing();
-      if (this.nativePlayer) this.nativePlayer.release();
-      this.nativePlayer = false;
-      this.heard = false;
+      this.releasePlayers();
       this.countRetry = 0;
       this.retryStation = false;
       this.errorHasOccurredPreviously = false;
@@ -107,12 +104,9 @@ export class HlsBackend implements PlaybackBackend {
     this.cancelErrorTimeout();
     this.cancelFade();
     services.dismissToast(RECONNECT_TOAST);
-    this.releaseOutgoing();
     this.owner.state = STATE_TYPE.STOPPED;
     this.owner.reportState(STATE_TYPE.STOPPED);
-    if (this.nativePlayer) this.nativePlayer.release();
-    this.nativePlayer = false;
-    this.heard = false;
+    this.releasePlayers();
   }
 
   onMetadata(metadata: StreamMetadata): void {
@@ -219,6 +213,13 @@ export class HlsBackend implements PlaybackBackend {
   private releaseOutgoing(): void {
     this.outgoing?.release();
     this.outgoing = null;
+  }
+
+  private releasePlayers(): void {
+    this.releaseOutgoing();
+    if (this.nativePlayer) this.nativePlayer.release();
+    this.nativePlayer = false;
+    this.heard = false;
   }
 
   private createNativePlayer(address: string): NativeHlsPlayer {
