@@ -1,10 +1,11 @@
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import { settings } from '../config/settings';
 import { onAppStateChange } from '../platform/appState';
 import { coveredLayer } from '../components/coveredLayer';
 import { PlayerBoundary } from '../components/ErrorBoundaries';
+import { lazyCode } from '../components/lazyCode';
 import { BackButton } from '../platform/backHandler';
 import { DialogHost, useDialogShown } from '../platform/dialogs';
 import { Links } from '../platform/linking';
@@ -36,7 +37,7 @@ const PLAYER_BAR_DELAY_MS = 2000;
 const PLAYER_AT_THE_LATEST_MS = 3000;
 
 // Shown on a first launch only.
-const IntroScreen = lazy(() => import('./IntroScreen'));
+const IntroScreen = lazyCode(() => import('./IntroScreen'));
 
 // The carousel's built-in entry shows the app's own picture of the main station.
 setBuiltinHotspotPicture(images.hotspotDefault as unknown as string | number);

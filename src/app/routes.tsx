@@ -1,5 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { withScreenBoundary } from '../components/ErrorBoundaries';
+import { lazyCode } from '../components/lazyCode';
 import HomeScreen from '../screens/home/HomeScreen';
 import type { RouteName } from './navigation';
 import type { ScreenProps } from './screenProps';
@@ -15,10 +16,10 @@ const loaders = {
 /** The screen drawn for each route of the stack, each holding its own faults. */
 export const ROUTE_SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
   Home: withScreenBoundary(HomeScreen),
-  Search: withScreenBoundary(lazy(loaders.Search)),
-  Station: withScreenBoundary(lazy(loaders.Station)),
-  Following: withScreenBoundary(lazy(loaders.Following)),
-  Recordings: withScreenBoundary(lazy(loaders.Recordings)),
+  Search: withScreenBoundary(lazyCode(loaders.Search)),
+  Station: withScreenBoundary(lazyCode(loaders.Station)),
+  Following: withScreenBoundary(lazyCode(loaders.Following)),
+  Recordings: withScreenBoundary(lazyCode(loaders.Recordings)),
 };
 
 /** Loads the code of every screen but Home ahead of its first opening; a failure waits for that opening. */

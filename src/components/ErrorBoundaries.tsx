@@ -5,6 +5,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { notifyCrash } from '../analytics/Tracker';
+import { renewFailedCode } from './lazyCode';
 import PillButton from './PillButton';
 
 export const SCREEN_FAILED_TEXT = 'Não foi possível mostrar esta tela.';
@@ -12,7 +13,10 @@ export const PLAYER_FAILED_TEXT = 'Não foi possível mostrar o player.';
 export const APP_FAILED_TEXT = 'Algo deu errado no aplicativo.';
 export const TRY_AGAIN_TEXT = 'Tentar novamente';
 
-const report = (error: unknown) => notifyCrash(error);
+const report = (error: unknown) => {
+  notifyCrash(error);
+  renewFailedCode();
+};
 
 function fallbackWith(message: string, compact: boolean) {
   return function Fallback({ resetErrorBoundary }: FallbackProps) {
