@@ -27,7 +27,7 @@ import { LocalNotifier } from './LocalNotifier';
 import { createNavigation, routeStationData, type AppNavigation, type AppRoute, type StationData } from './navigation';
 import { PlayerScreenSlot } from './playerSlot';
 import { preloadRouteScreens, ROUTE_SCREENS } from './routes';
-import { whenIdle } from '../platform/idle';
+import { useRestedAfter } from './restedAfter';
 import StackView from './StackView';
 
 export const SHOW_INTRO_KEY = 'showIntro';
@@ -103,7 +103,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   const [screensCovered, setScreensCovered] = useState(false);
   const dialogShown = useDialogShown();
   // The player (and its code) comes once the first station cards are drawn: they need nothing of it.
-  const [playerWanted, setPlayerWanted] = useState(false);
+  const playerWanted = useRestedAfter(hasStations, PLAYER_AT_THE_LATEST_MS);
 
   const navigation = useMemo(() => createNavigation(dispatch, () => store.getState().nav), [dispatch, store]);
   // Links and notifications open nothing until the stack has been shown.
@@ -160,22 +160,17 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
     const stopUrls = Links.addUrlListener((url) => openDeepLink(url));
     const stopOpened = Messaging.onNotificationOpened(openNotification);
     void Messaging.getInitialNotification().then(openNotification);
-    const cancelPreload = whenIdle(preloadRouteScreens);
     return () => {
-      cancelPreload();
       navigatorRef.current = null;
       stopUrls();
       stopOpened();
     };
   }, [navigation, openDeepLink, openNotification]);
 
+  // Once the first station cards are drawn, the other screens' code is fetched ahead of their opening.
   useEffect(() => {
-    if (playerWanted) return;
-    const want = () => setPlayerWanted(true);
-    if (hasStations) return whenIdle(want, 500);
-    const timer = setTimeout(want, PLAYER_AT_THE_LATEST_MS);
-    return () => clearTimeout(timer);
-  }, [hasStations, playerWanted]);
+    if (playerWanted) preloadRouteScreens();
+  }, [playerWanted]);
 
   // Listener counts: reloaded every five minutes in the foreground.
   useEffect(() => {

@@ -1,12 +1,16 @@
-// Parts of home that draw no station card and reach the device (cast, storage): loaded beside the first
-// cards rather than before them. Until one has loaded, it takes no room and draws nothing.
-import { Suspense, type ComponentProps } from 'react';
+// Parts of home that draw no station card and reach the device (cast, storage): loaded once the first
+// cards are drawn rather than before them. Until one has loaded, it takes no room and draws nothing.
+import { Suspense, createContext, useContext, type ComponentProps } from 'react';
 import { lazyCode } from '../../components/lazyCode';
+
+/** Whether home's first cards are drawn and the app has rested since. */
+export const CardsDrawnContext = createContext(false);
 
 const CastButton = lazyCode(() => import('../../components/CastButton'));
 const LowStorageNotice = lazyCode(() => import('./LowStorageNotice'));
 
 export function HomeCastButton(props: ComponentProps<typeof CastButton>) {
+  if (!useContext(CardsDrawnContext)) return null;
   return (
     <Suspense fallback={null}>
       <CastButton {...props} />
@@ -15,6 +19,7 @@ export function HomeCastButton(props: ComponentProps<typeof CastButton>) {
 }
 
 export function HomeLowStorageNotice() {
+  if (!useContext(CardsDrawnContext)) return null;
   return (
     <Suspense fallback={null}>
       <LowStorageNotice />

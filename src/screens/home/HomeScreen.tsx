@@ -15,7 +15,8 @@ import HomeHeader from './HomeHeader';
 import { HOME_FILTERS, applyFilter, onCatalogueChange, showsLoadMore, type FilterIndex } from './homeFilters';
 import { homeSizes } from './homeSizes';
 import HotspotCarousel from './HotspotCarousel';
-import { HomeCastButton, HomeLowStorageNotice } from './HomeExtras';
+import { CardsDrawnContext, HomeCastButton, HomeLowStorageNotice } from './HomeExtras';
+import { useRestedAfter } from '../../app/restedAfter';
 import { runNotificationCheck } from './notificationCheck';
 import { runRateAppCheck } from './rateApp';
 import { nextBar, pinnedMenuRanges, type BarState } from './scrollBar';
@@ -24,6 +25,7 @@ import StationGrid from './StationGrid';
 import VersionBadge from './VersionBadge';
 
 const OPENING_DELAY_MS = 1500;
+const EXTRAS_AT_THE_LATEST_MS = 3000;
 
 /** The bottom of the stack: carousel, banners, filters and the grid of every station. */
 export default function HomeScreen({ navigation }: ScreenProps) {
@@ -37,6 +39,8 @@ export default function HomeScreen({ navigation }: ScreenProps) {
   const barHeight = topBarHeight();
 
   const [shown, setShown] = useState<readonly Station[]>(allStations);
+  // What draws no card comes once the first cards are drawn (or a while after opening without any).
+  const cardsDrawn = useRestedAfter(shown.length > 0, EXTRAS_AT_THE_LATEST_MS);
   const [filter, setFilter] = useState<FilterIndex>(0);
   const [loadingMore, setLoadingMore] = useState(false);
   const loadingRef = useRef(false);
@@ -139,49 +143,64 @@ export default function HomeScreen({ navigation }: ScreenProps) {
   );
 
   return (
-    <View style={styles.page}>
-      <StationGrid
-        stations={shown}
-        listeners={listeners}
-        columns={columns}
-        navigation={navigation}
-        head={head}
-        showLoadMore={showsLoadMore(shown)}
-        loadingMore={loadingMore}
-        onLoadMore={loadMore}
-        scroll={scroll}
-        onScrollOffset={onScrollOffset}
-      />
-      <Animated.View
-        pointerEvents={pinnedShown ? 'auto' : 'none'}
-        {...coveredLayer(!pinnedShown)}
-        style={[
-          styles.pinned,
-          {
-            top: barHeight,
-            opacity: scroll.interpolate({ ...ranges.opacity, extrapolate: 'clamp' }),
-            transform: [
-              { translateX: scroll.interpolate({ ...ranges.translateX, extrapolate: 'clamp' }) },
-              { translateY: bar.interpolate({ ...ranges.translateY, extrapolate: 'clamp' }) },
-            ],
-          },
-        ]}
-      >
-        <FilterMenu selected={filter} onSelect={selectFilter} label="Filtros fixos" />
-      </Animated.View>
-      <HomeHeader
-        height={barHeight}
-        scroll={scroll}
-        bar={bar}
-        onShare={share}
-        castButton={<HomeCastButton onPress={() => Tracker.trackEvent('chromecast', 'Chromecast', { event_type: 'connect', from: 'home' })} />}
-      />
-    </View>
+    <CardsDrawnContext.Provider value={cardsDrawn}>
+      <View style={styles.page}>
+        <StationGrid
+          stations={shown}
+          listeners={listeners}
+          columns={columns}
+          navigation={navigation}
+          head={head}
+          showLoadMore={showsLoadMore(shown)}
+          loadingMore={loadingMore}
+          onLoadMore={loadMore}
+          scroll={scroll}
+          onScrollOffset={onScrollOffset}
+        />
+        <Animated.View
+          pointerEvents={pinnedShown ? 'auto' : 'none'}
+          {...coveredLayer(!pinnedShown)}
+          style={[
+            styles.pinned,
+            {
+              top: barHeight,
+              opacity: scroll.interpolate({ ...ranges.opacity, extrapolate: 'clamp' }),
+              transform: [
+                { translateX: scroll.interpolate({ ...ranges.translateX, extrapolate: 'clamp' }) },
+                { translateY: bar.interpolate({ ...ranges.translateY, extrapolate: 'clamp' }) },
+              ],
+            },
+          ]}
+        >
+          <FilterMenu selected={filter} onSelect={selectFilter} label="Filtros fixos" />
+        </Animated.View>
+        <HomeHeader
+          height={barHeight}
+          scroll={scroll}
+          bar={bar}
+          onShare={share}
+          castButton={
+            <HomeCastButton
+              onPress={() =>
+                Tracker.trackEvent('chromecast', 'Chromecast', { event_type: 'connect', from: 'home' })
+              }
+            />
+          }
+        />
+      </View>
+    </CardsDrawnContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#2D2D2D', overflow: 'hidden' },
   banners: { marginHorizontal: 16 },
-  pinned: { position: 'absolute', left: 0, right: 0, height: FILTER_MENU_HEIGHT, backgroundColor: 'rgba(0,0,0,0.6)', zIndex: 5 },
+  pinned: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: FILTER_MENU_HEIGHT,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    zIndex: 5,
+  },
 });
