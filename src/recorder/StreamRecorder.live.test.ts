@@ -144,7 +144,9 @@ describe('recording the local service', () => {
     // The listener is in the middle of a song, three segments behind the live edge.
     let window = programme().window(service.clock.now());
     while (window[window.length - 4].position < 2) {
-      service.clock.advance(window.at(-1)!.endMs - service.clock.now() + 1);
+      // Past the end of the segment being made: the window moves on by one.
+      const making = programme().segment(window.at(-1)!.index + 1);
+      service.clock.advance(making.endMs - service.clock.now() + 1);
       window = programme().window(service.clock.now());
     }
     const heard = window[window.length - 4];
