@@ -5,6 +5,7 @@
 import { MAIN_STATION_ID } from '../service/catalogue/generate.ts';
 import { startService } from '../service/testing.ts';
 import { exportRecording } from '../src/recorder/export/recordingExport.ts';
+import { concatBytes } from '../src/utils/bytes.ts';
 
 const minutes = Number(process.argv[2] ?? 60);
 const service = await startService({ distDir: null });
@@ -17,12 +18,7 @@ try {
     parts.push(await stream.segment(ref, 'ts'));
     seconds += (ref.frames * 1024) / 44100;
   }
-  const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
+  const bytes = concatBytes(parts);
 
   let longest = 0;
   let last = performance.now();

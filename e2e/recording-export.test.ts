@@ -1,26 +1,14 @@
 // Exporting a recording from the recordings screen's edit mode in Chromium: the browser downloads an
 // .m4a named after the recording, which ffmpeg decodes cleanly and ffprobe reads with its tags and one
 // chapter per song; the recording and the index stay as they were.
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAIN_STATION_ID } from '../service/catalogue/generate.ts';
-import { decode } from '../src/recorder/testing/segmentFixture.ts';
+import { decode, probe } from '../src/recorder/testing/segmentFixture.ts';
 import { startAppSession, until, waitForHome, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
-
-const run = promisify(execFile);
-const ffprobePath = join(
-  import.meta.dirname,
-  '..',
-  'node_modules',
-  '@ffprobe-installer',
-  'linux-x64',
-  'ffprobe',
-);
 
 let app: AppSession;
 let dir: string;
@@ -114,22 +102,12 @@ describe('exporting a recording', () => {
     const decoded = await decode(path);
     expect(decoded.errors).toBe('');
     expect(Math.abs(decoded.seconds - seconds)).toBeLessThanOrEqual(1024 / 44100);
-    const { stdout } = await run(ffprobePath, [
-      '-v',
-      'error',
-      '-print_format',
-      'json',
-      '-show_format',
-      '-show_chapters',
-      path,
-    ]);
-    const probe = JSON.parse(stdout) as {
-      format: { tags: Record<string, string> };
-      chapters: { start_time: string; tags: { title: string } }[];
-    };
-    expect(probe.format.tags.title).toBe('Minha tarde');
-    expect(probe.chapters.map((c) => c.tags.title)).toEqual(songs.map((s) => `Grupo Maré - ${s.title.name}`));
-    probe.chapters.forEach((chapter, i) =>
+    const probed = await probe(path);
+    expect(probed.format.tags?.title).toBe('Minha tarde');
+    expect(probed.chapters.map((c) => c.tags?.title)).toEqual(
+      songs.map((s) => `Grupo Maré - ${s.title.name}`),
+    );
+    probed.chapters.forEach((chapter, i) =>
       expect(Number(chapter.start_time)).toBeCloseTo(songs[i].recording.start, 3),
     );
 

@@ -1,4 +1,5 @@
 import { Share } from 'react-native';
+import { concatBytes } from '../utils/bytes';
 import { fileSystem } from './fileSystem';
 import type { FileOfferApi } from './fileOfferTypes';
 
@@ -6,16 +7,6 @@ export type { FileOfferApi, FileOfferOutcome } from './fileOfferTypes';
 
 /** Parts are written in pieces of about this size, so a long file is not copied whole in memory. */
 const WRITE_BYTES = 1 << 20;
-
-function joined(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
 
 /** On the phone the file is written to the app's export folder and handed to the share sheet. */
 export const FileOffer: FileOfferApi = {
@@ -32,12 +23,12 @@ export const FileOffer: FileOfferApi = {
       piece.push(part);
       size += part.length;
       if (size >= WRITE_BYTES) {
-        await fs.appendFile(path, joined(piece));
+        await fs.appendFile(path, concatBytes(piece));
         piece = [];
         size = 0;
       }
     }
-    if (piece.length) await fs.appendFile(path, joined(piece));
+    if (piece.length) await fs.appendFile(path, concatBytes(piece));
     const result = await Share.share(
       { url: `file://${path}`, title: name, message: name },
       { dialogTitle: name, subject: name },

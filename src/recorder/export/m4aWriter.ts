@@ -1,5 +1,6 @@
 // Writes AAC frames as an .m4a file: an MP4 container with one audio track, the sample tables (moov)
 // before the audio (mdat) so the file plays while it downloads, iTunes-style tags and Nero chapters.
+import { concatBytes as concat } from '../../utils/bytes';
 import { SAMPLES_PER_FRAME, type AacFormat } from './aacFrames';
 
 export interface M4aTags {
@@ -73,16 +74,6 @@ function u32s(values: ArrayLike<number>): Uint8Array {
 
 function zeros(length: number): Uint8Array {
   return new Uint8Array(length);
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
 }
 
 /** A box type: four characters, "©" written as the one byte 0xA9 as in the iTunes tag names. */

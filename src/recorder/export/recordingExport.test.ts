@@ -1,16 +1,15 @@
 // Exported recordings checked by the bundled ffmpeg and ffprobe: they decode cleanly, last as long as
 // the recording from where its playback starts, and carry the tags and one chapter per song.
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAIN_STATION_ID } from '../../../service/catalogue/generate';
 import { startService } from '../../../service/testing';
 import { makeRecordedSong, makeRecordingFile, makeStation } from '../../../test-support/factories';
 import type { RecordedSong } from '../types';
-import { decode, renderSongs, type FixtureSegment } from '../testing/segmentFixture';
+import { concatBytes } from '../../utils/bytes';
+import { decode, probe, renderSongs, type FixtureSegment } from '../testing/segmentFixture';
 import {
   chaptersOf,
   exportRecording,
@@ -19,38 +18,7 @@ import {
   type RecordingExport,
 } from './recordingExport';
 
-const run = promisify(execFile);
-const ffprobePath = join(
-  import.meta.dirname,
-  '..',
-  '..',
-  '..',
-  'node_modules',
-  '@ffprobe-installer',
-  'linux-x64',
-  'ffprobe',
-);
 const FRAME = 1024 / 44100;
-
-interface Probe {
-  format: { duration: string; tags?: Record<string, string> };
-  chapters: { start_time: string; tags?: { title?: string } }[];
-  streams: { codec_name: string; sample_rate: string; channels: number }[];
-}
-
-async function probe(path: string): Promise<Probe> {
-  const { stdout } = await run(ffprobePath, [
-    '-v',
-    'error',
-    '-print_format',
-    'json',
-    '-show_format',
-    '-show_chapters',
-    '-show_streams',
-    path,
-  ]);
-  return JSON.parse(stdout) as Probe;
-}
 
 let dir: string;
 let segments: FixtureSegment[];
@@ -64,13 +32,7 @@ beforeAll(async () => {
     { fileId: '9200002', seconds: 5.9, frequency: 660 },
     { fileId: '9200003', seconds: 3.9, frequency: 550 },
   ]);
-  const length = segments.reduce((sum, segment) => sum + segment.bytes.length, 0);
-  recordingBytes = new Uint8Array(length);
-  let at = 0;
-  for (const segment of segments) {
-    recordingBytes.set(segment.bytes, at);
-    at += segment.bytes.length;
-  }
+  recordingBytes = concatBytes(segments.map((segment) => segment.bytes));
   await writeFile(join(dir, 'recording.ts'), recordingBytes);
 });
 
@@ -78,13 +40,7 @@ afterAll(() => rm(dir, { recursive: true, force: true }));
 
 async function saved(result: RecordingExport, name: string): Promise<string> {
   const path = join(dir, name);
-  const bytes = new Uint8Array(result.file.size);
-  let at = 0;
-  for (const part of result.file.parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  await writeFile(path, bytes);
+  await writeFile(path, concatBytes(result.file.parts));
   return path;
 }
 
@@ -165,12 +121,7 @@ describe('exportRecording', () => {
       }
       songs.at(-1)!.recording.end = seconds;
       expect(songs.length).toBeGreaterThanOrEqual(2);
-      const bytes = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-      let at = 0;
-      for (const part of parts) {
-        bytes.set(part, at);
-        at += part.length;
-      }
+      const bytes = concatBytes(parts);
       await writeFile(join(dir, 'service.ts'), bytes);
       const recording = makeRecordingFile({ station, name: '', seekTo: 0, songs });
       const result = await exportRecording(recording, {

@@ -7,6 +7,19 @@ import { promisify } from 'node:util';
 const run = promisify(execFile);
 
 export const ffmpegPath = join(import.meta.dirname, '..', '..', '..', 'node_modules', '@ffmpeg-installer', 'linux-x64', 'ffmpeg');
+const ffprobePath = join(import.meta.dirname, '..', '..', '..', 'node_modules', '@ffprobe-installer', 'linux-x64', 'ffprobe');
+
+/** What ffprobe reads of a media file: its format and tags, its chapters and its streams. */
+export interface Probe {
+  format: { duration: string; tags?: Record<string, string> };
+  chapters: { start_time: string; tags?: { title?: string } }[];
+  streams: { codec_name: string; sample_rate: string; channels: number }[];
+}
+
+export async function probe(path: string): Promise<Probe> {
+  const { stdout } = await run(ffprobePath, ['-v', 'error', '-print_format', 'json', '-show_format', '-show_chapters', '-show_streams', path]);
+  return JSON.parse(stdout) as Probe;
+}
 
 export interface FixtureSegment {
   /** `<file id>-<two-digit position>-<duration>.ts`, as the stream server names them. */
