@@ -1,6 +1,7 @@
 // Takes the AAC frames out of a recording: transport-stream segments appended one after another, each
 // carrying ADTS audio in PES packets. The frames come out as they are, without their ADTS headers, so
 // they can be put in another container without re-encoding.
+import { concatBytes } from '../../utils/bytes';
 
 const PACKET = 188;
 const ADTS_SAMPLE_RATES = [
@@ -42,12 +43,7 @@ export class AacFrameReader {
 
   /** Reads the next slice of the file. */
   push(bytes: Uint8Array): void {
-    let data = bytes;
-    if (this.rest.length) {
-      data = new Uint8Array(this.rest.length + bytes.length);
-      data.set(this.rest);
-      data.set(bytes, this.rest.length);
-    }
+    const data = this.rest.length ? concatBytes([this.rest, bytes]) : bytes;
     let at = 0;
     while (at + PACKET <= data.length) {
       if (data[at] !== 0x47) {
@@ -113,25 +109,14 @@ export class AacFrameReader {
 
   private flushPes(): void {
     if (this.pes.length === 0) return;
-    const length = this.pes.reduce((sum, part) => sum + part.length, 0);
-    const pes = new Uint8Array(length);
-    let at = 0;
-    for (const part of this.pes) {
-      pes.set(part, at);
-      at += part.length;
-    }
+    const pes = concatBytes(this.pes);
     this.pes = [];
     if (pes.length < 9 || pes[0] !== 0 || pes[1] !== 0 || pes[2] !== 1) return;
     this.readAdts(pes.subarray(9 + pes[8]));
   }
 
   private readAdts(bytes: Uint8Array): void {
-    let data = bytes;
-    if (this.carry.length) {
-      data = new Uint8Array(this.carry.length + bytes.length);
-      data.set(this.carry);
-      data.set(bytes, this.carry.length);
-    }
+    const data = this.carry.length ? concatBytes([this.carry, bytes]) : bytes;
     let at = 0;
     while (at + 7 <= data.length) {
       if (data[at] !== 0xff || (data[at + 1] & 0xf6) !== 0xf0) {
