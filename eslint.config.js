@@ -22,7 +22,10 @@ export default tseslint.config(
     plugins: { 'react-native-a11y': reactNativeA11y },
     rules: Object.fromEntries(
       Object.keys(reactNativeA11y.rules)
-        .filter((rule) => !['has-accessibility-hint', 'has-valid-accessibility-ignores-invert-colors'].includes(rule))
+        .filter(
+          (rule) =>
+            !['has-accessibility-hint', 'has-valid-accessibility-ignores-invert-colors'].includes(rule),
+        )
         .map((rule) => [`react-native-a11y/${rule}`, 'error']),
     ),
   },

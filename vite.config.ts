@@ -13,10 +13,18 @@ function preloadShippedStations(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const asset = Object.values(ctx.bundle ?? {}).find(
-          (file) => file.type === 'asset' && file.originalFileNames.some((name) => name.endsWith('stationsCache.data.json')),
+          (file) =>
+            file.type === 'asset' &&
+            file.originalFileNames.some((name) => name.endsWith('stationsCache.data.json')),
         );
         if (!asset) return [];
-        return [{ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `/${asset.fileName}` }, injectTo: 'head' }];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `/${asset.fileName}` },
+            injectTo: 'head',
+          },
+        ];
       },
     },
   };

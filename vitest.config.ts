@@ -7,7 +7,10 @@ const shared = {
     // Tests read the shipped station list from its file; the browser build fetches it.
     alias: [
       ...reactNativeAlias,
-      { find: /^\.\/stationsCacheSource$/, replacement: fileURLToPath(new URL('./src/store/stationsCacheSource.ts', import.meta.url)) },
+      {
+        find: /^\.\/stationsCacheSource$/,
+        replacement: fileURLToPath(new URL('./src/store/stationsCacheSource.ts', import.meta.url)),
+      },
     ],
     extensions: webExtensions,
     mainFields: ['module', 'main'],
@@ -38,7 +41,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['test-support/setup-dom.ts'],
-          server: { deps: { inline: [/@react-native-async-storage/, /@react-native-community/, /react-native-web/] } },
+          server: {
+            deps: { inline: [/@react-native-async-storage/, /@react-native-community/, /react-native-web/] },
+          },
           testTimeout: 30000,
         },
       },

@@ -36,7 +36,11 @@ const browser = await launchBrowser();
 const times: number[] = [];
 try {
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, locale: 'pt-BR' });
+    const context = await browser.newContext({
+      viewport: phoneViewport,
+      deviceScaleFactor: 2,
+      locale: 'pt-BR',
+    });
     await context.grantPermissions(['notifications'], { origin: service.origin });
     // A text script: functions compiled here would carry helpers the page does not have.
     await context.addInitScript(`
@@ -49,7 +53,11 @@ try {
     `);
     const page = await context.newPage();
     await page.goto(`${service.origin}/`);
-    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, undefined, { timeout: 30000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
+      undefined,
+      { timeout: 30000 },
+    );
     times.push(await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard));
     await context.close();
   }
@@ -62,6 +70,11 @@ const scripts = initialScripts();
 const raw = scripts.reduce((sum, s) => sum + s.raw, 0);
 const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
 const kb = (n: number) => (n / 1024).toFixed(1);
-console.log(`cold start to first station card: median ${median(times).toFixed(0)} ms over ${runs} starts (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}); target < 1000 ms`);
-console.log(`initial JavaScript: ${kb(raw)} KB raw, ${kb(gzip)} KB gzip in ${scripts.length} file(s); target < 350 KB gzip`);
-for (const lazy of lazyScripts(new Set(scripts.map((s) => s.name)))) console.log(`  loaded when needed: ${lazy.name} ${kb(lazy.gzip)} KB gzip`);
+console.log(
+  `cold start to first station card: median ${median(times).toFixed(0)} ms over ${runs} starts (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}); target < 1000 ms`,
+);
+console.log(
+  `initial JavaScript: ${kb(raw)} KB raw, ${kb(gzip)} KB gzip in ${scripts.length} file(s); target < 350 KB gzip`,
+);
+for (const lazy of lazyScripts(new Set(scripts.map((s) => s.name))))
+  console.log(`  loaded when needed: ${lazy.name} ${kb(lazy.gzip)} KB gzip`);

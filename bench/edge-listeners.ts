@@ -108,10 +108,21 @@ async function runShare(share: ListenerShare): Promise<ShareResult> {
   await Promise.all(listeners);
   loop.disable();
   agent.destroy();
-  return { playlistLatencies: Float64Array.from(latencies.playlist), segmentLatencies: Float64Array.from(latencies.segment), errors, maxLag, maxOutdatedMs, staleAnswers, loopDelayP99Ms: loop.percentile(99) / 1e6 };
+  return {
+    playlistLatencies: Float64Array.from(latencies.playlist),
+    segmentLatencies: Float64Array.from(latencies.segment),
+    errors,
+    maxLag,
+    maxOutdatedMs,
+    staleAnswers,
+    loopDelayP99Ms: loop.percentile(99) / 1e6,
+  };
 }
 
 if (parentPort) {
   const result = await runShare(workerData as ListenerShare);
-  parentPort.postMessage(result, [result.playlistLatencies.buffer as ArrayBuffer, result.segmentLatencies.buffer as ArrayBuffer]);
+  parentPort.postMessage(result, [
+    result.playlistLatencies.buffer as ArrayBuffer,
+    result.segmentLatencies.buffer as ArrayBuffer,
+  ]);
 }

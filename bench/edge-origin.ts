@@ -30,5 +30,8 @@ input.on('line', (line) => {
 });
 // The bench closing our input is the signal to go.
 input.on('close', () => {
-  app.close().then(() => process.exit(0), () => process.exit(1));
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 });

@@ -25,7 +25,8 @@ const MAX_WORKERS = 8;
 function listFromEnv(): number[] {
   const text = process.env.EDGE_BENCH_LISTENERS ?? '1,100,1000,5000';
   const list = text.split(',').map(Number);
-  if (list.some((n) => !Number.isInteger(n) || n < 1 || n > MAX_LISTENERS)) throw new Error(`EDGE_BENCH_LISTENERS: whole numbers from 1 to ${MAX_LISTENERS}`);
+  if (list.some((n) => !Number.isInteger(n) || n < 1 || n > MAX_LISTENERS))
+    throw new Error(`EDGE_BENCH_LISTENERS: whole numbers from 1 to ${MAX_LISTENERS}`);
   return list;
 }
 
@@ -39,7 +40,9 @@ interface OriginStats {
 
 /** The service in a child process, asked for its counts over its input. */
 async function startOrigin() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/edge-origin.ts'], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/edge-origin.ts'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = createInterface({ input: child.stdout! });
   const waiting: ((line: string) => void)[] = [];
   lines.on('line', (line) => waiting.shift()?.(line));
@@ -79,7 +82,11 @@ function edgeCpuMs(masterPid: number): number {
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
     return Number(fields[11]) + Number(fields[12]);
   };
-  const children = readFileSync(`/proc/${masterPid}/task/${masterPid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  const children = readFileSync(`/proc/${masterPid}/task/${masterPid}/children`, 'utf8')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map(Number);
   return ([masterPid, ...children].reduce((sum, pid) => sum + ticks(pid), 0) / TICKS_PER_SECOND) * 1000;
 }
 
@@ -92,7 +99,12 @@ const NAME = /^[\d.-]+\.aac$/;
 const SEQUENCE = /#EXT-X-MEDIA-SEQUENCE:(\d+)/;
 
 /** Runs `n` listeners in worker threads of about 500 each. */
-async function runListeners(n: number, base: string, stationIds: string[], deadline: number): Promise<ShareResult[]> {
+async function runListeners(
+  n: number,
+  base: string,
+  stationIds: string[],
+  deadline: number,
+): Promise<ShareResult[]> {
   const workers = Math.min(MAX_WORKERS, Math.ceil(n / 500));
   const shares: ListenerShare[] = Array.from({ length: workers }, (_, w) => ({
     base,
@@ -109,7 +121,10 @@ async function runListeners(n: number, base: string, stationIds: string[], deadl
           const worker = new Worker(WORKER_ENTRY, { eval: true, workerData: share });
           worker.once('message', (result: ShareResult) => resolve(result));
           worker.once('error', reject);
-          worker.once('exit', (code) => code !== 0 && reject(new Error(`a listener worker exited (${code})`)));
+          worker.once(
+            'exit',
+            (code) => code !== 0 && reject(new Error(`a listener worker exited (${code})`)),
+          );
         }),
     ),
   );
@@ -139,14 +154,32 @@ try {
   for (const station of stations) {
     const text = await (await fetch(`${origin.origin}/stream/${station.id}/aac.m3u8`)).text();
     const names = text.split('\n').filter((line) => NAME.test(line));
-    for (const name of names.slice(-2)) await (await fetch(`${origin.origin}/stream/${station.id}/${name}`)).arrayBuffer();
+    for (const name of names.slice(-2))
+      await (await fetch(`${origin.origin}/stream/${station.id}/${name}`)).arrayBuffer();
     const newest = Number(SEQUENCE.exec(text)?.[1]) + names.length - 1;
-    if (Math.abs(station.liveEdge(Date.now()) - newest) > 1) throw new Error(`station ${station.id}: the bench and the origin disagree on the live edge`);
+    if (Math.abs(station.liveEdge(Date.now()) - newest) > 1)
+      throw new Error(`station ${station.id}: the bench and the origin disagree on the live edge`);
   }
 
-  console.log(`${STATIONS} stations, ${SECONDS} s per run, listeners refresh every ${TARGET_DURATION} s; origin and edge on loopback.`);
+  console.log(
+    `${STATIONS} stations, ${SECONDS} s per run, listeners refresh every ${TARGET_DURATION} s; origin and edge on loopback.`,
+  );
   console.log('Latency: request sent to last byte, as the listeners saw it at the edge. CPU: % of one core.');
-  const columns = ['listeners', 'answers/s', 'p50 ms', 'p99 ms', 'p99 playlists', 'p99 segments', 'origin req/min (playlists + segments)', 'per station', 'origin CPU', 'edge CPU', 'stalest playlist (segments, time)', 'errors', 'bench loop p99'];
+  const columns = [
+    'listeners',
+    'answers/s',
+    'p50 ms',
+    'p99 ms',
+    'p99 playlists',
+    'p99 segments',
+    'origin req/min (playlists + segments)',
+    'per station',
+    'origin CPU',
+    'edge CPU',
+    'stalest playlist (segments, time)',
+    'errors',
+    'bench loop p99',
+  ];
   console.log(`| ${columns.join(' | ')} |`);
   console.log(`|${columns.map(() => '---').join('|')}|`);
   for (const n of LISTENERS) {
@@ -155,7 +188,12 @@ try {
       const before = await origin.stats();
       const edgeBefore = edgeCpuMs(edge.pid);
       const started = Date.now();
-      const results = await runListeners(n, edge.origin, stations.map((s) => s.id), started + SECONDS * 1000);
+      const results = await runListeners(
+        n,
+        edge.origin,
+        stations.map((s) => s.id),
+        started + SECONDS * 1000,
+      );
       const wall = (Date.now() - started) / 1000;
       const after = await origin.stats();
       const edgeMs = edgeCpuMs(edge.pid) - edgeBefore;
@@ -163,7 +201,8 @@ try {
       const segments = after.requests.segment - before.requests.segment;
       const perMinute = ((playlists + segments) / wall) * 60;
       const active = Math.min(n, STATIONS);
-      const sortedOf = (pick: (r: ShareResult) => Float64Array) => results.flatMap((r) => [...pick(r)]).sort((a, b) => a - b);
+      const sortedOf = (pick: (r: ShareResult) => Float64Array) =>
+        results.flatMap((r) => [...pick(r)]).sort((a, b) => a - b);
       const playlistTimes = sortedOf((r) => r.playlistLatencies);
       const segmentTimes = sortedOf((r) => r.segmentLatencies);
       const sorted = [...playlistTimes, ...segmentTimes].sort((a, b) => a - b);

@@ -13,9 +13,12 @@ import type { DownloadFileOptions } from '../src/platform/fileSystem';
 // Here the app is in the foreground and always connected, and its key-value store is the in-memory one
 // installed below.
 const stubs: Record<string, string> = {
-  'react-native': 'export const AppState = { currentState: "active", addEventListener: () => ({ remove() {} }) };',
-  '@react-native-community/netinfo': 'export default { fetch: async () => ({ isConnected: true, type: "wifi" }), addEventListener: () => () => undefined };',
-  '@react-native-async-storage/async-storage': 'export default { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined };',
+  'react-native':
+    'export const AppState = { currentState: "active", addEventListener: () => ({ remove() {} }) };',
+  '@react-native-community/netinfo':
+    'export default { fetch: async () => ({ isConnected: true, type: "wifi" }), addEventListener: () => () => undefined };',
+  '@react-native-async-storage/async-storage':
+    'export default { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined };',
 };
 register(
   'data:text/javascript,' +
@@ -39,9 +42,17 @@ const { installStorage, MemoryStorage } = await import('../src/platform/storage'
 const { StreamRecorder } = await import('../src/recorder/StreamRecorder');
 const { withIndex } = await import('../src/recorder/recordingsIndex');
 
-const child = fork(join(import.meta.dirname, 'recorder-service.ts'), [String(speed), String(hours)], { execArgv: ['--import', 'tsx'] });
+const child = fork(join(import.meta.dirname, 'recorder-service.ts'), [String(speed), String(hours)], {
+  execArgv: ['--import', 'tsx'],
+});
 process.on('exit', () => child.kill());
-const ready = await new Promise<{ origin: string; serviceNow: number; realNow: number; songs: number; heardSegment: string }>((resolve) => child.once('message', resolve as never));
+const ready = await new Promise<{
+  origin: string;
+  serviceNow: number;
+  realNow: number;
+  songs: number;
+  heardSegment: string;
+}>((resolve) => child.once('message', resolve as never));
 overrideSettings({ origin: ready.origin });
 
 const now = () => Math.floor(ready.serviceNow + (Date.now() - ready.realNow) * speed);
@@ -76,10 +87,14 @@ installFileSystem(fs);
 installStorage(new MemoryStorage());
 
 const statuses: string[] = [];
-const recorder = new StreamRecorder({ id: STATION }, (status, message) => statuses.push(message ? `${status}: ${message}` : status), {
-  clock,
-  trackEvent: () => undefined,
-});
+const recorder = new StreamRecorder(
+  { id: STATION },
+  (status, message) => statuses.push(message ? `${status}: ${message}` : status),
+  {
+    clock,
+    trackEvent: () => undefined,
+  },
+);
 await recorder.whenReady();
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -101,16 +116,24 @@ const startedAt = now();
 const cpuBefore = process.cpuUsage();
 const realBefore = Date.now();
 // As the player screen starts it: with the song being heard, which names its segment.
-recorder.start(0, { title: { id: '1', name: 'Canção' }, artist: { name: 'Artista' }, segment: ready.heardSegment }, null);
+recorder.start(
+  0,
+  { title: { id: '1', name: 'Canção' }, artist: { name: 'Artista' }, segment: ready.heardSegment },
+  null,
+);
 const key = recorder._songName as string;
 for (const fraction of [0.1, 0.25, 0.5, 0.75, 1]) {
   while (now() - startedAt < fraction * total && !statuses.some((s) => s.startsWith('RECORDING_ERROR'))) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
-  checkpoints.push({ at: `${Math.round(fraction * 100)}%`, heapMB: Number((heapNow() / 2 ** 20).toFixed(1)) });
+  checkpoints.push({
+    at: `${Math.round(fraction * 100)}%`,
+    heapMB: Number((heapNow() / 2 ** 20).toFixed(1)),
+  });
 }
 recorder.stop(0);
-while (!statuses.some((s) => s === 'RECORDING_SUCCESS' || s.startsWith('RECORDING_ERROR'))) await new Promise((resolve) => setTimeout(resolve, 20));
+while (!statuses.some((s) => s === 'RECORDING_SUCCESS' || s.startsWith('RECORDING_ERROR')))
+  await new Promise((resolve) => setTimeout(resolve, 20));
 await withIndex(async () => undefined);
 const cpu = process.cpuUsage(cpuBefore);
 const realMs = Date.now() - realBefore;
@@ -118,13 +141,19 @@ clearInterval(sampler);
 
 const size = (await stat(join(root, 'recording', `${key}.aac`)).catch(() => ({ size: 0 }))).size;
 const cpuMs = (cpu.user + cpu.system) / 1000;
-console.log(`recorded ${((now() - startedAt) / 60000).toFixed(1)} min of programme in ${(realMs / 1000).toFixed(1)} s (speed ${speed}, ${ready.songs} songs rendered beforehand)`);
+console.log(
+  `recorded ${((now() - startedAt) / 60000).toFixed(1)} min of programme in ${(realMs / 1000).toFixed(1)} s (speed ${speed}, ${ready.songs} songs rendered beforehand)`,
+);
 console.log(`outcome: ${statuses.join(' → ')}`);
 console.log(`segments: ${fs.segments}, audio: ${fs.audioSeconds.toFixed(1)} s, file: ${size} bytes`);
 console.log(`bytes written per second of audio: ${(size / fs.audioSeconds).toFixed(0)}`);
-console.log(`peak memory: rss ${(peakRss / 2 ** 20).toFixed(1)} MB, heap ${(peakHeap / 2 ** 20).toFixed(1)} MB${gc ? '' : ' (run with --expose-gc for settled heap figures)'}`);
+console.log(
+  `peak memory: rss ${(peakRss / 2 ** 20).toFixed(1)} MB, heap ${(peakHeap / 2 ** 20).toFixed(1)} MB${gc ? '' : ' (run with --expose-gc for settled heap figures)'}`,
+);
 console.log(`heap along the run: ${checkpoints.map((c) => `${c.at} ${c.heapMB} MB`).join(', ')}`);
-console.log(`recorder CPU time per segment: ${(cpuMs / Math.max(1, fs.segments)).toFixed(2)} ms (total ${cpuMs.toFixed(0)} ms)`);
+console.log(
+  `recorder CPU time per segment: ${(cpuMs / Math.max(1, fs.segments)).toFixed(2)} ms (total ${cpuMs.toFixed(0)} ms)`,
+);
 
 child.send('close');
 await rm(root, { recursive: true, force: true });

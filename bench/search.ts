@@ -15,7 +15,18 @@ for (let i = 0; i < 30; i++) {
 }
 const index = buildSearchIndex(lunr, stations)!;
 
-const words = ['rock', 'forró relaxar', 'sertanejo', 'bossa nova', 'eletrônica', 'sabrina', 'grupo maré', 'k-pop', 'jazz', 'mpb'];
+const words = [
+  'rock',
+  'forró relaxar',
+  'sertanejo',
+  'bossa nova',
+  'eletrônica',
+  'sabrina',
+  'grupo maré',
+  'k-pop',
+  'jazz',
+  'mpb',
+];
 const prefixes = words.flatMap((w) => Array.from({ length: w.length }, (_, i) => w.slice(0, i + 1)));
 const times: number[] = [];
 let hits = 0;
@@ -32,6 +43,12 @@ const pct = (xs: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
 };
 const ms = (x: number) => `${x.toFixed(3)} ms`;
-console.log(`catalogue: ${stations.length} stations, ${stations.reduce((n, s) => n + (s.artists?.length ?? 0), 0)} artist entries`);
-console.log(`index build: first ${ms(builds[0])}, median ${ms(pct(builds, 50))}, p95 ${ms(pct(builds, 95))} (target < 50 ms)`);
-console.log(`search: ${times.length} queries over ${prefixes.length} prefixes, median ${ms(pct(times, 50))}, p95 ${ms(pct(times, 95))}, max ${ms(Math.max(...times))} (target p95 < 2 ms); ${hits} hits`);
+console.log(
+  `catalogue: ${stations.length} stations, ${stations.reduce((n, s) => n + (s.artists?.length ?? 0), 0)} artist entries`,
+);
+console.log(
+  `index build: first ${ms(builds[0])}, median ${ms(pct(builds, 50))}, p95 ${ms(pct(builds, 95))} (target < 50 ms)`,
+);
+console.log(
+  `search: ${times.length} queries over ${prefixes.length} prefixes, median ${ms(pct(times, 50))}, p95 ${ms(pct(times, 95))}, max ${ms(Math.max(...times))} (target p95 < 2 ms); ${hits} hits`,
+);

@@ -30,12 +30,16 @@ try {
   const posted = performance.now() - posting;
   const heapAfter = process.memoryUsage().heapUsed;
   console.log(`${BODIES} bodies of ${MAX_BODY_BYTES / 1024} KB posted in ${(posted / 1000).toFixed(1)} s`);
-  console.log(`kept: ${service.ctx.reports.size} batches, ${mb(service.ctx.reports.bytes)}; heap grew by ${mb(heapAfter - heapBefore)}`);
+  console.log(
+    `kept: ${service.ctx.reports.size} batches, ${mb(service.ctx.reports.bytes)}; heap grew by ${mb(heapAfter - heapBefore)}`,
+  );
 
   for (const query of ['', '?limit=10', `?after=${service.ctx.reports.list().at(-5)?.seq ?? 0}`]) {
     const started = performance.now();
     const text = await (await fetch(`${service.origin}/admin/collect${query}`)).text();
-    console.log(`GET /admin/collect${query.padEnd(12)} ${mb(text.length).padStart(8)} in ${(performance.now() - started).toFixed(0)} ms`);
+    console.log(
+      `GET /admin/collect${query.padEnd(12)} ${mb(text.length).padStart(8)} in ${(performance.now() - started).toFixed(0)} ms`,
+    );
   }
 
   const url = `${service.origin.replace('http', 'ws')}/cast/ws`;
@@ -43,14 +47,18 @@ try {
     Array.from({ length: RECEIVERS }, async (_, i) => {
       const ws = new WebSocket(url);
       await new Promise((resolve) => ws.once('open', resolve));
-      const answer = new Promise<string>((resolve) => ws.once('message', (d) => resolve(JSON.parse(d.toString()).type)));
+      const answer = new Promise<string>((resolve) =>
+        ws.once('message', (d) => resolve(JSON.parse(d.toString()).type)),
+      );
       ws.send(JSON.stringify({ type: 'receiver', name: `TV ${i}` }));
       return { ws, type: await answer };
     }),
   );
   for (const { ws } of answers) ws.terminate();
   const taken = answers.filter(({ type }) => type === 'registered').length;
-  console.log(`cast relay: ${RECEIVERS} receivers asked from one machine, ${taken} taken, ${RECEIVERS - taken} refused`);
+  console.log(
+    `cast relay: ${RECEIVERS} receivers asked from one machine, ${taken} taken, ${RECEIVERS - taken} refused`,
+  );
 } finally {
   await service.close();
 }

@@ -17,7 +17,9 @@ async function coldStart(): Promise<void> {
     const started = performance.now();
     const service = await startService({ distDir: null, cacheDir });
     const listening = performance.now() - started;
-    const playlist = parsePlaylist(await (await fetch(`${service.origin}/stream/${MAIN_STATION_ID}/aac.m3u8`)).text());
+    const playlist = parsePlaylist(
+      await (await fetch(`${service.origin}/stream/${MAIN_STATION_ID}/aac.m3u8`)).text(),
+    );
     const first = playlist.segments[playlist.segments.length - 3].uri;
     const response = await fetch(`${service.origin}/stream/${MAIN_STATION_ID}/${first}`);
     await response.arrayBuffer();
@@ -26,8 +28,12 @@ async function coldStart(): Promise<void> {
     await Promise.all(service.ctx.catalogue.songs.map((_, i) => service.ctx.audio.frames(i)));
     const wholeLibrary = performance.now() - all;
     await service.close();
-    console.log(`cold start, empty audio cache: listening after ${listening.toFixed(0)} ms, first segment after ${firstSegment.toFixed(0)} ms`);
-    console.log(`rendering the whole library (${service.ctx.catalogue.songs.length} songs) took ${(wholeLibrary / 1000).toFixed(1)} s more`);
+    console.log(
+      `cold start, empty audio cache: listening after ${listening.toFixed(0)} ms, first segment after ${firstSegment.toFixed(0)} ms`,
+    );
+    console.log(
+      `rendering the whole library (${service.ctx.catalogue.songs.length} songs) took ${(wholeLibrary / 1000).toFixed(1)} s more`,
+    );
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }

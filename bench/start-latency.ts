@@ -40,8 +40,12 @@ try {
   const a = median(ours);
   const b = median(bare);
   console.log(`runs: ${RUNS}`);
-  console.log(`initPlayer -> playing, median: ${a.toFixed(0)} ms  (runs: ${ours.map((v) => v.toFixed(0)).join(', ')})`);
-  console.log(`bare hls.js -> playing, median: ${b.toFixed(0)} ms  (runs: ${bare.map((v) => v.toFixed(0)).join(', ')})`);
+  console.log(
+    `initPlayer -> playing, median: ${a.toFixed(0)} ms  (runs: ${ours.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `bare hls.js -> playing, median: ${b.toFixed(0)} ms  (runs: ${bare.map((v) => v.toFixed(0)).join(', ')})`,
+  );
   console.log(`ratio: ${(a / b).toFixed(2)} (target <= 1.2)`);
 } finally {
   await browser.close();

@@ -11,7 +11,10 @@ import { makeStore } from '../src/store/store';
 const ROUNDS = 2000;
 const STATIONS_CACHE = await builtinStations();
 
-function measure(name: string, store: { dispatch: (action: { type: string; payload?: unknown }) => unknown }): void {
+function measure(
+  name: string,
+  store: { dispatch: (action: { type: string; payload?: unknown }) => unknown },
+): void {
   store.dispatch(allStationsFetched([...STATIONS_CACHE]));
   store.dispatch(followingFetched(STATIONS_CACHE.slice(0, 20)));
   for (let i = 0; i < 50; i++) store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: i % 2 ? 1 : 2 });
@@ -23,4 +26,10 @@ function measure(name: string, store: { dispatch: (action: { type: string; paylo
 
 console.log(`${STATIONS_CACHE.length} built-in stations in allStations, 20 followed`);
 measure('makeStore (development checks)', makeStore());
-measure('no checks (production build)', configureStore({ reducer: rootReducer, middleware: (g) => g({ immutableCheck: false, serializableCheck: false }) }));
+measure(
+  'no checks (production build)',
+  configureStore({
+    reducer: rootReducer,
+    middleware: (g) => g({ immutableCheck: false, serializableCheck: false }),
+  }),
+);

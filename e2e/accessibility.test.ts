@@ -2,8 +2,21 @@
 // control once, and axe finds nothing serious on any screen or sheet.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dismissNotificationOffer, onScreen, startAppSession, until, type AppSession } from './support/app.ts';
-import { axeFindings, countNamed, exposedControls, focused, tabStops, untilFullyShown } from './support/a11y.ts';
+import {
+  dismissNotificationOffer,
+  onScreen,
+  startAppSession,
+  until,
+  type AppSession,
+} from './support/app.ts';
+import {
+  axeFindings,
+  countNamed,
+  exposedControls,
+  focused,
+  tabStops,
+  untilFullyShown,
+} from './support/a11y.ts';
 import { saveScreenshot } from './support/browser.ts';
 
 let app: AppSession;
@@ -15,7 +28,10 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 async function openStationPage(page: Page): Promise<void> {
-  await page.getByLabel(/^Item na lista\. Estação: /).nth(1).click();
+  await page
+    .getByLabel(/^Item na lista\. Estação: /)
+    .nth(1)
+    .click();
   await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page');
 }
 
@@ -29,19 +45,32 @@ describe('one screen at a time', () => {
 
     // The station page with the short bar: each of its controls once.
     const underneath = await exposedControls(page);
-    for (const name of ['Voltar.', 'Compartilhar.', 'Abrir player.', 'Gravação. Iniciar gravação da estação.']) {
+    for (const name of [
+      'Voltar.',
+      'Compartilhar.',
+      'Abrir player.',
+      'Gravação. Iniciar gravação da estação.',
+    ]) {
       expect(countNamed(underneath, name), name).toBe(1);
     }
     expect(countNamed(underneath, 'Opções.')).toBe(0);
 
     await page.getByTestId('short-player-bar').click();
     await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player');
-    await until(async () => countNamed(await exposedControls(page), 'Opções.') === 1, 'the full player exposed');
+    await until(
+      async () => countNamed(await exposedControls(page), 'Opções.') === 1,
+      'the full player exposed',
+    );
     await saveScreenshot(page, 'a11y-full-player');
 
     // Only the full player's own controls: one close, one share, one play button, one record button.
     const open = await exposedControls(page);
-    for (const name of ['Voltar.', 'Compartilhar.', 'Pausar estação.', 'Gravação. Iniciar gravação da estação.']) {
+    for (const name of [
+      'Voltar.',
+      'Compartilhar.',
+      'Pausar estação.',
+      'Gravação. Iniciar gravação da estação.',
+    ]) {
       expect(countNamed(open, name), name).toBe(1);
     }
     expect(countNamed(open, 'Abrir player.')).toBe(0);
@@ -49,13 +78,20 @@ describe('one screen at a time', () => {
 
     // Tab walks the full player only, and reaches its controls.
     const stops = await tabStops(page);
-    const covered = stops.filter((stop) => stop.layers.some((layer) => ['route-stack', 'short-bar-layer', 'tab-bar'].includes(layer)));
+    const covered = stops.filter((stop) =>
+      stop.layers.some((layer) => ['route-stack', 'short-bar-layer', 'tab-bar'].includes(layer)),
+    );
     expect(covered).toEqual([]);
-    expect(stops.map((stop) => stop.label)).toEqual(expect.arrayContaining(['Voltar.', 'Opções.', 'Pausar estação.']));
+    expect(stops.map((stop) => stop.label)).toEqual(
+      expect.arrayContaining(['Voltar.', 'Opções.', 'Pausar estação.']),
+    );
 
     // Closed again, the station page and the short bar come back.
     await page.keyboard.press('Escape');
-    await until(async () => countNamed(await exposedControls(page), 'Abrir player.') === 1, 'the short bar exposed');
+    await until(
+      async () => countNamed(await exposedControls(page), 'Abrir player.') === 1,
+      'the short bar exposed',
+    );
     const closed = await exposedControls(page);
     expect(countNamed(closed, 'Opções.')).toBe(0);
     expect(countNamed(closed, 'Voltar.')).toBe(1);
@@ -65,11 +101,17 @@ describe('one screen at a time', () => {
     // From the keyboard: Enter on the short bar opens the player with the focus inside it.
     await page.getByRole('button', { name: 'Abrir player.' }).focus();
     await page.keyboard.press('Enter');
-    await until(async () => (await focused(page)).layers.includes('player-page'), 'the focus in the full player');
+    await until(
+      async () => (await focused(page)).layers.includes('player-page'),
+      'the focus in the full player',
+    );
     // It lands on the player's first control, its close button; Enter there closes the player.
     expect((await focused(page)).layers[0]).toBe('player-close');
     await page.keyboard.press('Enter');
-    await until(async () => (await focused(page)).layers.includes('short-bar-layer'), 'the focus back on the short bar');
+    await until(
+      async () => (await focused(page)).layers.includes('short-bar-layer'),
+      'the focus back on the short bar',
+    );
   });
 });
 
@@ -109,7 +151,8 @@ describe('axe on every screen and sheet', () => {
       expect(titles.filter((name) => name === INTRO_TITLES[shown - 1])).toHaveLength(1);
       for (const other of INTRO_TITLES.filter((_, i) => i !== shown - 1)) expect(titles).not.toContain(other);
       for (const finding of await axeFindings(page)) {
-        for (const target of finding.targets) found.push(`intro ${shown}: ${finding.rule} (${finding.impact}) ${target}`);
+        for (const target of finding.targets)
+          found.push(`intro ${shown}: ${finding.rule} (${finding.impact}) ${target}`);
       }
       if (shown < 4) await page.getByRole('button', { name: 'Próximo' }).click();
     }
@@ -132,7 +175,8 @@ describe('axe on every screen and sheet', () => {
       await untilFullyShown(shown, name);
       await saveScreenshot(page, `a11y-${name}`);
       for (const finding of await axeFindings(page, DESIGN_COLOURS)) {
-        for (const target of finding.targets) found.push(`${name}: ${finding.rule} (${finding.impact}) ${target}`);
+        for (const target of finding.targets)
+          found.push(`${name}: ${finding.rule} (${finding.impact}) ${target}`);
       }
     };
     const tab = (label: string) => page.getByRole('tab', { name: label, exact: true }).click();
@@ -149,13 +193,25 @@ describe('axe on every screen and sheet', () => {
     await tab('Busca');
     await until(() => page.getByText('SUGESTÕES DE BUSCA').isVisible(), 'the suggestions');
     await scan('search', page.getByText('SUGESTÕES DE BUSCA'));
-    const [station] = await (await fetch(`${service.origin}/api/static/all.json`)).json() as { name: string }[];
+    const [station] = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as {
+      name: string;
+    }[];
     await page.getByLabel('O que você deseja ouvir?').fill(station.name);
     await until(() => page.getByText(/^EXIBINDO RESULTADOS PARA/).isVisible(), 'the results');
-    await until(() => page.getByLabel(/^Item na lista\. Estação /).last().isVisible(), 'a result tile');
+    await until(
+      () =>
+        page
+          .getByLabel(/^Item na lista\. Estação /)
+          .last()
+          .isVisible(),
+      'a result tile',
+    );
     await scan('search-results', page.getByLabel(/^Item na lista\. Estação /).last());
 
-    await page.getByLabel(/^Item na lista\. Estação /).last().click();
+    await page
+      .getByLabel(/^Item na lista\. Estação /)
+      .last()
+      .click();
     await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page');
     await page.getByText('FAVORITAR', { exact: true }).click();
     await until(() => page.getByText('FAVORITA', { exact: true }).isVisible(), 'the followed state');
@@ -169,25 +225,45 @@ describe('axe on every screen and sheet', () => {
     await page.keyboard.press('Escape');
     await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page again');
     await page.getByRole('button', { name: 'Tocar estação.' }).first().click();
-    await until(() => page.getByRole('button', { name: 'Pausar estação.' }).first().isVisible(), 'the station playing');
+    await until(
+      () => page.getByRole('button', { name: 'Pausar estação.' }).first().isVisible(),
+      'the station playing',
+    );
     await page.getByTestId('short-player-bar').click();
     await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player');
-    const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
+    const record = await until(
+      () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
+      'the record button',
+    );
     await until(() => onScreen(page, page.getByLabel('Pausar estação.')), 'the full player playing');
     await record.click();
-    await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
+    await until(
+      () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
+      'the recording running',
+      30000,
+    );
     await scan('full-player', page.getByRole('button', { name: 'Opções.' }));
 
     await page.getByRole('button', { name: 'Opções.' }).click();
-    await until(() => page.getByRole('button', { name: 'Ver letra da música' }).isVisible(), 'the options sheet');
+    await until(
+      () => page.getByRole('button', { name: 'Ver letra da música' }).isVisible(),
+      'the options sheet',
+    );
     await scan('options', page.getByRole('button', { name: 'Ver letra da música' }));
     await page.getByRole('button', { name: 'Modo soneca' }).click();
     await until(() => page.getByText('DEFINIR', { exact: true }).isVisible(), 'the sleep dialog');
     await scan('sleep-dialog', page.getByText('DEFINIR', { exact: true }));
     await page.keyboard.press('Escape');
-    await until(async () => !(await page.getByText('DEFINIR', { exact: true }).isVisible()), 'the sleep dialog closed');
+    await until(
+      async () => !(await page.getByText('DEFINIR', { exact: true }).isVisible()),
+      'the sleep dialog closed',
+    );
 
-    await until(() => page.getByTestId('subtitle-line').or(page.getByTestId('show-lyrics')).first().isVisible(), 'the lyrics entry', 30000);
+    await until(
+      () => page.getByTestId('subtitle-line').or(page.getByTestId('show-lyrics')).first().isVisible(),
+      'the lyrics entry',
+      30000,
+    );
     await page.getByTestId('subtitle-line').or(page.getByTestId('show-lyrics')).first().click();
     await until(() => page.getByTestId('lyrics-text').isVisible(), 'the lyrics', 30000);
     await scan('lyrics', page.getByTestId('lyrics-text'));
@@ -211,9 +287,16 @@ describe('axe on every screen and sheet', () => {
     await scan('info-page', page.getByTestId('song-row').first());
     await page.getByRole('button', { name: 'Fechar informações e voltar ao player.' }).click();
 
-    const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
+    const stop = await until(
+      () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
+      'the stop button',
+    );
     await stop.click();
-    await until(() => page.getByText('Gravação concluída com sucesso!').isVisible(), 'the recording saved', 30000);
+    await until(
+      () => page.getByText('Gravação concluída com sucesso!').isVisible(),
+      'the recording saved',
+      30000,
+    );
     await page.keyboard.press('Escape');
     await until(async () => countNamed(await exposedControls(page), 'Abrir player.') === 1, 'the short bar');
 
@@ -231,7 +314,10 @@ describe('axe on every screen and sheet', () => {
     await until(() => page.getByLabel('Digite o nome da gravação').isVisible(), 'the rename prompt');
     await scan('dialog-rename', page.getByLabel('Digite o nome da gravação'));
     await page.getByText('Cencelar', { exact: true }).click();
-    await until(async () => !(await page.getByLabel('Digite o nome da gravação').isVisible()), 'the prompt closed');
+    await until(
+      async () => !(await page.getByLabel('Digite o nome da gravação').isVisible()),
+      'the prompt closed',
+    );
     await page.getByText('Apagar', { exact: true }).click();
     await until(() => page.getByText('Excluir gravações?').isVisible(), 'the delete question');
     await scan('dialog-delete', page.getByText('Excluir gravações?'));

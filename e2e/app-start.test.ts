@@ -29,7 +29,9 @@ describe('app start', () => {
     expect(await page.evaluate(() => localStorage.getItem('followingStations'))).toBe('[]');
 
     // The station cards show each station's description.
-    const descriptions = new Set(apiList.map((station) => (station as { desc_station?: string }).desc_station));
+    const descriptions = new Set(
+      apiList.map((station) => (station as { desc_station?: string }).desc_station),
+    );
     const drawnStations = async () => {
       const lines = (await page.evaluate(() => document.body.innerText)).split('\n');
       return lines.filter((line) => descriptions.has(line.trim())).length >= 6;
@@ -40,11 +42,19 @@ describe('app start', () => {
     // The sinks batch their reports; the breadcrumbs trail holds the home screen's view.
     const crumbs = await until(() => {
       const batches = service.admin.reports('crash-reporter');
-      const reports = batches.flatMap((batch) => (batch.body as { reports: { name: string; metadata?: object }[] }).reports);
+      const reports = batches.flatMap(
+        (batch) => (batch.body as { reports: { name: string; metadata?: object }[] }).reports,
+      );
       return reports.some((report) => report.name === 'view_screen') && { batches, reports };
     }, 'the first analytics batch');
-    expect(crumbs.batches[0].body).toMatchObject({ channel: 'crash-reporter', appVersion: '2.3.52', buildId: '2.3.52' });
-    expect(crumbs.reports).toContainEqual(expect.objectContaining({ name: 'view_screen', metadata: { page_name: 'home' } }));
+    expect(crumbs.batches[0].body).toMatchObject({
+      channel: 'crash-reporter',
+      appVersion: '2.3.52',
+      buildId: '2.3.52',
+    });
+    expect(crumbs.reports).toContainEqual(
+      expect.objectContaining({ name: 'view_screen', metadata: { page_name: 'home' } }),
+    );
 
     // Second start with the catalogue API failing: the fresh cache serves without a request.
     service.admin.setFault({ target: 'catalogue', fault: '500' });
@@ -69,7 +79,9 @@ describe('app start', () => {
     });
     // Creating the empty followed list is the first write of a first start.
     await until(
-      async () => (await page.getByText('Desculpe, algumas ações não foram concluídas por falta de espaço').count()) > 0,
+      async () =>
+        (await page.getByText('Desculpe, algumas ações não foram concluídas por falta de espaço').count()) >
+        0,
       'the storage toast',
     );
     expect(await page.evaluate(() => localStorage.length)).toBe(0);

@@ -23,7 +23,12 @@ async function buildNextVersion(outDir: string): Promise<void> {
   const before = Object.fromEntries(Object.keys(env).map((key) => [key, process.env[key]]));
   Object.assign(process.env, env);
   try {
-    await build({ root: repo, configFile: join(repo, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({
+      root: repo,
+      configFile: join(repo, 'vite.config.ts'),
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     for (const [key, value] of Object.entries(before)) {
       if (value === undefined) delete process.env[key];
@@ -33,8 +38,12 @@ async function buildNextVersion(outDir: string): Promise<void> {
 }
 
 /** The entry script a build's index.html loads: it tells the two builds apart. */
-const entryOf = (dir: string) => /<script type="module"[^>]* src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
-const entryOfPage = (page: Page) => page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname);
+const entryOf = (dir: string) =>
+  /<script type="module"[^>]* src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))![1];
+const entryOfPage = (page: Page) =>
+  page.evaluate(
+    () => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname,
+  );
 
 /** Puts a build where the service serves the app from, in place of the one there. */
 function deploy(from: string): void {
@@ -71,7 +80,11 @@ async function launch(profile: string): Promise<{ browser: BrowserContext; page:
 const registration = (page: Page) =>
   page.evaluate(async () => {
     const r = await navigator.serviceWorker.getRegistration();
-    return { active: r?.active?.state ?? null, waiting: r?.waiting?.state ?? null, controlled: navigator.serviceWorker.controller !== null };
+    return {
+      active: r?.active?.state ?? null,
+      waiting: r?.waiting?.state ?? null,
+      controlled: navigator.serviceWorker.controller !== null,
+    };
   });
 
 describe('app update', () => {
@@ -87,12 +100,18 @@ describe('app update', () => {
     const one = await launch(profile);
     await until(async () => (await registration(one.page)).controlled, 'the worker running the page');
     expect(await entryOfPage(one.page)).toBe(first);
-    await until(() => one.page.getByText('Atualize para a versão mais recente').isVisible(), 'the version notice');
+    await until(
+      () => one.page.getByText('Atualize para a versão mais recente').isVisible(),
+      'the version notice',
+    );
 
     // The new build goes up; the open app finds it and installs it behind itself.
     deploy(secondBuild);
     await one.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-    await until(async () => (await registration(one.page)).waiting === 'installed', 'the new build installed and waiting');
+    await until(
+      async () => (await registration(one.page)).waiting === 'installed',
+      'the new build installed and waiting',
+    );
 
     // While open (a reload too), the app stays on its build: its page and its chunks come from what the
     // first worker kept, although the service now has only the new build.
@@ -106,7 +125,10 @@ describe('app update', () => {
     expect(await entryOfPage(one.page)).toBe(first);
     await one.page.getByLabel('Busca', { exact: true }).last().click();
     await one.page.getByLabel('O que você deseja ouvir?').fill('Jazz');
-    await until(() => one.page.getByText('EXIBINDO RESULTADOS PARA "Jazz"').isVisible(), 'search results from the first build');
+    await until(
+      () => one.page.getByText('EXIBINDO RESULTADOS PARA "Jazz"').isVisible(),
+      'search results from the first build',
+    );
     expect(assetsFromService).toEqual([]);
     expect(await registration(one.page)).toMatchObject({ waiting: 'installed', controlled: true });
     expect(one.errors).toEqual([]);
@@ -119,9 +141,15 @@ describe('app update', () => {
       const now = await registration(two.page);
       return now.active === 'activated' && now.waiting === null && now.controlled;
     }, 'the new worker running the page');
-    await until(() => two.page.getByText('Atualize para a versão mais recente').isVisible(), 'the version notice after the update');
     await until(
-      () => app.service.admin.reports().some((batch) => (batch.body as { appVersion?: string }).appVersion === '2.3.53'),
+      () => two.page.getByText('Atualize para a versão mais recente').isVisible(),
+      'the version notice after the update',
+    );
+    await until(
+      () =>
+        app.service.admin
+          .reports()
+          .some((batch) => (batch.body as { appVersion?: string }).appVersion === '2.3.53'),
       'reports from the new version',
     );
     await saveScreenshot(two.page, 'app-updated');

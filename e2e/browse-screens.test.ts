@@ -41,7 +41,9 @@ async function stationByArtist(): Promise<{ station: Station; artist: string }> 
   const counts = new Map<string, number>();
   for (const s of all) for (const a of s.artists ?? []) counts.set(a.name, (counts.get(a.name) ?? 0) + 1);
   const station = all.find((s) => (s.artists ?? []).some((a) => (counts.get(a.name) ?? 0) <= 12)) ?? all[1];
-  const artist = (station.artists ?? []).sort((a, b) => (counts.get(a.name) ?? 0) - (counts.get(b.name) ?? 0))[0].name;
+  const artist = (station.artists ?? []).sort(
+    (a, b) => (counts.get(a.name) ?? 0) - (counts.get(b.name) ?? 0),
+  )[0].name;
   return { station, artist };
 }
 
@@ -71,8 +73,16 @@ describe('browsing', () => {
     await tile.click();
     await until(() => page.getByText('músicas nesta estação').isVisible(), 'the station page');
     await until(() => page.getByText('FAVORITAR', { exact: true }).isVisible(), 'the follow button');
-    expect(await page.getByText(station.desc_station ?? '', { exact: true }).last().isVisible()).toBe(true);
-    await atRest('the station page at rest', page.getByText(station.desc_station ?? '', { exact: true }).last());
+    expect(
+      await page
+        .getByText(station.desc_station ?? '', { exact: true })
+        .last()
+        .isVisible(),
+    ).toBe(true);
+    await atRest(
+      'the station page at rest',
+      page.getByText(station.desc_station ?? '', { exact: true }).last(),
+    );
     await saveScreenshot(page, 'browse-station');
 
     await page.getByText('FAVORITAR', { exact: true }).click();
@@ -90,8 +100,14 @@ describe('browsing', () => {
     await saveScreenshot(page, 'browse-station-scrolled');
 
     await tab(page, 'Favoritas');
-    await until(() => page.getByText('Favoritas', { exact: true }).first().isVisible(), 'the following screen');
-    await until(() => page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last().isVisible(), 'the followed tile');
+    await until(
+      () => page.getByText('Favoritas', { exact: true }).first().isVisible(),
+      'the following screen',
+    );
+    await until(
+      () => page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last().isVisible(),
+      'the followed tile',
+    );
     expect(await page.getByLabel('Favoritar mais estações').last().isVisible()).toBe(true);
     await atRest('the following tiles at rest', page.getByLabel('Favoritar mais estações').last());
     await saveScreenshot(page, 'browse-following');
@@ -99,8 +115,13 @@ describe('browsing', () => {
     // The recent search list remembers the opened station.
     await tab(page, 'Busca');
     await until(() => page.getByText('RECENTES').isVisible(), 'the recent list');
-    expect(await page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last().isVisible()).toBe(true);
-    await atRest('the recent tiles at rest', page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last());
+    expect(
+      await page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last().isVisible(),
+    ).toBe(true);
+    await atRest(
+      'the recent tiles at rest',
+      page.getByLabel(`Item na lista. Estação ${station.name}.`, { exact: true }).last(),
+    );
     await saveScreenshot(page, 'browse-search-recent');
     expect(errors).toEqual([]);
   });
@@ -124,44 +145,79 @@ describe('browsing', () => {
     await tab(page, 'Gravações');
     const live = page.getByTestId('live-recording').last();
     await until(() => live.getByText('GRAVANDO', { exact: true }).isVisible(), 'the live row', 15000);
-    await until(async () => (await live.getByText(/^00:1\d$/).count()) === 1, 'the live timer past ten seconds', 30000);
+    await until(
+      async () => (await live.getByText(/^00:1\d$/).count()) === 1,
+      'the live timer past ten seconds',
+      30000,
+    );
     await atRest('the live row at rest', live);
     await saveScreenshot(page, 'browse-recordings-live');
 
     await page.getByTestId('short-player-bar').click();
-    const close = await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player again');
+    const close = await until(
+      () => onScreen(page, page.getByTestId('player-close')),
+      'the full player again',
+    );
     await atRest('the full player open', close);
-    const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
+    const stop = await until(
+      () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
+      'the stop button',
+    );
     await stop.click();
-    await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the recording stopped');
-    await page.getByTestId('player-close').click().catch(() => {});
+    await until(
+      () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
+      'the recording stopped',
+    );
+    await page
+      .getByTestId('player-close')
+      .click()
+      .catch(() => {});
 
     const row = page.getByLabel(`Gravação ${name}`, { exact: true });
     await until(() => row.isVisible(), 'the new recording row', 30000).catch(async (e) => {
       await saveScreenshot(page, 'browse-recordings-failed');
       throw e;
     });
-    expect(await page.getByText(/^Duração: \d\d:\d\d$/).first().isVisible()).toBe(true);
+    expect(
+      await page
+        .getByText(/^Duração: \d\d:\d\d$/)
+        .first()
+        .isVisible(),
+    ).toBe(true);
     await atRest('the recordings at rest', row);
     await saveScreenshot(page, 'browse-recordings');
 
     // A tap plays it offline, with the pause control over its picture; another tap pauses it.
     await row.click();
     const control = page.getByLabel(/^(Pausar|Tocar) gravação\.$/).last();
-    await until(async () => (await control.getAttribute('aria-label').catch(() => null)) === 'Pausar gravação.', 'the recording playing', 30000);
     await until(
-      () => page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.5)),
+      async () => (await control.getAttribute('aria-label').catch(() => null)) === 'Pausar gravação.',
+      'the recording playing',
+      30000,
+    );
+    await until(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.5),
+        ),
       'the recording audible',
       30000,
     );
     await saveScreenshot(page, 'browse-recordings-playing');
     await row.click();
-    await until(async () => (await control.getAttribute('aria-label').catch(() => null)) === 'Tocar gravação.', 'the recording paused');
+    await until(
+      async () => (await control.getAttribute('aria-label').catch(() => null)) === 'Tocar gravação.',
+      'the recording paused',
+    );
 
     await page.getByText('Editar', { exact: true }).click();
     await row.click();
     await until(() => page.getByText('Renomear', { exact: true }).isVisible(), 'the rename action');
-    await atRest('the row in edit mode at rest', row.getByTestId('marker-selected'), row.getByText(name, { exact: true }));
+    await atRest(
+      'the row in edit mode at rest',
+      row.getByTestId('marker-selected'),
+      row.getByText(name, { exact: true }),
+    );
     await saveScreenshot(page, 'browse-recordings-edit');
     await page.getByText('Renomear', { exact: true }).click();
     const field = page.getByLabel('Digite o nome da gravação');
@@ -170,8 +226,13 @@ describe('browsing', () => {
     await atRest('the rename prompt at rest', field);
     await saveScreenshot(page, 'browse-recordings-rename');
     await page.getByText('Renomear', { exact: true }).last().click();
-    await until(() => page.getByLabel('Gravação Minha tarde', { exact: true }).isVisible(), 'the renamed row');
-    const index = JSON.parse((await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}') as Record<string, { name?: string }>;
+    await until(
+      () => page.getByLabel('Gravação Minha tarde', { exact: true }).isVisible(),
+      'the renamed row',
+    );
+    const index = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}',
+    ) as Record<string, { name?: string }>;
     expect(Object.values(index).map((e) => e.name)).toContain('Minha tarde');
 
     await page.getByText('Editar', { exact: true }).click();
@@ -179,14 +240,26 @@ describe('browsing', () => {
     await page.getByText('Apagar', { exact: true }).click();
     await until(() => page.getByText('Excluir gravações?').isVisible(), 'the delete question');
     await page.getByText('Sim', { exact: true }).click();
-    await until(async () => (await page.getByLabel('Gravação Minha tarde', { exact: true }).count()) === 0, 'the row gone');
+    await until(
+      async () => (await page.getByLabel('Gravação Minha tarde', { exact: true }).count()) === 0,
+      'the row gone',
+    );
     await until(() => page.getByText('Gravações excluídas com sucesso').isVisible(), 'the deletion toast');
-    const after = JSON.parse((await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}') as Record<string, unknown>;
+    const after = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}',
+    ) as Record<string, unknown>;
     expect(Object.keys(after)).toHaveLength(0);
     // It was the recording in the player: the player went back to the station's live stream, playing.
-    await until(async () => (await page.getByLabel('Gravação. Iniciar gravação da estação.').count()) > 0, 'the live controls back', 15000);
     await until(
-      () => page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.5)),
+      async () => (await page.getByLabel('Gravação. Iniciar gravação da estação.').count()) > 0,
+      'the live controls back',
+      15000,
+    );
+    await until(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.5),
+        ),
       'the live stream playing',
       30000,
     );

@@ -2,7 +2,14 @@
 // "GRAVAÇÕES DA ESTAÇÃO" on its station's page, and a tap on it plays it offline.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dismissNotificationOffer, onScreen, startAppSession, startRecordingFromFullPlayer, until, type AppSession } from './support/app.ts';
+import {
+  dismissNotificationOffer,
+  onScreen,
+  startAppSession,
+  startRecordingFromFullPlayer,
+  until,
+  type AppSession,
+} from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
 import { atRest } from './support/layout.ts';
 
@@ -30,7 +37,8 @@ describe('station page recordings', () => {
     page.on('pageerror', (e) => errors.push(String(e)));
 
     // No recording yet: the page has no recordings section.
-    const name = /Estação: (.*?)\. Descrição/.exec((await homeCard(page).getAttribute('aria-label')) ?? '')?.[1] ?? '';
+    const name =
+      /Estação: (.*?)\. Descrição/.exec((await homeCard(page).getAttribute('aria-label')) ?? '')?.[1] ?? '';
     expect(name).not.toBe('');
     await homeCard(page).click();
     await until(() => page.getByText('músicas nesta estação').first().isVisible(), 'the station page');
@@ -38,15 +46,33 @@ describe('station page recordings', () => {
 
     // Record a few seconds of it from the full player.
     await startRecordingFromFullPlayer(page);
-    await until(async () => /^00:(0[8-9]|[1-5]\d)$/.test((await page.getByTestId('recording-timer').last().textContent()) ?? ''), 'eight seconds recorded', 30000);
-    const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
+    await until(
+      async () =>
+        /^00:(0[8-9]|[1-5]\d)$/.test((await page.getByTestId('recording-timer').last().textContent()) ?? ''),
+      'eight seconds recorded',
+      30000,
+    );
+    const stop = await until(
+      () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
+      'the stop button',
+    );
     await stop.click();
-    await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the recording stopped');
-    await page.getByTestId('player-close').click().catch(() => {});
+    await until(
+      () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
+      'the recording stopped',
+    );
+    await page
+      .getByTestId('player-close')
+      .click()
+      .catch(() => {});
 
     // The recording is listed once finalised; a new page of the station shows it.
     await page.getByLabel('Gravações', { exact: true }).last().click();
-    await until(() => page.getByLabel(`Gravação ${name}`, { exact: true }).isVisible(), 'the finished recording', 30000);
+    await until(
+      () => page.getByLabel(`Gravação ${name}`, { exact: true }).isVisible(),
+      'the finished recording',
+      30000,
+    );
     await page.getByLabel('Início', { exact: true }).last().click();
     await homeCard(page).click();
     const heading = page.getByText('GRAVAÇÕES DA ESTAÇÃO').last();
@@ -63,7 +89,12 @@ describe('station page recordings', () => {
     // A tap on the row plays the recording through the offline player.
     await duration.click();
     await until(
-      () => page.evaluate(() => [...document.querySelectorAll('audio[data-player-offline]')].some((a) => !(a as HTMLAudioElement).paused)),
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio[data-player-offline]')].some(
+            (a) => !(a as HTMLAudioElement).paused,
+          ),
+        ),
       'the recording playing offline',
       30000,
     );
@@ -71,7 +102,11 @@ describe('station page recordings', () => {
 
     // At the end of the page the last related tile clears the short player bar.
     await page.mouse.wheel(0, 5000);
-    await atRest('the station page at its end', page.getByTestId('short-player-bar').last(), page.getByLabel(/^Item na lista\. Estação /).last());
+    await atRest(
+      'the station page at its end',
+      page.getByTestId('short-player-bar').last(),
+      page.getByLabel(/^Item na lista\. Estação /).last(),
+    );
     await saveScreenshot(page, 'browse-station-end');
     const tiles = page.getByLabel(/^Item na lista\. Estação /);
     const lastTile = await tiles.nth((await tiles.count()) - 1).boundingBox();

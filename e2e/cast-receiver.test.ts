@@ -66,7 +66,10 @@ describe('casting to a receiver page', () => {
 
     // No receiver: the phone alone, so no cast button anywhere.
     await until(() => page.getByText('TODAS', { exact: true }).first().isVisible(), 'the home screen');
-    await until(() => page.evaluate(() => (window as unknown as { deviceLists?: number }).deviceLists ?? 0), 'the device list in the app');
+    await until(
+      () => page.evaluate(() => (window as unknown as { deviceLists?: number }).deviceLists ?? 0),
+      'the device list in the app',
+    );
     await nextFrames(page);
     expect(await page.getByTestId('cast-button').count()).toBe(0);
 
@@ -99,7 +102,10 @@ describe('casting to a receiver page', () => {
     const tvStation = () => tv.evaluate(() => document.getElementById('station')?.textContent ?? '');
     await until(tvStation, 'a station on the TV', 20000);
     await until(() => page.getByTestId('icon-cast_connected').first().isVisible(), 'the connected glyph');
-    await page.getByLabel(/^(Tocar|Pausar) estação\.$/).first().click();
+    await page
+      .getByLabel(/^(Tocar|Pausar) estação\.$/)
+      .first()
+      .click();
     await until(async () => (await tvStation()) === name, 'the page station on the TV', 20000);
     await until(async () => (await tvAudio(tv)).state === '2', 'the TV playing', 30000);
     const first = await tvAudio(tv);
@@ -129,7 +135,10 @@ describe('casting to a receiver page', () => {
     await saveScreenshot(page, 'cast-picker-connected');
     await page.getByText('DESCONECTAR').click();
     await until(async () => (await tvAudio(tv)).state === '-1', 'the TV idle', 15000);
-    await until(async () => (await page.getByTestId('icon-cast_available').count()) > 0, 'the cast glyph back');
+    await until(
+      async () => (await page.getByTestId('icon-cast_available').count()) > 0,
+      'the cast glyph back',
+    );
     // Back on its live stream, paused: the play control offers to play, and no audio runs.
     await until(() => page.getByLabel('Tocar estação.').first().isVisible(), 'the live stream paused');
     expect(await appAudioPlaying(page)).toBe(false);

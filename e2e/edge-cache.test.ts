@@ -4,7 +4,14 @@
 import type { BrowserContext, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEdge, type RunningEdge } from '../test-support/nginxEdge.ts';
-import { dismissNotificationOffer, onScreen, startAppSession, startRecordingFromFullPlayer, until, type AppSession } from './support/app.ts';
+import {
+  dismissNotificationOffer,
+  onScreen,
+  startAppSession,
+  startRecordingFromFullPlayer,
+  until,
+  type AppSession,
+} from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
 
 let app: AppSession;
@@ -30,11 +37,16 @@ interface Seen {
 function watcher(seen: Seen[]) {
   return (context: BrowserContext) =>
     context.on('response', (response: Response) => {
-      seen.push({ url: response.url(), status: response.status(), cache: response.headers()['x-cache-status'] });
+      seen.push({
+        url: response.url(),
+        status: response.status(),
+        cache: response.headers()['x-cache-status'],
+      });
     });
 }
 
-const homeCard = (page: import('playwright-core').Page) => page.getByLabel(/^Item na lista\. Estação: /).nth(1);
+const homeCard = (page: import('playwright-core').Page) =>
+  page.getByLabel(/^Item na lista\. Estação: /).nth(1);
 
 describe('the app through a caching edge', () => {
   it('browses, plays, records and plays the recording back, every request through the edge', async () => {
@@ -45,7 +57,8 @@ describe('the app through a caching edge', () => {
 
     // Browse: home's cards, then a station's page.
     await until(() => homeCard(page).isVisible(), 'the station cards');
-    const name = /Estação: (.*?)\. Descrição/.exec((await homeCard(page).getAttribute('aria-label')) ?? '')?.[1] ?? '';
+    const name =
+      /Estação: (.*?)\. Descrição/.exec((await homeCard(page).getAttribute('aria-label')) ?? '')?.[1] ?? '';
     expect(name).not.toBe('');
     await homeCard(page).click();
     await until(() => page.getByText('músicas nesta estação').first().isVisible(), 'the station page');
@@ -53,15 +66,31 @@ describe('the app through a caching edge', () => {
     // Play it and record it: the stream is heard, and the recorder fetches its segments through the edge.
     await startRecordingFromFullPlayer(page);
     await until(
-      () => page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.5)),
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.5),
+        ),
       'the station heard',
       30000,
     );
     const recordedFrom = seen.length;
-    await until(() => seen.slice(recordedFrom).filter((s) => /\/stream\/.+\.ts$/.test(s.url) && s.status === 200).length >= 2, 'two recorded segments', 45000);
-    const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
+    await until(
+      () =>
+        seen.slice(recordedFrom).filter((s) => /\/stream\/.+\.ts$/.test(s.url) && s.status === 200).length >=
+        2,
+      'two recorded segments',
+      45000,
+    );
+    const stop = await until(
+      () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
+      'the stop button',
+    );
     await stop.click();
-    await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the recording stopped', 30000);
+    await until(
+      () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
+      'the recording stopped',
+      30000,
+    );
     await page.getByTestId('player-close').click();
 
     // The recording is listed and plays back.
@@ -70,7 +99,12 @@ describe('the app through a caching edge', () => {
     await until(() => recording.isVisible(), 'the finished recording', 30000);
     await recording.click();
     await until(
-      () => page.evaluate(() => [...document.querySelectorAll('audio[data-player-offline]')].some((a) => !(a as HTMLAudioElement).paused)),
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio[data-player-offline]')].some(
+            (a) => !(a as HTMLAudioElement).paused,
+          ),
+        ),
       'the recording playing',
       30000,
     );
@@ -81,13 +115,15 @@ describe('the app through a caching edge', () => {
     const http = seen.filter((s) => s.url.startsWith('http'));
     expect(http.filter((s) => !s.url.startsWith(`${origin}/`)).map((s) => s.url)).toEqual([]);
     expect(http.filter((s) => s.status >= 500)).toEqual([]);
-    expect(new Set(http.filter((s) => s.url.includes('/stream/')).map((s) => s.cache))).not.toContain(undefined);
+    expect(new Set(http.filter((s) => s.url.includes('/stream/')).map((s) => s.cache))).not.toContain(
+      undefined,
+    );
   });
 
   it('gives a second listener the shell, the catalogue and the pictures from its cache', async () => {
     const { origin } = edge!;
     const first = await app.open({ origin });
-    await until(() => homeCard(first.page).isVisible(), 'the first listener\'s station cards');
+    await until(() => homeCard(first.page).isVisible(), "the first listener's station cards");
     const seen: Seen[] = [];
     const { page } = await app.open({ origin, watch: watcher(seen) });
     await dismissNotificationOffer(page);

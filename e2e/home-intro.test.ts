@@ -18,14 +18,21 @@ describe('intro', () => {
     await page.getByText('MIX DE MÚSICAS PARA DAR PLAY E DEIXAR ROLAR').waitFor();
     // The launch splash has faded out and the intro pictures are really there.
     await waitForHome(page, 10000);
-    const pictures = await page.evaluate(() =>
-      [...document.images].filter((img) => img.src.includes('intro_') && img.complete && img.naturalWidth > 0).length,
+    const pictures = await page.evaluate(
+      () =>
+        [...document.images].filter(
+          (img) => img.src.includes('intro_') && img.complete && img.naturalWidth > 0,
+        ).length,
     );
     expect(pictures).toBe(4);
     await saveScreenshot(page, 'home-intro');
 
     const next = page.getByLabel('Próximo');
-    for (const title of ['NAVEGAÇÃO RÁPIDA ENTRE AS ESTAÇÕES', 'SEM CONEXÃO? SEM PROBLEMAS!', 'CANTE JUNTO!']) {
+    for (const title of [
+      'NAVEGAÇÃO RÁPIDA ENTRE AS ESTAÇÕES',
+      'SEM CONEXÃO? SEM PROBLEMAS!',
+      'CANTE JUNTO!',
+    ]) {
       await next.click();
       await page.waitForFunction(
         (t) => {

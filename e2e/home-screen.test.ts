@@ -40,21 +40,34 @@ function cards(page: Page): Promise<{ name: string; count: number }[]> {
 }
 
 async function stationPicturesLoaded(page: Page): Promise<number> {
-  return page.evaluate(() => [...document.images].filter((img) => /\/img\/(station|hotspot)\//.test(img.src) && img.complete && img.naturalWidth > 0).length);
+  return page.evaluate(
+    () =>
+      [...document.images].filter(
+        (img) => /\/img\/(station|hotspot)\//.test(img.src) && img.complete && img.naturalWidth > 0,
+      ).length,
+  );
 }
 
 describe('home screen', () => {
   it('shows the carousel and the grid with real pictures and listener counts, and the filters reorder it', async () => {
     const { context, page, errors } = await openHome();
     await page.getByLabel('Item na lista: 1º Destaque.').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6,
+    );
 
-    const hotspots = (await (await fetch(`${app.service.origin}/api/static/hotspots.json?nocache`)).json()) as unknown[];
+    const hotspots = (await (
+      await fetch(`${app.service.origin}/api/static/hotspots.json?nocache`)
+    ).json()) as unknown[];
     await page.getByLabel(`Item na lista: ${hotspots.length + 1}º Destaque.`).waitFor({ state: 'attached' });
     await expect.poll(() => stationPicturesLoaded(page), { timeout: 15000 }).toBeGreaterThanOrEqual(3);
 
     // Counts as the service gives them (any station without one shows 1 or a stand-in).
-    const listeners = ((await (await fetch(`${app.service.origin}/api/all/listeners?source=app`)).json()) as { stations: Record<string, number> }).stations;
+    const listeners = (
+      (await (await fetch(`${app.service.origin}/api/all/listeners?source=app`)).json()) as {
+        stations: Record<string, number>;
+      }
+    ).stations;
     const all = await fetchStations<ApiStation>(app.service);
     const byName = new Map(all.map((s) => [s.name, s]));
     const shown = await cards(page);
@@ -62,26 +75,36 @@ describe('home screen', () => {
       const station = byName.get(card.name);
       const count = station ? listeners[station.id] : undefined;
       // The service's counts move on from minute to minute.
-      return count ? Math.abs(card.count - count) <= Math.max(3, count * 0.03) : card.count === 1 || (card.count >= 230 && card.count <= 600);
+      return count
+        ? Math.abs(card.count - count) <= Math.max(3, count * 0.03)
+        : card.count === 1 || (card.count >= 230 && card.count <= 600);
     });
     expect(matching.length).toBeGreaterThanOrEqual(Math.ceil(shown.length * 0.8));
     await saveScreenshot(page, 'home-top');
     // The icons are drawn with the app's own font.
     expect(await page.evaluate(() => document.fonts.check('20px brisomarFM_icons', '\ue900'))).toBe(true);
-    expect(await page.evaluate(async () => (await document.fonts.load('20px brisomarFM_icons', '\ue92d')).length)).toBe(1);
+    expect(
+      await page.evaluate(async () => (await document.fonts.load('20px brisomarFM_icons', '\ue92d')).length),
+    ).toBe(1);
 
     await page.getByText('TOP', { exact: true }).first().click();
-    await expect.poll(async () => {
-      const counts = (await cards(page)).slice(0, 6).map((c) => c.count);
-      const most = Math.max(...Object.values(listeners));
-      return counts.every((c, i) => i === 0 || counts[i - 1] >= c) && Math.abs(counts[0] - most) <= most * 0.03;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const counts = (await cards(page)).slice(0, 6).map((c) => c.count);
+        const most = Math.max(...Object.values(listeners));
+        return (
+          counts.every((c, i) => i === 0 || counts[i - 1] >= c) && Math.abs(counts[0] - most) <= most * 0.03
+        );
+      })
+      .toBe(true);
 
     await page.getByText('ALFABÉTICA', { exact: true }).first().click();
-    await expect.poll(async () => {
-      const names = (await cards(page)).slice(0, 6).map((c) => c.name.toUpperCase());
-      return names.every((n, i) => i === 0 || names[i - 1] <= n);
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const names = (await cards(page)).slice(0, 6).map((c) => c.name.toUpperCase());
+        return names.every((n, i) => i === 0 || names[i - 1] <= n);
+      })
+      .toBe(true);
 
     await page.getByText('TODAS', { exact: true }).first().click();
     await expect.poll(async () => (await cards(page))[0]?.name).toBe(all[0].name);
@@ -91,7 +114,9 @@ describe('home screen', () => {
 
   it('slides the top bar away while scrolling down and brings it back on the way up', async () => {
     const { context, page } = await openHome();
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6,
+    );
     const share = page.getByTestId('home-share');
     const top = async () => (await share.boundingBox())?.y ?? NaN;
     const start = await top();
@@ -119,17 +144,27 @@ describe('home screen', () => {
     const link = `${app.service.origin}/${station.slug}/`;
     const { context, page } = await openHome(`/?link=${link}&utm_source=teste`);
     await page.waitForFunction(
-      (desc) => [...document.querySelectorAll('[aria-hidden="false"], body > div')].some((el) => (el as HTMLElement).innerText?.includes(desc)),
+      (desc) =>
+        [...document.querySelectorAll('[aria-hidden="false"], body > div')].some((el) =>
+          (el as HTMLElement).innerText?.includes(desc),
+        ),
       station.desc_station ?? station.name,
       { timeout: 15000 },
     );
     // The home grid is under the station page now.
-    const gridHidden = await page.evaluate(() => document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') !== null);
+    const gridHidden = await page.evaluate(
+      () => document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') !== null,
+    );
     expect(gridHidden).toBe(true);
     await saveScreenshot(page, 'home-deep-link');
     await page.keyboard.press('Escape');
     await expect
-      .poll(() => page.evaluate(() => document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') === null))
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') === null,
+        ),
+      )
       .toBe(true);
     await context.close();
   });
@@ -137,11 +172,19 @@ describe('home screen', () => {
   it('opens the station of a notification or a link handed over by another tab of the site', async () => {
     const all = await fetchStations<ApiStation>(app.service);
     const { context, page } = await openHome();
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6,
+    );
     const onTop = (text: string) =>
-      page.waitForFunction((t) => document.body.innerText.includes(t) && document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') !== null, text, {
-        timeout: 15000,
-      });
+      page.waitForFunction(
+        (t) =>
+          document.body.innerText.includes(t) &&
+          document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') !== null,
+        text,
+        {
+          timeout: 15000,
+        },
+      );
     const other = await context.newPage();
     await other.goto(`${app.service.origin}/version.json`);
     const send = (message: unknown) =>
@@ -154,13 +197,20 @@ describe('home screen', () => {
     await send({ kind: 'notification', payload: { data: { stationID: all[20].id } } });
     await onTop(all[20].desc_station ?? all[20].name);
     await page.keyboard.press('Escape');
-    const home = () => page.waitForFunction(() => document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') === null);
+    const home = () =>
+      page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') === null,
+      );
     await home();
     await send({ kind: 'url', payload: `${app.service.origin}/${all[30].slug}/` });
     await onTop(all[30].desc_station ?? all[30].name);
     await page.keyboard.press('Escape');
     await home();
-    await send({ kind: 'dynamicLink', payload: `https://brisomar.page.example/?link=${app.service.origin}/${all[25].slug}/&apn=fm.brisomar.app` });
+    await send({
+      kind: 'dynamicLink',
+      payload: `https://brisomar.page.example/?link=${app.service.origin}/${all[25].slug}/&apn=fm.brisomar.app`,
+    });
     await onTop(all[25].desc_station ?? all[25].name);
     await context.close();
   });
@@ -190,15 +240,24 @@ describe('home screen', () => {
     // The card in the middle of the window is the one the dot names, and a drag opened nothing.
     const centre = await page.getByLabel('Item na lista: 3º Destaque.').boundingBox();
     expect(Math.abs((centre?.x ?? 0) + (centre?.width ?? 0) / 2 - 195)).toBeLessThan(2);
-    expect(await page.evaluate(() => document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') === null)).toBe(true);
+    expect(
+      await page.evaluate(
+        () =>
+          document.querySelector('[data-testid="station-grid"]')?.closest('[aria-hidden="true"]') === null,
+      ),
+    ).toBe(true);
     await context.close();
   });
 
   it('lays a three-column grid at tablet width', async () => {
     const { context, page } = await openHome('/', { width: 820, height: 1180 });
-    await page.waitForFunction(() => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6);
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label^="Item na lista. Estação: "]').length >= 6,
+    );
     const lefts = await page.evaluate(() =>
-      [...document.querySelectorAll('[aria-label^="Item na lista. Estação: "]')].slice(0, 6).map((el) => Math.round(el.getBoundingClientRect().left)),
+      [...document.querySelectorAll('[aria-label^="Item na lista. Estação: "]')]
+        .slice(0, 6)
+        .map((el) => Math.round(el.getBoundingClientRect().left)),
     );
     expect(new Set(lefts).size).toBe(3);
     expect(lefts.slice(0, 3)).toEqual([...lefts.slice(0, 3)].sort((a, b) => a - b));

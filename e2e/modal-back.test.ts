@@ -22,7 +22,10 @@ describe('back with a modal open', () => {
       await tv.goto(`${app.service.origin}/cast/?name=TV%20da%20Sala`);
       await until(() => tv.evaluate(() => !!document.body.dataset.registered), 'the receiver registered');
 
-      await page.getByLabel(/^Item na lista\. Estação: /).nth(1).click();
+      await page
+        .getByLabel(/^Item na lista\. Estação: /)
+        .nth(1)
+        .click();
       const stationPage = page.getByText('músicas nesta estação');
       await until(() => stationPage.isVisible(), 'the station page');
       const castButton = page.getByTestId('station-top-bar').last().getByTestId('cast-button');
@@ -38,7 +41,10 @@ describe('back with a modal open', () => {
       await page.getByTestId('short-player-bar').click();
       const close = () => onScreen(page, page.getByTestId('player-close'));
       await until(close, 'the full player');
-      const playerCast = await until(() => onScreen(page, page.getByTestId('player-page').getByTestId('cast-button')), "the player's cast button");
+      const playerCast = await until(
+        () => onScreen(page, page.getByTestId('player-page').getByTestId('cast-button')),
+        "the player's cast button",
+      );
       await playerCast.click();
       await until(() => picker.isVisible(), 'the device picker over the player');
       await saveScreenshot(page, 'modal-back-picker-over-player');
@@ -55,9 +61,14 @@ describe('back with a modal open', () => {
   it('leaves the rename prompt open over the recordings screen, for Escape and for the browser back', async () => {
     const { page, errors } = await app.open({ notifications: true });
     const [station] = await fetchStations(app.service);
-    await seedRecordings(page, [{ stationId: station.id, start: 1_766_500_000_000, time: 75, name: 'Manhã de rock' }]);
+    await seedRecordings(page, [
+      { stationId: station.id, start: 1_766_500_000_000, time: 75, name: 'Manhã de rock' },
+    ]);
     await page.getByLabel('Gravações', { exact: true }).last().click();
-    await until(() => page.getByLabel('Gravação Manhã de rock', { exact: true }).isVisible(), 'the seeded row');
+    await until(
+      () => page.getByLabel('Gravação Manhã de rock', { exact: true }).isVisible(),
+      'the seeded row',
+    );
     await page.getByText('Editar', { exact: true }).click();
     await page.getByLabel('Gravação Manhã de rock', { exact: true }).click();
     await until(() => page.getByText('Renomear', { exact: true }).isVisible(), 'one selected');
@@ -67,12 +78,18 @@ describe('back with a modal open', () => {
 
     await page.keyboard.press('Escape');
     await page.goBack();
-    await until(() => page.evaluate(() => history.state?.brisomarBackGuard === true), 'the back handled in the page');
+    await until(
+      () => page.evaluate(() => history.state?.brisomarBackGuard === true),
+      'the back handled in the page',
+    );
     await saveScreenshot(page, 'modal-back-rename-prompt');
     // Still the prompt over the same screen: the title typed into it lands on the row.
     await page.getByLabel('Digite o nome da gravação').fill('Tarde de rock');
     await page.getByText('Renomear', { exact: true }).last().click();
-    await until(() => page.getByLabel('Gravação Tarde de rock', { exact: true }).isVisible(), 'the renamed row');
+    await until(
+      () => page.getByLabel('Gravação Tarde de rock', { exact: true }).isVisible(),
+      'the renamed row',
+    );
     expect(await prompt.count()).toBe(0);
     expect(errors).toEqual([]);
   });

@@ -6,7 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { onScreen, skipIntro, startAppSession, startRecordingFromFullPlayer, until, waitForHome, type AppSession } from './support/app.ts';
+import {
+  onScreen,
+  skipIntro,
+  startAppSession,
+  startRecordingFromFullPlayer,
+  until,
+  waitForHome,
+  type AppSession,
+} from './support/app.ts';
 import { launchProfile, saveScreenshot } from './support/browser.ts';
 
 let app: AppSession;
@@ -19,7 +27,9 @@ afterAll(() => app?.close());
 
 /** The page is run by the app's service worker (it takes the first visit's page at once). */
 async function waitForWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 30000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+    timeout: 30000,
+  });
 }
 
 const stationCards = (page: Page) => page.getByLabel(/^Item na lista\. Estação: /);
@@ -36,7 +46,8 @@ function watchLiveTraffic(context: BrowserContext): string[] {
   const fromWorker: string[] = [];
   context.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (/^\/(stream|collect|push|cast|admin)\//.test(path) && response.fromServiceWorker()) fromWorker.push(path);
+    if (/^\/(stream|collect|push|cast|admin)\//.test(path) && response.fromServiceWorker())
+      fromWorker.push(path);
   });
   return fromWorker;
 }
@@ -53,19 +64,41 @@ describe('installable app', () => {
       await waitForHome(page);
       await waitForWorker(page);
       const cdp = await browser.newCDPSession(page);
-      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
       expect(installabilityErrors).toEqual([]);
 
       const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
       const manifestAnswer = await fetch(new URL(manifestHref!, app.service.origin));
       expect(manifestAnswer.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
-      const manifest = (await manifestAnswer.json()) as Record<string, unknown> & { icons: { src: string; sizes: string; purpose: string }[] };
-      expect(manifest).toMatchObject({ name: 'BrisomarFM', short_name: expect.any(String), display: 'standalone', orientation: 'portrait', theme_color: '#121212', background_color: '#121212' });
-      for (const key of ['start_url', 'scope']) expect(new URL(String(manifest[key]), new URL(manifestHref!, app.service.origin)).href).toBe(`${app.service.origin}/`);
-      expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+      const manifest = (await manifestAnswer.json()) as Record<string, unknown> & {
+        icons: { src: string; sizes: string; purpose: string }[];
+      };
+      expect(manifest).toMatchObject({
+        name: 'BrisomarFM',
+        short_name: expect.any(String),
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#121212',
+        background_color: '#121212',
+      });
+      for (const key of ['start_url', 'scope'])
+        expect(new URL(String(manifest[key]), new URL(manifestHref!, app.service.origin)).href).toBe(
+          `${app.service.origin}/`,
+        );
+      expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual([
+        '192x192 any',
+        '512x512 any',
+        '512x512 maskable',
+      ]);
       for (const icon of [...manifest.icons.map((i) => i.src), 'favicon.ico', 'apple-touch-icon.png']) {
         const answer = await fetch(`${app.service.origin}/${icon}`);
-        expect([icon, answer.status, answer.headers.get('content-type')]).toEqual([icon, 200, expect.stringMatching(/^image\//)]);
+        expect([icon, answer.status, answer.headers.get('content-type')]).toEqual([
+          icon,
+          200,
+          expect.stringMatching(/^image\//),
+        ]);
       }
     } finally {
       await browser.close();
@@ -91,11 +124,21 @@ describe('installable app', () => {
       const shown = /GRAVANDO\s+(\d\d):(\d\d)/.exec(await page.evaluate(() => document.body.innerText));
       return shown && Number(shown[1]) * 60 + Number(shown[2]) >= 6;
     }, 'six seconds recorded');
-    const stop = await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the stop button');
+    const stop = await until(
+      () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
+      'the stop button',
+    );
     await stop.click();
-    await page.getByTestId('player-close').click().catch(() => {});
+    await page
+      .getByTestId('player-close')
+      .click()
+      .catch(() => {});
     await page.getByLabel('Gravações', { exact: true }).last().click();
-    await until(() => page.getByLabel(`Gravação ${name}`, { exact: true }).isVisible(), 'the finished recording', 30000);
+    await until(
+      () => page.getByLabel(`Gravação ${name}`, { exact: true }).isVisible(),
+      'the finished recording',
+      30000,
+    );
     await waitForWorker(page);
 
     // Network off, the app opened again.
@@ -113,13 +156,26 @@ describe('installable app', () => {
     await until(() => row.isVisible(), 'the recording listed offline');
     await row.click();
     await until(
-      () => page.evaluate(() => [...document.querySelectorAll('audio[data-player-offline]')].some((a) => !(a as HTMLAudioElement).paused && (a as HTMLAudioElement).currentTime > 1)),
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio[data-player-offline]')].some(
+            (a) => !(a as HTMLAudioElement).paused && (a as HTMLAudioElement).currentTime > 1,
+          ),
+        ),
       'the recording playing offline',
       30000,
     );
     await saveScreenshot(page, 'offline-recordings');
     await row.click();
-    await until(() => page.evaluate(() => [...document.querySelectorAll('audio[data-player-offline]')].every((a) => (a as HTMLAudioElement).paused)), 'the recording stopped');
+    await until(
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio[data-player-offline]')].every(
+            (a) => (a as HTMLAudioElement).paused,
+          ),
+        ),
+      'the recording stopped',
+    );
 
     // A live station pressed offline fails to start as it does on a dead network: it tells the listener.
     await page.getByLabel('Início', { exact: true }).last().click();
@@ -135,7 +191,12 @@ describe('installable app', () => {
     // Network back: the station starts by itself, no reload needed.
     await context.setOffline(false);
     await until(
-      () => page.evaluate(() => [...document.querySelectorAll('audio:not([data-player-offline])')].some((a) => !(a as HTMLAudioElement).paused && (a as HTMLAudioElement).currentTime > 1)),
+      () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('audio:not([data-player-offline])')].some(
+            (a) => !(a as HTMLAudioElement).paused && (a as HTMLAudioElement).currentTime > 1,
+          ),
+        ),
       'the live station playing once the network is back',
       60000,
     );
@@ -143,12 +204,16 @@ describe('installable app', () => {
     expect(fromWorker).toEqual([]);
     const cached = await page.evaluate(async () => {
       const urls: string[] = [];
-      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys())
+          urls.push(new URL(request.url).pathname);
       return urls;
     });
     expect(cached).toContain('/index.html');
     expect(cached.some((path) => path.startsWith('/img/station/'))).toBe(true);
-    expect(cached.filter((path) => /^\/(stream|collect|push|cast|admin)\/|^\/version\.json/.test(path))).toEqual([]);
+    expect(
+      cached.filter((path) => /^\/(stream|collect|push|cast|admin)\/|^\/version\.json/.test(path)),
+    ).toEqual([]);
     await context.close();
   });
 
@@ -185,7 +250,9 @@ describe('installable app', () => {
     await context.setOffline(true);
     expect(await request(LISTENERS)).toEqual(fresh);
     // Streams have no copy to fall back on.
-    expect(await request('/stream/14623883771774082279/master.m3u8')).toEqual({ failed: expect.stringContaining('Failed to fetch') });
+    expect(await request('/stream/14623883771774082279/master.m3u8')).toEqual({
+      failed: expect.stringContaining('Failed to fetch'),
+    });
     await context.setOffline(false);
     expect(await request(LISTENERS)).toMatchObject({ status: 200 });
     expect(errors).toEqual([]);

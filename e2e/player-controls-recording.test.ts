@@ -109,10 +109,14 @@ async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSon
   await until(() => player.hasText('GRAVANDO'), 'the recording strip');
   await until(() => player.visible('Gravação. Parar de gravar.'), 'the record button to show recording');
   await until(async () => firstTitle === '' || !(await player.hasText(firstTitle)), 'the next song', 40000);
-  await until(async () => {
-    const [elapsed] = await times();
-    return elapsed && seconds(elapsed) >= 5;
-  }, 'five seconds of the next song recorded', 30000);
+  await until(
+    async () => {
+      const [elapsed] = await times();
+      return elapsed && seconds(elapsed) >= 5;
+    },
+    'five seconds of the next song recorded',
+    30000,
+  );
   await saveScreenshot(page, 'player-controls-recording');
   await player.press('Gravação. Parar de gravar.');
   await until(() => player.hasText('Gravação concluída com sucesso!'), 'the success toast', 30000);

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { STATE_TYPE } from '../src/player/enums';
 import { until } from './support/app';
-import { audioOf, harnessLog, playerFixture, waitForState, type PlayerFixture } from './player-harness/fixture';
+import {
+  audioOf,
+  harnessLog,
+  playerFixture,
+  waitForState,
+  type PlayerFixture,
+} from './player-harness/fixture';
 
 let fx: PlayerFixture;
 beforeAll(async () => {
@@ -14,16 +20,23 @@ afterAll(async () => {
 const toasts = (page: import('playwright-core').Page) => page.evaluate(() => window.playerHarness.toasts());
 
 async function waitForToasts(page: import('playwright-core').Page, count: number, timeout: number) {
-  await page.waitForFunction((n) => window.playerHarness.toasts().length >= n, count, { timeout, polling: 200 });
+  await page.waitForFunction((n) => window.playerHarness.toasts().length >= n, count, {
+    timeout,
+    polling: 200,
+  });
 }
 
 /** How far the audio has advanced once it has gone more than a second on (0 when it never did). */
 async function advances(page: import('playwright-core').Page): Promise<number> {
   const a = (await audioOf(page))!.currentTime;
-  return until(async () => {
-    const gone = (await audioOf(page))!.currentTime - a;
-    return gone > 1 && gone;
-  }, 'the audio advancing', 15000).catch(() => 0);
+  return until(
+    async () => {
+      const gone = (await audioOf(page))!.currentTime - a;
+      return gone > 1 && gone;
+    },
+    'the audio advancing',
+    15000,
+  ).catch(() => 0);
 }
 
 describe('a station whose stream fails', () => {

@@ -32,18 +32,34 @@ describe('a recording played offline', () => {
     picked.push(stream.programme.window(now - 10 * 60 * 1000)[5]);
     const names = picked.map((ref) => segmentName(ref, 'ts'));
     const bytes = Buffer.concat(await Promise.all(names.map((n) => download(station.id, n))));
-    const total = picked.reduce((sum, ref) => sum + Number(segmentName(ref, 'ts').split('-')[2].replace('.ts', '')), 0);
+    const total = picked.reduce(
+      (sum, ref) => sum + Number(segmentName(ref, 'ts').split('-')[2].replace('.ts', '')),
+      0,
+    );
 
     const directory = await page.evaluate(() => window.playerHarness.externalDirectory());
     const path = `${directory}/recording/${station.id}_1700000000000.aac`;
-    await page.evaluate(([p, b]) => window.playerHarness.writeFile(p, b), [path, bytes.toString('base64')] as const);
-    const file: RecordingFile = { path, id: `${station.id}_1700000000000`, selected: false, seekTo: 4, time: total, songs: [] };
+    await page.evaluate(([p, b]) => window.playerHarness.writeFile(p, b), [
+      path,
+      bytes.toString('base64'),
+    ] as const);
+    const file: RecordingFile = {
+      path,
+      id: `${station.id}_1700000000000`,
+      selected: false,
+      seekTo: 4,
+      time: total,
+      songs: [],
+    };
     await page.evaluate(([s, f]) => window.playerHarness.startRecording(s, f), [station, file] as const);
 
     const times: { t: number; at: number }[] = [];
     const sampler = setInterval(() => {
       void page
-        .evaluate(() => ({ t: window.playerHarness.audio('offline')?.currentTime ?? -1, at: performance.now() }))
+        .evaluate(() => ({
+          t: window.playerHarness.audio('offline')?.currentTime ?? -1,
+          at: performance.now(),
+        }))
         .then((sample) => times.push(sample))
         .catch(() => {});
     }, 250);
@@ -81,9 +97,16 @@ describe('a recording played offline', () => {
     const { page } = await fx.open();
     const file: RecordingFile = { path: '/nowhere/x.aac', id: 'x', selected: false, seekTo: 0 };
     await page.evaluate(([s, f]) => window.playerHarness.startRecording(s, f), [fx.station(), file] as const);
-    await page.waitForFunction(() => window.playerHarness.log.offlineStates.some((e) => e.state === 4), undefined, {
-      timeout: 10000,
-    });
-    expect((await harnessLog(page)).offlineStates.map((e) => e.state)).toEqual([STATE_TYPE.STARTING, STATE_TYPE.ERROR]);
+    await page.waitForFunction(
+      () => window.playerHarness.log.offlineStates.some((e) => e.state === 4),
+      undefined,
+      {
+        timeout: 10000,
+      },
+    );
+    expect((await harnessLog(page)).offlineStates.map((e) => e.state)).toEqual([
+      STATE_TYPE.STARTING,
+      STATE_TYPE.ERROR,
+    ]);
   });
 });

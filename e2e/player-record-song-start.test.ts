@@ -25,12 +25,17 @@ const seconds = (label: string) => label.split(':').reduce((sum, part) => sum * 
 
 describe('recording from the start of the song', () => {
   it('is a stored choice of the options sheet, and a recording started mid-song begins at the song start', async () => {
-    const station = ((await (await fetch(`${service.origin}/api/static/all.json`)).json()) as { id: string }[]).find((s) => s.id === MAIN_STATION_ID);
+    const station = (
+      (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as { id: string }[]
+    ).find((s) => s.id === MAIN_STATION_ID);
     const { context, page } = await openPhonePage(browser, 'about:blank');
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await prepareContext(context);
-    await context.addInitScript((record) => localStorage.setItem('lastStation', record), JSON.stringify(station));
+    await context.addInitScript(
+      (record) => localStorage.setItem('lastStation', record),
+      JSON.stringify(station),
+    );
     const recorderSegments: string[] = [];
     page.on('request', (request) => {
       const name = request.url().match(/\/([0-9]+-[0-9]{2}-[0-9.]+)\.ts$/);
@@ -49,27 +54,51 @@ describe('recording from the start of the song', () => {
       expect(await page.evaluate(() => localStorage.getItem('recordFromSongStart'))).toBe('true');
       await saveScreenshot(page, 'player-record-song-start-sheet');
       await page.keyboard.press('Escape');
-      await until(async () => (await page.getByRole('switch', { name: SWITCH }).count()) === 0, 'the sheet closed');
+      await until(
+        async () => (await page.getByRole('switch', { name: SWITCH }).count()) === 0,
+        'the sheet closed',
+      );
 
       // Listen well into a song, then record.
       await player.press('Tocar estação.');
-      const times = () => page.evaluate(() => [...document.body.innerText.matchAll(/^(\d\d:\d\d)$/gm)].map((m) => m[1]));
-      const [heard] = await until(async () => {
-        const shown = await times();
-        return shown.length >= 2 && seconds(shown[0]) >= 14 && seconds(shown[0]) < seconds(shown[1]) - 20 ? shown : null;
-      }, 'a song heard for 14 seconds', 90000);
+      const times = () =>
+        page.evaluate(() => [...document.body.innerText.matchAll(/^(\d\d:\d\d)$/gm)].map((m) => m[1]));
+      const [heard] = await until(
+        async () => {
+          const shown = await times();
+          return shown.length >= 2 && seconds(shown[0]) >= 14 && seconds(shown[0]) < seconds(shown[1]) - 20
+            ? shown
+            : null;
+        },
+        'a song heard for 14 seconds',
+        90000,
+      );
       await player.press('Gravação. Iniciar gravação da estação.');
       // The GRAVANDO timer, drawn above the song's time labels, counts from the song's start.
-      await until(async () => {
-        const shown = await times();
-        return (await player.hasText('GRAVANDO')) && shown.length >= 3 && seconds(shown[0]) >= seconds(heard) ? shown : null;
-      }, 'a recording timer from the song start', 15000);
+      await until(
+        async () => {
+          const shown = await times();
+          return (await player.hasText('GRAVANDO')) &&
+            shown.length >= 3 &&
+            seconds(shown[0]) >= seconds(heard)
+            ? shown
+            : null;
+        },
+        'a recording timer from the song start',
+        15000,
+      );
       await saveScreenshot(page, 'player-record-song-start-recording');
-      await until(async () => recorderSegments.length >= 5, 'the recorder to take the song up to the listener', 30000);
+      await until(
+        async () => recorderSegments.length >= 5,
+        'the recorder to take the song up to the listener',
+        30000,
+      );
       await player.press('Gravação. Parar de gravar.');
       await until(() => player.hasText('Gravação concluída com sucesso!'), 'the success toast', 30000);
 
-      const index = JSON.parse((await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}') as Record<string, { seekTo: number; time: number; songs: { recording: { start: number } }[] }>;
+      const index = JSON.parse(
+        (await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}',
+      ) as Record<string, { seekTo: number; time: number; songs: { recording: { start: number } }[] }>;
       const [entry] = Object.values(index);
       expect(entry.seekTo).toBe(0);
       expect(entry.songs[0].recording.start).toBe(0);
@@ -82,7 +111,11 @@ describe('recording from the start of the song', () => {
       await page.reload();
       await player.openPlayer();
       await player.press('Opções.');
-      await until(async () => (await page.getByRole('switch', { name: SWITCH }).getAttribute('aria-checked')) === 'true', 'the stored choice');
+      await until(
+        async () =>
+          (await page.getByRole('switch', { name: SWITCH }).getAttribute('aria-checked')) === 'true',
+        'the stored choice',
+      );
     } catch (error) {
       await saveScreenshot(page, 'player-record-song-start-failure');
       throw new Error(`${String(error)}; page errors: ${JSON.stringify(errors)}`);

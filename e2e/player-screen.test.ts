@@ -77,10 +77,14 @@ function moveClockToGoodSong(stationName: string): void {
 async function switchStation(page: Page): Promise<void> {
   const before = await text(page, 'short-bar-line1');
   await page.getByTestId('arrow-next').click();
-  await until(async () => {
-    const line = await text(page, 'short-bar-line1');
-    return line !== before && songOfLine(line);
-  }, 'the next station to play', 45000);
+  await until(
+    async () => {
+      const line = await text(page, 'short-bar-line1');
+      return line !== before && songOfLine(line);
+    },
+    'the next station to play',
+    45000,
+  );
 }
 
 beforeAll(async () => {
@@ -116,10 +120,14 @@ describe('player screen', () => {
     await page.getByLabel('Tocar estação.').first().click();
 
     // The short bar names the song of the stream's metadata, and the station.
-    await until(async () => {
-      const line = await text(page, 'short-bar-line1');
-      return songOfLine(line) ? line : null;
-    }, 'the song from the stream metadata', 45000);
+    await until(
+      async () => {
+        const line = await text(page, 'short-bar-line1');
+        return songOfLine(line) ? line : null;
+      },
+      'the song from the stream metadata',
+      45000,
+    );
     expect(await text(page, 'short-bar-line2')).toBe(stationName);
     const audioTime = () =>
       page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('audio')].map((a) => a.currentTime)));
@@ -138,10 +146,18 @@ describe('player screen', () => {
     let checked = 0;
     let refused = 0;
     for (let tries = 0; tries < 5 && seen.size < 2; tries++) {
-      const song = await until(async () => songOfLine(await text(page, 'short-bar-line1')), 'a known song', 45000);
+      const song = await until(
+        async () => songOfLine(await text(page, 'short-bar-line1')),
+        'a known song',
+        45000,
+      );
       const seconds = (song.frames * 1024) / 44100;
       if (Math.abs(song.subtitleLength - seconds) > 5) {
-        await until(() => page.getByTestId('show-lyrics').isVisible(), 'VER LETRA for refused subtitles', 15000);
+        await until(
+          () => page.getByTestId('show-lyrics').isVisible(),
+          'VER LETRA for refused subtitles',
+          15000,
+        );
         expect(await page.getByTestId('subtitle-line').count()).toBe(0);
         refused += 1;
         await switchStation(page);
@@ -164,7 +180,11 @@ describe('player screen', () => {
         }
         // The next look once the clock has moved on.
         const shownElapsed = await text(page, 'time-elapsed');
-        await until(async () => (await text(page, 'time-elapsed')) !== shownElapsed || Date.now() >= end, 'the song clock moving', 10000);
+        await until(
+          async () => (await text(page, 'time-elapsed')) !== shownElapsed || Date.now() >= end,
+          'the song clock moving',
+          10000,
+        );
       }
       // The audio played on meanwhile, about as long as the wall clock ran.
       const ran = (Date.now() - started) / 1000;
@@ -177,20 +197,33 @@ describe('player screen', () => {
     // switched from the artwork until a song with a translation plays.
     let translated = false;
     for (let tries = 0; tries < 6 && !translated; tries++) {
-      const song = await until(async () => songOfLine(await text(page, 'short-bar-line1')), 'a known song', 45000);
-      await until(() => page.getByTestId('subtitle-line').or(page.getByTestId('show-lyrics')).first().isVisible(), 'the lyrics entry');
+      const song = await until(
+        async () => songOfLine(await text(page, 'short-bar-line1')),
+        'a known song',
+        45000,
+      );
+      await until(
+        () => page.getByTestId('subtitle-line').or(page.getByTestId('show-lyrics')).first().isVisible(),
+        'the lyrics entry',
+      );
       await page.getByTestId('subtitle-line').or(page.getByTestId('show-lyrics')).first().click();
       await until(async () => (await text(page, 'lyrics-text')) !== null, 'the lyrics text');
       expect((await text(page, 'lyrics-text'))?.replace(/\s+/g, ' ')).toBe(song.lyrics.replace(/\s+/g, ' '));
       if (song.translation) {
         await page.getByText('TRADUÇÃO', { exact: true }).click();
         await until(
-          async () => (await text(page, 'lyrics-text'))?.replace(/\s+/g, ' ') === song.translation!.replace(/\s+/g, ' '),
+          async () =>
+            (await text(page, 'lyrics-text'))?.replace(/\s+/g, ' ') ===
+            song.translation!.replace(/\s+/g, ' '),
           'the translation',
         );
         await saveScreenshot(page, 'player-lyrics');
         await page.getByText('ORIGINAL', { exact: true }).click();
-        await until(async () => (await text(page, 'lyrics-text')) === song.lyrics, 'the original text', 5000).catch(() => null);
+        await until(
+          async () => (await text(page, 'lyrics-text')) === song.lyrics,
+          'the original text',
+          5000,
+        ).catch(() => null);
         translated = true;
       } else {
         expect(await page.getByText('TRADUÇÃO', { exact: true }).count()).toBe(0);
@@ -205,8 +238,13 @@ describe('player screen', () => {
     const playing = songOfLine(await text(page, 'short-bar-line1'))!;
     // The first next song is announced for when this listener hears the playing song end.
     const [elapsed, total] = await until(async () => {
-      const pair = [labelSeconds(await text(page, 'time-elapsed')), labelSeconds(await text(page, 'time-total'))];
-      return pair[0] !== null && pair[1] !== null && pair[1] - pair[0] > 5 ? (pair as [number, number]) : null;
+      const pair = [
+        labelSeconds(await text(page, 'time-elapsed')),
+        labelSeconds(await text(page, 'time-total')),
+      ];
+      return pair[0] !== null && pair[1] !== null && pair[1] - pair[0] > 5
+        ? (pair as [number, number])
+        : null;
     }, 'the song clock with time left');
     const heardEnd = Date.now() + (total - elapsed) * 1000;
     await page.getByLabel('Mostrar informações.').click();
@@ -222,12 +260,18 @@ describe('player screen', () => {
     }
     expect(nextRows[0]).not.toContain(playing.title);
     const hhmm = (ms: number) => new Date(ms).toTimeString().slice(0, 5);
-    expect([hhmm(heardEnd - 3000), hhmm(heardEnd + 3000)]).toContain(/TOCARÁ ÀS (\d{2}:\d{2}) $/.exec(nextRows[0])![1]);
+    expect([hhmm(heardEnd - 3000), hhmm(heardEnd + 3000)]).toContain(
+      /TOCARÁ ÀS (\d{2}:\d{2}) $/.exec(nextRows[0])![1],
+    );
     // The info page stands where the player page stood, whatever was clicked or focused before.
-    await until(async () => {
-      const box = await page.getByTestId('info-page').boundingBox();
-      return box && Math.abs(box.y) < 1 && Math.abs(box.x) < 1;
-    }, 'the info page in view', 5000);
+    await until(
+      async () => {
+        const box = await page.getByTestId('info-page').boundingBox();
+        return box && Math.abs(box.y) < 1 && Math.abs(box.x) < 1;
+      },
+      'the info page in view',
+      5000,
+    );
     await atRest('the info page at rest', page.getByTestId('info-page'));
     await saveScreenshot(page, 'player-info');
 
@@ -236,8 +280,13 @@ describe('player screen', () => {
       const rows = await page.getByTestId('info-played').getByTestId('song-row').allTextContents();
       return rows.length > 0 ? rows : null;
     }, 'the played songs');
-    for (const row of playedRows.slice(0, 5)) expect(row).toMatch(/ \d{2}:\d{2} - (TOCANDO AGORA|HÁ \d+ MIN|HÁ \d+ HR)$/);
-    await until(async () => Math.abs((await page.getByTestId('info-played').boundingBox())?.x ?? -1) < 1, 'the played page in view', 5000);
+    for (const row of playedRows.slice(0, 5))
+      expect(row).toMatch(/ \d{2}:\d{2} - (TOCANDO AGORA|HÁ \d+ MIN|HÁ \d+ HR)$/);
+    await until(
+      async () => Math.abs((await page.getByTestId('info-played').boundingBox())?.x ?? -1) < 1,
+      'the played page in view',
+      5000,
+    );
     await atRest('the played songs at rest', page.getByTestId('info-played'));
     await saveScreenshot(page, 'player-info-played');
 
@@ -248,7 +297,10 @@ describe('player screen', () => {
     const related = (shown?.station.related ?? []).filter((station) => station.img?.default);
     if (related.length > 0) {
       const tiles = await until(async () => {
-        const labels = await page.getByTestId('info-related').getByLabel(/^Item na lista\. Estação /).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+        const labels = await page
+          .getByTestId('info-related')
+          .getByLabel(/^Item na lista\. Estação /)
+          .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
         return labels.length > 0 ? labels : null;
       }, 'the related stations');
       expect(tiles).toEqual(related.map((station) => `Item na lista. Estação ${station.name}.`));
@@ -259,13 +311,25 @@ describe('player screen', () => {
     // The back button (Escape in the browser): on the info page it goes back to the player page and
     // brings the player down to the short bar; with the player down it goes back in the stack.
     await page.keyboard.press('Escape');
-    await until(async () => {
-      const bar = await page.getByTestId('short-player-bar').boundingBox();
-      const playerPage = await page.getByTestId('player-page').boundingBox();
-      return bar && playerPage && bar.y > 700 && Math.abs(playerPage.y - (bar.y + bar.height)) < 2;
-    }, 'the short bar with the player page behind it', 5000);
+    await until(
+      async () => {
+        const bar = await page.getByTestId('short-player-bar').boundingBox();
+        const playerPage = await page.getByTestId('player-page').boundingBox();
+        return bar && playerPage && bar.y > 700 && Math.abs(playerPage.y - (bar.y + bar.height)) < 2;
+      },
+      'the short bar with the player page behind it',
+      5000,
+    );
     await page.keyboard.press('Escape');
-    await until(() => page.getByLabel(/^Item na lista\. Estação: /).first().isVisible(), 'home again', 5000);
+    await until(
+      () =>
+        page
+          .getByLabel(/^Item na lista\. Estação: /)
+          .first()
+          .isVisible(),
+      'home again',
+      5000,
+    );
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -3,7 +3,13 @@ import { STATE_TYPE } from '../src/player/enums';
 import type { Page } from 'playwright-core';
 import { saveScreenshot } from './support/browser';
 import { until } from './support/app';
-import { audioOf, harnessLog, playerFixture, waitForState, type PlayerFixture } from './player-harness/fixture';
+import {
+  audioOf,
+  harnessLog,
+  playerFixture,
+  waitForState,
+  type PlayerFixture,
+} from './player-harness/fixture';
 
 let fx: PlayerFixture;
 beforeAll(async () => {
@@ -33,32 +39,42 @@ function streamRequests(page: Page): { sent: string[]; answered: string[] } {
 }
 
 /** The requests before the first segment one: what the first sound waited for. */
-const beforeFirstSegment = (names: string[]) => names.slice(0, names.findIndex((n) => n.endsWith('.aac')));
+const beforeFirstSegment = (names: string[]) =>
+  names.slice(
+    0,
+    names.findIndex((n) => n.endsWith('.aac')),
+  );
 
 describe('the way to the first sound', () => {
   it.each([
     ['a cold player', false, ['master.m3u8', 'aac.m3u8']],
     ['a player readied when the station showed', true, []],
-  ])('%s asks for each playlist at most once, then for the start segment first', async (_case, preload, expected) => {
-    const { page } = await fx.open();
-    const station = fx.station();
-    const { sent: requests, answered } = streamRequests(page);
-    if (preload) {
-      await page.evaluate((s) => window.playerHarness.preload(s), station);
-      await until(() => answered.includes('aac.m3u8') && answered.includes('master.m3u8'), 'the preloaded playlists');
-      requests.length = 0;
-    }
-    await page.evaluate((s) => window.playerHarness.startStation(s, true), station);
-    await waitForState(page, STATE_TYPE.RUNNING);
-    // The engine's start buffer and hls.js read the one same AAC playlist.
-    expect([...beforeFirstSegment(requests)].sort()).toEqual([...expected].sort());
-    const engine = (await page.evaluate(() => window.playerHarness.engine()))!;
-    expect(requests[expected.length]).toBe(engine.segment);
-    const audio = (await audioOf(page))!;
-    expect(audio.currentTime).toBeGreaterThanOrEqual(engine.buffer / 1000 - 0.1);
-    expect(audio.currentTime).toBeLessThan(engine.buffer / 1000 + 8);
-    await page.evaluate(() => window.playerHarness.destroy());
-  });
+  ])(
+    '%s asks for each playlist at most once, then for the start segment first',
+    async (_case, preload, expected) => {
+      const { page } = await fx.open();
+      const station = fx.station();
+      const { sent: requests, answered } = streamRequests(page);
+      if (preload) {
+        await page.evaluate((s) => window.playerHarness.preload(s), station);
+        await until(
+          () => answered.includes('aac.m3u8') && answered.includes('master.m3u8'),
+          'the preloaded playlists',
+        );
+        requests.length = 0;
+      }
+      await page.evaluate((s) => window.playerHarness.startStation(s, true), station);
+      await waitForState(page, STATE_TYPE.RUNNING);
+      // The engine's start buffer and hls.js read the one same AAC playlist.
+      expect([...beforeFirstSegment(requests)].sort()).toEqual([...expected].sort());
+      const engine = (await page.evaluate(() => window.playerHarness.engine()))!;
+      expect(requests[expected.length]).toBe(engine.segment);
+      const audio = (await audioOf(page))!;
+      expect(audio.currentTime).toBeGreaterThanOrEqual(engine.buffer / 1000 - 0.1);
+      expect(audio.currentTime).toBeLessThan(engine.buffer / 1000 + 8);
+      await page.evaluate(() => window.playerHarness.destroy());
+    },
+  );
 });
 
 describe('live station in the browser', () => {
@@ -85,7 +101,9 @@ describe('live station in the browser', () => {
     expect(first!.currentTime).toBeLessThan(engine!.buffer / 1000 + 8);
 
     // the first record is that of the segment playback started at: its song, from its start
-    await page.waitForFunction(() => window.playerHarness.log.metadata.length > 0, undefined, { timeout: 10000 });
+    await page.waitForFunction(() => window.playerHarness.log.metadata.length > 0, undefined, {
+      timeout: 10000,
+    });
     const log = await harnessLog(page);
     const heard = log.metadata[0];
     const stream = fx.service.ctx.streams.get(station.id)!;
@@ -97,7 +115,9 @@ describe('live station in the browser', () => {
     expect(heard.currentTime).toBeLessThan(engine!.buffer / 1000 + 1);
     // the player's delay names the song heard to the catalogue: what it plays that far behind live
     const delay = (await page.evaluate(() => window.playerHarness.engine()))!.delay;
-    const { content } = (await (await fetch(`${fx.service.origin}/api/${station.id}/next?delay=${delay}`)).json()) as {
+    const { content } = (await (
+      await fetch(`${fx.service.origin}/api/${station.id}/next?delay=${delay}`)
+    ).json()) as {
       content: { title: { id: string } }[];
     };
     expect(content[0].title.id).toBe(heard.record.extra?.pointerID);
@@ -115,7 +135,10 @@ describe('live station in the browser', () => {
     // The player counts the seconds of pause itself, on top of how far behind live it started.
     const engineNow = () => page.evaluate(() => window.playerHarness.engine());
     const { startLag } = (await engineNow())!;
-    await until(async () => ((await engineNow())?.delay ?? 0) >= startLag + 3, 'three seconds of pause counted');
+    await until(
+      async () => ((await engineNow())?.delay ?? 0) >= startLag + 3,
+      'three seconds of pause counted',
+    );
     const statesBefore = (await harnessLog(page)).states.length;
     await page.evaluate(() => window.playerHarness.play());
     await waitForState(page, STATE_TYPE.RUNNING, statesBefore);
@@ -137,10 +160,14 @@ describe('live station in the browser', () => {
     await waitForState(page, STATE_TYPE.RUNNING);
     const first = (await audioOf(page))!;
     await page.evaluate(() => window.playerHarness.stop());
-    await page.waitForFunction(() => document.querySelectorAll('audio[data-native-hls]').length === 0, undefined, {
-      timeout: 15000,
-      polling: 250,
-    });
+    await page.waitForFunction(
+      () => document.querySelectorAll('audio[data-native-hls]').length === 0,
+      undefined,
+      {
+        timeout: 15000,
+        polling: 250,
+      },
+    );
     const reset = (await page.evaluate(() => window.playerHarness.engine()))!;
     expect(reset.delay).toBe(reset.startLag);
     const from = (await harnessLog(page)).states.length;

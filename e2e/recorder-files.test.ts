@@ -14,7 +14,11 @@ let page: Page;
 let root: string;
 
 beforeAll(async () => {
-  const [started, dir, launched] = await Promise.all([startService({ distDir: null }), buildRecorderHarness(), launchBrowser()]);
+  const [started, dir, launched] = await Promise.all([
+    startService({ distDir: null }),
+    buildRecorderHarness(),
+    launchBrowser(),
+  ]);
   service = started;
   browser = launched;
   context = await browser.newContext();
@@ -76,21 +80,34 @@ describe('the Origin Private File System', () => {
     const expected = Buffer.from(await (await fetch(url)).arrayBuffer());
     const dir = `${root}/dl`;
     await page.evaluate((d) => window.recorderHarness.files.mkdir(d), dir);
-    const ok = await page.evaluate(([u, p]) => window.recorderHarness.files.download(u, p), [url, `${dir}/${name}`] as const);
+    const ok = await page.evaluate(([u, p]) => window.recorderHarness.files.download(u, p), [
+      url,
+      `${dir}/${name}`,
+    ] as const);
     expect(ok).toMatchObject({ ok: { statusCode: 200, bytesWritten: expected.byteLength } });
     const read = await page.evaluate((p) => window.recorderHarness.files.read(p), `${dir}/${name}`);
     expect(Buffer.from((read as { ok: string }).ok, 'base64').equals(expected)).toBe(true);
 
-    const missing = await page.evaluate(([u, p]) => window.recorderHarness.files.download(u, p), [`${service.origin}/stream/${MAIN_STATION_ID}/1-00-6.014.ts`, `${dir}/missing.ts`] as const);
+    const missing = await page.evaluate(([u, p]) => window.recorderHarness.files.download(u, p), [
+      `${service.origin}/stream/${MAIN_STATION_ID}/1-00-6.014.ts`,
+      `${dir}/missing.ts`,
+    ] as const);
     expect(missing).toMatchObject({ ok: { statusCode: 404, bytesWritten: 0 } });
-    expect(await page.evaluate((p) => window.recorderHarness.files.exists(p), `${dir}/missing.ts`)).toBe(false);
+    expect(await page.evaluate((p) => window.recorderHarness.files.exists(p), `${dir}/missing.ts`)).toBe(
+      false,
+    );
 
     service.admin.pauseStream('stall');
     try {
-      const stopped = await page.evaluate(([u, p]) => window.recorderHarness.files.download(u, p, 200), [url, `${dir}/stopped.ts`] as const);
+      const stopped = await page.evaluate(([u, p]) => window.recorderHarness.files.download(u, p, 200), [
+        url,
+        `${dir}/stopped.ts`,
+      ] as const);
       expect(stopped).toMatchObject({ name: 'DownloadError' });
       expect((stopped as { error: string }).error).toContain('aborted');
-      expect(await page.evaluate((p) => window.recorderHarness.files.exists(p), `${dir}/stopped.ts`)).toBe(false);
+      expect(await page.evaluate((p) => window.recorderHarness.files.exists(p), `${dir}/stopped.ts`)).toBe(
+        false,
+      );
     } finally {
       service.admin.resumeStream();
     }

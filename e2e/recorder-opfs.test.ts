@@ -43,41 +43,76 @@ afterAll(async () => {
 describe('recording in the browser', () => {
   it('writes a recording into the Origin Private File System that the library lists', async () => {
     const station = stations.find((s) => s.id === MAIN_STATION_ID)!;
-    await page.evaluate(([s, now, speed]) => window.recorderHarness.create(s, now, speed), [station, service.clock.now(), SPEED] as const);
+    await page.evaluate(([s, now, speed]) => window.recorderHarness.create(s, now, speed), [
+      station,
+      service.clock.now(),
+      SPEED,
+    ] as const);
     // As the player screen does: the song being heard names the segment three before the live edge.
     const live = service.ctx.streams.get(MAIN_STATION_ID)!.programme.window(service.clock.now());
     const heard = live[live.length - 4];
-    const song = { title: { id: 's1', name: 'Uma' }, artist: { name: 'Alguém' }, segment: `${heard.play}-${String(heard.position).padStart(2, '0')}-6.014.aac` };
+    const song = {
+      title: { id: 's1', name: 'Uma' },
+      artist: { name: 'Alguém' },
+      segment: `${heard.play}-${String(heard.position).padStart(2, '0')}-6.014.aac`,
+    };
     await page.evaluate(([s]) => window.recorderHarness.start(1.5, s), [song] as const);
-    await page.waitForFunction(() => window.recorderHarness.downloaded.filter((d) => d.status === 200).length >= 3, undefined, { timeout: 60000 });
+    await page.waitForFunction(
+      () => window.recorderHarness.downloaded.filter((d) => d.status === 200).length >= 3,
+      undefined,
+      { timeout: 60000 },
+    );
     expect(await page.evaluate(() => window.recorderHarness.stopWhenSettled(30000))).toBe(true);
-    await page.waitForFunction(() => window.recorderHarness.statuses.some(([s]) => s === 'RECORDING_SUCCESS' || s === 'RECORDING_ERROR'), undefined, { timeout: 30000 });
+    await page.waitForFunction(
+      () =>
+        window.recorderHarness.statuses.some(([s]) => s === 'RECORDING_SUCCESS' || s === 'RECORDING_ERROR'),
+      undefined,
+      { timeout: 30000 },
+    );
 
     const statuses = await page.evaluate(() => window.recorderHarness.statuses.map(([s]) => s));
     expect(statuses).toEqual(['RECORDING_START', 'RECORDING_STOP', 'RECORDING_SUCCESS']);
     const list = await page.evaluate((all) => window.recorderHarness.list(all), stations);
     const directory = await page.evaluate(() => window.recorderHarness.externalDirectory());
     expect(list).toHaveLength(1);
-    expect(list![0]).toMatchObject({ isComplete: true, seekTo: 1.5, selected: false, station: { id: MAIN_STATION_ID } });
+    expect(list![0]).toMatchObject({
+      isComplete: true,
+      seekTo: 1.5,
+      selected: false,
+      station: { id: MAIN_STATION_ID },
+    });
     expect(list![0].path).toBe(`${directory}/recording/${list![0].id}.aac`);
     expect(list![0].id).toMatch(new RegExp(`^${MAIN_STATION_ID}_\\d+$`));
 
     // The file is the service's segments, as the recorder took them, byte for byte; ffmpeg decodes it.
-    const taken = await page.evaluate(() => window.recorderHarness.downloaded.filter((d) => d.status === 200).map((d) => d.url));
-    const segments = await Promise.all(taken.map(async (url) => Buffer.from(await (await fetch(url)).arrayBuffer())));
-    const file = Buffer.from(await page.evaluate((path) => window.recorderHarness.readFile(path), list![0].path), 'base64');
+    const taken = await page.evaluate(() =>
+      window.recorderHarness.downloaded.filter((d) => d.status === 200).map((d) => d.url),
+    );
+    const segments = await Promise.all(
+      taken.map(async (url) => Buffer.from(await (await fetch(url)).arrayBuffer())),
+    );
+    const file = Buffer.from(
+      await page.evaluate((path) => window.recorderHarness.readFile(path), list![0].path),
+      'base64',
+    );
     expect(file.equals(Buffer.concat(segments))).toBe(true);
     const dir = await mkdtemp(join(tmpdir(), 'recorder-e2e-'));
     try {
       await writeFile(join(dir, 'recording.ts'), file);
       const decoded = await decode(join(dir, 'recording.ts'));
       expect(decoded.errors).toBe('');
-      expect(Math.abs(decoded.seconds - list![0].seekTo! - list![0].time!)).toBeLessThanOrEqual(259 * 1024 / 44100 + 1);
+      expect(Math.abs(decoded.seconds - list![0].seekTo! - list![0].time!)).toBeLessThanOrEqual(
+        (259 * 1024) / 44100 + 1,
+      );
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
     // Only the recording is left: the pending segment goes once finalised.
-    await page.waitForFunction(async () => (await window.recorderHarness.tempNames()).length === 0, undefined, { timeout: 10000 });
+    await page.waitForFunction(
+      async () => (await window.recorderHarness.tempNames()).length === 0,
+      undefined,
+      { timeout: 10000 },
+    );
     await saveScreenshot(page, 'recorder-opfs');
   });
 });

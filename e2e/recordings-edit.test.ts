@@ -25,21 +25,33 @@ describe('recordings edit mode', () => {
       { stationId: '99999999999999999', start: 1_766_300_000_000, time: 42 },
     ]);
     await page.getByLabel('Gravações', { exact: true }).last().click();
-    await until(() => page.getByLabel('Gravação Manhã de rock', { exact: true }).isVisible(), 'the seeded rows');
+    await until(
+      () => page.getByLabel('Gravação Manhã de rock', { exact: true }).isVisible(),
+      'the seeded rows',
+    );
     // The recording of the unknown station is listed, without title.
-    await until(() => page.getByText('Duração: 00:42', { exact: true }).isVisible(), 'the row of the unknown station');
+    await until(
+      () => page.getByText('Duração: 00:42', { exact: true }).isVisible(),
+      'the row of the unknown station',
+    );
 
     const row = page.getByLabel('Gravação Manhã de rock', { exact: true });
     const title = row.getByText('Manhã de rock', { exact: true });
     const { row: before, title: titleBefore } = await settledBoxes({ row, title }, 'the rows at rest');
     await page.getByText('Editar', { exact: true }).click();
     await until(() => page.getByText('Selecionar...', { exact: true }).isVisible(), 'edit mode');
-    await until(async () => Math.round((await title.boundingBox())?.x ?? 0) === Math.round(titleBefore.x + 50), 'the rows shifted');
+    await until(
+      async () => Math.round((await title.boundingBox())?.x ?? 0) === Math.round(titleBefore.x + 50),
+      'the rows shifted',
+    );
     // Tapped on its name, as a listener picks a row: the press also puts the text cursor there.
     await title.click();
     await until(() => page.getByText('Renomear', { exact: true }).isVisible(), 'one selected');
 
-    const at = await settledBoxes({ row, title, marker: row.getByTestId('marker-selected') }, 'the selected row at rest');
+    const at = await settledBoxes(
+      { row, title, marker: row.getByTestId('marker-selected') },
+      'the selected row at rest',
+    );
     await saveScreenshot(page, 'recordings-edit-selected');
     // The row and its highlight span the screen as before; the content moved right by 50.
     expect(at.row.x).toBe(0);
@@ -49,7 +61,9 @@ describe('recordings edit mode', () => {
     // The tick is whole and inside the room the shift left free.
     expect(at.marker.x).toBeGreaterThanOrEqual(0);
     expect(at.marker.x + at.marker.width).toBeLessThanOrEqual(titleBefore.x + 50 - 60);
-    const scrolled = await page.evaluate(() => [...document.querySelectorAll('*')].some((e) => e.scrollLeft !== 0));
+    const scrolled = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].some((e) => e.scrollLeft !== 0),
+    );
     expect(scrolled).toBe(false);
     expect(errors).toEqual([]);
   });

@@ -29,8 +29,16 @@ describe('a station in the browser', () => {
     const page = await app.browser.newPage();
     try {
       await page.goto(`${app.service.origin}/admin/test/player?src=/stream/${MAIN_STATION_ID}/${master}`);
-      await page.waitForFunction(() => (window as unknown as { __stream: PageState }).__stream.played > 4, undefined, { timeout: 60_000 });
-      await page.waitForFunction(() => (window as unknown as { __stream: PageState }).__stream.records.length > 0, undefined, { timeout: 30_000 });
+      await page.waitForFunction(
+        () => (window as unknown as { __stream: PageState }).__stream.played > 4,
+        undefined,
+        { timeout: 60_000 },
+      );
+      await page.waitForFunction(
+        () => (window as unknown as { __stream: PageState }).__stream.records.length > 0,
+        undefined,
+        { timeout: 30_000 },
+      );
       const state = await page.evaluate(() => (window as unknown as { __stream: PageState }).__stream);
       expect(state.playing).toBe(true);
       expect(state.errors.filter((e) => e.fatal)).toEqual([]);
@@ -44,7 +52,7 @@ describe('a station in the browser', () => {
     }
   });
 
-  it('plays on across a song change, and the new song\'s record arrives from its first segment', async () => {
+  it("plays on across a song change, and the new song's record arrives from its first segment", async () => {
     // Put a song change 12 s before the live edge: hls.js starts about three target durations back.
     const programme = app.service.ctx.streams.get(MAIN_STATION_ID)!.programme;
     const edge = programme.window(app.service.clock.now()).at(-1)!;
@@ -53,8 +61,16 @@ describe('a station in the browser', () => {
     app.service.clock.set(programme.segment(change).startMs + 12_000);
     const page = await app.browser.newPage();
     try {
-      await page.goto(`${app.service.origin}/admin/test/player?src=/stream/${MAIN_STATION_ID}/master-ts.m3u8`);
-      const songs = () => page.evaluate(() => new Set((window as unknown as { __stream: PageState }).__stream.records.map((r) => r.extra.pointerID)).size);
+      await page.goto(
+        `${app.service.origin}/admin/test/player?src=/stream/${MAIN_STATION_ID}/master-ts.m3u8`,
+      );
+      const songs = () =>
+        page.evaluate(
+          () =>
+            new Set(
+              (window as unknown as { __stream: PageState }).__stream.records.map((r) => r.extra.pointerID),
+            ).size,
+        );
       await expect.poll(songs, { timeout: 60_000, interval: 250 }).toBeGreaterThan(1);
       const state = await page.evaluate(() => (window as unknown as { __stream: PageState }).__stream);
       const records = state.records;

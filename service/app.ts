@@ -16,7 +16,8 @@ import { siteRoutes } from './site/routes.ts';
 import { streamRoutes } from './stream/routes.ts';
 
 /** Rendered audio: BRISOMAR_AUDIO_CACHE, or .cache/audio in the repository (git-ignored). */
-export const DEFAULT_CACHE_DIR = process.env.BRISOMAR_AUDIO_CACHE || fileURLToPath(new URL('../.cache/audio', import.meta.url));
+export const DEFAULT_CACHE_DIR =
+  process.env.BRISOMAR_AUDIO_CACHE || fileURLToPath(new URL('../.cache/audio', import.meta.url));
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 export interface ServiceOptions {
@@ -35,7 +36,9 @@ export interface ServiceOptions {
   origin?: () => string;
 }
 
-export async function buildService(options: ServiceOptions = {}): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+export async function buildService(
+  options: ServiceOptions = {},
+): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const ctx = createContext({
     clock: options.clock ?? createClock(),
     cacheDir: options.cacheDir ?? DEFAULT_CACHE_DIR,
@@ -45,7 +48,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   for (const fault of options.faults ?? []) ctx.faults.set(fault);
   // An app page's address may carry a long link= (up to this) that the app then ignores: the page is served,
   // not a bare 431.
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, http: { maxHeaderSize: 64 * 1024 } });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    forceCloseConnections: true,
+    http: { maxHeaderSize: 64 * 1024 },
+  });
   const origin = options.origin ?? (() => 'http://127.0.0.1:8080');
 
   // Any page may read the public routes; the admin routes are for this machine's own pages only.
@@ -56,7 +63,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   await registerHttpLayer(app, ctx.clock);
   // Pages of other origins (a cast receiver, a test page) may post JSON here.
   app.options('/*', async (request, reply) => {
-    if (isAdminPath(request.url)) return reply.code(403).send({ error: 'admin endpoints take no requests from other origins' });
+    if (isAdminPath(request.url))
+      return reply.code(403).send({ error: 'admin endpoints take no requests from other origins' });
     return reply
       .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
       .header('access-control-allow-headers', 'content-type')

@@ -13,7 +13,11 @@ export interface ServiceClock {
   readonly speed: number;
 }
 
-export function createClock(start: number = Date.now(), speed = 1, realNow: () => number = Date.now): ServiceClock {
+export function createClock(
+  start: number = Date.now(),
+  speed = 1,
+  realNow: () => number = Date.now,
+): ServiceClock {
   let baseService = start;
   let baseReal = realNow();
   let rate = speed;
@@ -30,7 +34,8 @@ export function createClock(start: number = Date.now(), speed = 1, realNow: () =
       baseReal = realNow();
     },
     setSpeed(value) {
-      if (!Number.isFinite(value) || value < 0) throw new RangeError('clock speed must be a non-negative number');
+      if (!Number.isFinite(value) || value < 0)
+        throw new RangeError('clock speed must be a non-negative number');
       rebase();
       rate = value;
     },
@@ -46,7 +51,11 @@ export function createClock(start: number = Date.now(), speed = 1, realNow: () =
 }
 
 /** The times and speeds a clock may be moved to from outside: years 2000 to 2100, up to 1000× real time. */
-export const CLOCK_LIMITS = { earliest: Date.UTC(2000, 0, 1), latest: Date.UTC(2100, 0, 1), maxSpeed: 1000 } as const;
+export const CLOCK_LIMITS = {
+  earliest: Date.UTC(2000, 0, 1),
+  latest: Date.UTC(2100, 0, 1),
+  maxSpeed: 1000,
+} as const;
 
 export interface ClockChange {
   now?: unknown;
@@ -62,11 +71,14 @@ export interface ClockChange {
 export function applyClockChange(clock: ServiceClock, change: ClockChange): string | null {
   const { now, advance, speed } = change;
   for (const value of [now, advance, speed]) {
-    if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) return 'now, speed and advance must be numbers';
+    if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value)))
+      return 'now, speed and advance must be numbers';
   }
-  if (typeof speed === 'number' && (speed < 0 || speed > CLOCK_LIMITS.maxSpeed)) return `speed must lie from 0 to ${CLOCK_LIMITS.maxSpeed}`;
+  if (typeof speed === 'number' && (speed < 0 || speed > CLOCK_LIMITS.maxSpeed))
+    return `speed must lie from 0 to ${CLOCK_LIMITS.maxSpeed}`;
   const target = (typeof now === 'number' ? now : clock.now()) + (typeof advance === 'number' ? advance : 0);
-  if (target < CLOCK_LIMITS.earliest || target > CLOCK_LIMITS.latest) return 'the clock must stay within the years 2000 to 2100';
+  if (target < CLOCK_LIMITS.earliest || target > CLOCK_LIMITS.latest)
+    return 'the clock must stay within the years 2000 to 2100';
   if (typeof now === 'number') clock.set(now);
   if (typeof advance === 'number') clock.advance(advance);
   if (typeof speed === 'number') clock.setSpeed(speed);

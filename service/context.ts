@@ -45,7 +45,10 @@ export interface ContextOptions {
 
 export function createContext(options: ContextOptions): ServiceContext {
   const catalogue = generateCatalogue(Math.floor(options.clock.now() / 1000));
-  const audio = new AudioLibrary(catalogue.songs, { cacheDir: options.cacheDir, concurrency: options.renderConcurrency });
+  const audio = new AudioLibrary(catalogue.songs, {
+    cacheDir: options.cacheDir,
+    concurrency: options.renderConcurrency,
+  });
   const byId = new Map<string, ProgrammeStation>();
   const bySlug = new Map<string, ProgrammeStation>();
   const streams = new Map<string, StationStream>();
@@ -58,7 +61,8 @@ export function createContext(options: ContextOptions): ServiceContext {
     streams.set(entry.streamId, stream);
   }
   // Earlier slugs still lead to their station, after the current ones.
-  for (const entry of catalogue.stations) for (const old of entry.station.slug_history ?? []) if (!bySlug.has(old)) bySlug.set(old, entry);
+  for (const entry of catalogue.stations)
+    for (const old of entry.station.slug_history ?? []) if (!bySlug.has(old)) bySlug.set(old, entry);
   const station = (key: string) => byId.get(key) ?? bySlug.get(key) ?? streams.get(key)?.entry ?? null;
   const faults = new Faults((key) => station(key)?.station.id ?? null);
   return {

@@ -28,31 +28,51 @@ describe('fault injection', () => {
   let segment: string;
   beforeAll(async () => {
     service = await startService({ distDir: null, clock: { start: Date.UTC(2026, 5, 1), speed: 0 } });
-    const playlist = parsePlaylist(await (await fetch(`${service.origin}/stream/${MAIN_STATION_ID}/ts.m3u8`)).text());
+    const playlist = parsePlaylist(
+      await (await fetch(`${service.origin}/stream/${MAIN_STATION_ID}/ts.m3u8`)).text(),
+    );
     segment = playlist.segments[playlist.segments.length - 1].uri;
   });
   afterAll(() => service.close());
 
   const STALL_WAIT = 400;
   const waitFor = (fault: FaultKind) => (fault === 'stall' ? STALL_WAIT : undefined);
-  const expected: Record<FaultKind, Outcome> = { '404': 404, '500': 500, stall: 'stalled', drop: 'dropped', cut: 'dropped' };
+  const expected: Record<FaultKind, Outcome> = {
+    '404': 404,
+    '500': 500,
+    stall: 'stalled',
+    drop: 'dropped',
+    cut: 'dropped',
+  };
   const urls = (station: string) => ({
-    playlists: [`/stream/${station}/master.m3u8`, `/stream/${station}/aac.m3u8`, `/stream/${station}/ts.m3u8`],
+    playlists: [
+      `/stream/${station}/master.m3u8`,
+      `/stream/${station}/aac.m3u8`,
+      `/stream/${station}/ts.m3u8`,
+    ],
     segments: [`/stream/${station}/${segment}`, `/stream/${station}/${segment.replace('.ts', '.aac')}`],
   });
 
-  const cases = (['playlists', 'segments'] as const).flatMap((target) => (['404', '500', 'stall', 'drop', 'cut'] as const).map((fault) => [target, fault] as const));
+  const cases = (['playlists', 'segments'] as const).flatMap((target) =>
+    (['404', '500', 'stall', 'drop', 'cut'] as const).map((fault) => [target, fault] as const),
+  );
 
-  it.each(cases)("a station's %s fault %s switches on and off, and leaves other stations alone", async (target, fault) => {
-    service.admin.setFault({ station: MAIN_STATION_ID, target, fault });
-    for (const path of urls(MAIN_STATION_ID)[target]) expect(await outcome(service.origin + path, undefined, waitFor(fault)), path).toBe(expected[fault]);
-    const other = target === 'playlists' ? `/stream/${OTHER}/aac.m3u8` : null;
-    if (other) expect(await outcome(service.origin + other)).toBe(200);
-    const untouched = target === 'playlists' ? urls(MAIN_STATION_ID).segments[0] : urls(MAIN_STATION_ID).playlists[1];
-    expect(await outcome(service.origin + untouched)).toBe(200);
-    service.admin.clearStationFault(MAIN_STATION_ID, target);
-    for (const path of urls(MAIN_STATION_ID)[target]) expect(await outcome(service.origin + path), path).toBe(200);
-  });
+  it.each(cases)(
+    "a station's %s fault %s switches on and off, and leaves other stations alone",
+    async (target, fault) => {
+      service.admin.setFault({ station: MAIN_STATION_ID, target, fault });
+      for (const path of urls(MAIN_STATION_ID)[target])
+        expect(await outcome(service.origin + path, undefined, waitFor(fault)), path).toBe(expected[fault]);
+      const other = target === 'playlists' ? `/stream/${OTHER}/aac.m3u8` : null;
+      if (other) expect(await outcome(service.origin + other)).toBe(200);
+      const untouched =
+        target === 'playlists' ? urls(MAIN_STATION_ID).segments[0] : urls(MAIN_STATION_ID).playlists[1];
+      expect(await outcome(service.origin + untouched)).toBe(200);
+      service.admin.clearStationFault(MAIN_STATION_ID, target);
+      for (const path of urls(MAIN_STATION_ID)[target])
+        expect(await outcome(service.origin + path), path).toBe(200);
+    },
+  );
 
   it('a cut transfer sends the head and part of the body before the connection drops', async () => {
     service.admin.setFault({ station: MAIN_STATION_ID, target: 'segments', fault: 'cut' });
@@ -121,14 +141,23 @@ describe('fault injection', () => {
     try {
       expect(await outcome(`${other.origin}/version.json`)).toBe(500);
       const post = (body: unknown) =>
-        fetch(`${other.origin}/admin/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+        fetch(`${other.origin}/admin/faults`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        });
       expect((await post({ target: 'version', fault: null })).status).toBe(200);
       expect(await outcome(`${other.origin}/version.json`)).toBe(200);
       expect((await post({ station: 'brisomar-fm', target: 'segments', fault: '404' })).status).toBe(200);
       expect(other.admin.faults().stations[MAIN_STATION_ID]).toEqual({ segments: '404' });
       expect((await fetch(`${other.origin}/admin/faults`, { method: 'DELETE' })).status).toBe(200);
       expect(other.admin.faults().stations).toEqual({});
-      for (const bad of [{ target: 'version', fault: '418' }, { station: 'nope', target: 'segments', fault: '404' }, { target: 'everything', fault: '500' }, {}]) {
+      for (const bad of [
+        { target: 'version', fault: '418' },
+        { station: 'nope', target: 'segments', fault: '404' },
+        { target: 'everything', fault: '500' },
+        {},
+      ]) {
         expect((await post(bad)).status, JSON.stringify(bad)).toBe(400);
       }
     } finally {

@@ -12,8 +12,7 @@ export type ServiceTarget = (typeof SERVICE_TARGETS)[number];
 
 /** One fault to switch on: a station's playlists or segments, or a service-wide target. */
 export type FaultSpec =
-  | { station: string; target: StationTarget; fault: FaultKind }
-  | { target: ServiceTarget; fault: FaultKind };
+  { station: string; target: StationTarget; fault: FaultKind } | { target: ServiceTarget; fault: FaultKind };
 
 export interface FaultState {
   stations: Record<string, Partial<Record<StationTarget, FaultKind>>>;
@@ -44,10 +43,12 @@ export class Faults {
     if ('station' in rule) {
       const id = this.canonical(rule.station);
       if (!id) throw new RangeError(`unknown station ${rule.station}`);
-      if (!(STATION_TARGETS as readonly string[]).includes(rule.target)) throw new RangeError(`unknown target ${rule.target}`);
+      if (!(STATION_TARGETS as readonly string[]).includes(rule.target))
+        throw new RangeError(`unknown target ${rule.target}`);
       this.stations.set(id, { ...this.stations.get(id), [rule.target]: rule.fault });
     } else {
-      if (!(SERVICE_TARGETS as readonly string[]).includes(rule.target)) throw new RangeError(`unknown target ${rule.target}`);
+      if (!(SERVICE_TARGETS as readonly string[]).includes(rule.target))
+        throw new RangeError(`unknown target ${rule.target}`);
       this.service[rule.target] = rule.fault;
     }
     // A held request meets the new fault at once.
@@ -87,7 +88,11 @@ export class Faults {
   }
 
   state(): FaultState {
-    return { stations: Object.fromEntries(this.stations), service: { ...this.service }, streamPaused: this.paused };
+    return {
+      stations: Object.fromEntries(this.stations),
+      service: { ...this.service },
+      streamPaused: this.paused,
+    };
   }
 
   stationFault(id: string, target: StationTarget): FaultKind | undefined {
@@ -152,7 +157,10 @@ export async function applyFault(
   const fault = current();
   if (!fault) return false;
   if (fault === '404' || fault === '500') {
-    reply.code(Number(fault)).header('cache-control', 'no-store').send({ error: fault === '404' ? 'not found' : 'server error', injected: true });
+    reply
+      .code(Number(fault))
+      .header('cache-control', 'no-store')
+      .send({ error: fault === '404' ? 'not found' : 'server error', injected: true });
     return true;
   }
   if (fault === 'drop' || (fault === 'cut' && !options.canCut)) {
@@ -178,7 +186,13 @@ export async function applyFault(
 export function sendCut(reply: FastifyReply, type: string, body: Uint8Array): FastifyReply {
   reply.hijack();
   const raw = reply.raw;
-  raw.writeHead(200, { 'content-type': type, 'content-length': String(body.byteLength), 'cache-control': 'no-store' });
-  raw.write(Buffer.from(body.buffer, body.byteOffset, Math.floor(body.byteLength / 2)), () => raw.socket?.destroy());
+  raw.writeHead(200, {
+    'content-type': type,
+    'content-length': String(body.byteLength),
+    'cache-control': 'no-store',
+  });
+  raw.write(Buffer.from(body.buffer, body.byteOffset, Math.floor(body.byteLength / 2)), () =>
+    raw.socket?.destroy(),
+  );
   return reply;
 }

@@ -25,6 +25,9 @@ const main = ctx.catalogue.stations[0].programme;
 ctx.audio.prefetch([...main, ...ctx.catalogue.songs.map((_, i) => i).filter((i) => !main.includes(i))]);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    app.close().then(() => process.exit(0), () => process.exit(1));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

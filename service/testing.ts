@@ -26,7 +26,11 @@ export interface ServiceAdmin {
   reports(sink?: string): CollectedBatch[];
   setVersion(android: string): void;
   /** Sends a push notification to every open page (POST /admin/push); its id and how many pages got it. */
-  push(notice: { data: { stationID: string } & Record<string, string>; title?: string; body?: string }): Promise<{ id: number; delivered: number }>;
+  push(notice: {
+    data: { stationID: string } & Record<string, string>;
+    title?: string;
+    body?: string;
+  }): Promise<{ id: number; delivered: number }>;
   /** How many pages hold the push stream. */
   pushSubscribers(): Promise<number>;
 }
@@ -51,7 +55,12 @@ function clockFrom(option: StartOptions['clock']): ServiceClock {
 export async function startService(options: StartOptions = {}): Promise<RunningService> {
   const clock = clockFrom(options.clock);
   let origin = 'http://127.0.0.1';
-  const { app, ctx } = await buildService({ ...options, clock, distDir: options.distDir, origin: () => origin });
+  const { app, ctx } = await buildService({
+    ...options,
+    clock,
+    distDir: options.distDir,
+    origin: () => origin,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
@@ -69,11 +78,16 @@ export async function startService(options: StartOptions = {}): Promise<RunningS
       ctx.version.android = android;
     },
     push: async (notice) => {
-      const answer = await fetch(`${origin}/admin/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(notice) });
+      const answer = await fetch(`${origin}/admin/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(notice),
+      });
       if (!answer.ok) throw new Error(`push refused (${answer.status}): ${await answer.text()}`);
       return (await answer.json()) as { id: number; delivered: number };
     },
-    pushSubscribers: async () => ((await (await fetch(`${origin}/admin/push`)).json()) as { subscribers: number }).subscribers,
+    pushSubscribers: async () =>
+      ((await (await fetch(`${origin}/admin/push`)).json()) as { subscribers: number }).subscribers,
   };
   return { origin, port, clock, admin, ctx, close: () => app.close() };
 }

@@ -5,7 +5,9 @@ import { DEFAULT_CACHE_DIR } from './app.ts';
 import { generateCatalogue } from './catalogue/generate.ts';
 import { AudioLibrary } from './stream/render.ts';
 
-export async function warmAudioCache(cacheDir: string = DEFAULT_CACHE_DIR): Promise<{ songs: number; rendered: number; ms: number }> {
+export async function warmAudioCache(
+  cacheDir: string = DEFAULT_CACHE_DIR,
+): Promise<{ songs: number; rendered: number; ms: number }> {
   const started = Date.now();
   const { songs } = generateCatalogue(Math.floor(started / 1000));
   const library = new AudioLibrary(songs, { cacheDir, concurrency: Math.max(2, cpus().length - 1) });

@@ -14,12 +14,22 @@ export function nextStationId(): string {
 
 export function stationImages(id: string): Station['img'] {
   const base = `${settings.StationImageBase}${id}/`;
-  return { bg: `${base}bg`, 'bg-low': `${base}bg-low`, featured: `${base}featured`, default: `${base}default`, icon: `${base}icon` };
+  return {
+    bg: `${base}bg`,
+    'bg-low': `${base}bg-low`,
+    featured: `${base}featured`,
+    default: `${base}default`,
+    icon: `${base}icon`,
+  };
 }
 
 export function streamAddresses(streamId: string, scheme: 'http' | 'https' = 'https'): Station['stream_ssl'] {
   const base = scheme === 'https' ? settings.StreamBase : settings.StreamBase.replace(/^https:/, 'http:');
-  return { hls: `${base}${streamId}.m3u8`, master: `${base}${streamId}/master.m3u8`, master_ts: `${base}${streamId}/master-ts.m3u8` };
+  return {
+    hls: `${base}${streamId}.m3u8`,
+    master: `${base}${streamId}/master.m3u8`,
+    master_ts: `${base}${streamId}/master-ts.m3u8`,
+  };
 }
 
 export function makeArtist(overrides: Partial<Artist> = {}): Artist {
@@ -82,8 +92,17 @@ export function makeSong(overrides: Partial<PlayingSong> = {}): PlayingSong {
   counter += 1;
   const start = 1_700_000_000_000 + counter * 1000;
   return {
-    title: { id: `${1000 + counter}`, name: `Canção ${counter}`, url: `${settings.LyricsSiteBase}artista/cancao-${counter}/` },
-    artist: { id: `ar${counter}`, name: 'Artista Exemplo', slug: 'artista-exemplo', url: `${settings.LyricsSiteBase}artista-exemplo/` },
+    title: {
+      id: `${1000 + counter}`,
+      name: `Canção ${counter}`,
+      url: `${settings.LyricsSiteBase}artista/cancao-${counter}/`,
+    },
+    artist: {
+      id: `ar${counter}`,
+      name: 'Artista Exemplo',
+      slug: 'artista-exemplo',
+      url: `${settings.LyricsSiteBase}artista-exemplo/`,
+    },
     img: { small: `${settings.ArtistImageBase}artista-exemplo/images/profile.jpg` },
     tsStart: start,
     tsEnd: start + 180_000,
@@ -93,7 +112,11 @@ export function makeSong(overrides: Partial<PlayingSong> = {}): PlayingSong {
   };
 }
 
-export function makeRecordedSong(start: number, end: number, overrides: Partial<PlayingSong> = {}): RecordedSong {
+export function makeRecordedSong(
+  start: number,
+  end: number,
+  overrides: Partial<PlayingSong> = {},
+): RecordedSong {
   return { ...makeSong(overrides), recording: { start, end } } as RecordedSong;
 }
 

@@ -39,7 +39,11 @@ describe('the nginx edge in front of an origin', () => {
 
   it('serves the expired copy to the others while one request refreshes it', async () => {
     let version = 0;
-    origin.on('/live', () => ({ body: { version: ++version }, delay: 300, headers: { 'cache-control': 'public, max-age=1' } }));
+    origin.on('/live', () => ({
+      body: { version: ++version },
+      delay: 300,
+      headers: { 'cache-control': 'public, max-age=1' },
+    }));
     expect(await (await fetch(`${edge.origin}/live`)).json()).toEqual({ version: 1 });
     // nginx keeps time in whole seconds: a one-second lifetime is over at most two seconds later.
     await new Promise((resolve) => setTimeout(resolve, 2200));
@@ -51,7 +55,9 @@ describe('the nginx edge in front of an origin', () => {
     );
     // The one that refreshed waited for the new answer; the rest had the expired one at once.
     expect(burst.filter((a) => a.cache === 'EXPIRED')).toEqual([{ cache: 'EXPIRED', body: { version: 2 } }]);
-    expect(burst.filter((a) => a.cache !== 'EXPIRED')).toEqual(Array.from({ length: 9 }, () => ({ cache: 'UPDATING', body: { version: 1 } })));
+    expect(burst.filter((a) => a.cache !== 'EXPIRED')).toEqual(
+      Array.from({ length: 9 }, () => ({ cache: 'UPDATING', body: { version: 1 } })),
+    );
     expect(asked('/live')).toBe(2);
   });
 
@@ -92,7 +98,7 @@ describe('the service through the edge', () => {
     expect(await again.text()).toBe(a);
   });
 
-  it('keeps no injected fault: the next answer after it is the origin\'s', async () => {
+  it("keeps no injected fault: the next answer after it is the origin's", async () => {
     const station = service.ctx.catalogue.stations[3].station.id;
     service.admin.setFault({ station, target: 'playlists', fault: '500' });
     try {
@@ -107,7 +113,11 @@ describe('the service through the edge', () => {
 
   it('passes votes and analytics on to the origin every time', async () => {
     for (let i = 0; i < 2; i++) {
-      const answer = await fetch(`${edge.origin}/collect/web-analytics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ n: i }) });
+      const answer = await fetch(`${edge.origin}/collect/web-analytics`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ n: i }),
+      });
       expect(answer.status).toBe(204);
     }
     expect(service.admin.reports('web-analytics').length).toBe(2);

@@ -37,7 +37,14 @@ export function nginxPath(): string {
   return process.env.NGINX_PATH ?? '/usr/sbin/nginx';
 }
 
-export function edgeConfig(options: { dir: string; port: number; upstream: URL; workers: number; workerConnections: number; accessLog: string }): string {
+export function edgeConfig(options: {
+  dir: string;
+  port: number;
+  upstream: URL;
+  workers: number;
+  workerConnections: number;
+  accessLog: string;
+}): string {
   const { dir, port, upstream } = options;
   const log = options.accessLog
     ? `log_format edge '$msec $status $upstream_cache_status $request_time "$request"';\n  access_log ${options.accessLog} edge;`
@@ -128,7 +135,8 @@ function stop(child: ChildProcess): Promise<void> {
 
 async function startOnce(options: EdgeOptions): Promise<RunningEdge> {
   const upstream = new URL(options.upstream);
-  if (!/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(upstream.hostname)) throw new Error(`the edge only fronts a loopback origin, not ${upstream.hostname}`);
+  if (!/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(upstream.hostname))
+    throw new Error(`the edge only fronts a loopback origin, not ${upstream.hostname}`);
   const dir = mkdtempSync(join(tmpdir(), 'brisomar-edge-'));
   // Workers run as an unprivileged user when nginx starts as root: they must reach the cache and temp paths.
   chmodSync(dir, 0o755);
@@ -138,9 +146,18 @@ async function startOnce(options: EdgeOptions): Promise<RunningEdge> {
   const config = join(dir, 'nginx.conf');
   writeFileSync(
     config,
-    edgeConfig({ dir, port, upstream, workers: options.workers ?? 2, workerConnections: options.workerConnections ?? 4096, accessLog }),
+    edgeConfig({
+      dir,
+      port,
+      upstream,
+      workers: options.workers ?? 2,
+      workerConnections: options.workerConnections ?? 4096,
+      accessLog,
+    }),
   );
-  const child = spawn(nginxPath(), ['-p', dir, '-c', config, '-e', join(dir, 'error.log')], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(nginxPath(), ['-p', dir, '-c', config, '-e', join(dir, 'error.log')], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   let stderr = '';
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const onExit = () => child.kill('SIGKILL');

@@ -39,17 +39,29 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
-    const request: RecordedRequest = { method: req.method ?? 'GET', url: req.url ?? '/', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+    const request: RecordedRequest = {
+      method: req.method ?? 'GET',
+      url: req.url ?? '/',
+      headers: req.headers,
+      body: Buffer.concat(chunks).toString('utf8'),
+    };
     requests.push(request);
     const script = scripts.get(request.url);
-    const scripted: ScriptedAnswer = !script ? { status: 404, body: { error: 'not found' } } : typeof script === 'function' ? script(request) : script;
+    const scripted: ScriptedAnswer = !script
+      ? { status: 404, body: { error: 'not found' } }
+      : typeof script === 'function'
+        ? script(request)
+        : script;
     if (scripted.delay) await new Promise((resolve) => setTimeout(resolve, scripted.delay));
     if (scripted.drop) {
       req.socket.destroy();
       return;
     }
     const text = typeof scripted.body === 'string' ? scripted.body : JSON.stringify(scripted.body ?? null);
-    res.writeHead(scripted.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8', ...scripted.headers });
+    res.writeHead(scripted.status ?? 200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...scripted.headers,
+    });
     res.end(text);
   }
 

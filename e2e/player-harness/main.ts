@@ -25,7 +25,9 @@ let stream: StreamPlayer | null = null;
 let recording: RecordingPlayer | null = null;
 
 function audio(kind: 'hls' | 'offline'): HTMLAudioElement | null {
-  const all = document.querySelectorAll<HTMLAudioElement>(kind === 'hls' ? 'audio[data-native-hls]' : 'audio[data-player-offline]');
+  const all = document.querySelectorAll<HTMLAudioElement>(
+    kind === 'hls' ? 'audio[data-native-hls]' : 'audio[data-player-offline]',
+  );
   return all.length ? all[all.length - 1] : null;
 }
 
@@ -51,7 +53,11 @@ const harness = {
     log.states.length = 0;
     log.metadata.length = 0;
     log.errors.length = 0;
-    stream = controller.initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay }) as StreamPlayer;
+    stream = controller.initPlayer({
+      playerInfo: station,
+      playerType: PLAYER_TYPES.STREAM,
+      autoplay,
+    }) as StreamPlayer;
     const player = stream.instance as Player;
     player.onStateChanged((state) => log.states.push({ state, at: performance.now() }));
     player.onError((error) => log.errors.push(error));
@@ -96,7 +102,13 @@ const harness = {
     const el = audio(kind);
     if (!el) return null;
     if (!el.dataset.mark) el.dataset.mark = String(++audioMarks);
-    return { currentTime: el.currentTime, paused: el.paused, volume: el.volume, mark: el.dataset.mark, count: document.querySelectorAll('audio').length };
+    return {
+      currentTime: el.currentTime,
+      paused: el.paused,
+      volume: el.volume,
+      mark: el.dataset.mark,
+      count: document.querySelectorAll('audio').length,
+    };
   },
   /** Milliseconds from initPlayer with autoplay to the first audio playing. */
   timeInitToPlaying(station: Station): Promise<number> {
@@ -127,7 +139,8 @@ const harness = {
   /** Moves the oldest live-stream audio element to `seconds` before the end of what it holds. */
   nearBufferEnd(seconds: number): void {
     const el = document.querySelector<HTMLAudioElement>('audio[data-native-hls]');
-    if (el && el.buffered.length) el.currentTime = Math.max(0, el.buffered.end(el.buffered.length - 1) - seconds);
+    if (el && el.buffered.length)
+      el.currentTime = Math.max(0, el.buffered.end(el.buffered.length - 1) - seconds);
   },
   /** Every live-stream audio element, oldest first: how far each played and how much it holds ahead. */
   hlsAudios() {
@@ -135,7 +148,12 @@ const harness = {
       if (!el.dataset.mark) el.dataset.mark = String(++audioMarks);
       const { buffered } = el;
       const end = buffered.length ? buffered.end(buffered.length - 1) : 0;
-      return { mark: el.dataset.mark, currentTime: el.currentTime, paused: el.paused, ahead: end - el.currentTime };
+      return {
+        mark: el.dataset.mark,
+        currentTime: el.currentTime,
+        paused: el.paused,
+        ahead: end - el.currentTime,
+      };
     });
   },
   async writeFile(path: string, base64: string): Promise<void> {
@@ -148,9 +166,18 @@ const harness = {
   },
   startRecording(station: Station, file: RecordingFile): void {
     log.offlineStates.length = 0;
-    recording = controller.initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.OFFLINE, recordingFile: file, autoplay: false }) as RecordingPlayer;
+    recording = controller.initPlayer({
+      playerInfo: station,
+      playerType: PLAYER_TYPES.OFFLINE,
+      recordingFile: file,
+      autoplay: false,
+    }) as RecordingPlayer;
     recording.instance?.onStateChanged((state) =>
-      log.offlineStates.push({ state, at: performance.now(), currentTime: audio('offline')?.currentTime ?? -1 }),
+      log.offlineStates.push({
+        state,
+        at: performance.now(),
+        currentTime: audio('offline')?.currentTime ?? -1,
+      }),
     );
     recording.play();
   },

@@ -8,7 +8,11 @@ export function routeHarness(context: BrowserContext, origin: string, dir: strin
   return routeHarnessPage(context, origin, HARNESS_BASE, dir);
 }
 
-export async function openHarness(browser: Browser, origin: string, dir: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function openHarness(
+  browser: Browser,
+  origin: string,
+  dir: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
   await routeHarness(context, origin, dir);
   const page = await context.newPage();

@@ -19,7 +19,8 @@ const statuses: [string, string | undefined][] = [];
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
@@ -27,11 +28,17 @@ function fromBase64(text: string): Uint8Array {
   return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
-async function settle<T>(work: Promise<T>): Promise<{ ok: T } | { error: string; name: string; code?: string }> {
+async function settle<T>(
+  work: Promise<T>,
+): Promise<{ ok: T } | { error: string; name: string; code?: string }> {
   try {
     return { ok: await work };
   } catch (error) {
-    return { error: String((error as Error).message), name: (error as Error).name, code: (error as { code?: string }).code };
+    return {
+      error: String((error as Error).message),
+      name: (error as Error).name,
+      code: (error as { code?: string }).code,
+    };
   }
 }
 
@@ -43,7 +50,14 @@ const files = {
   write: (path: string, bytes: string) => settle(fs.writeFile(path, fromBase64(bytes))),
   append: (path: string, bytes: string) => settle(fs.appendFile(path, fromBase64(bytes))),
   read: async (path: string) => settle(fs.readFile(path).then(toBase64)),
-  list: (path: string) => settle(fs.readDir(path).then((items) => items.map((item) => ({ name: item.name, path: item.path, size: item.size, isFile: item.isFile() })))),
+  list: (path: string) =>
+    settle(
+      fs
+        .readDir(path)
+        .then((items) =>
+          items.map((item) => ({ name: item.name, path: item.path, size: item.size, isFile: item.isFile() })),
+        ),
+    ),
   move: (from: string, to: string) => settle(fs.moveFile(from, to)),
   unlink: (path: string) => settle(fs.unlink(path)),
   space: () => fs.getFSInfo(),
@@ -71,7 +85,9 @@ const harness = {
   downloaded: fs.downloaded,
   externalDirectory: () => fs.ExternalDirectoryPath,
   async create(station: Station, serviceNow: number, speed: number): Promise<void> {
-    recorder = new StreamRecorder(station, (status, message) => statuses.push([status, message]), { clock: scaledClock(speed, serviceNow) });
+    recorder = new StreamRecorder(station, (status, message) => statuses.push([status, message]), {
+      clock: scaledClock(speed, serviceNow),
+    });
     await recorder.whenReady();
   },
   start: (firstPosition: number, song: PlayingSong | null) => recorder?.start(firstPosition, song, null),
@@ -96,9 +112,11 @@ const harness = {
     }
     return false;
   },
-  list: (stations: Station[]): Promise<RecordingFile[] | null> => RecordingManager.listRecordingsComplete(stations),
+  list: (stations: Station[]): Promise<RecordingFile[] | null> =>
+    RecordingManager.listRecordingsComplete(stations),
   readFile: async (path: string) => toBase64(await fs.readFile(path)),
-  tempNames: async () => (await fs.readDir(`${fs.ExternalDirectoryPath}/recording/temp`)).map((item) => item.name),
+  tempNames: async () =>
+    (await fs.readDir(`${fs.ExternalDirectoryPath}/recording/temp`)).map((item) => item.name),
 };
 
 declare global {

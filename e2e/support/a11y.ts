@@ -8,13 +8,26 @@ export interface ExposedControl {
   name: string;
 }
 
-const CONTROL_ROLES = ['button', 'tab', 'link', 'checkbox', 'radio', 'switch', 'textbox', 'searchbox', 'slider'];
+const CONTROL_ROLES = [
+  'button',
+  'tab',
+  'link',
+  'checkbox',
+  'radio',
+  'switch',
+  'textbox',
+  'searchbox',
+  'slider',
+];
 
 /**
  * The nodes of Chromium's accessibility tree that a screen reader announces (ignored nodes left out):
  * the controls, or the nodes of the roles asked for ('StaticText' for the texts).
  */
-export async function exposedControls(page: Page, roles: string[] = CONTROL_ROLES): Promise<ExposedControl[]> {
+export async function exposedControls(
+  page: Page,
+  roles: string[] = CONTROL_ROLES,
+): Promise<ExposedControl[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
@@ -82,7 +95,10 @@ export async function axeFindings(
   const results = await new AxeBuilder({ page }).analyze();
   const skipped = async (rule: string, target: string) => {
     for (const entry of skip.filter((s) => s.rule === rule)) {
-      if (await page.evaluate(([sel, t]) => !!document.querySelector(t)?.closest(sel), [entry.selector, target])) return true;
+      if (
+        await page.evaluate(([sel, t]) => !!document.querySelector(t)?.closest(sel), [entry.selector, target])
+      )
+        return true;
     }
     return false;
   };

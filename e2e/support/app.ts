@@ -151,7 +151,8 @@ export async function onScreen(page: Page, locator: ReturnType<Page['getByLabel'
   const { height, width } = page.viewportSize()!;
   for (const candidate of await locator.all()) {
     const box = await candidate.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x + box.width <= width) return candidate;
+    if (box && box.y >= 0 && box.y + box.height <= height && box.x >= 0 && box.x + box.width <= width)
+      return candidate;
   }
   return null;
 }
@@ -166,7 +167,14 @@ export async function startRecordingFromFullPlayer(page: Page): Promise<void> {
   // Off screen the full player is still laid out, so "visible" alone would not tell it is open.
   const close = await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player');
   await atRest('the full player open', close);
-  const record = await until(() => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')), 'the record button');
+  const record = await until(
+    () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
+    'the record button',
+  );
   await record.click();
-  await until(() => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')), 'the recording running', 30000);
+  await until(
+    () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
+    'the recording running',
+    30000,
+  );
 }

@@ -34,7 +34,12 @@ export const phoneViewport = { width: 390, height: 844 };
  * contexts of `launchBrowser`, and what one launch stored (service workers, caches) is there at the next.
  */
 export async function launchProfile(userDataDir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, { ...launchOptions, viewport: phoneViewport, deviceScaleFactor: 2, locale: 'pt-BR' });
+  return chromium.launchPersistentContext(userDataDir, {
+    ...launchOptions,
+    viewport: phoneViewport,
+    deviceScaleFactor: 2,
+    locale: 'pt-BR',
+  });
 }
 
 /** A phone-sized page on a fresh context (its own storage and Origin Private File System). */

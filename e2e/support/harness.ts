@@ -29,14 +29,23 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
 };
 
-export async function routeHarnessPage(context: BrowserContext, origin: string, base: string, dir: string): Promise<void> {
+export async function routeHarnessPage(
+  context: BrowserContext,
+  origin: string,
+  base: string,
+  dir: string,
+): Promise<void> {
   await context.route(`${origin}${base}**`, async (route) => {
     const path = new URL(route.request().url()).pathname.slice(base.length) || 'index.html';
     const file = normalize(join(dir, path));
     if (!file.startsWith(dir + sep)) return route.fulfill({ status: 403, body: '' });
     try {
       const body = await readFile(file);
-      await route.fulfill({ status: 200, body, headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' } });
+      await route.fulfill({
+        status: 200,
+        body,
+        headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' },
+      });
     } catch {
       await route.fulfill({ status: 404, body: 'not found' });
     }

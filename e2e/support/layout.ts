@@ -6,14 +6,19 @@ export type Box = { x: number; y: number; width: number; height: number };
 
 /** Two of the page's animation frames: an element that moves is drawn elsewhere after them. */
 export function nextFrames(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 /**
  * The boxes of the elements, once two reads a few frames apart agree; names `what` when they never
  * settle.
  */
-export async function settledBoxes<K extends string>(elements: Record<K, Locator>, what: string): Promise<Record<K, Box>> {
+export async function settledBoxes<K extends string>(
+  elements: Record<K, Locator>,
+  what: string,
+): Promise<Record<K, Box>> {
   const keys = Object.keys(elements) as K[];
   const page = elements[keys[0]].page();
   const read = async () => {

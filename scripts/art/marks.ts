@@ -37,6 +37,10 @@ export const BRISOMAR_FM = [
 ].join(' ');
 
 /** The recording mark: the head with a ring cut out round a record dot. */
-export const BRISOMAR_REC = [LOGO_HEAD, circle(HEAD_CX, HEAD_CY, 5.6, false), circle(HEAD_CX, HEAD_CY, 3.4, true)].join(' ');
+export const BRISOMAR_REC = [
+  LOGO_HEAD,
+  circle(HEAD_CX, HEAD_CY, 5.6, false),
+  circle(HEAD_CX, HEAD_CY, 3.4, true),
+].join(' ');
 
 export const HEAD_CENTRE = { x: HEAD_CX, y: HEAD_CY, r: HEAD_R };

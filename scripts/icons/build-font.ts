@@ -46,7 +46,9 @@ export async function buildSvgFont(): Promise<string> {
 
 async function main(): Promise<void> {
   const svgFont = await buildSvgFont();
-  const ttf = Buffer.from(svg2ttf(svgFont, { copyright: 'BrisomarFM; Material Design icons (Apache-2.0)', ts: 0 }).buffer);
+  const ttf = Buffer.from(
+    svg2ttf(svgFont, { copyright: 'BrisomarFM; Material Design icons (Apache-2.0)', ts: 0 }).buffer,
+  );
   const woff = Buffer.from(ttf2woff(new Uint8Array(ttf)).buffer);
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, `${ICON_FONT_FAMILY}.ttf`), ttf);

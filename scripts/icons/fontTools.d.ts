@@ -12,5 +12,8 @@ declare module 'svg2ttf' {
 }
 
 declare module 'ttf2woff' {
-  export default function ttf2woff(ttf: Uint8Array, options?: Record<string, unknown>): { buffer: Uint8Array };
+  export default function ttf2woff(
+    ttf: Uint8Array,
+    options?: Record<string, unknown>,
+  ): { buffer: Uint8Array };
 }

@@ -5,7 +5,17 @@ import { LIME, glyph, radial, svgDoc } from './svg';
 import type { Picture } from './pictures';
 
 /** The splash screen's colours: the lime mark over a dark glow. */
-const GLOW = radial('glow', [[0, '#3A4A06'], [0.55, '#232323'], [1, '#1B1B1B']], 0.5, 0.42, 0.75);
+const GLOW = radial(
+  'glow',
+  [
+    [0, '#3A4A06'],
+    [0.55, '#232323'],
+    [1, '#1B1B1B'],
+  ],
+  0.5,
+  0.42,
+  0.75,
+);
 
 /**
  * The mark centred on the dark glow. `markShare` is the mark's width as a share of the side; `corner`
@@ -17,7 +27,12 @@ function markIcon(file: string, size: number, markShare: number, corner: number)
   return {
     file,
     dir: 'public',
-    svg: svgDoc(size, size, `<rect width="${size}" height="${size}" rx="${size * corner}" fill="url(#glow)"/>${glyph(BRISOMAR, at, at, mark, LIME, 'fill-rule="evenodd"')}`, GLOW),
+    svg: svgDoc(
+      size,
+      size,
+      `<rect width="${size}" height="${size}" rx="${size * corner}" fill="url(#glow)"/>${glyph(BRISOMAR, at, at, mark, LIME, 'fill-rule="evenodd"')}`,
+      GLOW,
+    ),
   };
 }
 

@@ -12,7 +12,10 @@ const dirs = { img: join(root, 'src', 'img'), public: join(root, 'public') };
 
 function render(picture: Picture): Buffer {
   return new Resvg(picture.svg, {
-    fitTo: { mode: 'zoom', value: picture.file === 'fm-logo.png' || picture.file === 'letras-logo.png' ? 3 : 1 },
+    fitTo: {
+      mode: 'zoom',
+      value: picture.file === 'fm-logo.png' || picture.file === 'letras-logo.png' ? 3 : 1,
+    },
     font: { loadSystemFonts: true, defaultFontFamily: 'Liberation Sans' },
   })
     .render()
@@ -26,5 +29,6 @@ function write(dir: string, file: string, bytes: Buffer): void {
   console.log(`${file}: ${bytes.length} bytes`);
 }
 
-for (const picture of [...allPictures(), ...appIcons()]) write(dirs[picture.dir ?? 'img'], picture.file, render(picture));
+for (const picture of [...allPictures(), ...appIcons()])
+  write(dirs[picture.dir ?? 'img'], picture.file, render(picture));
 write(dirs.public, 'favicon.ico', await pngToIco(faviconPictures().map(render)));

@@ -30,7 +30,10 @@ function serviceLogo(): Picture {
 
 function waves(): Picture {
   const rings = [0.98, 0.84, 0.7, 0.56]
-    .map((r, i) => `<circle cx="300" cy="300" r="${300 * r}" fill="none" stroke="${LIME}" stroke-width="${3 - i * 0.4}" stroke-opacity="${0.1 + i * 0.07}"/>`)
+    .map(
+      (r, i) =>
+        `<circle cx="300" cy="300" r="${300 * r}" fill="none" stroke="${LIME}" stroke-width="${3 - i * 0.4}" stroke-opacity="${0.1 + i * 0.07}"/>`,
+    )
     .join('');
   const dots = Array.from({ length: 36 }, (_, i) => {
     const a = (i / 36) * Math.PI * 2;
@@ -38,7 +41,16 @@ function waves(): Picture {
   }).join('');
   return {
     file: 'waves.png',
-    svg: svgDoc(600, 600, `<circle cx="300" cy="300" r="300" fill="url(#glow)"/>${rings}${dots}`, radial('glow', [[0, LIME, 0.16], [0.6, LIME, 0.05], [1, LIME, 0]])),
+    svg: svgDoc(
+      600,
+      600,
+      `<circle cx="300" cy="300" r="300" fill="url(#glow)"/>${rings}${dots}`,
+      radial('glow', [
+        [0, LIME, 0.16],
+        [0.6, LIME, 0.05],
+        [1, LIME, 0],
+      ]),
+    ),
   };
 }
 
@@ -49,13 +61,22 @@ function stationPlaceholder(): Picture {
       400,
       400,
       `<rect width="400" height="400" fill="url(#bg)"/>${glyph(BRISOMAR_FM, 130, 130, 140, '#FFFFFF', 'fill-opacity="0.07"')}`,
-      linear('bg', [[0, '#3A3A3A'], [1, '#232323']]),
+      linear('bg', [
+        [0, '#3A3A3A'],
+        [1, '#232323'],
+      ]),
     ),
   };
 }
 
 /** Built-in card pictures: each an abstract cover in its own colours and motif. */
-const CARD_THEMES: { id: string; from: string; to: string; accent: string; motif: 'vinyl' | 'sun' | 'bars' | 'waves' | 'circles' | 'grid' | 'mic' | 'notes' }[] = [
+const CARD_THEMES: {
+  id: string;
+  from: string;
+  to: string;
+  accent: string;
+  motif: 'vinyl' | 'sun' | 'bars' | 'waves' | 'circles' | 'grid' | 'mic' | 'notes';
+}[] = [
   { id: '14623883771774082279', from: '#1B1B1B', to: '#3B4A00', accent: LIME, motif: 'vinyl' },
   { id: '14660050141766497579', from: '#FF5F6D', to: '#FFC371', accent: '#FFFFFF', motif: 'sun' },
   { id: '14619606471054026608', from: '#4568DC', to: '#B06AB3', accent: '#FFFFFF', motif: 'bars' },
@@ -66,15 +87,29 @@ const CARD_THEMES: { id: string; from: string; to: string; accent: string; motif
   { id: '146411300413492499', from: '#232526', to: '#E0218A', accent: '#FFB3DA', motif: 'notes' },
 ];
 
-function motif(kind: (typeof CARD_THEMES)[number]['motif'], accent: string, w: number, h: number, seed: number): string {
+function motif(
+  kind: (typeof CARD_THEMES)[number]['motif'],
+  accent: string,
+  w: number,
+  h: number,
+  seed: number,
+): string {
   const rnd = seeded(seed);
   switch (kind) {
     case 'vinyl': {
-      const grooves = Array.from({ length: 9 }, (_, i) => `<circle cx="${w * 0.68}" cy="${h * 0.55}" r="${60 + i * 14}" fill="none" stroke="#000" stroke-opacity="0.35" stroke-width="2"/>`).join('');
+      const grooves = Array.from(
+        { length: 9 },
+        (_, i) =>
+          `<circle cx="${w * 0.68}" cy="${h * 0.55}" r="${60 + i * 14}" fill="none" stroke="#000" stroke-opacity="0.35" stroke-width="2"/>`,
+      ).join('');
       return `<circle cx="${w * 0.68}" cy="${h * 0.55}" r="200" fill="#111"/>${grooves}<circle cx="${w * 0.68}" cy="${h * 0.55}" r="52" fill="${accent}"/><circle cx="${w * 0.68}" cy="${h * 0.55}" r="8" fill="#111"/>${glyph(LOGO_HEAD, 60, 70, 150, accent, 'fill-opacity="0.9"')}`;
     }
     case 'sun': {
-      const stripes = Array.from({ length: 6 }, (_, i) => `<rect x="0" y="${h * 0.5 + i * 26}" width="${w}" height="${10 + i * 2}" fill="#fff" fill-opacity="0.18"/>`).join('');
+      const stripes = Array.from(
+        { length: 6 },
+        (_, i) =>
+          `<rect x="0" y="${h * 0.5 + i * 26}" width="${w}" height="${10 + i * 2}" fill="#fff" fill-opacity="0.18"/>`,
+      ).join('');
       return `<circle cx="${w / 2}" cy="${h * 0.55}" r="150" fill="${accent}" fill-opacity="0.85"/>${stripes}<path d="M0 ${h} L${w * 0.3} ${h * 0.62} L${w * 0.5} ${h * 0.8} L${w * 0.75} ${h * 0.58} L${w} ${h} Z" fill="#7A1F3D" fill-opacity="0.75"/>`;
     }
     case 'bars': {
@@ -99,13 +134,25 @@ function motif(kind: (typeof CARD_THEMES)[number]['motif'], accent: string, w: n
       const cells: string[] = [];
       for (let x = 0; x < 8; x++)
         for (let y = 0; y < 6; y++)
-          if (rnd() > 0.45) cells.push(`<rect x="${x * 75 + 10}" y="${y * 80 + 10}" width="55" height="60" rx="8" fill="${accent}" fill-opacity="${0.12 + rnd() * 0.4}"/>`);
+          if (rnd() > 0.45)
+            cells.push(
+              `<rect x="${x * 75 + 10}" y="${y * 80 + 10}" width="55" height="60" rx="8" fill="${accent}" fill-opacity="${0.12 + rnd() * 0.4}"/>`,
+            );
       return cells.join('');
     }
     case 'mic':
       return `<circle cx="${w / 2}" cy="${h / 2}" r="180" fill="#fff" fill-opacity="0.18"/>${glyph(materialPath('round/mic'), w / 2 - 150, h / 2 - 150, 300, accent)}`;
     case 'notes':
-      return Array.from({ length: 9 }, () => glyph(materialPath('round/music_note'), rnd() * (w - 120), rnd() * (h - 120), 60 + rnd() * 90, accent, `fill-opacity="${0.25 + rnd() * 0.6}"`)).join('');
+      return Array.from({ length: 9 }, () =>
+        glyph(
+          materialPath('round/music_note'),
+          rnd() * (w - 120),
+          rnd() * (h - 120),
+          60 + rnd() * 90,
+          accent,
+          `fill-opacity="${0.25 + rnd() * 0.6}"`,
+        ),
+      ).join('');
   }
 }
 
@@ -124,9 +171,15 @@ function coverTitle(name: string, w: number, h: number): string {
     else lines.push(word);
   }
   const size = lines.some((l) => l.length > 9) ? 52 : 64;
-  return lines
-    .map((line, i) => text(34, h - 40 - (lines.length - 1 - i) * (size + 6), size, line, '#FFFFFF', { spacing: 1 }))
-    .join('') + `<rect x="36" y="${h - 40 - lines.length * (size + 6) - 6}" width="56" height="8" rx="4" fill="${LIME}"/>` + `<!-- ${w} -->`;
+  return (
+    lines
+      .map((line, i) =>
+        text(34, h - 40 - (lines.length - 1 - i) * (size + 6), size, line, '#FFFFFF', { spacing: 1 }),
+      )
+      .join('') +
+    `<rect x="36" y="${h - 40 - lines.length * (size + 6) - 6}" width="56" height="8" rx="4" fill="${LIME}"/>` +
+    `<!-- ${w} -->`
+  );
 }
 
 function cardPictures(): Picture[] {
@@ -138,7 +191,20 @@ function cardPictures(): Picture[] {
       w,
       h,
       `<rect width="${w}" height="${h}" fill="url(#bg)"/>${motif(theme.motif, theme.accent, w, h, 17 + i * 101)}<rect width="${w}" height="${h}" fill="url(#shade)"/>${coverTitle(stationName(theme.id), w, h)}`,
-      linear('bg', [[0, theme.from], [1, theme.to]]) + linear('shade', [[0, '#000', 0], [0.45, '#000', 0], [1, '#000', 0.6]], 0, 1),
+      linear('bg', [
+        [0, theme.from],
+        [1, theme.to],
+      ]) +
+        linear(
+          'shade',
+          [
+            [0, '#000', 0],
+            [0.45, '#000', 0],
+            [1, '#000', 0.6],
+          ],
+          0,
+          1,
+        ),
     ),
   }));
 }
@@ -148,7 +214,11 @@ function hotspotDefault(): Picture {
   // middle 760 x 400, which every card shape keeps.
   const w = 1200;
   const h = 600;
-  const rings = Array.from({ length: 8 }, (_, i) => `<circle cx="420" cy="300" r="${110 + i * 62}" fill="none" stroke="${LIME}" stroke-opacity="${0.32 - i * 0.035}" stroke-width="3"/>`).join('');
+  const rings = Array.from(
+    { length: 8 },
+    (_, i) =>
+      `<circle cx="420" cy="300" r="${110 + i * 62}" fill="none" stroke="${LIME}" stroke-opacity="${0.32 - i * 0.035}" stroke-width="3"/>`,
+  ).join('');
   return {
     file: 'hotspot_default.png',
     svg: svgDoc(
@@ -161,7 +231,16 @@ function hotspotDefault(): Picture {
         text(588, 310, 68, 'Brisomar FM', '#FFFFFF') +
         text(590, 358, 26, 'Mix de músicas para dar play', '#FFFFFF', { weight: 'normal', opacity: 0.85 }) +
         text(590, 392, 26, 'e deixar rolar.', '#FFFFFF', { weight: 'normal', opacity: 0.85 }),
-      linear('bg', [[0, '#141414'], [0.5, '#262626'], [1, '#3D4D05']], 1, 0.6) + blur('soft', 30),
+      linear(
+        'bg',
+        [
+          [0, '#141414'],
+          [0.5, '#262626'],
+          [1, '#3D4D05'],
+        ],
+        1,
+        0.6,
+      ) + blur('soft', 30),
     ),
   };
 }
@@ -177,7 +256,10 @@ function followPlaceholder(): Picture {
         `<circle cx="248" cy="222" r="24" fill="${DARK}"/>${glyph(materialPath('round/add_circle'), 222, 196, 52, '#FFFFFF')}` +
         text(200, 300, 26, 'FAVORITAR', '#FFFFFF', { anchor: 'middle', spacing: 2 }) +
         text(200, 332, 22, 'mais estações', '#FFFFFF', { anchor: 'middle', weight: 'normal', opacity: 0.7 }),
-      linear('bg', [[0, '#383838'], [1, '#262626']]),
+      linear('bg', [
+        [0, '#383838'],
+        [1, '#262626'],
+      ]),
     ),
   };
 }
@@ -186,14 +268,30 @@ function stationListPlaceholder(): Picture {
   const tiles: string[] = [];
   for (let r = 0; r < 5; r++)
     for (let c = 0; c < 3; c++)
-      tiles.push(`<rect x="${20 + c * 190}" y="${20 + r * 180}" width="170" height="160" rx="8" fill="#FFFFFF" fill-opacity="${0.1 - r * 0.015}"/>` + glyph(LOGO_HEAD, 75 + c * 190, 65 + r * 180, 60, '#FFFFFF', `fill-opacity="${0.08 - r * 0.012}"`));
+      tiles.push(
+        `<rect x="${20 + c * 190}" y="${20 + r * 180}" width="170" height="160" rx="8" fill="#FFFFFF" fill-opacity="${0.1 - r * 0.015}"/>` +
+          glyph(LOGO_HEAD, 75 + c * 190, 65 + r * 180, 60, '#FFFFFF', `fill-opacity="${0.08 - r * 0.012}"`),
+      );
   return { file: 'station_list_placeholder.png', svg: svgDoc(600, 900, tiles.join('')) };
 }
 
 function spinner(): Picture {
   return {
     file: 'spinner.png',
-    svg: svgDoc(200, 200, `<circle cx="100" cy="100" r="88" fill="none" stroke="url(#arc)" stroke-width="10" stroke-linecap="round" stroke-dasharray="360 600"/>`, linear('arc', [[0, LIME, 0], [1, LIME, 1]], 1, 0)),
+    svg: svgDoc(
+      200,
+      200,
+      `<circle cx="100" cy="100" r="88" fill="none" stroke="url(#arc)" stroke-width="10" stroke-linecap="round" stroke-dasharray="360 600"/>`,
+      linear(
+        'arc',
+        [
+          [0, LIME, 0],
+          [1, LIME, 1],
+        ],
+        1,
+        0,
+      ),
+    ),
   };
 }
 
@@ -209,7 +307,18 @@ function broom(): Picture {
 }
 
 function tipPicture(file: string, from: string, to: string, body: string): Picture {
-  return { file, svg: svgDoc(800, 533, `<rect width="800" height="533" fill="url(#bg)"/>${body}`, linear('bg', [[0, from], [1, to]]) + blur('soft', 18)) };
+  return {
+    file,
+    svg: svgDoc(
+      800,
+      533,
+      `<rect width="800" height="533" fill="url(#bg)"/>${body}`,
+      linear('bg', [
+        [0, from],
+        [1, to],
+      ]) + blur('soft', 18),
+    ),
+  };
 }
 
 function tips(): Picture[] {
@@ -249,7 +358,14 @@ function tips(): Picture[] {
 }
 
 function checkVerde(): Picture {
-  return { file: 'ic_check_verde.png', svg: svgDoc(60, 60, `<circle cx="30" cy="30" r="28" fill="#2ECC71"/><path d="M17 31 L26 40 L44 21" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`) };
+  return {
+    file: 'ic_check_verde.png',
+    svg: svgDoc(
+      60,
+      60,
+      `<circle cx="30" cy="30" r="28" fill="#2ECC71"/><path d="M17 31 L26 40 L44 21" fill="none" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
+    ),
+  };
 }
 
 function recordingsWoman(): Picture {
@@ -281,7 +397,25 @@ function recordingsWoman(): Picture {
         `<rect x="350" y="405" width="64" height="80" fill="#B57A5C"/><path d="M150 ${h} C160 600 260 500 382 490 C505 500 605 600 615 ${h} Z" fill="#3E3E3E"/>` +
         `<path d="M330 505 Q382 560 434 505" fill="none" stroke="#2B2B2B" stroke-width="10"/>` +
         `<rect width="${w}" height="${h}" fill="url(#fade)"/>`,
-      linear('bg', [[0, '#3B3B3B'], [1, '#2D2D2D']], 0, 1) + linear('fade', [[0, '#2D2D2D', 0], [0.55, '#2D2D2D', 0], [1, '#2D2D2D', 1]], 0, 1),
+      linear(
+        'bg',
+        [
+          [0, '#3B3B3B'],
+          [1, '#2D2D2D'],
+        ],
+        0,
+        1,
+      ) +
+        linear(
+          'fade',
+          [
+            [0, '#2D2D2D', 0],
+            [0.55, '#2D2D2D', 0],
+            [1, '#2D2D2D', 1],
+          ],
+          0,
+          1,
+        ),
     ),
   };
 }
@@ -299,13 +433,34 @@ function recordingsArrow(): Picture {
 }
 
 function cardShadow(): Picture {
-  return { file: 'card_shadow.png', svg: svgDoc(500, 140, `<ellipse cx="250" cy="70" rx="210" ry="34" fill="#000" fill-opacity="0.8" filter="url(#b)"/>`, blur('b', 16)) };
+  return {
+    file: 'card_shadow.png',
+    svg: svgDoc(
+      500,
+      140,
+      `<ellipse cx="250" cy="70" rx="210" ry="34" fill="#000" fill-opacity="0.8" filter="url(#b)"/>`,
+      blur('b', 16),
+    ),
+  };
 }
 
 function introPicture(file: string, from: string, to: string, body: string): Picture {
   return {
     file,
-    svg: svgDoc(750, 750, `<rect width="750" height="750" fill="url(#bg)"/><circle cx="375" cy="375" r="300" fill="url(#glow)"/>${body}`, linear('bg', [[0, from], [1, to]]) + radial('glow', [[0, LIME, 0.22], [1, LIME, 0]]) + blur('soft', 10)),
+    svg: svgDoc(
+      750,
+      750,
+      `<rect width="750" height="750" fill="url(#bg)"/><circle cx="375" cy="375" r="300" fill="url(#glow)"/>${body}`,
+      linear('bg', [
+        [0, from],
+        [1, to],
+      ]) +
+        radial('glow', [
+          [0, LIME, 0.22],
+          [1, LIME, 0],
+        ]) +
+        blur('soft', 10),
+    ),
   };
 }
 
@@ -326,7 +481,15 @@ function intros(): Picture[] {
     'intro_1.png',
     '#1E1E1E',
     '#2D2D2D',
-    phone(240, 130, 270, 500, grid + `<rect x="252" y="560" width="246" height="50" rx="6" fill="#1B1B1B"/>${glyph(LOGO_HEAD, 262, 566, 38, LIME)}` + text(310, 592, 16, 'Tocando agora', '#FFFFFF')) +
+    phone(
+      240,
+      130,
+      270,
+      500,
+      grid +
+        `<rect x="252" y="560" width="246" height="50" rx="6" fill="#1B1B1B"/>${glyph(LOGO_HEAD, 262, 566, 38, LIME)}` +
+        text(310, 592, 16, 'Tocando agora', '#FFFFFF'),
+    ) +
       glyph(materialPath('round/music_note'), 120, 170, 80, LIME) +
       glyph(materialPath('round/music_note'), 560, 300, 60, '#FFFFFF', 'fill-opacity="0.7"') +
       glyph(materialPath('round/headphones'), 560, 520, 90, LIME),
@@ -357,12 +520,23 @@ function intros(): Picture[] {
       `<rect x="520" y="150" width="140" height="64" rx="32" fill="#FFFFFF" fill-opacity="0.12"/>${glyph(materialPath('round/wifi_off'), 540, 162, 40, '#FFFFFF')}` +
       text(590, 192, 20, 'offline', LIME),
   );
-  const lines = ['Canta comigo essa canção', 'que o dia vai clarear', 'e a gente vai junto', 'até o sol se deitar']
+  const lines = [
+    'Canta comigo essa canção',
+    'que o dia vai clarear',
+    'e a gente vai junto',
+    'até o sol se deitar',
+  ]
     .map((l, i) => {
       const active = i === 1;
       return (
-        (active ? `<rect x="140" y="${300 + i * 70 - 40}" width="470" height="58" rx="10" fill="${LIME}" fill-opacity="0.15"/>` : '') +
-        text(375, 300 + i * 70, active ? 36 : 28, l, active ? LIME : '#FFFFFF', { anchor: 'middle', weight: active ? 'bold' : 'normal', opacity: active ? 1 : 0.45 })
+        (active
+          ? `<rect x="140" y="${300 + i * 70 - 40}" width="470" height="58" rx="10" fill="${LIME}" fill-opacity="0.15"/>`
+          : '') +
+        text(375, 300 + i * 70, active ? 36 : 28, l, active ? LIME : '#FFFFFF', {
+          anchor: 'middle',
+          weight: active ? 'bold' : 'normal',
+          opacity: active ? 1 : 0.45,
+        })
       );
     })
     .join('');
@@ -370,7 +544,10 @@ function intros(): Picture[] {
     'intro_4.png',
     '#1D2430',
     '#2D2D2D',
-    glyph(materialPath('round/mic'), 320, 90, 110, LIME) + glyph(materialPath('round/format_quote'), 110, 180, 80, '#FFFFFF', 'fill-opacity="0.25"') + lines + glyph(materialPath('round/music_note'), 580, 560, 70, LIME, 'fill-opacity="0.7"'),
+    glyph(materialPath('round/mic'), 320, 90, 110, LIME) +
+      glyph(materialPath('round/format_quote'), 110, 180, 80, '#FFFFFF', 'fill-opacity="0.25"') +
+      lines +
+      glyph(materialPath('round/music_note'), 580, 560, 70, LIME, 'fill-opacity="0.7"'),
   );
   return [one, two, three, four];
 }

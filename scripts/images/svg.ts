@@ -7,7 +7,7 @@ const require = createRequire(import.meta.url);
 const materialDir = dirname(require.resolve('@material-design-icons/svg/package.json'));
 
 export const LIME = '#CCFF00';
-export const FONT = "Liberation Sans, DejaVu Sans, sans-serif";
+export const FONT = 'Liberation Sans, DejaVu Sans, sans-serif';
 
 /** The path data of a Material Design drawing (24-unit square). */
 export function materialPath(name: string): string {
@@ -25,13 +25,24 @@ export function svgDoc(width: number, height: number, body: string, defs = ''): 
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`;
 }
 
-export function linear(id: string, stops: [number, string, number?][], x2 = 1, y2 = 1, x1 = 0, y1 = 0): string {
-  const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`).join('');
+export function linear(
+  id: string,
+  stops: [number, string, number?][],
+  x2 = 1,
+  y2 = 1,
+  x1 = 0,
+  y1 = 0,
+): string {
+  const s = stops
+    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`)
+    .join('');
   return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
 }
 
 export function radial(id: string, stops: [number, string, number?][], cx = 0.5, cy = 0.5, r = 0.5): string {
-  const s = stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`).join('');
+  const s = stops
+    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`)
+    .join('');
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${s}</radialGradient>`;
 }
 

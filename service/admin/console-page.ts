@@ -2,7 +2,9 @@
 // announced version, and see votes and analytics batches. It only calls the admin endpoints.
 
 export function consolePage(stations: { id: string; name: string }[]): string {
-  const options = stations.map((s) => `<option value="${s.id}">${s.name.replace(/[&<>"']/g, '')}</option>`).join('');
+  const options = stations
+    .map((s) => `<option value="${s.id}">${s.name.replace(/[&<>"']/g, '')}</option>`)
+    .join('');
   return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>BrisomarFM service</title>
 <style>body{font-family:sans-serif;background:#222;color:#eee;margin:1.5em;max-width:60em}button,select,input{margin:2px}
 pre{background:#111;padding:8px;max-height:18em;overflow:auto}h2{color:#c6f432;font-size:1.1em}</style></head><body>

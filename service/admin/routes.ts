@@ -33,14 +33,19 @@ export function adminRoutes(ctx: ServiceContext) {
     app.addHook('onRequest', adminGuard);
 
     app.get('/admin/', async (_request, reply) =>
-      reply.type('text/html').send(consolePage(ctx.catalogue.stations.map(({ station }) => ({ id: station.id, name: station.name })))),
+      reply
+        .type('text/html')
+        .send(
+          consolePage(ctx.catalogue.stations.map(({ station }) => ({ id: station.id, name: station.name }))),
+        ),
     );
 
     app.get('/admin/faults', async () => ctx.faults.state());
 
     app.post('/admin/faults', async (request, reply) => {
       const body = request.body as Partial<FaultSpec & { station: string }> | null;
-      if (!body || typeof body.target !== 'string') return reply.code(400).send({ error: 'target is required' });
+      if (!body || typeof body.target !== 'string')
+        return reply.code(400).send({ error: 'target is required' });
       if (body.fault === null || body.fault === undefined) {
         try {
           ctx.faults.clear({ station: body.station, target: body.target });
@@ -49,7 +54,8 @@ export function adminRoutes(ctx: ServiceContext) {
         }
         return ctx.faults.state();
       }
-      if (!isFaultKind(body.fault)) return reply.code(400).send({ error: 'fault must be "404", "500", "stall", "drop", "cut" or null' });
+      if (!isFaultKind(body.fault))
+        return reply.code(400).send({ error: 'fault must be "404", "500", "stall", "drop", "cut" or null' });
       try {
         ctx.faults.set(body as FaultSpec);
       } catch (error) {
@@ -65,7 +71,8 @@ export function adminRoutes(ctx: ServiceContext) {
 
     app.post('/admin/stream/pause', async (request, reply) => {
       const mode = (request.body as { mode?: unknown } | null)?.mode ?? 'drop';
-      if (mode !== 'drop' && mode !== 'stall') return reply.code(400).send({ error: 'mode must be "drop" or "stall"' });
+      if (mode !== 'drop' && mode !== 'stall')
+        return reply.code(400).send({ error: 'mode must be "drop" or "stall"' });
       ctx.faults.pauseStream(mode);
       return ctx.faults.state();
     });
@@ -94,7 +101,8 @@ export function adminRoutes(ctx: ServiceContext) {
       const limit = pageLimit(request.query);
       const after = wholeNumber(request.query.after);
       const sink = request.query.sink;
-      if (limit === null || after === null || Array.isArray(sink)) return reply.code(400).send({ error: PAGE_ERROR });
+      if (limit === null || after === null || Array.isArray(sink))
+        return reply.code(400).send({ error: PAGE_ERROR });
       return ctx.reports.page({ sink: sink || undefined, after, limit });
     });
 

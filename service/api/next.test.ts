@@ -24,52 +24,72 @@ describe('next songs and playing history', () => {
 
   /** The song id in the metadata of the newest segment of the live window. */
   const streamedSong = async (station: string) => {
-    const playlist = parsePlaylist(await (await fetch(`${service.origin}/stream/${station}/aac.m3u8`)).text());
+    const playlist = parsePlaylist(
+      await (await fetch(`${service.origin}/stream/${station}/aac.m3u8`)).text(),
+    );
     const last = playlist.segments[playlist.segments.length - 1].uri;
-    const bytes = new Uint8Array(await (await fetch(`${service.origin}/stream/${station}/${last}`)).arrayBuffer());
+    const bytes = new Uint8Array(
+      await (await fetch(`${service.origin}/stream/${station}/${last}`)).arrayBuffer(),
+    );
     return JSON.parse(parseId3(bytes)!.texts.metadata).extra.pointerID as string;
   };
 
-  it.each([0, 1, 2, 3, 4, 5].map((k) => [k * 97_000]))('the song the stream plays is the head of next?delay=0 (+%i ms)', async (offset) => {
-    for (const station of [MAIN_STATION_ID, SECOND_STATION]) {
-      service.clock.set(START + offset);
-      const { content } = await json<{ content: SongRecord[] }>(`/api/${station}/next?delay=0&count=20`);
-      expect(content).toHaveLength(21);
-      const nowS = service.clock.now() / 1000;
-      expect(content[0].tsStart).toBeLessThanOrEqual(nowS);
-      expect(content[0].tsEnd).toBeGreaterThan(nowS - 7);
-      expect(await streamedSong(station)).toBe(content[0].title.id);
-      for (let k = 1; k < content.length; k++) expect(content[k].tsStart).toBeCloseTo(content[k - 1].tsEnd, 2);
-      for (const song of content) expect(song.tsEnd - song.tsStart).toBeCloseTo(song.duration, 2);
-    }
-  });
+  it.each([0, 1, 2, 3, 4, 5].map((k) => [k * 97_000]))(
+    'the song the stream plays is the head of next?delay=0 (+%i ms)',
+    async (offset) => {
+      for (const station of [MAIN_STATION_ID, SECOND_STATION]) {
+        service.clock.set(START + offset);
+        const { content } = await json<{ content: SongRecord[] }>(`/api/${station}/next?delay=0&count=20`);
+        expect(content).toHaveLength(21);
+        const nowS = service.clock.now() / 1000;
+        expect(content[0].tsStart).toBeLessThanOrEqual(nowS);
+        expect(content[0].tsEnd).toBeGreaterThan(nowS - 7);
+        expect(await streamedSong(station)).toBe(content[0].title.id);
+        for (let k = 1; k < content.length; k++)
+          expect(content[k].tsStart).toBeCloseTo(content[k - 1].tsEnd, 2);
+        for (const song of content) expect(song.tsEnd - song.tsStart).toBeCloseTo(song.duration, 2);
+      }
+    },
+  );
 
   it('a delay looks back in time, by delay or by the pointer of the song then playing', async () => {
     service.clock.set(START);
     const now = (await json<{ content: SongRecord[] }>(`/api/${MAIN_STATION_ID}/next?delay=0`)).content;
     const lag = service.clock.now() / 1000 - now[0].tsStart + 10;
-    const behind = (await json<{ content: SongRecord[] }>(`/api/${MAIN_STATION_ID}/next?delay=${lag.toFixed(3)}`)).content;
+    const behind = (
+      await json<{ content: SongRecord[] }>(`/api/${MAIN_STATION_ID}/next?delay=${lag.toFixed(3)}`)
+    ).content;
     expect(behind[0].tsEnd).toBeCloseTo(now[0].tsStart, 2);
     expect(behind[1]).toEqual(now[0]);
-    const byPointer = (await json<{ content: SongRecord[] }>(`/api/${MAIN_STATION_ID}/next?pointerID=${behind[0].title.id}&count=20`)).content;
+    const byPointer = (
+      await json<{ content: SongRecord[] }>(
+        `/api/${MAIN_STATION_ID}/next?pointerID=${behind[0].title.id}&count=20`,
+      )
+    ).content;
     expect(byPointer.slice(0, 5)).toEqual(behind.slice(0, 5));
   });
 
   it('the playing history ends where the song playing began, most recent first', async () => {
     service.clock.set(START + 123_000);
     const { content } = await json<{ content: SongRecord[] }>(`/api/${MAIN_STATION_ID}/next?delay=0`);
-    const { history } = await json<{ history: SongRecord[] }>(`/api/${MAIN_STATION_ID}/playing-history?delay=0`);
+    const { history } = await json<{ history: SongRecord[] }>(
+      `/api/${MAIN_STATION_ID}/playing-history?delay=0`,
+    );
     expect(history).toHaveLength(20);
     expect(history[0].tsEnd).toBeCloseTo(content[0].tsStart, 2);
     for (let k = 1; k < history.length; k++) expect(history[k].tsEnd).toBeCloseTo(history[k - 1].tsStart, 2);
-    const byPointer = await json<{ history: SongRecord[] }>(`/api/${MAIN_STATION_ID}/playing-history?pointerID=${content[0].title.id}`);
+    const byPointer = await json<{ history: SongRecord[] }>(
+      `/api/${MAIN_STATION_ID}/playing-history?pointerID=${content[0].title.id}`,
+    );
     expect(byPointer.history).toEqual(history);
   });
 
   it('song records link to the lyrics site and the artist pictures', async () => {
     const { content } = await json<{ content: SongRecord[] }>(`/api/${MAIN_STATION_ID}/next?delay=0`);
     const song = content[0];
-    expect(song.title.url).toBe(`${service.origin}/letras/${song.artist.slug}/${song.title.url.split('/').pop()}`);
+    expect(song.title.url).toBe(
+      `${service.origin}/letras/${song.artist.slug}/${song.title.url.split('/').pop()}`,
+    );
     for (const address of [song.title.url, song.artist.url, song.img.small, song.img.medium]) {
       expect((await fetch(address)).status, address).toBe(200);
     }

@@ -45,11 +45,19 @@ async function peer(hello: object) {
     send: (m: object | string) => ws.send(typeof m === 'string' ? m : JSON.stringify(m)),
     next,
     type: (type: string, extra: Record<string, unknown> = {}) =>
-      next((m) => m.type === type && Object.entries(extra).every(([k, v]) => JSON.stringify(m[k]) === JSON.stringify(v))),
+      next(
+        (m) =>
+          m.type === type &&
+          Object.entries(extra).every(([k, v]) => JSON.stringify(m[k]) === JSON.stringify(v)),
+      ),
   };
 }
 
-const station = { id: '14623883771774082279', name: 'Brisomar', stream_ssl: { master: '/stream/1/master.m3u8' } };
+const station = {
+  id: '14623883771774082279',
+  name: 'Brisomar',
+  stream_ssl: { master: '/stream/1/master.m3u8' },
+};
 
 describe('cast relay', () => {
   it('lists receivers to senders as they come and go', async () => {
@@ -57,8 +65,13 @@ describe('cast relay', () => {
     expect(await sender.type('devices')).toEqual({ type: 'devices', devices: [] });
     const tv = await peer({ type: 'receiver', name: '  TV da Sala\u0007 ', description: 'Chromecast' });
     const { id } = (await tv.type('registered')) as { id: string };
-    expect(await sender.type('devices')).toEqual({ type: 'devices', devices: [{ id, name: 'TV da Sala', description: 'Chromecast' }] });
-    expect(await (await fetch(`${origin}/cast/devices`)).json()).toEqual([{ id, name: 'TV da Sala', description: 'Chromecast' }]);
+    expect(await sender.type('devices')).toEqual({
+      type: 'devices',
+      devices: [{ id, name: 'TV da Sala', description: 'Chromecast' }],
+    });
+    expect(await (await fetch(`${origin}/cast/devices`)).json()).toEqual([
+      { id, name: 'TV da Sala', description: 'Chromecast' },
+    ]);
     tv.ws.close();
     expect(await sender.type('devices')).toEqual({ type: 'devices', devices: [] });
   });
@@ -85,7 +98,12 @@ describe('cast relay', () => {
     await sender.type('player', { state: 2 });
     tv.send({ type: 'station', station });
     await sender.type('station', { station });
-    const song = { title: { id: '7', name: 'Canção' }, artist: { name: 'Banda' }, duration: 42000, position: 0 };
+    const song = {
+      title: { id: '7', name: 'Canção' },
+      artist: { name: 'Banda' },
+      duration: 42000,
+      position: 0,
+    };
     tv.send({ type: 'music', song });
     await sender.type('music', { song });
     sender.send({ type: 'getStation' });

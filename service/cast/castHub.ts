@@ -54,11 +54,16 @@ interface Sender {
   receiver: Receiver | null;
 }
 
-type Peer = { client: string } & ({ kind: 'new' } | { kind: 'sender'; sender: Sender } | { kind: 'receiver'; receiver: Receiver });
+type Peer = { client: string } & (
+  { kind: 'new' } | { kind: 'sender'; sender: Sender } | { kind: 'receiver'; receiver: Receiver }
+);
 
 function cleanName(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const name = value.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, MAX_NAME);
+  const name = value
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, MAX_NAME);
   return name === '' ? null : name;
 }
 
@@ -66,7 +71,9 @@ function parse(text: string): Record<string, unknown> | null {
   if (text.length > MAX_MESSAGE_BYTES) return null;
   try {
     const value = JSON.parse(text) as unknown;
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
   } catch {
     return null;
   }
@@ -78,7 +85,9 @@ export class CastHub {
   private readonly _peers = new Map<CastPeer, Peer>();
   private _nextId = 1;
 
-  constructor(private readonly _newId: () => string = () => `receiver-${Date.now().toString(36)}-${this._nextId++}`) {}
+  constructor(
+    private readonly _newId: () => string = () => `receiver-${Date.now().toString(36)}-${this._nextId++}`,
+  ) {}
 
   devices(): CastDevice[] {
     return [...this._receivers.values()].map(({ id, name, description }) =>
@@ -133,7 +142,8 @@ export class CastHub {
       if (!name) return;
       if (this._receivers.size >= CAST_LIMITS.receivers) return this._refuse(peer, 'too many receivers');
       const ofClient = [...this._receivers.values()].filter((r) => r.client === client).length;
-      if (ofClient >= CAST_LIMITS.receiversPerClient) return this._refuse(peer, 'too many receivers from this machine');
+      if (ofClient >= CAST_LIMITS.receiversPerClient)
+        return this._refuse(peer, 'too many receivers from this machine');
       const description = cleanName(msg.description) ?? undefined;
       const receiver: Receiver = {
         id: this._newId(),
@@ -179,7 +189,11 @@ export class CastHub {
         return;
       case 'media':
         if (sender.receiver && msg.station && typeof msg.station === 'object') {
-          this._send(sender.receiver.peer, { type: 'media', station: msg.station, isPlaying: msg.isPlaying === true });
+          this._send(sender.receiver.peer, {
+            type: 'media',
+            station: msg.station,
+            isPlaying: msg.isPlaying === true,
+          });
         }
         return;
       case 'play':
@@ -187,7 +201,8 @@ export class CastHub {
         if (sender.receiver) this._send(sender.receiver.peer, { type: msg.type });
         return;
       case 'getStation':
-        if (sender.receiver?.lastStation) this._send(sender.peer, { type: 'currentStation', station: sender.receiver.lastStation });
+        if (sender.receiver?.lastStation)
+          this._send(sender.peer, { type: 'currentStation', station: sender.receiver.lastStation });
         return;
     }
   }

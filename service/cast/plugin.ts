@@ -17,7 +17,8 @@ const PAGE_FILES: Record<string, { file: string; type: string }> = {
 };
 
 // The page runs only its own scripts; names and titles it shows come from peers and go in as text.
-const PAGE_POLICY = "default-src 'self'; script-src 'self'; style-src 'self'; img-src * data: blob:; media-src * blob:; connect-src *; worker-src 'self' blob:; object-src 'none'; base-uri 'none'";
+const PAGE_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src * data: blob:; media-src * blob:; connect-src *; worker-src 'self' blob:; object-src 'none'; base-uri 'none'";
 
 /** The service's hook: the receiver and its relay, with a relay of their own. */
 export async function castPlugin(app: FastifyInstance): Promise<void> {

@@ -2,10 +2,18 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Station } from '../../src/store/types.ts';
 import { startService, type RunningService } from '../testing.ts';
-import { BUILD_TIME, builtInStations, generateCatalogue, MAIN_STATION_ID, PICTURED_STATION_IDS, TOKENS } from './generate.ts';
+import {
+  BUILD_TIME,
+  builtInStations,
+  generateCatalogue,
+  MAIN_STATION_ID,
+  PICTURED_STATION_IDS,
+  TOKENS,
+} from './generate.ts';
 import { CACHE_DATA_FILE, cacheDataText } from './write-cache.ts';
 
-const BASE_TOKEN = /^\{\{(CatalogueApiBase|StreamBase|StationImageBase|ArtistImageBase|LyricsSiteBase|WebsiteBase)\}\}/;
+const BASE_TOKEN =
+  /^\{\{(CatalogueApiBase|StreamBase|StationImageBase|ArtistImageBase|LyricsSiteBase|WebsiteBase)\}\}/;
 const SECONDS = /^\d{9,10}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
@@ -35,7 +43,8 @@ describe('the built-in station list', () => {
 
   it.each(summaryForms)('every station and related station has %s in its form', (field, form) => {
     for (const station of stations) {
-      for (const record of [station, ...station.related]) expect(String(record[field as keyof typeof record]), `${station.id} ${field}`).toMatch(form);
+      for (const record of [station, ...station.related])
+        expect(String(record[field as keyof typeof record]), `${station.id} ${field}`).toMatch(form);
     }
   });
 
@@ -45,7 +54,8 @@ describe('the built-in station list', () => {
       expect(station.desc_station?.length).toBeGreaterThan(0);
       expect(String(station.updated)).toMatch(new RegExp(`${SECONDS.source}|${DATE_TIME.source}`));
       expect(Object.keys(station.img).sort()).toEqual(['bg', 'bg-low', 'default', 'featured', 'icon']);
-      for (const [key, address] of Object.entries(station.img)) expect(address).toBe(`${TOKENS.stationImage}${station.id}/${key}`);
+      for (const [key, address] of Object.entries(station.img))
+        expect(address).toBe(`${TOKENS.stationImage}${station.id}/${key}`);
       expect(station.artists).toHaveLength(10);
       for (const artist of station.artists ?? []) {
         expect(artist.id).toMatch(/^[a-z0-9]+$/);
@@ -63,7 +73,11 @@ describe('the built-in station list', () => {
       for (const streams of [station.stream, station.stream_ssl]) {
         const id = /\{\{StreamBase\}\}(\d+)\.m3u8$/.exec(streams?.hls ?? '')?.[1];
         expect(id).toBeDefined();
-        expect(streams).toEqual({ hls: `${TOKENS.stream}${id}.m3u8`, master: `${TOKENS.stream}${id}/master.m3u8`, master_ts: `${TOKENS.stream}${id}/master-ts.m3u8` });
+        expect(streams).toEqual({
+          hls: `${TOKENS.stream}${id}.m3u8`,
+          master: `${TOKENS.stream}${id}/master.m3u8`,
+          master_ts: `${TOKENS.stream}${id}/master-ts.m3u8`,
+        });
       }
       const addresses = JSON.stringify(station).match(/"[^"]*(\/\/|\{\{)[^"]*"/g) ?? [];
       for (const address of addresses) expect(JSON.parse(address)).toMatch(BASE_TOKEN);
@@ -118,12 +132,17 @@ describe('the catalogue API', () => {
     expect((await json<Station>(`/api/${station.slug_history![0]}/`)).id).toBe(station.id);
   });
 
-  it.each(['/api/000000000000000/', '/api/nao-existe/', '/api/static/nada.json', '/api/%00/'])('%s answers 404', async (path) => {
-    expect((await fetch(`${service.origin}${path}`)).status).toBe(404);
-  });
+  it.each(['/api/000000000000000/', '/api/nao-existe/', '/api/static/nada.json', '/api/%00/'])(
+    '%s answers 404',
+    async (path) => {
+      expect((await fetch(`${service.origin}${path}`)).status).toBe(404);
+    },
+  );
 
   it('hotspots have pictures, stations and one outside link', async () => {
-    const hotspots = await json<{ img: string; stationID: string; external?: string }[]>('/api/static/hotspots.json?nocache');
+    const hotspots = await json<{ img: string; stationID: string; external?: string }[]>(
+      '/api/static/hotspots.json?nocache',
+    );
     expect(hotspots.length).toBeGreaterThanOrEqual(3);
     expect(hotspots.filter((h) => h.external)).toHaveLength(1);
     const ids = new Set((await json<Station[]>('/api/static/all.json')).map((s) => s.id));
@@ -135,9 +154,11 @@ describe('the catalogue API', () => {
   });
 
   it('listener counts drift with time, with some stations at 0 and some missing', async () => {
-    const first = (await json<{ stations: Record<string, number> }>('/api/all/listeners?source=app')).stations;
+    const first = (await json<{ stations: Record<string, number> }>('/api/all/listeners?source=app'))
+      .stations;
     service.clock.advance(30 * 60_000);
-    const later = (await json<{ stations: Record<string, number> }>('/api/all/listeners?source=app')).stations;
+    const later = (await json<{ stations: Record<string, number> }>('/api/all/listeners?source=app'))
+      .stations;
     const all = await json<Station[]>('/api/static/all.json');
     expect(Object.values(first).some((n) => n === 0)).toBe(true);
     expect(all.some((s) => !(s.id in first))).toBe(true);

@@ -122,7 +122,13 @@ function dateText(seconds: number): string {
 
 function images(id: string): Station['img'] {
   const base = `${TOKENS.stationImage}${id}/`;
-  return { bg: `${base}bg`, 'bg-low': `${base}bg-low`, featured: `${base}featured`, default: `${base}default`, icon: `${base}icon` };
+  return {
+    bg: `${base}bg`,
+    'bg-low': `${base}bg-low`,
+    featured: `${base}featured`,
+    default: `${base}default`,
+    icon: `${base}icon`,
+  };
 }
 
 function streams(streamId: string, scheme: 'http' | 'https'): Station['stream'] {
@@ -157,12 +163,23 @@ interface Draft {
   slugHistory?: string[];
 }
 
-function makeDraft(rnd: Random, id: string | null, index: number, usedSlugs: Set<string>, songs: LibrarySong[]): Draft {
+function makeDraft(
+  rnd: Random,
+  id: string | null,
+  index: number,
+  usedSlugs: Set<string>,
+  songs: LibrarySong[],
+): Draft {
   let name = '';
   let genre = '';
   for (;;) {
     genre = rnd.pick(W.GENRES);
-    name = index === 0 ? 'Brisomar FM' : rnd.next() < 0.35 ? genre : `${genre} ${rnd.pick(W.MOODS)[W.FEMININE_GENRES.includes(genre) ? 1 : 0]}`;
+    name =
+      index === 0
+        ? 'Brisomar FM'
+        : rnd.next() < 0.35
+          ? genre
+          : `${genre} ${rnd.pick(W.MOODS)[W.FEMININE_GENRES.includes(genre) ? 1 : 0]}`;
     if (!usedSlugs.has(slugify(name))) break;
   }
   const slug = slugify(name);
@@ -241,7 +258,8 @@ export function generateCatalogue(now: number = BUILD_TIME): Catalogue {
   const summaries = drafts.map((d) => summary(d, songs));
   const stations: ProgrammeStation[] = drafts.map((d, i) => {
     const own = [...new Set(d.programme.map((s) => songs[s].artist))];
-    for (let k = 0; own.length < 10; k++) if (!own.includes((i + k) % artists.length)) own.push((i + k) % artists.length);
+    for (let k = 0; own.length < 10; k++)
+      if (!own.includes((i + k) % artists.length)) own.push((i + k) % artists.length);
     const related: StationSummary[] = [];
     for (let k = 1; related.length < 5; k++) related.push(summaries[(i + k * 7) % BUILT_IN_STATIONS]);
     const station: Station = {

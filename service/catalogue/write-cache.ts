@@ -3,7 +3,9 @@ import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { builtInStations } from './generate.ts';
 
-export const CACHE_DATA_FILE = fileURLToPath(new URL('../../src/store/stationsCache.data.json', import.meta.url));
+export const CACHE_DATA_FILE = fileURLToPath(
+  new URL('../../src/store/stationsCache.data.json', import.meta.url),
+);
 
 export function cacheDataText(): string {
   // One station per line: compact, yet a change shows as a readable diff.

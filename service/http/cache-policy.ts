@@ -40,30 +40,78 @@ const live =
     liveLifetime(seconds, clockSpeed, staleFor);
 
 export const CACHE_RULES: CacheRule[] = [
-  { name: 'admin, analytics, push, votes, cast', path: /^\/(admin|collect|push|cast)(\/|$)/, cacheControl: fixed(NO_STORE) },
-  { name: 'hashed build assets', path: /^\/(assets\/[^/]+|workbox-[^/]+\.js)$/, cacheControl: fixed(IMMUTABLE_BUILD) },
+  {
+    name: 'admin, analytics, push, votes, cast',
+    path: /^\/(admin|collect|push|cast)(\/|$)/,
+    cacheControl: fixed(NO_STORE),
+  },
+  {
+    name: 'hashed build assets',
+    path: /^\/(assets\/[^/]+|workbox-[^/]+\.js)$/,
+    cacheControl: fixed(IMMUTABLE_BUILD),
+  },
   {
     name: 'app shell, service worker, manifest',
     path: /^\/(index\.html|sw\.js|registerSW\.js|manifest\.webmanifest)?$/,
     cacheControl: fixed(NO_CACHE),
   },
   { name: 'segments', path: /^\/stream\/[^/]+\/[^/]+\.(aac|ts)$/, cacheControl: fixed(IMMUTABLE_SEGMENT) },
-  { name: 'live playlists', path: /^\/stream\/[^/]+\/(aac|ts|index)\.m3u8$/, cacheControl: live(LIVE_PLAYLIST_S) },
-  { name: 'master playlists', path: /^\/stream\/([^/]+\.m3u8|[^/]+\/master(-ts)?\.m3u8)$/, cacheControl: fixed('public, max-age=3600') },
+  {
+    name: 'live playlists',
+    path: /^\/stream\/[^/]+\/(aac|ts|index)\.m3u8$/,
+    cacheControl: live(LIVE_PLAYLIST_S),
+  },
+  {
+    name: 'master playlists',
+    path: /^\/stream\/([^/]+\.m3u8|[^/]+\/master(-ts)?\.m3u8)$/,
+    cacheControl: fixed('public, max-age=3600'),
+  },
   // The app keeps its copy of the list ten minutes and of the carousel a day: an edge keeps less.
-  { name: 'station list', path: /^\/api\/static\/all\.json$/, cacheControl: fixed('public, max-age=300'), fixedForRun: true },
-  { name: 'carousel', path: /^\/api\/static\/hotspots\.json$/, cacheControl: fixed('public, max-age=3600'), fixedForRun: true },
+  {
+    name: 'station list',
+    path: /^\/api\/static\/all\.json$/,
+    cacheControl: fixed('public, max-age=300'),
+    fixedForRun: true,
+  },
+  {
+    name: 'carousel',
+    path: /^\/api\/static\/hotspots\.json$/,
+    cacheControl: fixed('public, max-age=3600'),
+    fixedForRun: true,
+  },
   { name: 'listener counts', path: /^\/api\/all\/listeners$/, cacheControl: live(30, true) },
-  { name: 'next and played songs', path: /^\/api\/[^/]+\/(next|playing-history)$/, cacheControl: live(LIVE_PLAYLIST_S) },
-  { name: 'one station', path: /^\/api\/[^/]+\/?$/, cacheControl: fixed('public, max-age=300'), fixedForRun: true },
+  {
+    name: 'next and played songs',
+    path: /^\/api\/[^/]+\/(next|playing-history)$/,
+    cacheControl: live(LIVE_PLAYLIST_S),
+  },
+  {
+    name: 'one station',
+    path: /^\/api\/[^/]+\/?$/,
+    cacheControl: fixed('public, max-age=300'),
+    fixedForRun: true,
+  },
   // Read once per launch; a new version is announced within five minutes.
   { name: 'version manifest', path: /^\/version\.json$/, cacheControl: fixed('public, max-age=300') },
   { name: 'pictures', path: /^\/img\//, cacheControl: fixed('public, max-age=86400'), fixedForRun: true },
-  { name: 'lyrics', path: /^\/(letras|lyrics-api)\//, cacheControl: fixed('public, max-age=86400'), fixedForRun: true },
-  { name: 'outside pages', path: /^\/(novidades\/|store\/details)$/, cacheControl: fixed('public, max-age=3600') },
+  {
+    name: 'lyrics',
+    path: /^\/(letras|lyrics-api)\//,
+    cacheControl: fixed('public, max-age=86400'),
+    fixedForRun: true,
+  },
+  {
+    name: 'outside pages',
+    path: /^\/(novidades\/|store\/details)$/,
+    cacheControl: fixed('public, max-age=3600'),
+  },
   // Station pages are the app's index.html: revalidated like it.
   { name: 'station pages', path: /^\/[^/]+\/$/, cacheControl: fixed(NO_CACHE) },
-  { name: 'icons and other built files', path: /^\/(icons\/)?[^/]+\.(png|ico|svg|woff2?|ttf|txt)$/, cacheControl: fixed('public, max-age=86400') },
+  {
+    name: 'icons and other built files',
+    path: /^\/(icons\/)?[^/]+\.(png|ico|svg|woff2?|ttf|txt)$/,
+    cacheControl: fixed('public, max-age=86400'),
+  },
 ];
 
 export function ruleFor(path: string): CacheRule | undefined {

@@ -15,14 +15,24 @@ interface RawAnswer {
 }
 
 /** One request whose answer is kept as sent: no decompression, no following. */
-function raw(origin: string, path: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<RawAnswer> {
+function raw(
+  origin: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest(`${origin}${path}`, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = httpRequest(
+      `${origin}${path}`,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end(options.body);
   });
@@ -62,7 +72,10 @@ describe('caching and compression of every route', () => {
     service = await startService({ distDir: dist, clock: { speed: 0 } });
     const entry = service.ctx.catalogue.stations[0];
     const playlist = (await raw(service.origin, `/stream/${MAIN_STATION_ID}/aac.m3u8`)).body.toString();
-    const segment = playlist.split('\n').filter((line) => line.endsWith('.aac')).at(-1)!;
+    const segment = playlist
+      .split('\n')
+      .filter((line) => line.endsWith('.aac'))
+      .at(-1)!;
     const song = service.ctx.catalogue.songs[entry.programme[0]];
     const artist = service.ctx.catalogue.artists[song.artist];
     paths = {
@@ -142,17 +155,26 @@ describe('caching and compression of every route', () => {
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
     expect(again.headers['cache-control']).toBe(cacheControl);
-    expect((await raw(service.origin, paths[name], { headers: { 'if-none-match': 'W/"other"' } })).status).toBe(200);
+    expect(
+      (await raw(service.origin, paths[name], { headers: { 'if-none-match': 'W/"other"' } })).status,
+    ).toBe(200);
   });
 
-  it.each(['allJson', 'hotspots', 'station', 'picture', 'lyrics'])('%s carries Last-Modified and answers If-Modified-Since', async (name) => {
-    const first = await raw(service.origin, paths[name]);
-    const modified = first.headers['last-modified']!;
-    expect(Date.parse(modified)).toBeLessThanOrEqual(Date.now());
-    expect((await raw(service.origin, paths[name], { headers: { 'if-modified-since': modified } })).status).toBe(304);
-    const earlier = new Date(Date.parse(modified) - 60_000).toUTCString();
-    expect((await raw(service.origin, paths[name], { headers: { 'if-modified-since': earlier } })).status).toBe(200);
-  });
+  it.each(['allJson', 'hotspots', 'station', 'picture', 'lyrics'])(
+    '%s carries Last-Modified and answers If-Modified-Since',
+    async (name) => {
+      const first = await raw(service.origin, paths[name]);
+      const modified = first.headers['last-modified']!;
+      expect(Date.parse(modified)).toBeLessThanOrEqual(Date.now());
+      expect(
+        (await raw(service.origin, paths[name], { headers: { 'if-modified-since': modified } })).status,
+      ).toBe(304);
+      const earlier = new Date(Date.parse(modified) - 60_000).toUTCString();
+      expect(
+        (await raw(service.origin, paths[name], { headers: { 'if-modified-since': earlier } })).status,
+      ).toBe(200);
+    },
+  );
 
   it.each([
     ['GET', '/admin/faults'],
@@ -165,7 +187,11 @@ describe('caching and compression of every route', () => {
     ['GET', '/stream/nada/aac.m3u8'],
     ['GET', '/nada.js'],
   ])('%s %s is never kept', async (method, path) => {
-    const answer = await raw(service.origin, path, method === 'POST' ? { method, headers: { 'content-type': 'application/json' }, body: '{}' } : {});
+    const answer = await raw(
+      service.origin,
+      path,
+      method === 'POST' ? { method, headers: { 'content-type': 'application/json' }, body: '{}' } : {},
+    );
     expect(answer.headers['cache-control']).toBe('no-store');
   });
 

@@ -20,9 +20,14 @@ export async function registerHttpLayer(app: FastifyInstance, clock: ServiceCloc
       reply.header('cache-control', cacheControlFor(request.method, status, path, clock.speed));
     }
     if (status !== 200 || (request.method !== 'GET' && request.method !== 'HEAD')) return payload;
-    if (ruleFor(path)?.fixedForRun && !reply.hasHeader('last-modified')) reply.header('last-modified', startedAt);
-    if (!reply.hasHeader('etag') && (typeof payload === 'string' || Buffer.isBuffer(payload))) reply.header('etag', weakTag(payload));
-    const validators = { etag: reply.getHeader('etag') as string | undefined, 'last-modified': reply.getHeader('last-modified') as string | undefined };
+    if (ruleFor(path)?.fixedForRun && !reply.hasHeader('last-modified'))
+      reply.header('last-modified', startedAt);
+    if (!reply.hasHeader('etag') && (typeof payload === 'string' || Buffer.isBuffer(payload)))
+      reply.header('etag', weakTag(payload));
+    const validators = {
+      etag: reply.getHeader('etag') as string | undefined,
+      'last-modified': reply.getHeader('last-modified') as string | undefined,
+    };
     if ((validators.etag || validators['last-modified']) && fresh(request.headers, validators)) {
       reply.code(304).removeHeader('content-length').removeHeader('content-encoding');
       return '';

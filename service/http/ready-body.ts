@@ -25,7 +25,9 @@ export function weakTag(bytes: string | Buffer): string {
 export async function readyBody(text: string): Promise<ReadyBody> {
   const identity = Buffer.from(text);
   const [br, gz] = await Promise.all([
-    brotli(identity, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: identity.length } }),
+    brotli(identity, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: identity.length },
+    }),
     gzipped(identity, { level: 9 }),
   ]);
   return { identity, br, gzip: gz, etag: weakTag(identity) };
@@ -37,7 +39,12 @@ export function acceptedEncoding(request: FastifyRequest): (typeof ENCODINGS)[nu
   return (typeof header === 'string' && negotiate(header, [...ENCODINGS])) || 'identity';
 }
 
-export function sendReady(request: FastifyRequest, reply: FastifyReply, body: ReadyBody, type: string): FastifyReply {
+export function sendReady(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: ReadyBody,
+  type: string,
+): FastifyReply {
   const encoding = acceptedEncoding(request);
   reply.type(type).header('vary', 'accept-encoding').header('etag', body.etag);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);

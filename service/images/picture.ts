@@ -64,7 +64,15 @@ export function drawPicture(key: string, label: string, width: number, height: n
   // The text fits the centred square of the picture, inside its inscribed circle, so it survives the
   // square and round crops the app draws pictures in.
   const box = Math.min(width, height);
-  const scale = Math.max(1, Math.floor(Math.min((box * 0.7) / (longest * (GLYPH_WIDTH + 1)), (box * 0.55) / (lines.length * (GLYPH_HEIGHT + 3)))));
+  const scale = Math.max(
+    1,
+    Math.floor(
+      Math.min(
+        (box * 0.7) / (longest * (GLYPH_WIDTH + 1)),
+        (box * 0.55) / (lines.length * (GLYPH_HEIGHT + 3)),
+      ),
+    ),
+  );
   const lineHeight = (GLYPH_HEIGHT + 3) * scale;
   const top = Math.floor((height - lines.length * lineHeight) / 2);
   lines.forEach((line, row) => {

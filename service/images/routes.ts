@@ -37,16 +37,21 @@ export function imageRoutes(ctx: ServiceContext) {
       const entry = ctx.station(request.params.id);
       if (!size || !entry || entry.station.id !== request.params.id) return missing(reply);
       const { id, name } = entry.station;
-      return send(reply, `s:${id}:${request.params.key}`, () => picturePng(id, request.params.key === 'icon' ? name.slice(0, 2) : name, ...size));
+      return send(reply, `s:${id}:${request.params.key}`, () =>
+        picturePng(id, request.params.key === 'icon' ? name.slice(0, 2) : name, ...size),
+      );
     });
 
-    app.get<{ Params: { slug: string; file: string } }>('/img/artist/:slug/images/:file', async (request, reply) => {
-      const { slug, file } = request.params;
-      const artist = ctx.catalogue.artists.find((a) => a.slug === slug);
-      const size = file === 'profile.jpg' ? ARTIST_SMALL : file === `${slug}.jpg` ? ARTIST_MEDIUM : null;
-      if (!artist || !size) return missing(reply);
-      return send(reply, `a:${slug}:${file}`, () => picturePng(artist.id, artist.name, ...size));
-    });
+    app.get<{ Params: { slug: string; file: string } }>(
+      '/img/artist/:slug/images/:file',
+      async (request, reply) => {
+        const { slug, file } = request.params;
+        const artist = ctx.catalogue.artists.find((a) => a.slug === slug);
+        const size = file === 'profile.jpg' ? ARTIST_SMALL : file === `${slug}.jpg` ? ARTIST_MEDIUM : null;
+        if (!artist || !size) return missing(reply);
+        return send(reply, `a:${slug}:${file}`, () => picturePng(artist.id, artist.name, ...size));
+      },
+    );
 
     app.get<{ Params: { file: string } }>('/img/hotspot/:file', async (request, reply) => {
       const match = /^(\d)\.png$/.exec(request.params.file);

@@ -9,7 +9,9 @@ describe('lyrics site and API', () => {
   afterAll(() => service.close());
   const get = (path: string) => fetch(`${service.origin}${path}`);
   const subtitles = async (id: string, duration: number) =>
-    (await (await get(`/letras/ajax/subtitle-get.php?action=getBestSubtitle&pointerID=${id}&duration=${duration}`)).json()) as {
+    (await (
+      await get(`/letras/ajax/subtitle-get.php?action=getBestSubtitle&pointerID=${id}&duration=${duration}`)
+    ).json()) as {
       subtitles: { len_secs: number; text_compressed: [string, number, number][] }[];
     };
 
@@ -37,7 +39,9 @@ describe('lyrics site and API', () => {
   it('every song has Portuguese lyrics, some with a translation', async () => {
     let translated = 0;
     for (const song of service.ctx.catalogue.songs) {
-      const body = (await (await get(`/lyrics-api/?musid=${song.id}`)).json()) as { mus: { id: string; text: string; translate: { text: string }[] }[] };
+      const body = (await (await get(`/lyrics-api/?musid=${song.id}`)).json()) as {
+        mus: { id: string; text: string; translate: { text: string }[] }[];
+      };
       expect(body.mus[0].id).toBe(song.id);
       expect(body.mus[0].text.split('\n').length).toBeGreaterThan(6);
       if (body.mus[0].translate.length) translated++;
@@ -67,7 +71,7 @@ describe('lyrics site and API', () => {
     expect(page.status).toBe(200);
     const html = await page.text();
     expect(html).toContain(song.title.replace('&', '&amp;'));
-    expect((await (await get(`/letras/${artist.slug}/`)).text())).toContain(`${song.slug}.html`);
+    expect(await (await get(`/letras/${artist.slug}/`)).text()).toContain(`${song.slug}.html`);
     expect((await get(`/letras/${artist.slug}/nada.html`)).status).toBe(404);
     expect((await get('/letras/ninguem/')).status).toBe(404);
   });

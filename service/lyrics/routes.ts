@@ -23,7 +23,9 @@ export function lyricsRoutes(ctx: ServiceContext) {
       const song = songById(pointerID);
       if (song === undefined) return reply.code(400).send({ error: 'pointerID must be a song id' });
       if (!song) return { subtitles: [] };
-      return { subtitles: [{ id: `${song.id}-1`, len_secs: song.subtitleLength, text_compressed: song.subtitles }] };
+      return {
+        subtitles: [{ id: `${song.id}-1`, len_secs: song.subtitleLength, text_compressed: song.subtitles }],
+      };
     });
 
     app.get<{ Querystring: Query }>('/lyrics-api/', async (request, reply) => {
@@ -48,18 +50,29 @@ export function lyricsRoutes(ctx: ServiceContext) {
 
     app.get<{ Params: { artist: string } }>('/letras/:artist/', async (request, reply) => {
       const artistIndex = ctx.catalogue.artists.findIndex((a) => a.slug === request.params.artist);
-      if (artistIndex < 0) return reply.code(404).type('text/html').send(page('Não encontrado', '<p>Artista não encontrado.</p>'));
+      if (artistIndex < 0)
+        return reply
+          .code(404)
+          .type('text/html')
+          .send(page('Não encontrado', '<p>Artista não encontrado.</p>'));
       const artist = ctx.catalogue.artists[artistIndex];
       const songs = ctx.catalogue.songs.filter((s) => s.artist === artistIndex);
-      const list = songs.map((s) => `<li><a href="${escapeHtml(s.slug)}.html">${escapeHtml(s.title)}</a></li>`).join('');
-      return reply.type('text/html').send(page(artist.name, `<h1>${escapeHtml(artist.name)}</h1><ul>${list}</ul>`));
+      const list = songs
+        .map((s) => `<li><a href="${escapeHtml(s.slug)}.html">${escapeHtml(s.title)}</a></li>`)
+        .join('');
+      return reply
+        .type('text/html')
+        .send(page(artist.name, `<h1>${escapeHtml(artist.name)}</h1><ul>${list}</ul>`));
     });
 
     app.get<{ Params: { artist: string; song: string } }>('/letras/:artist/:song', async (request, reply) => {
       const slug = request.params.song.replace(/\.html$/, '');
       const artist = ctx.catalogue.artists.find((a) => a.slug === request.params.artist);
-      const song = artist && ctx.catalogue.songs.find((s) => s.slug === slug && ctx.catalogue.artists[s.artist] === artist);
-      if (!artist || !song) return reply.code(404).type('text/html').send(page('Não encontrado', '<p>Letra não encontrada.</p>'));
+      const song =
+        artist &&
+        ctx.catalogue.songs.find((s) => s.slug === slug && ctx.catalogue.artists[s.artist] === artist);
+      if (!artist || !song)
+        return reply.code(404).type('text/html').send(page('Não encontrado', '<p>Letra não encontrada.</p>'));
       const body = [
         `<h1>${escapeHtml(song.title)}</h1>`,
         `<h2><a href="./">${escapeHtml(artist.name)}</a></h2>`,

@@ -52,7 +52,8 @@ async function push(body: unknown, contentType = 'application/json') {
 }
 
 async function subscribers(): Promise<number> {
-  return ((await (await fetch(`${service.origin}/admin/push`)).json()) as { subscribers: number }).subscribers;
+  return ((await (await fetch(`${service.origin}/admin/push`)).json()) as { subscribers: number })
+    .subscribers;
 }
 
 async function until(check: () => boolean | Promise<boolean>): Promise<void> {
@@ -68,10 +69,18 @@ describe('push notifications', () => {
     const first = await subscribe();
     const second = await subscribe();
     await until(async () => (await subscribers()) === 2);
-    const sent = await push({ data: { stationID: '14623883771774082279' }, title: 'Ao vivo', body: 'Rock "clássico"\nagora' });
+    const sent = await push({
+      data: { stationID: '14623883771774082279' },
+      title: 'Ao vivo',
+      body: 'Rock "clássico"\nagora',
+    });
     expect(sent).toEqual({ status: 200, body: { id: expect.any(Number), delivered: 2 } });
     await until(() => first.events.length === 1 && second.events.length === 1);
-    const notice = { data: { stationID: '14623883771774082279' }, title: 'Ao vivo', body: 'Rock "clássico"\nagora' };
+    const notice = {
+      data: { stationID: '14623883771774082279' },
+      title: 'Ao vivo',
+      body: 'Rock "clássico"\nagora',
+    };
     expect(first.events).toEqual([notice]);
     expect(second.events).toEqual([notice]);
     expect(first.ids).toEqual([String(sent.body.id)]);
@@ -129,14 +138,33 @@ describe('push notifications', () => {
     await registerPush(app);
     try {
       const body = { data: { stationID: '1' } };
-      const remote = await app.inject({ method: 'POST', url: '/admin/push', payload: body, remoteAddress: '192.168.1.20' });
+      const remote = await app.inject({
+        method: 'POST',
+        url: '/admin/push',
+        payload: body,
+        remoteAddress: '192.168.1.20',
+      });
       expect(remote.statusCode).toBe(403);
       expect(remote.json().error).toEqual(expect.any(String));
-      expect((await app.inject({ method: 'GET', url: '/admin/push', remoteAddress: '10.0.0.2' })).statusCode).toBe(403);
-      expect((await app.inject({ method: 'DELETE', url: '/admin/push', remoteAddress: '10.0.0.2' })).statusCode).toBe(403);
-      const local = await app.inject({ method: 'POST', url: '/admin/push', payload: body, remoteAddress: '127.0.0.1' });
+      expect(
+        (await app.inject({ method: 'GET', url: '/admin/push', remoteAddress: '10.0.0.2' })).statusCode,
+      ).toBe(403);
+      expect(
+        (await app.inject({ method: 'DELETE', url: '/admin/push', remoteAddress: '10.0.0.2' })).statusCode,
+      ).toBe(403);
+      const local = await app.inject({
+        method: 'POST',
+        url: '/admin/push',
+        payload: body,
+        remoteAddress: '127.0.0.1',
+      });
       expect(local.statusCode).toBe(200);
-      const localV6 = await app.inject({ method: 'POST', url: '/admin/push', payload: body, remoteAddress: '::1' });
+      const localV6 = await app.inject({
+        method: 'POST',
+        url: '/admin/push',
+        payload: body,
+        remoteAddress: '::1',
+      });
       expect(localV6.statusCode).toBe(200);
     } finally {
       await app.close();

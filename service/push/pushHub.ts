@@ -19,7 +19,8 @@ const DATA_KEY = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
 
 /** Reads an admin request body as a notice; gives back an error text for anything else. */
 export function parseNotice(body: unknown): PushNotice | { error: string } {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return { error: 'body must be a JSON object' };
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    return { error: 'body must be a JSON object' };
   const { data, title, body: text, ...rest } = body as Record<string, unknown>;
   const extra = Object.keys(rest);
   if (extra.length > 0) return { error: `unknown field "${extra[0]}"; allowed: data, title, body` };
@@ -28,12 +29,18 @@ export function parseNotice(body: unknown): PushNotice | { error: string } {
   if (entries.length > MAX_DATA_KEYS) return { error: `data holds at most ${MAX_DATA_KEYS} fields` };
   for (const [key, value] of entries) {
     if (!DATA_KEY.test(key)) return { error: `data key "${key.slice(0, 40)}" is not a plain name` };
-    if (typeof value !== 'string' || value.length > MAX_TEXT) return { error: `data.${key} must be a text of at most ${MAX_TEXT} characters` };
+    if (typeof value !== 'string' || value.length > MAX_TEXT)
+      return { error: `data.${key} must be a text of at most ${MAX_TEXT} characters` };
   }
   const stationID = (data as Record<string, unknown>).stationID;
-  if (typeof stationID !== 'string' || !STATION_ID.test(stationID)) return { error: 'data.stationID must be a station id (letters, digits, "_" or "-")' };
-  for (const [name, value] of [['title', title], ['body', text]] as const) {
-    if (value !== undefined && (typeof value !== 'string' || value.length > MAX_TEXT)) return { error: `${name} must be a text of at most ${MAX_TEXT} characters` };
+  if (typeof stationID !== 'string' || !STATION_ID.test(stationID))
+    return { error: 'data.stationID must be a station id (letters, digits, "_" or "-")' };
+  for (const [name, value] of [
+    ['title', title],
+    ['body', text],
+  ] as const) {
+    if (value !== undefined && (typeof value !== 'string' || value.length > MAX_TEXT))
+      return { error: `${name} must be a text of at most ${MAX_TEXT} characters` };
   }
   const notice: PushNotice = { data: Object.fromEntries(entries) as Record<string, string> };
   if (typeof title === 'string') notice.title = title;

@@ -14,12 +14,15 @@ export function siteRoutes(ctx: ServiceContext, distDir: string | null) {
     const appIndex = () => (indexFile && existsSync(indexFile) ? readFileSync(indexFile, 'utf8') : null);
 
     app.get('/version.json', async (request, reply) => {
-      if (await applyFault(ctx.faults, request, reply, () => ctx.faults.serviceFault('version'))) return reply;
+      if (await applyFault(ctx.faults, request, reply, () => ctx.faults.serviceFault('version')))
+        return reply;
       return reply.send({ android: ctx.version.android });
     });
 
     app.get('/novidades/', async (_request, reply) =>
-      reply.type('text/html').send(page('Novidades', '<h1>Novidades da Brisomar FM</h1><p>Estações novas toda semana.</p>')),
+      reply
+        .type('text/html')
+        .send(page('Novidades', '<h1>Novidades da Brisomar FM</h1><p>Estações novas toda semana.</p>')),
     );
 
     app.get('/store/details', async (_request, reply) =>
@@ -32,16 +35,28 @@ export function siteRoutes(ctx: ServiceContext, distDir: string | null) {
       const html = appIndex();
       if (html) return reply.type('text/html').send(html);
       const { name, desc_station } = entry.station;
-      return reply.type('text/html').send(page(name, `<h1>${escapeHtml(name)}</h1><p>${escapeHtml(desc_station ?? '')}</p>`));
+      return reply
+        .type('text/html')
+        .send(page(name, `<h1>${escapeHtml(name)}</h1><p>${escapeHtml(desc_station ?? '')}</p>`));
     };
 
     if (distDir && existsSync(distDir)) {
       // Build assets go out as built: the .br or .gz written beside each text file by the build, when the
       // client takes it. Cache-Control comes from the cache rules, not from the file server.
-      await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true, index: ['index.html'], preCompressed: true, cacheControl: false });
+      await app.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        wildcard: true,
+        index: ['index.html'],
+        preCompressed: true,
+        cacheControl: false,
+      });
     } else {
       app.get('/', async (_request, reply) =>
-        reply.code(503).type('text/html').send(page('Brisomar FM', '<p>O app ainda não foi construído (npm run build).</p>')),
+        reply
+          .code(503)
+          .type('text/html')
+          .send(page('Brisomar FM', '<p>O app ainda não foi construído (npm run build).</p>')),
       );
     }
 

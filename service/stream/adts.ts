@@ -9,7 +9,9 @@ export interface AdtsHeader {
   profile: number;
 }
 
-export const SAMPLE_RATES = [96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350];
+export const SAMPLE_RATES = [
+  96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350,
+];
 
 export function readAdtsHeader(data: Uint8Array, offset: number): AdtsHeader | null {
   if (offset + 7 > data.length) return null;

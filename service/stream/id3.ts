@@ -30,7 +30,11 @@ export function ptsBytes(pts: number): Uint8Array {
 export function id3Tag(pts: number, record: unknown): Uint8Array {
   const owner = Buffer.from(`${TIMESTAMP_OWNER}\0`, 'latin1');
   const priv = frame('PRIV', Buffer.concat([owner, ptsBytes(pts)]));
-  const text = Buffer.concat([Buffer.from([0x03]), Buffer.from(`${METADATA_DESCRIPTION}\0`, 'utf8'), Buffer.from(JSON.stringify(record), 'utf8')]);
+  const text = Buffer.concat([
+    Buffer.from([0x03]),
+    Buffer.from(`${METADATA_DESCRIPTION}\0`, 'utf8'),
+    Buffer.from(JSON.stringify(record), 'utf8'),
+  ]);
   const txxx = frame('TXXX', text);
   const size = priv.length + txxx.length;
   const header = Uint8Array.from([0x49, 0x44, 0x33, 0x04, 0x00, 0x00, ...syncsafe(size)]);

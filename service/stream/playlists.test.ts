@@ -22,7 +22,11 @@ describe('live playlists', () => {
 
   const get = async (path: string) => {
     const response = await fetch(`${service.origin}${path}`);
-    return { status: response.status, type: response.headers.get('content-type'), text: await response.text() };
+    return {
+      status: response.status,
+      type: response.headers.get('content-type'),
+      text: await response.text(),
+    };
   };
 
   it.each([
@@ -79,7 +83,9 @@ describe('live playlists', () => {
   it('aac.m3u8 and ts.m3u8 list the same names', async () => {
     const aac = parsePlaylist((await get(`/stream/${MAIN_STATION_ID}/aac.m3u8`)).text);
     const ts = parsePlaylist((await get(`/stream/${MAIN_STATION_ID}/ts.m3u8`)).text);
-    expect(ts.segments.map((s) => s.uri.replace(/\.ts$/, ''))).toEqual(aac.segments.map((s) => s.uri.replace(/\.aac$/, '')));
+    expect(ts.segments.map((s) => s.uri.replace(/\.ts$/, ''))).toEqual(
+      aac.segments.map((s) => s.uri.replace(/\.aac$/, '')),
+    );
     expect(ts.mediaSequence).toBe(aac.mediaSequence);
   });
 
@@ -90,7 +96,9 @@ describe('live playlists', () => {
     const byStation = await get(`/stream/${entry.station.id}/ts.m3u8`);
     expect(byStream.status).toBe(200);
     expect(byStation.text).toBe(byStream.text);
-    expect(parsePlaylist((await get(`/stream/${entry.streamId}.m3u8`)).text).playlists?.[0].uri).toBe(`${entry.streamId}/aac.m3u8`);
+    expect(parsePlaylist((await get(`/stream/${entry.streamId}.m3u8`)).text).playlists?.[0].uri).toBe(
+      `${entry.streamId}/aac.m3u8`,
+    );
   });
 
   it('a segment stays downloadable for a while after it left the window, then goes', async () => {
@@ -124,7 +132,9 @@ describe('programme windows', () => {
       const programme = new Programme(entry.programme, catalogue.songs, 7);
       const loopMs = programme.loopFrames * 23.22;
       for (let k = 0; k < 400; k++) {
-        const names = programme.window(START + (k / 400) * loopMs * 1.05).map((r) => `${r.play}-${String(r.position).padStart(2, '0')}-0.000.aac`);
+        const names = programme
+          .window(START + (k / 400) * loopMs * 1.05)
+          .map((r) => `${r.play}-${String(r.position).padStart(2, '0')}-0.000.aac`);
         expect(songStartIndex(names), `at step ${k}`).toBeGreaterThanOrEqual(3);
       }
     },

@@ -70,7 +70,10 @@ export interface SongPlay {
   endMs: number;
 }
 
-export function segmentName(ref: Pick<SegmentRef, 'play' | 'position' | 'frames'>, kind: SegmentKind): string {
+export function segmentName(
+  ref: Pick<SegmentRef, 'play' | 'position' | 'frames'>,
+  kind: SegmentKind,
+): string {
   return `${ref.play}-${String(ref.position).padStart(2, '0')}-${durationText(ref.frames)}.${kind}`;
 }
 
@@ -105,7 +108,7 @@ export class Programme {
     this.loopSegments = segments;
     this.loopFrames = frames;
     const loopMs = frames * FRAME_MS;
-    this.epoch = EPOCH_BASE - Math.floor((Math.abs(offsetSeed) % 1000003) / 1000003 * loopMs);
+    this.epoch = EPOCH_BASE - Math.floor(((Math.abs(offsetSeed) % 1000003) / 1000003) * loopMs);
     const longest = Math.max(...this.layouts.map((l) => l.length));
     this.windowSize = longest + 6;
   }
@@ -212,7 +215,13 @@ export class Programme {
     const slot = play - loop * this.songs.length;
     const start = loop * this.loopFrames + this.slotFrame[slot];
     const frames = this.layouts[slot].reduce((a, b) => a + b, 0);
-    return { play, slot, song: this.songs[slot], startMs: this.frameMs(start), endMs: this.frameMs(start + frames) };
+    return {
+      play,
+      slot,
+      song: this.songs[slot],
+      startMs: this.frameMs(start),
+      endMs: this.frameMs(start + frames),
+    };
   }
 
   /** The latest play of library song `song` that has started by `ms`, or null when the programme lacks it. */

@@ -42,8 +42,28 @@ function encode(ffmpeg: string, pcm: Iterable<Int16Array>): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       ffmpeg,
-      ['-hide_banner', '-v', 'error', '-f', 's16le', '-ar', String(SAMPLE_RATE), '-ac', String(CHANNELS), '-i', 'pipe:0',
-        '-c:a', 'aac', '-profile:a', 'aac_low', '-b:a', '64k', '-f', 'adts', 'pipe:1'],
+      [
+        '-hide_banner',
+        '-v',
+        'error',
+        '-f',
+        's16le',
+        '-ar',
+        String(SAMPLE_RATE),
+        '-ac',
+        String(CHANNELS),
+        '-i',
+        'pipe:0',
+        '-c:a',
+        'aac',
+        '-profile:a',
+        'aac_low',
+        '-b:a',
+        '64k',
+        '-f',
+        'adts',
+        'pipe:1',
+      ],
       { stdio: ['pipe', 'pipe', 'pipe'] },
     );
     const chunks: Buffer[] = [];
@@ -131,7 +151,9 @@ export class AudioLibrary {
   private readonly onDisk = new Set<number>();
 
   private fileFor(song: LibrarySong): string {
-    const hash = createHash('sha1').update(JSON.stringify([RENDER_VERSION, song.voice, song.frames, song.id])).digest('hex');
+    const hash = createHash('sha1')
+      .update(JSON.stringify([RENDER_VERSION, song.voice, song.frames, song.id]))
+      .digest('hex');
     return join(this.options.cacheDir, `${song.id}-${hash.slice(0, 12)}.aac`);
   }
 
@@ -139,7 +161,8 @@ export class AudioLibrary {
     const song = this.songs[index];
     if (!song) throw new RenderError(`no song ${index}`);
     const frames = splitAdtsFrames(await this.cachedOrRender(index));
-    if (frames.length < song.frames) throw new RenderError(`song ${song.id} has ${frames.length} of ${song.frames} frames`);
+    if (frames.length < song.frames)
+      throw new RenderError(`song ${song.id} has ${frames.length} of ${song.frames} frames`);
     return frames.slice(0, song.frames);
   }
 
@@ -166,7 +189,10 @@ export class AudioLibrary {
     await this.slot();
     try {
       // A few frames more than needed: the encoder's priming delay would otherwise cut the tail short.
-      const data = await encode(this.ffmpeg, synthChunks(song.voice, (song.frames + 3) * FRAME_SAMPLES, Number(song.id)));
+      const data = await encode(
+        this.ffmpeg,
+        synthChunks(song.voice, (song.frames + 3) * FRAME_SAMPLES, Number(song.id)),
+      );
       await mkdir(this.options.cacheDir, { recursive: true });
       const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
       await writeFile(temp, data);

@@ -8,15 +8,23 @@ const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 
 export function streamRoutes(ctx: ServiceContext) {
   return async function plugin(app: FastifyInstance): Promise<void> {
-    async function gate(request: FastifyRequest, reply: FastifyReply, id: string, target: 'playlists' | 'segments') {
+    async function gate(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      id: string,
+      target: 'playlists' | 'segments',
+    ) {
       const paused = await applyFault(ctx.faults, request, reply, () => {
         const mode = ctx.faults.streamPause();
         return mode === null ? undefined : mode;
       });
       if (paused) return true;
-      return applyFault(ctx.faults, request, reply, () => ctx.faults.stationFault(id, target), { canCut: true });
+      return applyFault(ctx.faults, request, reply, () => ctx.faults.stationFault(id, target), {
+        canCut: true,
+      });
     }
-    const cut = (id: string, target: 'playlists' | 'segments') => ctx.faults.stationFault(id, target) === 'cut';
+    const cut = (id: string, target: 'playlists' | 'segments') =>
+      ctx.faults.stationFault(id, target) === 'cut';
 
     function notFound(reply: FastifyReply, what: string) {
       return reply.code(404).send({ error: `${what} not found` });
@@ -62,7 +70,9 @@ export function streamRoutes(ctx: ServiceContext) {
         if (file === 'index.m3u8') {
           const now = ctx.clock.now();
           const newest = stream.programme.segment(stream.programme.liveEdge(now));
-          reply.header('last-modified', new Date(newest.endMs).toUTCString()).header('date', new Date(now).toUTCString());
+          reply
+            .header('last-modified', new Date(newest.endMs).toUTCString())
+            .header('date', new Date(now).toUTCString());
         }
         return playlist(reply, make());
       }
@@ -73,7 +83,9 @@ export function streamRoutes(ctx: ServiceContext) {
       const bytes = await stream.segment(parsed.ref, parsed.kind);
       const type = parsed.kind === 'aac' ? 'audio/aac' : 'video/mp2t';
       if (cut(id, 'segments')) return sendCut(reply, type, bytes);
-      return reply.header('content-type', type).send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+      return reply
+        .header('content-type', type)
+        .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     });
   };
 }

@@ -40,18 +40,21 @@ describe('segments', () => {
   it.each([
     ['first', 0],
     ['middle', 7],
-  ])('the %s segment of a song decodes to audio of its stated duration, in both forms', async (_label, position) => {
-    service.clock.set(START);
-    const start = window().find((r) => r.position === 0)!;
-    const ref = stream.programme.segment(start.index + position);
-    reach(ref);
-    for (const kind of ['aac', 'ts'] as const) {
-      const decoded = await decode(await fetchSegment(ref, kind), kind === 'aac' ? 'aac' : 'mpegts');
-      expect(decoded.code).toBe(0);
-      expect(decoded.seconds).toBeCloseTo(ref.frames * FRAME_S, 1);
-      expect(Math.abs(decoded.seconds - ref.frames * FRAME_S)).toBeLessThanOrEqual(FRAME_S);
-    }
-  });
+  ])(
+    'the %s segment of a song decodes to audio of its stated duration, in both forms',
+    async (_label, position) => {
+      service.clock.set(START);
+      const start = window().find((r) => r.position === 0)!;
+      const ref = stream.programme.segment(start.index + position);
+      reach(ref);
+      for (const kind of ['aac', 'ts'] as const) {
+        const decoded = await decode(await fetchSegment(ref, kind), kind === 'aac' ? 'aac' : 'mpegts');
+        expect(decoded.code).toBe(0);
+        expect(decoded.seconds).toBeCloseTo(ref.frames * FRAME_S, 1);
+        expect(Math.abs(decoded.seconds - ref.frames * FRAME_S)).toBeLessThanOrEqual(FRAME_S);
+      }
+    },
+  );
 
   const FRAMES_PER_PTS_WRAP = (2 ** 33 * 44100) / (1024 * 90000);
 
@@ -70,38 +73,42 @@ describe('segments', () => {
     return [index - 3, index - 2, index - 1, index, index + 1, index + 2].map((i) => programme.segment(i));
   };
 
-  it.each(['song', 'loop', 'timestamp wrap'] as const)('consecutive .ts segments across a %s decode cleanly to the sum of their durations', async (boundary) => {
-    const refs = runAcross(boundary);
-    if (boundary !== 'timestamp wrap') {
-      expect(refs[3].position).toBe(0);
-      expect(refs[3].play).toBe(refs[2].play + 1);
-    }
-    if (boundary === 'loop') expect([refs[2].slot, refs[3].slot]).toEqual([stream.programme.songs.length - 1, 0]);
-    reach(refs[refs.length - 1]);
-    const parts = await Promise.all(refs.map((ref) => fetchSegment(ref, 'ts')));
-    const joined = Buffer.concat(parts);
-    const decoded = await decode(joined, 'mpegts');
-    expect(decoded.errors).toBe('');
-    const total = refs.reduce((sum, r) => sum + r.frames, 0) * FRAME_S;
-    expect(Math.abs(decoded.seconds - total)).toBeLessThanOrEqual(2 * FRAME_S);
-    // Timestamps run on: each PES starts where the previous audio ended.
-    const pes = pesOf(joined, AUDIO_PID);
-    for (let k = 1; k < pes.length; k++) {
-      const frames = splitAdtsFrames(pes[k - 1].data).length;
-      const step = (pes[k].pts - pes[k - 1].pts + 2 ** 33) % 2 ** 33;
-      expect(Math.abs(step - frames * FRAME_S * 90000)).toBeLessThanOrEqual(1);
-    }
-    // Continuity counters run on from segment to segment on every stream.
-    const last = new Map<number, number>();
-    for (const packet of tsPackets(joined)) {
-      if (!packet.payload) continue;
-      const before = last.get(packet.pid);
-      if (before !== undefined) expect((before + 1) % 16, `pid ${packet.pid}`).toBe(packet.cc);
-      last.set(packet.pid, packet.cc);
-    }
-  });
+  it.each(['song', 'loop', 'timestamp wrap'] as const)(
+    'consecutive .ts segments across a %s decode cleanly to the sum of their durations',
+    async (boundary) => {
+      const refs = runAcross(boundary);
+      if (boundary !== 'timestamp wrap') {
+        expect(refs[3].position).toBe(0);
+        expect(refs[3].play).toBe(refs[2].play + 1);
+      }
+      if (boundary === 'loop')
+        expect([refs[2].slot, refs[3].slot]).toEqual([stream.programme.songs.length - 1, 0]);
+      reach(refs[refs.length - 1]);
+      const parts = await Promise.all(refs.map((ref) => fetchSegment(ref, 'ts')));
+      const joined = Buffer.concat(parts);
+      const decoded = await decode(joined, 'mpegts');
+      expect(decoded.errors).toBe('');
+      const total = refs.reduce((sum, r) => sum + r.frames, 0) * FRAME_S;
+      expect(Math.abs(decoded.seconds - total)).toBeLessThanOrEqual(2 * FRAME_S);
+      // Timestamps run on: each PES starts where the previous audio ended.
+      const pes = pesOf(joined, AUDIO_PID);
+      for (let k = 1; k < pes.length; k++) {
+        const frames = splitAdtsFrames(pes[k - 1].data).length;
+        const step = (pes[k].pts - pes[k - 1].pts + 2 ** 33) % 2 ** 33;
+        expect(Math.abs(step - frames * FRAME_S * 90000)).toBeLessThanOrEqual(1);
+      }
+      // Continuity counters run on from segment to segment on every stream.
+      const last = new Map<number, number>();
+      for (const packet of tsPackets(joined)) {
+        if (!packet.payload) continue;
+        const before = last.get(packet.pid);
+        if (before !== undefined) expect((before + 1) % 16, `pid ${packet.pid}`).toBe(packet.cc);
+        last.set(packet.pid, packet.cc);
+      }
+    },
+  );
 
-  it('the ID3 tag of an .aac segment holds that segment\'s metadata record and timestamp', async () => {
+  it("the ID3 tag of an .aac segment holds that segment's metadata record and timestamp", async () => {
     service.clock.set(START);
     const ref = window()[12];
     const tag = parseId3(await fetchSegment(ref, 'aac'))!;
@@ -133,7 +140,10 @@ describe('segments', () => {
     const [metadata] = pesOf(ts, ID3_PID);
     const tsTag = parseId3(metadata.data)!;
     expect(metadata.pts).toBe(tag.pts);
-    expect(JSON.parse(tsTag.texts.metadata)).toEqual({ ...JSON.parse(tag.texts.metadata), segment: segmentName(ref, 'ts').replace(/^\d+-/, '') });
+    expect(JSON.parse(tsTag.texts.metadata)).toEqual({
+      ...JSON.parse(tag.texts.metadata),
+      segment: segmentName(ref, 'ts').replace(/^\d+-/, ''),
+    });
   });
 
   it('ffmpeg reads a .ts segment as AAC audio with a timed ID3 stream', async () => {

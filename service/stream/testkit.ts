@@ -22,7 +22,22 @@ export interface Decoded {
 /** Decodes `data` (format `format`: "aac" for ADTS, "mpegts") to PCM and measures it. */
 export function decode(data: Uint8Array, format: 'aac' | 'mpegts'): Promise<Decoded> {
   return new Promise((resolve, reject) => {
-    const child = spawn(ffmpegPath(), ['-hide_banner', '-v', 'error', '-f', format, '-i', 'pipe:0', '-f', 's16le', '-ac', '2', '-ar', '44100', 'pipe:1']);
+    const child = spawn(ffmpegPath(), [
+      '-hide_banner',
+      '-v',
+      'error',
+      '-f',
+      format,
+      '-i',
+      'pipe:0',
+      '-f',
+      's16le',
+      '-ac',
+      '2',
+      '-ar',
+      '44100',
+      'pipe:1',
+    ]);
     let bytes = 0;
     let errors = '';
     child.stdout.on('data', (chunk: Buffer) => (bytes += chunk.length));
@@ -42,7 +57,8 @@ export interface TsPacketInfo {
 }
 
 export function tsPackets(data: Uint8Array): TsPacketInfo[] {
-  if (data.length % 188 !== 0) throw new Error(`transport stream of ${data.length} bytes is not whole packets`);
+  if (data.length % 188 !== 0)
+    throw new Error(`transport stream of ${data.length} bytes is not whole packets`);
   const packets: TsPacketInfo[] = [];
   for (let at = 0; at < data.length; at += 188) {
     if (data[at] !== 0x47) throw new Error(`no sync byte at ${at}`);
@@ -76,7 +92,8 @@ export function pesOf(data: Uint8Array, pid: number): Pes[] {
   return chunks.map((parts) => {
     const pes = Buffer.concat(parts);
     const p = pes.subarray(9, 14);
-    const pts = (((p[0] >> 1) & 0x07) * 2 ** 30) + (p[1] << 22) + ((p[2] >> 1) << 15) + (p[3] << 7) + (p[4] >> 1);
+    const pts =
+      ((p[0] >> 1) & 0x07) * 2 ** 30 + (p[1] << 22) + ((p[2] >> 1) << 15) + (p[3] << 7) + (p[4] >> 1);
     return { pts, data: pes.subarray(9 + pes[8]) };
   });
 }

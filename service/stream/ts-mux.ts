@@ -34,14 +34,27 @@ function ptsField(pts: number): number[] {
   const v = mod33(pts);
   const high = Math.floor(v / 2 ** 30) & 0x07;
   const low = v % 2 ** 30;
-  return [0x21 | (high << 1), (low >>> 22) & 0xff, ((low >>> 14) & 0xfe) | 1, (low >>> 7) & 0xff, ((low << 1) & 0xfe) | 1];
+  return [
+    0x21 | (high << 1),
+    (low >>> 22) & 0xff,
+    ((low >>> 14) & 0xfe) | 1,
+    (low >>> 7) & 0xff,
+    ((low << 1) & 0xfe) | 1,
+  ];
 }
 
 function pcrField(pcr: number): number[] {
   const base = mod33(pcr);
   const high = Math.floor(base / 2 ** 25);
   const low = base % 2 ** 25;
-  return [high & 0xff, (low >>> 17) & 0xff, (low >>> 9) & 0xff, (low >>> 1) & 0xff, ((low & 1) << 7) | 0x7e, 0x00];
+  return [
+    high & 0xff,
+    (low >>> 17) & 0xff,
+    (low >>> 9) & 0xff,
+    (low >>> 1) & 0xff,
+    ((low & 1) << 7) | 0x7e,
+    0x00,
+  ];
 }
 
 function pes(streamId: number, pts: number, payload: Uint8Array): Uint8Array {
@@ -64,7 +77,8 @@ function packetize(data: Uint8Array, pid: number, cc: number, count?: number, pc
   const firstRoom = pcr === undefined ? 184 : 176;
   const minimum = data.length <= firstRoom ? 1 : 1 + Math.ceil((data.length - firstRoom) / 184);
   const packets = count ?? minimum;
-  if (packets < minimum || packets > data.length) throw new RangeError(`cannot spread ${data.length} bytes over ${packets} packets`);
+  if (packets < minimum || packets > data.length)
+    throw new RangeError(`cannot spread ${data.length} bytes over ${packets} packets`);
   const out: Uint8Array[] = [];
   let offset = 0;
   for (let i = 0; i < packets; i++) {
@@ -100,7 +114,17 @@ function packetize(data: Uint8Array, pid: number, cc: number, count?: number, pc
 
 function section(tableId: number, idField: number, body: number[]): Uint8Array {
   const length = 5 + body.length + 4;
-  const bytes = [tableId, 0xb0 | ((length >> 8) & 0x0f), length & 0xff, idField >> 8, idField & 0xff, 0xc1, 0x00, 0x00, ...body];
+  const bytes = [
+    tableId,
+    0xb0 | ((length >> 8) & 0x0f),
+    length & 0xff,
+    idField >> 8,
+    idField & 0xff,
+    0xc1,
+    0x00,
+    0x00,
+    ...body,
+  ];
   const crc = crc32Mpeg(Uint8Array.from(bytes));
   return Uint8Array.from([0x00, ...bytes, crc >>> 24, (crc >>> 16) & 0xff, (crc >>> 8) & 0xff, crc & 0xff]);
 }
@@ -117,10 +141,22 @@ function pmt(): Uint8Array {
   // metadata_descriptor of the ID3 stream.
   const metadata = [0x26, 13, 0xff, 0xff, ...ID3_FORMAT, 0xff, ...ID3_FORMAT, 0x00, 0x0f];
   return section(0x02, 1, [
-    0xe0 | (AUDIO_PID >> 8), AUDIO_PID & 0xff,
-    0xf0, pointer.length, ...pointer,
-    0x0f, 0xe0 | (AUDIO_PID >> 8), AUDIO_PID & 0xff, 0xf0, 0x00,
-    0x15, 0xe0 | (ID3_PID >> 8), ID3_PID & 0xff, 0xf0, metadata.length, ...metadata,
+    0xe0 | (AUDIO_PID >> 8),
+    AUDIO_PID & 0xff,
+    0xf0,
+    pointer.length,
+    ...pointer,
+    0x0f,
+    0xe0 | (AUDIO_PID >> 8),
+    AUDIO_PID & 0xff,
+    0xf0,
+    0x00,
+    0x15,
+    0xe0 | (ID3_PID >> 8),
+    ID3_PID & 0xff,
+    0xf0,
+    metadata.length,
+    ...metadata,
   ]);
 }
 
@@ -138,7 +174,9 @@ export function muxSegment(input: TsSegmentInput): Uint8Array {
   const segmentCc = input.index % 16;
   packets.push(...packetize(pat(), 0, segmentCc), ...packetize(pmt(), PMT_PID, segmentCc));
   const firstPts = input.framePts(0);
-  packets.push(...packetize(pes(0xbd, firstPts, input.id3), ID3_PID, (input.index * ID3_PACKETS) % 16, ID3_PACKETS));
+  packets.push(
+    ...packetize(pes(0xbd, firstPts, input.id3), ID3_PID, (input.index * ID3_PACKETS) % 16, ID3_PACKETS),
+  );
   const groups: Uint8Array[] = [];
   for (let k = 0; k < input.frames.length; k += FRAMES_PER_PES) {
     groups.push(pes(0xc0, input.framePts(k), Buffer.concat(input.frames.slice(k, k + FRAMES_PER_PES))));

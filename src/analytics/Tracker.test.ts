@@ -20,11 +20,19 @@ describe('Tracker fan-out', () => {
     [
       'an action without params reaches all three sinks without values',
       { action: 'sleep_init', category: 'Player' },
-      [['app.logEvent', 'sleep_init'], ['crash.leaveBreadcrumb', 'sleep_init'], ['web.event', 'Player', 'sleep_init']],
+      [
+        ['app.logEvent', 'sleep_init'],
+        ['crash.leaveBreadcrumb', 'sleep_init'],
+        ['web.event', 'Player', 'sleep_init'],
+      ],
     ],
     [
       'an action with params passes them on',
-      { action: 'play', category: 'Player', params: { station_id: '14623883771774082279', player_type: 'stream' } },
+      {
+        action: 'play',
+        category: 'Player',
+        params: { station_id: '14623883771774082279', player_type: 'stream' },
+      },
       [
         ['app.logEvent', 'play', { station_id: '14623883771774082279', player_type: 'stream' }],
         ['crash.leaveBreadcrumb', 'play', { station_id: '14623883771774082279', player_type: 'stream' }],
@@ -69,7 +77,10 @@ describe('Tracker fan-out', () => {
     const tracker = new AnalyticsTracker(sinks);
     tracker.trackView({ pageName: '' });
     expect(() => tracker.trackEvent({ action: 'share', category: 'Player' })).not.toThrow();
-    expect(sinks.calls).toEqual([['app.logEvent', 'share'], ['crash.leaveBreadcrumb', 'share']]);
+    expect(sinks.calls).toEqual([
+      ['app.logEvent', 'share'],
+      ['crash.leaveBreadcrumb', 'share'],
+    ]);
   });
 });
 
@@ -80,7 +91,8 @@ describe('collector sinks', () => {
     installAppStateSource(appState);
     server = await startScriptedServer();
     overrideSettings({ origin: server.origin });
-    for (const channel of ['app-analytics', 'web-analytics', 'crash-reporter']) server.on(`/collect/${channel}`, { status: 204, body: '' });
+    for (const channel of ['app-analytics', 'web-analytics', 'crash-reporter'])
+      server.on(`/collect/${channel}`, { status: 204, body: '' });
   });
   afterAll(() => server.close());
 
@@ -94,17 +106,26 @@ describe('collector sinks', () => {
     appState.set('background');
     await vi.waitFor(() => expect(server.requests).toHaveLength(3), { timeout: 1000 });
 
-    const batches = Object.fromEntries(server.requests.map((request) => [request.url, JSON.parse(request.body)]));
+    const batches = Object.fromEntries(
+      server.requests.map((request) => [request.url, JSON.parse(request.body)]),
+    );
     expect(batches['/collect/web-analytics'].reports).toMatchObject([
       { kind: 'screenview', name: 'Station - Samba de Raiz' },
       { kind: 'event', category: 'Home', action: 'clicked_hotspot', label: 'banner' },
     ]);
     expect(batches['/collect/app-analytics'].reports).toMatchObject([
       { kind: 'screen', name: 'station - samba de raiz' },
-      { kind: 'event', name: 'clicked_hotspot', params: { station_id: '14623883771774082279', label: 'banner' } },
+      {
+        kind: 'event',
+        name: 'clicked_hotspot',
+        params: { station_id: '14623883771774082279', label: 'banner' },
+      },
     ]);
     expect(batches['/collect/crash-reporter']).toMatchObject({ appVersion: '2.3.52', buildId: '2.3.52' });
-    expect(crashReporter.channel.reports().map((report) => report.name)).toEqual(['view_screen', 'clicked_hotspot']);
+    expect(crashReporter.channel.reports().map((report) => report.name)).toEqual([
+      'view_screen',
+      'clicked_hotspot',
+    ]);
     expect(server.requests.every((request) => request.method === 'POST')).toBe(true);
   });
 
@@ -126,9 +147,13 @@ describe('crash reports', () => {
     scope.dispatchEvent(error);
     remove();
     scope.dispatchEvent(Object.assign(new Event('error'), { error: new Error('after removal') }));
-    const reports = collectorSinks()!.crashReporter.channel.reports().filter((report) => report.kind === 'error');
+    const reports = collectorSinks()!
+      .crashReporter.channel.reports()
+      .filter((report) => report.kind === 'error');
     expect(reports).toHaveLength(1);
     expect(reports[0]).toMatchObject({ errorClass: 'TypeError', message: 'station.img is undefined' });
-    expect((reports[0].breadcrumbs as { name: string }[]).map((crumb) => crumb.name)).toContain('stream_fail_m3u8');
+    expect((reports[0].breadcrumbs as { name: string }[]).map((crumb) => crumb.name)).toContain(
+      'stream_fail_m3u8',
+    );
   });
 });

@@ -84,7 +84,9 @@ function current(): AnalyticsTracker {
  */
 export const Tracker = {
   trackEvent(action: string | EventReport, category?: string, params?: ReportParams): void {
-    current().trackEvent(typeof action === 'object' && action !== null ? action : { action, category, params });
+    current().trackEvent(
+      typeof action === 'object' && action !== null ? action : { action, category, params },
+    );
   },
   trackView(pageName: string | ViewReport): void {
     current().trackView(typeof pageName === 'object' && pageName !== null ? pageName : { pageName });

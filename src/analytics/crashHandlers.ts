@@ -1,8 +1,14 @@
 import { notifyCrash } from './Tracker';
 
 interface ErrorEventSource {
-  addEventListener(type: string, listener: (event: { error?: unknown; reason?: unknown; message?: string }) => void): void;
-  removeEventListener(type: string, listener: (event: { error?: unknown; reason?: unknown; message?: string }) => void): void;
+  addEventListener(
+    type: string,
+    listener: (event: { error?: unknown; reason?: unknown; message?: string }) => void,
+  ): void;
+  removeEventListener(
+    type: string,
+    listener: (event: { error?: unknown; reason?: unknown; message?: string }) => void,
+  ): void;
 }
 
 /**
@@ -11,7 +17,8 @@ interface ErrorEventSource {
  */
 export function installCrashHandlers(scope: unknown = globalThis): () => void {
   const target = scope as Partial<ErrorEventSource>;
-  if (typeof target.addEventListener !== 'function' || typeof target.removeEventListener !== 'function') return () => {};
+  if (typeof target.addEventListener !== 'function' || typeof target.removeEventListener !== 'function')
+    return () => {};
   const onError = (event: { error?: unknown; message?: string }) => notifyCrash(event.error ?? event.message);
   const onRejection = (event: { reason?: unknown }) => notifyCrash(event.reason);
   target.addEventListener('error', onError);

@@ -29,9 +29,17 @@ describe('AppRoot', () => {
 
   it.each([
     ['nothing stored', {}, '14623883771774082279'],
-    ['a stored station', { lastStation: JSON.stringify(makeStation({ id: '777777777777777777' })) }, '777777777777777777'],
+    [
+      'a stored station',
+      { lastStation: JSON.stringify(makeStation({ id: '777777777777777777' })) },
+      '777777777777777777',
+    ],
     ['a stored record without an id', { lastStation: '{"name":"x"}' }, '14623883771774082279'],
-    ['a stored station whose name is a record', { lastStation: JSON.stringify(makeStation({ id: '777777777777777777', name: { pt: 'x' } as never })) }, '14623883771774082279'],
+    [
+      'a stored station whose name is a record',
+      { lastStation: JSON.stringify(makeStation({ id: '777777777777777777', name: { pt: 'x' } as never })) },
+      '14623883771774082279',
+    ],
   ])('with %s hands the shell the right last station, empty until it is read', async (_name, stored, id) => {
     installStorage(new MemoryStorage(stored));
     render(<AppRoot />);
@@ -39,7 +47,7 @@ describe('AppRoot', () => {
     expect(await screen.findByText(`${id} @ Home`)).toBeTruthy();
   });
 
-  it('a fault no screen holds shows the app\'s message and a way to try again, over which toasts still show', async () => {
+  it("a fault no screen holds shows the app's message and a way to try again, over which toasts still show", async () => {
     installStorage(new MemoryStorage());
     vi.spyOn(console, 'error').mockImplementation(() => {});
     shellFault.on = true;

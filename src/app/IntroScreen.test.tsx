@@ -32,7 +32,9 @@ describe('IntroScreen', () => {
   it('a swipe back to page 1 makes the next tap go to page 2', () => {
     vi.useFakeTimers();
     render(<IntroScreen hideIntro={() => {}} />);
-    const pager = screen.getByText(INTRO_PAGES[0].title).closest('[data-testid="intro-pager"]') as HTMLElement;
+    const pager = screen
+      .getByText(INTRO_PAGES[0].title)
+      .closest('[data-testid="intro-pager"]') as HTMLElement;
     for (let i = 0; i < 2; i++) fireEvent.click(screen.getByLabelText('Próximo'));
     Object.defineProperty(pager, 'scrollLeft', { configurable: true, writable: true, value: 390 });
     Object.defineProperty(pager, 'offsetWidth', { configurable: true, value: 390 });

@@ -21,15 +21,18 @@ import { images } from '../img';
 export const INTRO_PAGES = [
   {
     title: 'MIX DE MÚSICAS PARA DAR PLAY E DEIXAR ROLAR',
-    description: 'Mais de 100 estações com estilos variados para acompanhar o seu dia. Ouça com todo mundo ao mesmo tempo!',
+    description:
+      'Mais de 100 estações com estilos variados para acompanhar o seu dia. Ouça com todo mundo ao mesmo tempo!',
   },
   {
     title: 'NAVEGAÇÃO RÁPIDA ENTRE AS ESTAÇÕES',
-    description: 'Não curtiu a música que está tocando? Troque fácil de estação e descubra mais mix de músicas',
+    description:
+      'Não curtiu a música que está tocando? Troque fácil de estação e descubra mais mix de músicas',
   },
   {
     title: 'SEM CONEXÃO? SEM PROBLEMAS!',
-    description: 'Com o recurso de gravação, você pode gravar trechos da programação das estações para ouvir offline',
+    description:
+      'Com o recurso de gravação, você pode gravar trechos da programação das estações para ouvir offline',
   },
   {
     title: 'CANTE JUNTO!',
@@ -54,14 +57,19 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const closing = useRef(false);
 
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   const close = () => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => hideIntro());
+    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() =>
+      hideIntro(),
+    );
   };
 
   const next = () => {
@@ -100,13 +108,22 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
       >
         {INTRO_PAGES.map((entry, i) => (
           <View key={entry.title} style={[styles.page, { width, height }]} {...coveredLayer(i !== page)}>
-            <AppImage source={images.intro[i]} style={{ width: pictureSide, height: pictureSide, borderRadius: 16 }} resizeMode="cover" />
+            <AppImage
+              source={images.intro[i]}
+              style={{ width: pictureSide, height: pictureSide, borderRadius: 16 }}
+              resizeMode="cover"
+            />
             <Text style={styles.title}>{entry.title}</Text>
             <Text style={styles.description}>{entry.description}</Text>
             {i === LAST_PAGE ? (
               <View style={styles.letras}>
                 <Text style={styles.letrasText}>LETRAS DO</Text>
-                <AppImage source={images.serviceLogo} style={styles.serviceLogo} resizeMode="contain" accessibilityLabel="Brisomar" />
+                <AppImage
+                  source={images.serviceLogo}
+                  style={styles.serviceLogo}
+                  resizeMode="contain"
+                  accessibilityLabel="Brisomar"
+                />
               </View>
             ) : null}
           </View>
@@ -129,10 +146,19 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
           accessibilityLabel={`Página ${page + 1} de ${INTRO_PAGES.length}`}
         >
           {INTRO_PAGES.map((entry, i) => (
-            <View key={entry.title} testID={i === page ? 'intro-dot-current' : undefined} style={[styles.dot, i === page ? styles.dotOn : null]} />
+            <View
+              key={entry.title}
+              testID={i === page ? 'intro-dot-current' : undefined}
+              style={[styles.dot, i === page ? styles.dotOn : null]}
+            />
           ))}
         </View>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Próximo" onPress={next} style={styles.next}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Próximo"
+          onPress={next}
+          style={styles.next}
+        >
           <Icon name="chevron_right" size={30} color="#2D2D2D" />
         </TouchableOpacity>
       </View>
@@ -141,19 +167,58 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#232323', zIndex: 500 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#232323',
+    zIndex: 500,
+  },
   pager: { flex: 1 },
   page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingBottom: 90 },
-  title: { color: LIME, fontSize: 22, fontWeight: '800', textAlign: 'center', marginTop: 32, letterSpacing: 0.5, lineHeight: 28 },
-  description: { color: '#E0E0E0', fontSize: 16, textAlign: 'center', marginTop: 14, lineHeight: 23, maxWidth: 420 },
+  title: {
+    color: LIME,
+    fontSize: 22,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: 32,
+    letterSpacing: 0.5,
+    lineHeight: 28,
+  },
+  description: {
+    color: '#E0E0E0',
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 14,
+    lineHeight: 23,
+    maxWidth: 420,
+  },
   letras: { flexDirection: 'row', alignItems: 'center', marginTop: 22 },
   letrasText: { color: '#BDBDBD', fontSize: 11, fontWeight: '700', letterSpacing: 1.5, marginRight: 8 },
   serviceLogo: { width: 100, height: 30 },
   skip: { position: 'absolute', right: 18, paddingVertical: 8, paddingHorizontal: 6 },
   skipText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', letterSpacing: 1.2 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 28, height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 28,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dots: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 1.5, borderColor: '#FFFFFF', marginHorizontal: 5 },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    marginHorizontal: 5,
+  },
   dotOn: { backgroundColor: LIME, borderColor: LIME },
   next: {
     position: 'absolute',

@@ -10,8 +10,16 @@ describe('LocalNotifier', () => {
 
   const at = new Date('2030-01-01T10:00:00Z');
   it.each([
-    ['a silent notice', { title: 'Sono', message: 'Faltam 5 minutos', isSilent: true, date: at }, { playSound: false, vibrate: false }],
-    ['a loud notice', { title: 'Sono', message: 'Faltam 5 minutos', isSilent: false, date: at.getTime() }, { playSound: true, vibrate: true }],
+    [
+      'a silent notice',
+      { title: 'Sono', message: 'Faltam 5 minutos', isSilent: true, date: at },
+      { playSound: false, vibrate: false },
+    ],
+    [
+      'a loud notice',
+      { title: 'Sono', message: 'Faltam 5 minutos', isSilent: false, date: at.getTime() },
+      { playSound: true, vibrate: true },
+    ],
     ['no date', { title: 'Sono', message: 'x', isSilent: false, date: null }, null],
     ['no silence flag', { title: 'Sono', message: 'x', isSilent: null, date: at }, null],
     ['a title that is no text', { title: 5, message: 'x', isSilent: true, date: at }, null],
@@ -21,7 +29,14 @@ describe('LocalNotifier', () => {
     const created = LocalNotifier.create(request);
     expect(created).toBe(expected !== null);
     if (expected === null) expect(schedule).not.toHaveBeenCalled();
-    else expect(schedule).toHaveBeenCalledWith({ title: 'Sono', message: request.message, largeIcon: 'ic_launcher', at: at.getTime(), ...expected });
+    else
+      expect(schedule).toHaveBeenCalledWith({
+        title: 'Sono',
+        message: request.message,
+        largeIcon: 'ic_launcher',
+        at: at.getTime(),
+        ...expected,
+      });
   });
 
   it('cancel removes what is pending', async () => {

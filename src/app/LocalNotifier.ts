@@ -15,7 +15,8 @@ function momentMs(date: NonNullable<LocalNoticeRequest['date']>): number {
 /** Scheduled local notices of the app (the sleep timer's reminder among them). */
 export const LocalNotifier = {
   create({ title, message, isSilent, date }: LocalNoticeRequest): boolean {
-    if (typeof title !== 'string' || typeof message !== 'string' || isSilent == null || date == null) return false;
+    if (typeof title !== 'string' || typeof message !== 'string' || isSilent == null || date == null)
+      return false;
     const at = momentMs(date);
     if (!Number.isFinite(at)) return false;
     localNotifications.schedule({

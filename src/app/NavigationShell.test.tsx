@@ -38,7 +38,9 @@ beforeEach(() => {
   previous = installStorage(storage);
   unbind = bindNative({
     chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
-    playerHandler: { isNotificationEnabled: (cb: (on: boolean) => void) => cb(true) } as unknown as PlayerHandler,
+    playerHandler: {
+      isNotificationEnabled: (cb: (on: boolean) => void) => cb(true),
+    } as unknown as PlayerHandler,
   });
   window.history.replaceState(null, '', '/');
 });
@@ -49,12 +51,17 @@ afterEach(() => {
 });
 
 // What a window of this site posts to the page.
-const post = (data: unknown) => window.dispatchEvent(new MessageEvent('message', { data, origin: window.location.origin }));
+const post = (data: unknown) =>
+  window.dispatchEvent(new MessageEvent('message', { data, origin: window.location.origin }));
 
-const routes = (store: { getState(): { nav: { routes: { name: string; params?: object }[] } } }) => store.getState().nav.routes;
+const routes = (store: { getState(): { nav: { routes: { name: string; params?: object }[] } } }) =>
+  store.getState().nav.routes;
 
 describe('what a screen reader reaches of the shell', () => {
-  const covered = (element: HTMLElement) => [element.getAttribute('aria-hidden'), element.hasAttribute('inert')];
+  const covered = (element: HTMLElement) => [
+    element.getAttribute('aria-hidden'),
+    element.hasAttribute('inert'),
+  ];
 
   it('hides the route stack while the full player covers it', async () => {
     await storage.setItem(SHOW_INTRO_KEY, JSON.stringify({ hided: true }));
@@ -72,11 +79,18 @@ describe('what a screen reader reaches of the shell', () => {
   it('hides the stack and the player under the intro', async () => {
     renderWithProviders(<NavigationShell lastStation={{}} />);
     const skip = await screen.findByText('PULAR');
-    const player = (await screen.findByTestId('player-stand-in', undefined, { timeout: 5000 })).parentElement as HTMLElement;
-    expect([covered(screen.getByTestId('route-stack')), covered(player)]).toEqual([['true', true], ['true', true]]);
+    const player = (await screen.findByTestId('player-stand-in', undefined, { timeout: 5000 }))
+      .parentElement as HTMLElement;
+    expect([covered(screen.getByTestId('route-stack')), covered(player)]).toEqual([
+      ['true', true],
+      ['true', true],
+    ]);
     fireEvent.click(skip);
     await waitFor(() => expect(screen.queryByText('PULAR')).toBeNull());
-    expect([covered(screen.getByTestId('route-stack')), covered(player)]).toEqual([[null, false], [null, false]]);
+    expect([covered(screen.getByTestId('route-stack')), covered(player)]).toEqual([
+      [null, false],
+      [null, false],
+    ]);
   });
 });
 
@@ -102,7 +116,9 @@ describe('NavigationShell', () => {
     unbind();
     unbind = bindNative({
       chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
-      playerHandler: { isNotificationEnabled: (cb: (on: boolean) => void) => cb(false) } as unknown as PlayerHandler,
+      playerHandler: {
+        isNotificationEnabled: (cb: (on: boolean) => void) => cb(false),
+      } as unknown as PlayerHandler,
     });
     if (introClosed) await storage.setItem(SHOW_INTRO_KEY, JSON.stringify({ hided: true }));
     renderWithProviders(<NavigationShell lastStation={{}} />);
@@ -113,7 +129,9 @@ describe('NavigationShell', () => {
         expect(shownDialog()).toBeUndefined();
         fireEvent.click(skip);
       }
-      await waitFor(() => expect(shownDialog()).toMatchObject({ title: 'Ativar as notificações?' }), { timeout: 3000 });
+      await waitFor(() => expect(shownDialog()).toMatchObject({ title: 'Ativar as notificações?' }), {
+        timeout: 3000,
+      });
       expect(screen.queryByText('PULAR')).toBeNull();
     } finally {
       const open = shownDialog();
@@ -122,7 +140,11 @@ describe('NavigationShell', () => {
   });
 
   it('a launch notification opens the page of its station id', async () => {
-    window.history.replaceState(null, '', `/?notification=${encodeURIComponent(JSON.stringify({ stationID: '99999999999999999' }))}`);
+    window.history.replaceState(
+      null,
+      '',
+      `/?notification=${encodeURIComponent(JSON.stringify({ stationID: '99999999999999999' }))}`,
+    );
     const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
     await waitFor(() => expect(routes(store).map((r) => r.name)).toEqual(['Home', 'Station']));
     expect(routes(store)[1].params).toEqual({ stationData: { id: '99999999999999999' } });
@@ -141,7 +163,11 @@ describe('NavigationShell', () => {
   });
 
   it('a link for another station while a station page is open puts a new page on top', async () => {
-    window.history.replaceState(null, '', `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`);
+    window.history.replaceState(
+      null,
+      '',
+      `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`,
+    );
     const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
     await waitFor(() => expect(routes(store)).toHaveLength(2));
     act(() => post({ kind: 'url', payload: `${window.location.origin}/samba-de-roda/` }));
@@ -172,8 +198,16 @@ describe('NavigationShell', () => {
   });
 
   it.each([
-    ['an escaped web link', () => `/?link=${encodeURIComponent(`${window.location.origin}/pagode-de-mesa/`)}&utm=x`, { slug: 'pagode-de-mesa' }],
-    ['an escaped app link', () => `/?utm=x&link=${encodeURIComponent('brisomarfm://station/pagode-de-mesa')}`, { slug: 'pagode' }],
+    [
+      'an escaped web link',
+      () => `/?link=${encodeURIComponent(`${window.location.origin}/pagode-de-mesa/`)}&utm=x`,
+      { slug: 'pagode-de-mesa' },
+    ],
+    [
+      'an escaped app link',
+      () => `/?utm=x&link=${encodeURIComponent('brisomarfm://station/pagode-de-mesa')}`,
+      { slug: 'pagode' },
+    ],
   ])('a launch address wrapping %s opens its station page', async (_case, address, stationData) => {
     window.history.replaceState(null, '', address());
     const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
@@ -182,7 +216,11 @@ describe('NavigationShell', () => {
   });
 
   it('the back button goes down the stack', async () => {
-    window.history.replaceState(null, '', `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`);
+    window.history.replaceState(
+      null,
+      '',
+      `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`,
+    );
     const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
     await waitFor(() => expect(routes(store)).toHaveLength(2));
     act(() => void pressBack());
@@ -191,7 +229,11 @@ describe('NavigationShell', () => {
   });
 
   it('asks the handlers of what is drawn above the stack before going down it', async () => {
-    window.history.replaceState(null, '', `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`);
+    window.history.replaceState(
+      null,
+      '',
+      `/?notification=${encodeURIComponent(JSON.stringify({ stationID: MAIN_STATION_ID }))}`,
+    );
     const { store } = renderWithProviders(<NavigationShell lastStation={{}} />);
     await waitFor(() => expect(routes(store)).toHaveLength(2));
     await screen.findByTestId('player-stand-in', undefined, { timeout: 5000 });

@@ -24,7 +24,13 @@ import { DynamicLinkBridge } from './DynamicLinkBridge';
 import { IntroDoneContext } from './introGate';
 import { ListenerRefresh } from './listenerRefresh';
 import { LocalNotifier } from './LocalNotifier';
-import { createNavigation, routeStationData, type AppNavigation, type AppRoute, type StationData } from './navigation';
+import {
+  createNavigation,
+  routeStationData,
+  type AppNavigation,
+  type AppRoute,
+  type StationData,
+} from './navigation';
 import { PlayerScreenSlot } from './playerSlot';
 import { preloadRouteScreens, ROUTE_SCREENS } from './routes';
 import { useRestedAfter } from './restedAfter';
@@ -58,7 +64,9 @@ export function openStationPage(navigation: AppNavigation, target: StationData):
   if (top?.name === 'Station' && sameStation(routeStationData(top), target)) return;
   const other = navigation
     .getState()
-    .routes.some((route) => route.name === 'Station' && !sameStation(routeStationData(route as AppRoute), target));
+    .routes.some(
+      (route) => route.name === 'Station' && !sameStation(routeStationData(route as AppRoute), target),
+    );
   if (other) navigation.push('Station', { stationData: target });
   else navigation.navigate('Station', { stationData: target });
 }
@@ -123,7 +131,8 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
 
   const openNotification = useCallback(
     (notification: PushNotification | null) => {
-      if (notification) openStation(resolveNotification(notification.data, store.getState().stations.allStations));
+      if (notification)
+        openStation(resolveNotification(notification.data, store.getState().stations.allStations));
     },
     [openStation, store],
   );

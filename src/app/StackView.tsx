@@ -27,7 +27,11 @@ export interface StackViewProps {
 export default function StackView({ state, navigation, screens }: StackViewProps) {
   const { width } = useWindowDimensions();
   const [entries, setEntries] = useState<Entry[]>(() =>
-    state.routes.map((route) => ({ route: route as AppRoute, position: new Animated.Value(1), phase: 'shown' })),
+    state.routes.map((route) => ({
+      route: route as AppRoute,
+      position: new Animated.Value(1),
+      phase: 'shown',
+    })),
   );
   const started = useRef(new Set<Animated.Value>());
 
@@ -37,10 +41,17 @@ export default function StackView({ state, navigation, screens }: StackViewProps
       const keys = new Set(state.routes.map((route) => route.key));
       const current: Entry[] = state.routes.map((route) => {
         const known = byKey.get(route.key);
-        if (known) return { ...known, route: route as AppRoute, phase: known.phase === 'leaving' ? 'shown' : known.phase };
+        if (known)
+          return {
+            ...known,
+            route: route as AppRoute,
+            phase: known.phase === 'leaving' ? 'shown' : known.phase,
+          };
         return { route: route as AppRoute, position: new Animated.Value(0), phase: 'entering' };
       });
-      const leaving = previous.filter((entry) => !keys.has(entry.route.key)).map((entry) => ({ ...entry, phase: 'leaving' as const }));
+      const leaving = previous
+        .filter((entry) => !keys.has(entry.route.key))
+        .map((entry) => ({ ...entry, phase: 'leaving' as const }));
       return [...current, ...leaving];
     });
   }, [state.routes]);
@@ -60,10 +71,13 @@ export default function StackView({ state, navigation, screens }: StackViewProps
         setEntries((list) => {
           if (entry.phase === 'leaving') {
             // A route that came back while leaving stays, in place.
-            for (const e of list) if (e.position === entry.position && e.phase !== 'leaving') e.position.setValue(1);
+            for (const e of list)
+              if (e.position === entry.position && e.phase !== 'leaving') e.position.setValue(1);
             return list.filter((e) => !(e.position === entry.position && e.phase === 'leaving'));
           }
-          return list.map((e) => (e.position === entry.position && e.phase === 'entering' ? { ...e, phase: 'shown' } : e));
+          return list.map((e) =>
+            e.position === entry.position && e.phase === 'entering' ? { ...e, phase: 'shown' } : e,
+          );
         });
       });
     }
@@ -100,7 +114,14 @@ export default function StackView({ state, navigation, screens }: StackViewProps
               animated
                 ? {
                     opacity: entry.position,
-                    transform: [{ translateX: entry.position.interpolate({ inputRange: [0, 1], outputRange: [width * 0.25, 0] }) }],
+                    transform: [
+                      {
+                        translateX: entry.position.interpolate({
+                          inputRange: [0, 1],
+                          outputRange: [width * 0.25, 0],
+                        }),
+                      },
+                    ],
                   }
                 : null,
             ]}

@@ -10,7 +10,11 @@ describe('resolveDeepLink', () => {
   it.each([
     ['a web link to a known station', 'https://www.brisomar.example/rock-anos-80/', rock],
     ['a plain http web link', 'http://www.brisomar.example/rock-anos-80', rock],
-    ['a web link to an unknown slug', 'https://www.brisomar.example/forro-pe-de-serra/', { slug: 'forro-pe-de-serra' }],
+    [
+      'a web link to an unknown slug',
+      'https://www.brisomar.example/forro-pe-de-serra/',
+      { slug: 'forro-pe-de-serra' },
+    ],
     [
       'a link= wrapper with more parameters',
       'https://brisomar.page.example/?link=https://www.brisomar.example/rock-anos-80/&apn=fm.brisomar.app&ibi=x',
@@ -22,17 +26,37 @@ describe('resolveDeepLink', () => {
     ['an app link of another kind', 'brisomarfm://artist/fulano', null],
     ['an app link without a slug', 'brisomarfm://station/', null],
     ['a link to another site', 'https://elsewhere.example/rock-anos-80/', null],
-    ['an escaped wrapper, taken literally', 'https://x.example/?link=https%3A%2F%2Fwww.brisomar.example%2Frock', null],
+    [
+      'an escaped wrapper, taken literally',
+      'https://x.example/?link=https%3A%2F%2Fwww.brisomar.example%2Frock',
+      null,
+    ],
     ['an empty text', '', null],
-    ['our link inside the query of another site', 'https://evil.example/?u=http://www.brisomar.example/rock-anos-80', null],
-    ['our link inside the path of another site', 'https://evil.example/http://www.brisomar.example/rock-anos-80', null],
+    [
+      'our link inside the query of another site',
+      'https://evil.example/?u=http://www.brisomar.example/rock-anos-80',
+      null,
+    ],
+    [
+      'our link inside the path of another site',
+      'https://evil.example/http://www.brisomar.example/rock-anos-80',
+      null,
+    ],
     ['a javascript: address naming our host', 'javascript://www.brisomar.example/rock-anos-80', null],
     ['another scheme naming our host', 'ftp://www.brisomar.example/rock-anos-80', null],
     ['a host that only starts like ours', 'https://www.brisomar.example.evil.example/rock-anos-80', null],
-    ['a wrapped link to another site', 'https://x.example/?link=https://evil.example/?u=https://www.brisomar.example/samba', null],
+    [
+      'a wrapped link to another site',
+      'https://x.example/?link=https://evil.example/?u=https://www.brisomar.example/samba',
+      null,
+    ],
     ['an upper-case scheme', 'HTTPS://www.brisomar.example/samba', all[0]],
     ['a station link with a query', 'https://www.brisomar.example/samba?utm_source=x', all[0]],
-    ['an over-long wrapped link', `https://x.example/?link=https://www.brisomar.example/samba&pad=${'x'.repeat(16 * 1024)}`, null],
+    [
+      'an over-long wrapped link',
+      `https://x.example/?link=https://www.brisomar.example/samba&pad=${'x'.repeat(16 * 1024)}`,
+      null,
+    ],
     ['words', 'hello world', null],
   ])('%s', (_case, link, target) => {
     expect(resolveDeepLink(link, all, SITE)).toEqual(target);

@@ -21,7 +21,11 @@ function escapeRegExp(text: string): string {
  * "link="), or the app's own scheme "brisomarfm://station/<slug>". A web link must start with http or
  * https and our site's host: our address inside another site's link (a query, a path) is not ours.
  */
-export function resolveDeepLink(text: string, allStations: readonly Station[], websiteBase: string): StationData | null {
+export function resolveDeepLink(
+  text: string,
+  allStations: readonly Station[],
+  websiteBase: string,
+): StationData | null {
   if (!text || text.length > MAX_LINK_LENGTH) return null;
   let link = text;
   const wrapped = link.indexOf('link=');
@@ -31,7 +35,10 @@ export function resolveDeepLink(text: string, allStations: readonly Station[], w
     link = end >= 0 ? rest.slice(0, end) : rest;
   }
 
-  const web = new RegExp(`^https?://${escapeRegExp(websiteHostPath(websiteBase))}/([A-Za-z0-9_-]+)(?:[/?#]|$)`, 'i').exec(link);
+  const web = new RegExp(
+    `^https?://${escapeRegExp(websiteHostPath(websiteBase))}/([A-Za-z0-9_-]+)(?:[/?#]|$)`,
+    'i',
+  ).exec(link);
   if (web) {
     const slug = web[1];
     return allStations.find((station) => station.slug === slug) ?? { slug };

@@ -25,7 +25,10 @@ export interface AppNavigation {
 }
 
 /** Router actions go through the store, whose `nav` slice the stack router reduces. */
-export function createNavigation(dispatch: (action: { type: string }) => void, getState: () => NavState): AppNavigation {
+export function createNavigation(
+  dispatch: (action: { type: string }) => void,
+  getState: () => NavState,
+): AppNavigation {
   return {
     navigate: (name, params) => dispatch(CommonActions.navigate(name, params)),
     push: (name, params) => dispatch(StackActions.push(name, params)),

@@ -16,4 +16,6 @@ export interface PlayerScreenProps {
  * The one player screen drawn above the stack; nothing is drawn there while this is null. Its code (with
  * the playback engine) loads beside the first screen, so the first station cards need not wait for it.
  */
-export const PlayerScreenSlot: ComponentType<PlayerScreenProps> | null = lazyCode(() => import('../screens/player/PlayerScreen'));
+export const PlayerScreenSlot: ComponentType<PlayerScreenProps> | null = lazyCode(
+  () => import('../screens/player/PlayerScreen'),
+);

@@ -34,7 +34,8 @@ afterEach(() => unbind());
 function mount(cast: ReturnType<typeof fakeCast>, onPress?: () => void) {
   unbind = bindNative({ chromecast: cast as unknown as Chromecast });
   const utils = renderWithProviders(<CastButton onPress={onPress} />);
-  const setSession = (s: string) => act(() => void utils.store.dispatch({ type: CAST_SESSION_CHANGED, payload: s }));
+  const setSession = (s: string) =>
+    act(() => void utils.store.dispatch({ type: CAST_SESSION_CHANGED, payload: s }));
   return { ...utils, setSession };
 }
 

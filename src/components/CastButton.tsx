@@ -42,7 +42,12 @@ export default function CastButton({ onPress }: CastButtonProps) {
 
   const runPulse = useCallback(() => {
     pulse.setValue(0);
-    Animated.timing(pulse, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }).start(({ finished }) => {
+    Animated.timing(pulse, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
       // Each run ends fully visible; another one follows only while a connection is still being made.
       if (finished && mounted.current && isCastPulsing(statusRef.current)) setTimeout(runPulse, 0);
     });
@@ -67,7 +72,10 @@ export default function CastButton({ onPress }: CastButtonProps) {
   useEffect(() => {
     if (lastSession.current === session) return;
     lastSession.current = session;
-    if ((session === 'onRouteAdded' && !availableRef.current) || (session === 'onRouteRemoved' && availableRef.current)) {
+    if (
+      (session === 'onRouteAdded' && !availableRef.current) ||
+      (session === 'onRouteRemoved' && availableRef.current)
+    ) {
       queryDevices();
     } else if (isCastPulsing(session)) {
       statusRef.current = session;
@@ -90,7 +98,11 @@ export default function CastButton({ onPress }: CastButtonProps) {
     <>
       <Animated.View style={{ opacity }}>
         <IconButton opacity size={40} onPress={press} accessibilityLabel="Transmitir." testID="cast-button">
-          <Icon name={isCastConnected(status) ? 'cast_connected' : 'cast_available'} size={25} color="#FFFFFF" />
+          <Icon
+            name={isCastConnected(status) ? 'cast_connected' : 'cast_available'}
+            size={25}
+            color="#FFFFFF"
+          />
         </IconButton>
       </Animated.View>
       <CastDevicePicker ref={picker} />

@@ -8,14 +8,23 @@ afterAll(() => vi.unstubAllEnvs());
 describe('CastButton pulse', () => {
   it('fades out and in every second while connecting; once connected the current run ends visible', async () => {
     vi.useFakeTimers();
-    const [{ bindNative }, { CAST_SESSION_CHANGED }, { renderWithProviders }, { default: CastButton }, { screen }] = await Promise.all([
+    const [
+      { bindNative },
+      { CAST_SESSION_CHANGED },
+      { renderWithProviders },
+      { default: CastButton },
+      { screen },
+    ] = await Promise.all([
       import('../native'),
       import('../store/actionTypes'),
       import('../../test-support/renderWithProviders'),
       import('./CastButton'),
       import('@testing-library/react'),
     ]);
-    const devices = JSON.stringify([{ id: 'phone', name: 'Telefone' }, { id: 'tv', name: 'TV' }]);
+    const devices = JSON.stringify([
+      { id: 'phone', name: 'Telefone' },
+      { id: 'tv', name: 'TV' },
+    ]);
     const unbind = bindNative({
       chromecast: {
         getAvailableDevices: (cb: (j: string) => void) => cb(devices),
@@ -28,7 +37,8 @@ describe('CastButton pulse', () => {
     });
     try {
       const { store } = renderWithProviders(<CastButton />);
-      const opacity = () => Number(getComputedStyle(screen.getByTestId('cast-button').parentElement!).opacity || '1');
+      const opacity = () =>
+        Number(getComputedStyle(screen.getByTestId('cast-button').parentElement!).opacity || '1');
       const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
       act(() => void store.dispatch({ type: CAST_SESSION_CHANGED, payload: 'onSessionStarting' }));
 

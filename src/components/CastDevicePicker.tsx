@@ -1,5 +1,13 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import type { CastDevice } from '../native';
 import { useAppSelector } from '../store/hooks';
 import { backdrop } from './coveredLayer';
@@ -64,7 +72,13 @@ const CastDevicePicker = forwardRef<CastDevicePickerHandle>(function CastDeviceP
 
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel="TRANSMITIR PARA">
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      accessibilityLabel="TRANSMITIR PARA"
+    >
       <View style={styles.layer}>
         <Pressable {...backdrop} style={styles.backdrop} onPress={close} testID="cast-picker-backdrop" />
         <View style={[styles.box, { width: width / 1.4 }]}>
@@ -80,7 +94,12 @@ const CastDevicePicker = forwardRef<CastDevicePickerHandle>(function CastDeviceP
                 onPress={() => connect(device)}
               >
                 <RadioDot on={device.name === selected} />
-                <Icon name={device.name === PHONE_NAME ? 'device' : 'screen'} size={20} color={DARK} style={styles.glyph} />
+                <Icon
+                  name={device.name === PHONE_NAME ? 'device' : 'screen'}
+                  size={20}
+                  color={DARK}
+                  style={styles.glyph}
+                />
                 <View style={styles.names}>
                   <Text style={styles.name} numberOfLines={1}>
                     {device.name}
@@ -116,11 +135,25 @@ export default CastDevicePicker;
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
   box: { backgroundColor: '#FFFFFF', borderRadius: 5, padding: 16 },
   title: { color: DARK, fontSize: 14, fontWeight: 'bold', letterSpacing: 1, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 6 },
-  radio: { width: 15, height: 15, borderRadius: 7.5, borderWidth: 1, borderColor: '#000000', marginRight: 12 },
+  radio: {
+    width: 15,
+    height: 15,
+    borderRadius: 7.5,
+    borderWidth: 1,
+    borderColor: '#000000',
+    marginRight: 12,
+  },
   radioOn: { backgroundColor: '#000000' },
   glyph: { marginRight: 12 },
   names: { flex: 1 },

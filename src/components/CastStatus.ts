@@ -17,7 +17,12 @@ export const isCastEnded = (status: string) => ENDED.has(status);
 /** The cast module the widgets talk to. */
 export type CastModule = Pick<
   Chromecast,
-  'getAvailableDevices' | 'connectionStatus' | 'isConnected' | 'getSelectedDevice' | 'connectToDevice' | 'disconnectToDevice'
+  | 'getAvailableDevices'
+  | 'connectionStatus'
+  | 'isConnected'
+  | 'getSelectedDevice'
+  | 'connectToDevice'
+  | 'disconnectToDevice'
 >;
 
 export function castModule(): CastModule {
@@ -31,7 +36,8 @@ export function parseDevices(json: unknown): CastDevice[] {
     const list = JSON.parse(json) as unknown;
     if (!Array.isArray(list)) return [];
     return list.filter(
-      (d): d is CastDevice => !!d && typeof d === 'object' && typeof d.id === 'string' && typeof d.name === 'string',
+      (d): d is CastDevice =>
+        !!d && typeof d === 'object' && typeof d.id === 'string' && typeof d.name === 'string',
     );
   } catch {
     return [];

@@ -12,7 +12,17 @@ export interface IconButtonProps extends Omit<TouchableCommonProps, 'accessibili
 
 /** A square of `size` with its content centred; always announced as a button. */
 export default function IconButton(props: IconButtonProps) {
-  const { opacity, size = 40, style, children, hitSlop, accessible, accessibilityLabel, testID, disabled } = props;
+  const {
+    opacity,
+    size = 40,
+    style,
+    children,
+    hitSlop,
+    accessible,
+    accessibilityLabel,
+    testID,
+    disabled,
+  } = props;
   const shared = {
     ...pressHandlers(props),
     hitSlop,

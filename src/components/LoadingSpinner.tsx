@@ -31,5 +31,11 @@ export default function LoadingSpinner({ size = 50 }: { size?: number }) {
 
 const styles = StyleSheet.create({
   spin: { position: 'absolute', top: 0, left: 0 },
-  ring: { borderWidth: 2, borderColor: '#444', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  ring: {
+    borderWidth: 2,
+    borderColor: '#444',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
 });

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  type AccessibilityRole,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export const LIME = '#CCFF00';
 
@@ -13,7 +19,14 @@ export interface PillButtonProps {
 }
 
 /** The lime action button; the caller's style wins over the look below (e.g. grey while loading). */
-export default function PillButton({ onPress, children, style, accessibilityLabel, accessibilityRole, testID }: PillButtonProps) {
+export default function PillButton({
+  onPress,
+  children,
+  style,
+  accessibilityLabel,
+  accessibilityRole,
+  testID,
+}: PillButtonProps) {
   return (
     <TouchableOpacity
       onPress={onPress}

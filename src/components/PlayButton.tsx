@@ -33,7 +33,11 @@ export function playButtonLabel(status: number): string {
   return isBusy(status) ? 'Pausar estação.' : 'Tocar estação.';
 }
 
-export function pressPlayButton(status: number, player: PlayablePlayer | null | undefined, onPress?: () => void): void {
+export function pressPlayButton(
+  status: number,
+  player: PlayablePlayer | null | undefined,
+  onPress?: () => void,
+): void {
   if (onPress) {
     onPress();
     return;
@@ -43,7 +47,15 @@ export function pressPlayButton(status: number, player: PlayablePlayer | null | 
   else if (status === STATE_TYPE.STOPPED) player.play();
 }
 
-export default function PlayButton({ playerStatus, player, onPress, green, size = 60, isDifferent, testID }: PlayButtonProps) {
+export default function PlayButton({
+  playerStatus,
+  player,
+  onPress,
+  green,
+  size = 60,
+  isDifferent,
+  testID,
+}: PlayButtonProps) {
   const pulse = useRef(new Animated.Value(1)).current;
   const loop = useRef<Animated.CompositeAnimation | null>(null);
 
@@ -92,5 +104,13 @@ export default function PlayButton({ playerStatus, player, onPress, green, size 
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

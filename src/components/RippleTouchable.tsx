@@ -7,7 +7,8 @@ const apiLevel = typeof Platform.Version === 'number' ? Platform.Version : 0;
 
 /** The Android ripple from API 21 on; a touchable without feedback below it. */
 export default function RippleTouchable(props: RippleTouchableProps) {
-  const { background, style, children, hitSlop, accessible, accessibilityLabel, accessibilityRole, testID } = props;
+  const { background, style, children, hitSlop, accessible, accessibilityLabel, accessibilityRole, testID } =
+    props;
   const common = {
     accessibilityState: props.accessibilityState,
     ...pressHandlers(props),

@@ -14,7 +14,8 @@ interface Ripple {
 // for it, clipped to the box when `background` is set and spilling round the centre otherwise. The box
 // is measured when pressed: following every layout would cost one forced layout per touchable drawn.
 export default function RippleTouchable(props: RippleTouchableProps) {
-  const { background, style, children, hitSlop, accessible, accessibilityLabel, accessibilityRole, testID } = props;
+  const { background, style, children, hitSlop, accessible, accessibilityLabel, accessibilityRole, testID } =
+    props;
   const box = useRef<ComponentRef<typeof View>>(null);
   const progress = useRef(new Animated.Value(0)).current;
   const [ripple, setRipple] = useState<Ripple | null>(null);
@@ -37,7 +38,12 @@ export default function RippleTouchable(props: RippleTouchableProps) {
     }
     setRipple(next);
     progress.setValue(0);
-    Animated.timing(progress, { toValue: 1, duration: 350, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 350,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
   };
 
   const endRipple = () => {
@@ -80,7 +86,9 @@ export default function RippleTouchable(props: RippleTouchableProps) {
               borderRadius: ripple.radius,
               backgroundColor: props.rippleColor ?? 'rgba(255,255,255,0.28)',
               opacity: progress.interpolate({ inputRange: [0, 0.1, 1, 2], outputRange: [0, 1, 1, 0] }),
-              transform: [{ scale: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [0.1, 1, 1] }) }],
+              transform: [
+                { scale: progress.interpolate({ inputRange: [0, 1, 2], outputRange: [0.1, 1, 1] }) },
+              ],
             }}
           />
         </View>

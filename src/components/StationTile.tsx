@@ -28,13 +28,20 @@ export function openStationFromTile(station: Station, navigation: AppNavigation)
   else navigation.navigate('Station', { stationData: station });
 }
 
-export default function StationTile({ station, navigation, tilesPerRow, onPress, customPress }: StationTileProps) {
+export default function StationTile({
+  station,
+  navigation,
+  tilesPerRow,
+  onPress,
+  customPress,
+}: StationTileProps) {
   const { width } = useWindowDimensions();
   const overlay = useRef(new Animated.Value(0)).current;
   if (!station?.id || !station.img?.default) return <View style={styles.none} />;
   const side = tileSide(width, tilesPerRow);
 
-  const fade = (toValue: number) => Animated.timing(overlay, { toValue, duration: 200, useNativeDriver: false }).start();
+  const fade = (toValue: number) =>
+    Animated.timing(overlay, { toValue, duration: 200, useNativeDriver: false }).start();
   const press = () => {
     if (onPress) {
       onPress();
@@ -55,9 +62,16 @@ export default function StationTile({ station, navigation, tilesPerRow, onPress,
     >
       <View style={styles.inner}>
         <AppImage source={images.stationPlaceholder} style={styles.fill} resizeMode="cover" />
-        <AppImage source={{ uri: station.img.default }} style={[styles.fill, styles.rounded]} resizeMode="cover" />
+        <AppImage
+          source={{ uri: station.img.default }}
+          style={[styles.fill, styles.rounded]}
+          resizeMode="cover"
+        />
         <View style={styles.topLine} />
-        <Animated.View pointerEvents="none" style={[styles.fill, styles.rounded, { backgroundColor: LIME, opacity: overlay }]} />
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.fill, styles.rounded, { backgroundColor: LIME, opacity: overlay }]}
+        />
       </View>
     </RippleTouchable>
   );
@@ -68,5 +82,12 @@ const styles = StyleSheet.create({
   inner: { flex: 1, margin: 2, borderRadius: 3, overflow: 'hidden', backgroundColor: '#333' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   rounded: { borderRadius: 3 },
-  topLine: { position: 'absolute', left: 0, right: 0, top: 0, height: 1, backgroundColor: 'rgba(255,255,255,0.25)' },
+  topLine: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    height: 1,
+    backgroundColor: 'rgba(255,255,255,0.25)',
+  },
 });

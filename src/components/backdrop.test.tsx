@@ -18,8 +18,13 @@ const layers: [string, Show][] = [
     'a dialog',
     () => {
       render(<DialogHost />);
-      act(() => Dialogs.alert('Ativar as notificações?', 'Texto', [{ text: 'Depois' }], { cancelable: true }));
-      return { backdrop: 'dialog-backdrop', closed: () => screen.queryByText('Ativar as notificações?') === null };
+      act(() =>
+        Dialogs.alert('Ativar as notificações?', 'Texto', [{ text: 'Depois' }], { cancelable: true }),
+      );
+      return {
+        backdrop: 'dialog-backdrop',
+        closed: () => screen.queryByText('Ativar as notificações?') === null,
+      };
     },
   ],
   [

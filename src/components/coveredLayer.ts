@@ -2,7 +2,10 @@
 // read by TalkBack or VoiceOver, nor reached by their focus, while it is covered.
 import type { BackdropProps, CoveredLayer } from './coveredLayerTypes';
 
-const COVERED = { importantForAccessibility: 'no-hide-descendants', accessibilityElementsHidden: true } as const;
+const COVERED = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
 const IN_FRONT = { importantForAccessibility: 'auto', accessibilityElementsHidden: false } as const;
 
 export const coveredLayer: CoveredLayer = (covered) => (covered ? COVERED : IN_FRONT);

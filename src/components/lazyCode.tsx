@@ -7,7 +7,9 @@ import { lazy, type ComponentType } from 'react';
 /** Renewals of the code whose load failed, waiting for the fault to be shown. */
 const failed = new Set<() => void>();
 
-export function lazyCode<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+export function lazyCode<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
   const make = () =>
     lazy(() =>
       load().catch((error: unknown) => {

@@ -1,4 +1,11 @@
-import type { AccessibilityRole, AccessibilityState, GestureResponderEvent, Insets, StyleProp, ViewStyle } from 'react-native';
+import type {
+  AccessibilityRole,
+  AccessibilityState,
+  GestureResponderEvent,
+  Insets,
+  StyleProp,
+  ViewStyle,
+} from 'react-native';
 import type { ReactNode } from 'react';
 
 export interface TouchableCommonProps {
@@ -27,7 +34,9 @@ export interface RippleTouchableProps extends TouchableCommonProps {
  * delay, a click quicker than the touchable's default delay would never report it when there is no onPress.
  */
 export function pressHandlers(props: TouchableCommonProps) {
-  const handlers: Pick<TouchableCommonProps, 'onPressIn' | 'onPress' | 'onPressOut'> & { delayPressIn?: number } = {};
+  const handlers: Pick<TouchableCommonProps, 'onPressIn' | 'onPress' | 'onPressOut'> & {
+    delayPressIn?: number;
+  } = {};
   if (props.onPressIn) {
     handlers.onPressIn = props.onPressIn;
     handlers.delayPressIn = 0;

@@ -87,7 +87,9 @@ describe('StationTile', () => {
     expect(routes.map((r) => r.name)).toEqual(['Home', 'Station', 'Station']);
     expect((routes[2].params as { stationData: { id: string } }).stationData.id).toBe(b.id);
     act(() => navigation.goBack());
-    expect((store.getState().nav.routes[1].params as { stationData: { id: string } }).stationData.id).toBe(a.id);
+    expect((store.getState().nav.routes[1].params as { stationData: { id: string } }).stationData.id).toBe(
+      a.id,
+    );
   });
 
   it.each([
@@ -97,7 +99,9 @@ describe('StationTile', () => {
     const { store, navigation } = storeNavigation();
     const onPress = vi.fn();
     const station = makeStation();
-    render(<StationTile station={station} navigation={navigation} onPress={onPress} customPress={customPress} />);
+    render(
+      <StationTile station={station} navigation={navigation} onPress={onPress} customPress={customPress} />,
+    );
     fireEvent.click(screen.getByLabelText(`Item na lista. Estação ${station.name}.`));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(store.getState().nav.routes.map((r) => r.name)).toEqual(routes);

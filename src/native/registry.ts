@@ -40,7 +40,8 @@ let nextId = 0;
 function events(module: unknown): NativeEvents {
   const emitter = new NativeEventEmitter(module as never);
   return {
-    addListener: (name, listener) => emitter.addListener(name, (payload: unknown) => listener(String(payload))),
+    addListener: (name, listener) =>
+      emitter.addListener(name, (payload: unknown) => listener(String(payload))),
   };
 }
 

@@ -29,7 +29,8 @@ export function requestRule(request: RuleRequest, settings: Settings, appBase: s
   if (request.mode === 'navigate') {
     return address === appBase || address === `${appBase}index.html` ? 'app-shell' : 'network';
   }
-  if (address.startsWith(settings.StationImageBase) || address.startsWith(settings.ArtistImageBase)) return 'pictures';
+  if (address.startsWith(settings.StationImageBase) || address.startsWith(settings.ArtistImageBase))
+    return 'pictures';
   if (address.startsWith(settings.CatalogueApiBase)) {
     const path = address.slice(settings.CatalogueApiBase.length);
     if (CATALOGUE_PATHS.some((pattern) => pattern.test(path))) return 'catalogue';

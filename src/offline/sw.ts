@@ -13,7 +13,9 @@ import type { WorkboxPlugin } from 'workbox-core/types';
 import { defaultSettings } from '../config/settings';
 import { requestRule, type RequestRule } from './requestRules';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
 
 const settings = defaultSettings(self.location.origin);
 const appBase = new URL(import.meta.env.BASE_URL, self.location.origin).href;
@@ -21,8 +23,10 @@ const appBase = new URL(import.meta.env.BASE_URL, self.location.origin).href;
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-const ruled = (rule: RequestRule) => ({ request }: { request: Request }) =>
-  requestRule({ url: request.url, method: request.method, mode: request.mode }, settings, appBase) === rule;
+const ruled =
+  (rule: RequestRule) =>
+  ({ request }: { request: Request }) =>
+    requestRule({ url: request.url, method: request.method, mode: request.mode }, settings, appBase) === rule;
 
 registerRoute(ruled('app-shell'), createHandlerBoundToURL(`${appBase}index.html`));
 registerRoute(

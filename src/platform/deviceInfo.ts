@@ -4,7 +4,8 @@ import type { DeviceInfoApi } from './deviceInfoTypes';
 
 export type { DeviceInfoApi } from './deviceInfoTypes';
 
-const constants = (Platform as unknown as { constants?: { Model?: string; Release?: string } }).constants ?? {};
+const constants =
+  (Platform as unknown as { constants?: { Model?: string; Release?: string } }).constants ?? {};
 const module = NativeModules.RNDeviceInfo as { model?: string; systemVersion?: string } | undefined;
 
 export const DeviceInfo: DeviceInfoApi = {

@@ -8,7 +8,10 @@ export type { DeviceInfoApi } from './deviceInfoTypes';
  * ("Android 6.0; LG-K430 Build/..."); elsewhere the platform stands for the model and the browser's
  * own version for the system's.
  */
-export function deviceFromUserAgent(userAgent: string, platform = ''): { model: string; systemVersion: string } {
+export function deviceFromUserAgent(
+  userAgent: string,
+  platform = '',
+): { model: string; systemVersion: string } {
   const android = /Android\s+([\d.]+)(?:;\s*([^;)]+?))?(?:\s+Build\/[^;)]*)?[;)]/.exec(userAgent);
   if (android) {
     const model = (android[2] ?? '').trim();

@@ -8,7 +8,10 @@ export { DialogHost, useDialogShown } from './dialogsHost';
 /** The phone's own alert dialog; the text-input dialog is drawn by the app's dialog host. */
 export const Dialogs: DialogsApi = {
   alert(title, message, buttons, options) {
-    Alert.alert(title, message, buttons, { cancelable: options?.cancelable ?? true, onDismiss: options?.onDismiss });
+    Alert.alert(title, message, buttons, {
+      cancelable: options?.cancelable ?? true,
+      onDismiss: options?.onDismiss,
+    });
   },
   prompt: enqueuePrompt,
 };

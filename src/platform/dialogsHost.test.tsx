@@ -12,7 +12,11 @@ describe('dialog buttons', () => {
     [['Depois', '', 'Ativar'], { neutral: 'Depois', positive: 'Ativar' }],
   ])('%j take the places %j', (texts, places) => {
     const got = buttonPlaces(texts.map((text) => ({ text })));
-    const named = Object.fromEntries(Object.entries(got).filter(([, b]) => b).map(([k, b]) => [k, b?.text]));
+    const named = Object.fromEntries(
+      Object.entries(got)
+        .filter(([, b]) => b)
+        .map(([k, b]) => [k, b?.text]),
+    );
     expect(named).toEqual(places);
   });
 });
@@ -22,12 +26,21 @@ describe('DialogHost', () => {
     render(<DialogHost />);
     const first = vi.fn();
     act(() => {
-      Dialogs.alert('Primeiro', 'Mensagem um', [{ text: 'Depois' }, { text: '' }, { text: 'Ativar', onPress: first }]);
+      Dialogs.alert('Primeiro', 'Mensagem um', [
+        { text: 'Depois' },
+        { text: '' },
+        { text: 'Ativar', onPress: first },
+      ]);
       Dialogs.alert('Segundo', 'Mensagem dois');
     });
     expect(screen.getByText('Primeiro')).toBeTruthy();
     expect(screen.queryByText('Segundo')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.textContent).filter((t) => t !== '')).toEqual(['Depois', 'Ativar']);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.textContent)
+        .filter((t) => t !== ''),
+    ).toEqual(['Depois', 'Ativar']);
     fireEvent.click(screen.getByText('Ativar'));
     expect(first).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Segundo')).toBeTruthy();
@@ -52,7 +65,16 @@ describe('DialogHost', () => {
   it('a text-input dialog hands over the text and ignores the back button', () => {
     render(<DialogHost />);
     const onSubmit = vi.fn();
-    act(() => Dialogs.prompt({ title: 'Renomear gravação', defaultValue: 'Samba', placeholder: 'Digite o nome da gravação', submitText: 'Renomear', cancelText: 'Cencelar', onSubmit }));
+    act(() =>
+      Dialogs.prompt({
+        title: 'Renomear gravação',
+        defaultValue: 'Samba',
+        placeholder: 'Digite o nome da gravação',
+        submitText: 'Renomear',
+        cancelText: 'Cencelar',
+        onSubmit,
+      }),
+    );
     act(() => void pressBack());
     const field = screen.getByLabelText('Digite o nome da gravação') as HTMLInputElement;
     expect(field.value).toBe('Samba');

@@ -31,7 +31,9 @@ function AlertBox({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'alert' }>
   const button = (b: DialogButton | undefined) =>
     b ? (
       <Pressable key={b.text} accessibilityRole="button" onPress={() => press(b)} style={styles.button}>
-        <Text style={[styles.buttonText, b.style === 'destructive' ? styles.destructive : null]}>{b.text}</Text>
+        <Text style={[styles.buttonText, b.style === 'destructive' ? styles.destructive : null]}>
+          {b.text}
+        </Text>
       </Pressable>
     ) : null;
 
@@ -131,8 +133,24 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+  },
   promptBackdrop: { backgroundColor: 'rgba(0,0,0,0.8)' },
   box: {
     width: '86%',
@@ -153,9 +171,27 @@ const styles = StyleSheet.create({
   message: { fontSize: 16, lineHeight: 22, color: '#555', marginBottom: 16 },
   buttons: { flexDirection: 'row', alignItems: 'center', marginHorizontal: -16 },
   neutral: { flex: 1, alignItems: 'flex-start' },
-  promptButtons: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: -16, marginTop: 8 },
+  promptButtons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginHorizontal: -16,
+    marginTop: 8,
+  },
   button: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 40, justifyContent: 'center' },
-  buttonText: { color: ACCENT, fontSize: 14, fontWeight: '700', letterSpacing: 0.6, textTransform: 'uppercase' },
+  buttonText: {
+    color: ACCENT,
+    fontSize: 14,
+    fontWeight: '700',
+    letterSpacing: 0.6,
+    textTransform: 'uppercase',
+  },
   destructive: { color: '#D32F2F' },
-  input: { borderBottomWidth: 2, borderBottomColor: ACCENT, fontSize: 16, paddingVertical: 8, color: '#212121', marginBottom: 12 },
+  input: {
+    borderBottomWidth: 2,
+    borderBottomColor: ACCENT,
+    fontSize: 16,
+    paddingVertical: 8,
+    color: '#212121',
+    marginBottom: 12,
+  },
 });

@@ -9,6 +9,7 @@ const emitter = native ? new NativeEventEmitter(native as never) : null;
 export const dynamicLinksModule: DynamicLinksModule = {
   subscribe: () => native?.subscribe(),
   events: {
-    addListener: (event, listener) => emitter?.addListener(event, (payload: unknown) => listener(String(payload))) ?? { remove() {} },
+    addListener: (event, listener) =>
+      emitter?.addListener(event, (payload: unknown) => listener(String(payload))) ?? { remove() {} },
   },
 };

@@ -19,7 +19,8 @@ function asNotification(payload: unknown): PushNotification | null {
   }
   if (!value || typeof value !== 'object') return null;
   const record = value as Record<string, unknown>;
-  const data = record.data && typeof record.data === 'object' ? (record.data as Record<string, unknown>) : record;
+  const data =
+    record.data && typeof record.data === 'object' ? (record.data as Record<string, unknown>) : record;
   const notification: PushNotification = { data };
   if (typeof record.title === 'string') notification.title = record.title;
   if (typeof record.body === 'string') notification.body = record.body;
@@ -46,7 +47,10 @@ function iconUrl(): string | undefined {
 function showSystemNotification(notification: PushNotification): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   try {
-    const note = new Notification(notification.title ?? 'BrisomarFM', { body: notification.body, icon: iconUrl() });
+    const note = new Notification(notification.title ?? 'BrisomarFM', {
+      body: notification.body,
+      icon: iconUrl(),
+    });
     note.onclick = () => {
       window.focus();
       note.close();

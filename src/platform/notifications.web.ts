@@ -9,29 +9,39 @@ const pending = new Set<TimerHandle>();
 const shown = new Set<Notification>();
 
 function iconUrl(): string | undefined {
-  const link = typeof document !== 'undefined' ? document.querySelector<HTMLLinkElement>('link[rel~="icon"]') : null;
+  const link =
+    typeof document !== 'undefined' ? document.querySelector<HTMLLinkElement>('link[rel~="icon"]') : null;
   return link?.href;
 }
 
 function show(notice: LocalNotice): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   try {
-    const note = new Notification(notice.title, { body: notice.message, icon: iconUrl(), silent: !notice.playSound });
+    const note = new Notification(notice.title, {
+      body: notice.message,
+      icon: iconUrl(),
+      silent: !notice.playSound,
+    });
     shown.add(note);
     note.onclose = () => shown.delete(note);
   } catch {
     // a browser that only shows notifications from a service worker
   }
-  if (notice.vibrate && typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate([200, 100, 200]);
+  if (notice.vibrate && typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+    navigator.vibrate([200, 100, 200]);
 }
 
 export const localNotifications: LocalNotificationsApi = {
   schedule(notice) {
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') void Notification.requestPermission().catch(() => 'denied');
-    const handle = BackgroundTimer.setTimeout(() => {
-      pending.delete(handle);
-      show(notice);
-    }, Math.max(0, notice.at - Date.now()));
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default')
+      void Notification.requestPermission().catch(() => 'denied');
+    const handle = BackgroundTimer.setTimeout(
+      () => {
+        pending.delete(handle);
+        show(notice);
+      },
+      Math.max(0, notice.at - Date.now()),
+    );
     pending.add(handle);
   },
   cancelAll() {

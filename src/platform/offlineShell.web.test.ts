@@ -21,7 +21,8 @@ function stubPage(withServiceWorker = true) {
   const listeners: (() => void)[] = [];
   const page = {
     visibilityState: 'visible',
-    addEventListener: (type: string, listener: () => void) => type === 'visibilitychange' && listeners.push(listener),
+    addEventListener: (type: string, listener: () => void) =>
+      type === 'visibilitychange' && listeners.push(listener),
   };
   vi.stubGlobal('document', page);
   vi.stubGlobal('navigator', withServiceWorker ? { serviceWorker: {} } : {});
@@ -64,10 +65,39 @@ describe('startOfflineShell', () => {
   it.each<[string, [number, 'visible' | 'hidden' | null][], number]>([
     ['open in front for an hour', [[60, null]], 1],
     ['open in front for three hours', [[180, null]], 3],
-    ['away within the hour and back', [[10, 'hidden'], [20, 'visible']], 0],
-    ['hidden when the hour strikes', [[30, 'hidden'], [40, null]], 0],
-    ['hidden past the hour, then back', [[30, 'hidden'], [60, 'visible']], 1],
-    ['back after the hourly look', [[30, 'hidden'], [40, 'visible'], [30, null]], 1],
+    [
+      'away within the hour and back',
+      [
+        [10, 'hidden'],
+        [20, 'visible'],
+      ],
+      0,
+    ],
+    [
+      'hidden when the hour strikes',
+      [
+        [30, 'hidden'],
+        [40, null],
+      ],
+      0,
+    ],
+    [
+      'hidden past the hour, then back',
+      [
+        [30, 'hidden'],
+        [60, 'visible'],
+      ],
+      1,
+    ],
+    [
+      'back after the hourly look',
+      [
+        [30, 'hidden'],
+        [40, 'visible'],
+        [30, null],
+      ],
+      1,
+    ],
   ])('%s: looks for a newer build %i time(s)', (_name, steps, updates) => {
     const setVisibility = stubPage();
     startOfflineShell();

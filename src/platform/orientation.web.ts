@@ -1,7 +1,8 @@
 /** Locks the screen to portrait where the browser allows it; a refusal (desktop, not fullscreen) is silent. */
 export function lockPortrait(): void {
   try {
-    const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    const orientation = globalThis.screen?.orientation as
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     orientation?.lock?.('portrait')?.catch?.(() => {});
   } catch {
     // Some browsers throw instead of rejecting.

@@ -24,7 +24,9 @@ class FakeSource {
     this.onerror?.(new Event('error'));
   }
   push(data: unknown) {
-    this.handlers.get('notification')?.(new MessageEvent('notification', { data: typeof data === 'string' ? data : JSON.stringify(data) }));
+    this.handlers.get('notification')?.(
+      new MessageEvent('notification', { data: typeof data === 'string' ? data : JSON.stringify(data) }),
+    );
   }
 }
 
@@ -43,7 +45,12 @@ afterEach(() => {
 describe('push stream', () => {
   function stream() {
     const messages: string[] = [];
-    const s = new PushStream({ url: () => '/push/events', onMessage: (m) => messages.push(m), open: (url) => new FakeSource(url), random: () => 1 });
+    const s = new PushStream({
+      url: () => '/push/events',
+      onMessage: (m) => messages.push(m),
+      open: (url) => new FakeSource(url),
+      random: () => 1,
+    });
     return { s, messages };
   }
 
@@ -109,7 +116,11 @@ describe('push stream', () => {
 
 describe('push messaging in the page', () => {
   function notifications(permission: NotificationPermission) {
-    const shown: { title: string; options?: NotificationOptions; note: { onclick: (() => void) | null; closed: boolean } }[] = [];
+    const shown: {
+      title: string;
+      options?: NotificationOptions;
+      note: { onclick: (() => void) | null; closed: boolean };
+    }[] = [];
     class FakeNotification {
       static permission = permission;
       static requestPermission = vi.fn(async () => permission);
@@ -174,7 +185,12 @@ describe('push messaging in the page', () => {
     Messaging.onNotificationOpened((n) => opened.push(n));
     latest().push({ data: { stationID: '42' }, body: 'Ouça agora' });
     expect(opened).toEqual([]);
-    expect(shown).toEqual([expect.objectContaining({ title: 'BrisomarFM', options: expect.objectContaining({ body: 'Ouça agora' }) })]);
+    expect(shown).toEqual([
+      expect.objectContaining({
+        title: 'BrisomarFM',
+        options: expect.objectContaining({ body: 'Ouça agora' }),
+      }),
+    ]);
     shown[0].note.onclick?.();
     expect(focus).toHaveBeenCalled();
     expect(shown[0].note.closed).toBe(true);

@@ -1,5 +1,7 @@
 function vibrator(): ((pattern: number | number[]) => boolean) | null {
-  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function' ? navigator.vibrate.bind(navigator) : null;
+  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function'
+    ? navigator.vibrate.bind(navigator)
+    : null;
 }
 
 /** The Vibration API where the browser has one (phones); elsewhere nothing happens. */

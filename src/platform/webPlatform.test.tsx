@@ -13,10 +13,22 @@ afterEach(() => {
 
 describe('device information from the browser', () => {
   it.each([
-    ['Mozilla/5.0 (Linux; Android 6.0; LG-K430 Build/MRA58K) AppleWebKit/537.36 Chrome/56.0 Mobile Safari/537.36', 'LG-K430', '6.0'],
-    ['Mozilla/5.0 (Linux; Android 6.0.1; LGMS330 K10) AppleWebKit/537.36 Chrome/88.0 Mobile Safari/537.36', 'LGMS330 K10', '6.0.1'],
+    [
+      'Mozilla/5.0 (Linux; Android 6.0; LG-K430 Build/MRA58K) AppleWebKit/537.36 Chrome/56.0 Mobile Safari/537.36',
+      'LG-K430',
+      '6.0',
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 6.0.1; LGMS330 K10) AppleWebKit/537.36 Chrome/88.0 Mobile Safari/537.36',
+      'LGMS330 K10',
+      '6.0.1',
+    ],
     ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120.0.0.0 Mobile Safari/537.36', '', '10'],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36', 'Linux x86_64', '156.0.0.0'],
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Safari/537.36',
+      'Linux x86_64',
+      '156.0.0.0',
+    ],
   ])('%s', (ua, model, version) => {
     expect(deviceFromUserAgent(ua, 'Linux x86_64')).toEqual({ model, systemVersion: version });
   });
@@ -37,7 +49,10 @@ describe('opening addresses', () => {
 });
 
 describe('share', () => {
-  const content = { title: 'Brisomar.FM', message: 'Escutando a estação #Samba no @BrisomarFM https://x.example/samba/' };
+  const content = {
+    title: 'Brisomar.FM',
+    message: 'Escutando a estação #Samba no @BrisomarFM https://x.example/samba/',
+  };
 
   it('uses the system share sheet where there is one', async () => {
     const share = vi.fn(async () => {});
@@ -49,7 +64,11 @@ describe('share', () => {
 
   it('a closed sheet is no failure and copies nothing', async () => {
     const writeText = vi.fn(async () => {});
-    vi.stubGlobal('navigator', { ...navigator, share: vi.fn(async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' }))), clipboard: { writeText } });
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      share: vi.fn(async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' }))),
+      clipboard: { writeText },
+    });
     expect(await Share.share(content)).toBe('dismissed');
     expect(writeText).not.toHaveBeenCalled();
   });
@@ -63,7 +82,11 @@ describe('share', () => {
   });
 
   it('says so when nothing works', async () => {
-    vi.stubGlobal('navigator', { ...navigator, share: undefined, clipboard: { writeText: async () => Promise.reject(new Error('denied')) } });
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      share: undefined,
+      clipboard: { writeText: async () => Promise.reject(new Error('denied')) },
+    });
     document.execCommand = () => false;
     expect(await Share.share(content)).toBe('failed');
     expect(shownToasts()).toEqual([SHARE_FAILED_MESSAGE]);
@@ -75,7 +98,8 @@ describe('back button', () => {
     const order: string[] = [];
     const a = BackButton.addEventListener('hardwareBackPress', () => (order.push('a'), true));
     const b = BackButton.addEventListener('hardwareBackPress', () => (order.push('b'), false));
-    const escape = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+    const escape = () =>
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
     expect(escape()).toBe(false);
     expect(order).toEqual(['b', 'a']);
     a.remove();
@@ -106,22 +130,48 @@ describe('local notices in the browser', () => {
   ])('a notice with sound %s shows when due, making a sound: %s', (playSound, silentExpected) => {
     vi.useFakeTimers();
     const shown = fakeNotifications('granted');
-    localNotifications.schedule({ title: 'Sono', message: 'Faltam 5 minutos', largeIcon: 'ic_launcher', at: Date.now() + 60000, playSound, vibrate: playSound });
+    localNotifications.schedule({
+      title: 'Sono',
+      message: 'Faltam 5 minutos',
+      largeIcon: 'ic_launcher',
+      at: Date.now() + 60000,
+      playSound,
+      vibrate: playSound,
+    });
     vi.advanceTimersByTime(59999);
     expect(shown).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(shown).toEqual([{ title: 'Sono', options: expect.objectContaining({ body: 'Faltam 5 minutos', silent: !silentExpected }) }]);
+    expect(shown).toEqual([
+      {
+        title: 'Sono',
+        options: expect.objectContaining({ body: 'Faltam 5 minutos', silent: !silentExpected }),
+      },
+    ]);
     vi.useRealTimers();
   });
 
   it('shows nothing without permission, and nothing once cancelled', () => {
     vi.useFakeTimers();
     const denied = fakeNotifications('denied');
-    localNotifications.schedule({ title: 'a', message: 'b', largeIcon: 'ic_launcher', at: Date.now() + 10, playSound: false, vibrate: false });
+    localNotifications.schedule({
+      title: 'a',
+      message: 'b',
+      largeIcon: 'ic_launcher',
+      at: Date.now() + 10,
+      playSound: false,
+      vibrate: false,
+    });
     vi.advanceTimersByTime(20);
     expect(denied).toEqual([]);
     const granted = fakeNotifications('granted');
-    localNotifications.schedule({ title: 'a', message: 'b', largeIcon: 'ic_launcher', at: Date.now() + 10, playSound: false, vibrate: false });
+    localNotifications.schedule({
+      title: 'a',
+      message: 'b',
+      largeIcon: 'ic_launcher',
+      at: Date.now() + 10,
+      playSound: false,
+      vibrate: false,
+    });
     localNotifications.cancelAll();
     vi.advanceTimersByTime(20);
     expect(granted).toEqual([]);

@@ -41,8 +41,14 @@ describe('HlsBackend reconnect', () => {
       latest().emitState(N.STATE_STARTING);
       await failStart(N.STREAM_FAIL);
     }
-    expect(world.toasts).toEqual(['Reconectando ', 'Reconectando ( 2 tentativas )', 'Reconectando ( 3 tentativas )']);
-    expect(reconnects()).toEqual([{ action: 'stream_reconnect', category: 'Player', params: { is_connected: false } }]);
+    expect(world.toasts).toEqual([
+      'Reconectando ',
+      'Reconectando ( 2 tentativas )',
+      'Reconectando ( 3 tentativas )',
+    ]);
+    expect(reconnects()).toEqual([
+      { action: 'stream_reconnect', category: 'Player', params: { is_connected: false } },
+    ]);
     // each attempt releases the old native player and starts a fresh one on the same address
     expect(world.players).toHaveLength(4);
     expect(world.players.slice(0, 3).every((p) => p.released)).toBe(true);

@@ -166,10 +166,12 @@ export class HlsBackend implements PlaybackBackend {
       case N.UNKNOWN_HOST:
         break;
       case N.SOCKET_TIMEOUT:
-        if (!this.errorHasOccurredPreviously) this.track('exoplayer_exception', { exception: 'SocketTimeoutException' });
+        if (!this.errorHasOccurredPreviously)
+          this.track('exoplayer_exception', { exception: 'SocketTimeoutException' });
         break;
       case N.CONNECT_EXCEPTION:
-        if (!this.errorHasOccurredPreviously) this.track('exoplayer_exception', { exception: 'ConnectException' });
+        if (!this.errorHasOccurredPreviously)
+          this.track('exoplayer_exception', { exception: 'ConnectException' });
         break;
       case N.TS_FAIL:
         this.failWith('stream_fail_ts');

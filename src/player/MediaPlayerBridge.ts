@@ -55,13 +55,17 @@ export class MediaPlayerBridge {
 
   /** The status of this player in a message, or null when the message is another player's. */
   private readMessage(payload: string): MediaPlayerStatus | null {
-    const message = JSON.parse(payload) as { action?: string; status?: { id?: string; msgType?: number; value?: unknown } };
+    const message = JSON.parse(payload) as {
+      action?: string;
+      status?: { id?: string; msgType?: number; value?: unknown };
+    };
     if (message.action !== 'status') throw new Error(`Unknown media action ${String(message.action)}`);
     const status = message.status;
     if (!status || status.id !== this.id) return null;
     const msgType = Number(status.msgType);
     let value = status.value;
-    if (msgType === MEDIA_PLAYER_MSG.STATE && Number(value) === MEDIA_PLAYER_STATE.STOPPED) value = MEDIA_PLAYER_STATE.PAUSED;
+    if (msgType === MEDIA_PLAYER_MSG.STATE && Number(value) === MEDIA_PLAYER_STATE.STOPPED)
+      value = MEDIA_PLAYER_STATE.PAUSED;
     return { msgType, value };
   }
 }

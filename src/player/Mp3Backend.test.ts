@@ -31,7 +31,10 @@ afterEach(() => {
 });
 
 const status = (id: string, msgType: number, value: unknown) =>
-  events.emit(NATIVE_EVENTS.MEDIA_PLAYER, JSON.stringify({ action: 'status', status: { id, msgType, value } }));
+  events.emit(
+    NATIVE_EVENTS.MEDIA_PLAYER,
+    JSON.stringify({ action: 'status', status: { id, msgType, value } }),
+  );
 
 describe('media player bridge', () => {
   it('names each player with 8-4-4-4-12 hexadecimal digits', () => {
@@ -42,7 +45,11 @@ describe('media player bridge', () => {
   it('passes its own player statuses on, a stop as a pause, and fails on an unknown action', () => {
     const seen: unknown[] = [];
     const failures: string[] = [];
-    const bridge = new MediaPlayerBridge('http://x/a.mp3', (s) => seen.push(s), (e) => failures.push(e.message));
+    const bridge = new MediaPlayerBridge(
+      'http://x/a.mp3',
+      (s) => seen.push(s),
+      (e) => failures.push(e.message),
+    );
     status(bridge.id, MEDIA_PLAYER_MSG.STATE, MEDIA_PLAYER_STATE.STOPPED);
     status('someone-else', MEDIA_PLAYER_MSG.STATE, MEDIA_PLAYER_STATE.RUNNING);
     status(bridge.id, MEDIA_PLAYER_MSG.POSITION, 1200);
@@ -53,7 +60,10 @@ describe('media player bridge', () => {
     ]);
     expect(failures).toEqual(['Unknown media action volume']);
     bridge.stop();
-    expect(calls.slice(1)).toEqual([['stopPlaying', bridge.id], ['release', bridge.id]]);
+    expect(calls.slice(1)).toEqual([
+      ['stopPlaying', bridge.id],
+      ['release', bridge.id],
+    ]);
   });
 });
 

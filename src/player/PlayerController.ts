@@ -18,9 +18,13 @@ export function buildPlayerKind(request: InitPlayerRequest): PlayerKind {
   if (!station?.id) return new EmptyPlayerKind();
   switch (request.playerType) {
     case PLAYER_TYPES.STREAM:
-      return station.stream && station.stream_ssl ? new StreamPlayer(station, autoplay) : new EmptyPlayerKind();
+      return station.stream && station.stream_ssl
+        ? new StreamPlayer(station, autoplay)
+        : new EmptyPlayerKind();
     case PLAYER_TYPES.OFFLINE:
-      return request.recordingFile ? new RecordingPlayer(station, request.recordingFile, autoplay) : new EmptyPlayerKind();
+      return request.recordingFile
+        ? new RecordingPlayer(station, request.recordingFile, autoplay)
+        : new EmptyPlayerKind();
     case PLAYER_TYPES.CHROMECAST:
       return station.stream ? new CastPlayer(station, autoplay) : new EmptyPlayerKind();
     default:

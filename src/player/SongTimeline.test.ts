@@ -32,7 +32,14 @@ describe('SongTimeline offline', () => {
 
   function timeline(current: number, status: number = STATE_TYPE.RUNNING) {
     const sunk: PlayingSong[] = [];
-    const t = new SongTimeline({ getDelay: () => 0 }, status, station, (s) => sunk.push(s), PLAYER_TYPES.OFFLINE, current);
+    const t = new SongTimeline(
+      { getDelay: () => 0 },
+      status,
+      station,
+      (s) => sunk.push(s),
+      PLAYER_TYPES.OFFLINE,
+      current,
+    );
     return { t, sunk };
   }
 
@@ -84,7 +91,14 @@ describe('SongTimeline offline', () => {
 
   it('walks the songs without handing them over for another kind of player', () => {
     const sunk: PlayingSong[] = [];
-    const t = new SongTimeline(null, STATE_TYPE.RUNNING, station, (s) => sunk.push(s), PLAYER_TYPES.STREAM, 1);
+    const t = new SongTimeline(
+      null,
+      STATE_TYPE.RUNNING,
+      station,
+      (s) => sunk.push(s),
+      PLAYER_TYPES.STREAM,
+      1,
+    );
     t.startOffline(recording);
     expect(sunk).toEqual([]);
     expect(t.currentTimeOffline).toBe(180);
@@ -93,7 +107,14 @@ describe('SongTimeline offline', () => {
   it('takes its fields from set', () => {
     const sunk: PlayingSong[] = [];
     const t = new SongTimeline(null, STATE_TYPE.STOPPED, null, null, null, 1);
-    t.set({ player: null, status: STATE_TYPE.RUNNING, playerInfo: station, setPlayingSong: (s) => sunk.push(s), playerType: PLAYER_TYPES.OFFLINE, currentTimeOffline: 200 });
+    t.set({
+      player: null,
+      status: STATE_TYPE.RUNNING,
+      playerInfo: station,
+      setPlayingSong: (s) => sunk.push(s),
+      playerType: PLAYER_TYPES.OFFLINE,
+      currentTimeOffline: 200,
+    });
     t.startOffline(recording);
     expect(sunk.map((s) => s.title.id)).toEqual(['second']);
   });
@@ -116,7 +137,9 @@ describe('catalogue next songs', () => {
   const metadata = { band: 'B', song: 'S', extra: { pointerID: '77' } };
 
   it('gives the content list unchanged', async () => {
-    const content = [{ title: { id: '78', name: 'Próxima' }, artist: { name: 'X' }, tsStart: 100, tsEnd: 200 }];
+    const content = [
+      { title: { id: '78', name: 'Próxima' }, artist: { name: 'X' }, tsStart: 100, tsEnd: 200 },
+    ];
     server.on(path, { body: { content } });
     await expect(NextSongsFetcher.get(station.id, metadata)).resolves.toEqual(content);
   });
@@ -135,12 +158,30 @@ describe('catalogue next songs', () => {
   it('stream mode hands over the song playing now, by wall-clock time, and its next at its end', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const now = Date.now();
-    const s = (id: string, from: number, to: number) => ({ title: { id, name: id }, artist: { name: 'A' }, tsStart: from / 1000, tsEnd: to / 1000 });
+    const s = (id: string, from: number, to: number) => ({
+      title: { id, name: id },
+      artist: { name: 'A' },
+      tsStart: from / 1000,
+      tsEnd: to / 1000,
+    });
     server.on(`/api/${station.id}/next?delay=4&count=20`, {
-      body: { content: [s('before', now - 60000, now - 10000), s('now', now - 10000, now + 5000), s('after', now + 5000, now + 65000)] },
+      body: {
+        content: [
+          s('before', now - 60000, now - 10000),
+          s('now', now - 10000, now + 5000),
+          s('after', now + 5000, now + 65000),
+        ],
+      },
     });
     const sunk: PlayingSong[] = [];
-    const t = new SongTimeline({ getDelay: () => 4 }, STATE_TYPE.RUNNING, station, (x) => sunk.push(x), PLAYER_TYPES.STREAM, 1);
+    const t = new SongTimeline(
+      { getDelay: () => 4 },
+      STATE_TYPE.RUNNING,
+      station,
+      (x) => sunk.push(x),
+      PLAYER_TYPES.STREAM,
+      1,
+    );
     t.start();
     await vi.waitFor(() => expect(sunk).toHaveLength(1));
     expect(sunk[0]).toMatchObject({ title: { id: 'now' }, duration: 15000, tsStart: now - 10000 });
@@ -155,9 +196,23 @@ describe('catalogue next songs', () => {
   });
 
   it('stream mode drops an answer that arrives after a stop', async () => {
-    server.on(`/api/${station.id}/next?delay=0&count=20`, { delay: 100, body: { content: [{ title: { id: 'x' }, tsStart: 0, tsEnd: 9e12 }] } });
+    server.on(`/api/${station.id}/next?delay=0&count=20`, {
+      delay: 100,
+      body: { content: [{ title: { id: 'x' }, tsStart: 0, tsEnd: 9e12 }] },
+    });
     const sunk: PlayingSong[] = [];
-    const t = new SongTimeline({ getDelay: () => { throw new Error('no engine'); } }, STATE_TYPE.RUNNING, station, (x) => sunk.push(x), PLAYER_TYPES.STREAM, 1);
+    const t = new SongTimeline(
+      {
+        getDelay: () => {
+          throw new Error('no engine');
+        },
+      },
+      STATE_TYPE.RUNNING,
+      station,
+      (x) => sunk.push(x),
+      PLAYER_TYPES.STREAM,
+      1,
+    );
     t.start();
     t.stop();
     await new Promise((r) => setTimeout(r, 300));

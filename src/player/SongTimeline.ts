@@ -61,7 +61,11 @@ export class SongTimeline {
     const song = songs.find((s) => s?.recording && s.recording.start <= now && now < s.recording.end);
     if (song && song.recording.end !== now) {
       wait = (now === 1 ? song.recording.end : song.recording.end - now) * 1000;
-      const handed: PlayingSong = { ...song, position: now * 1000, duration: (Number(recording.time) || 0) * 1000 };
+      const handed: PlayingSong = {
+        ...song,
+        position: now * 1000,
+        duration: (Number(recording.time) || 0) * 1000,
+      };
       if (this.playerType === PLAYER_TYPES.OFFLINE) this.sink?.(handed);
       this.currentTimeOffline = song.recording.end;
     }

@@ -232,16 +232,25 @@ describe('StreamEngine preparation and rotation', () => {
 describe('StreamEngine delay report', () => {
   it.each([
     ['a master playlist address', { hls: MASTER }, 0, []],
-    ['an index playlist, from its target, entries and age', { hls: 'http://stream.test/1/live.m3u8' }, 2, [10 * 3 + 4 - 2]],
+    [
+      'an index playlist, from its target, entries and age',
+      { hls: 'http://stream.test/1/live.m3u8' },
+      2,
+      [10 * 3 + 4 - 2],
+    ],
     ['a negative estimate', { hls: 'http://stream.test/1/live.m3u8' }, 500, [135]],
   ])('for %s', async (_name, streamings, nativeDelay, expected) => {
-    const index = '#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\na.aac\n#EXTINF:10,\nb.aac\n#EXTINF:10,\nc.aac\n';
+    const index =
+      '#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\na.aac\n#EXTINF:10,\nb.aac\n#EXTINF:10,\nc.aac\n';
     world.restore();
     world = engineWorld({
       fetch: (async (input: string | URL | Request) =>
         String(input) === 'http://stream.test/1/live/index.m3u8'
           ? new Response(index, {
-              headers: { date: 'Wed, 23 Dec 2026 03:00:04 GMT', 'last-modified': 'Wed, 23 Dec 2026 03:00:00 GMT' },
+              headers: {
+                date: 'Wed, 23 Dec 2026 03:00:04 GMT',
+                'last-modified': 'Wed, 23 Dec 2026 03:00:00 GMT',
+              },
             })
           : new Response('', { status: 404 })) as typeof fetch,
     });

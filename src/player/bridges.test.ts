@@ -42,7 +42,11 @@ describe('native bridges', () => {
       expect(seen).toEqual(['session onSessionStarted', 'music {"title":{}}', 'station {"id":"1"}']);
       cast.sendMedia({ station: '{"id":"1"}', isPlaying: false });
       cast.connectToDevice({ id: 'tv' });
-      expect(media.calls).toEqual([['fireGetCurrentStation'], ['sendMedia', '{"id":"1"}', false], ['connectToDevice', { id: 'tv' }]]);
+      expect(media.calls).toEqual([
+        ['fireGetCurrentStation'],
+        ['sendMedia', '{"id":"1"}', false],
+        ['connectToDevice', { id: 'tv' }],
+      ]);
       let devices = '';
       cast.getAvailableDevices((d) => (devices = d));
       expect(JSON.parse(devices)).toEqual([{ id: 'phone', name: 'Telefone' }]);

@@ -51,19 +51,59 @@ afterEach(() => {
 describe('notification texts', () => {
   const station = makeStation({ name: 'Rádio Brisa' });
   it.each([
-    ['starting with a song', STATE_TYPE.STARTING, song, { title: 'Canção do Mar', artist: 'Rádio Brisa', info: '', isPlaying: true }],
-    ['starting without a song', STATE_TYPE.STARTING, null, { title: 'Carregando...', artist: 'Rádio Brisa', info: '', isPlaying: true }],
-    ['running with a song', STATE_TYPE.RUNNING, song, { title: 'Canção do Mar', artist: 'Banda Azul', info: 'Rádio Brisa', isPlaying: true }],
-    ['running without a song', STATE_TYPE.RUNNING, null, { title: 'Você está ouvindo', artist: 'Rádio Brisa', info: '', isPlaying: true }],
-    ['stopped without a song', STATE_TYPE.STOPPED, { title: { id: '', name: '' }, artist: { name: '' } }, { title: 'Estação', artist: 'Rádio Brisa', info: 'Rádio Brisa', isPlaying: false }],
-    ['stopped with a song', STATE_TYPE.STOPPED, song, { title: 'Canção do Mar', artist: 'Banda Azul', info: 'Rádio Brisa', isPlaying: false }],
+    [
+      'starting with a song',
+      STATE_TYPE.STARTING,
+      song,
+      { title: 'Canção do Mar', artist: 'Rádio Brisa', info: '', isPlaying: true },
+    ],
+    [
+      'starting without a song',
+      STATE_TYPE.STARTING,
+      null,
+      { title: 'Carregando...', artist: 'Rádio Brisa', info: '', isPlaying: true },
+    ],
+    [
+      'running with a song',
+      STATE_TYPE.RUNNING,
+      song,
+      { title: 'Canção do Mar', artist: 'Banda Azul', info: 'Rádio Brisa', isPlaying: true },
+    ],
+    [
+      'running without a song',
+      STATE_TYPE.RUNNING,
+      null,
+      { title: 'Você está ouvindo', artist: 'Rádio Brisa', info: '', isPlaying: true },
+    ],
+    [
+      'stopped without a song',
+      STATE_TYPE.STOPPED,
+      { title: { id: '', name: '' }, artist: { name: '' } },
+      { title: 'Estação', artist: 'Rádio Brisa', info: 'Rádio Brisa', isPlaying: false },
+    ],
+    [
+      'stopped with a song',
+      STATE_TYPE.STOPPED,
+      song,
+      { title: 'Canção do Mar', artist: 'Banda Azul', info: 'Rádio Brisa', isPlaying: false },
+    ],
   ])('%s', (_name, playerState, playingSong, expected) => {
-    const record = notificationRecord({ playerInfo: station, playerState, playingSong, isRecording: 1700000000000, playerType: 1 });
+    const record = notificationRecord({
+      playerInfo: station,
+      playerState,
+      playingSong,
+      isRecording: 1700000000000,
+      playerType: 1,
+    });
     expect(record).toMatchObject(expected);
     expect(record.isRecording).toBe(true);
     expect(record.artwork).toBe(station.img.featured);
     if (playingSong === song) {
-      expect(record).toMatchObject({ position: 42000, duration: 180000, artistArtwork: 'http://img/artist/medium.jpg' });
+      expect(record).toMatchObject({
+        position: 42000,
+        duration: 180000,
+        artistArtwork: 'http://img/artist/medium.jpg',
+      });
     } else {
       expect(record).toMatchObject({ position: 0, duration: 0, artistArtwork: null });
     }
@@ -74,7 +114,11 @@ describe('PlayerController', () => {
   it('plays the master playlist of a station that has one, writing it into stream_ssl.hls', async () => {
     const station = makeStation();
     const master = station.stream_ssl!.master!;
-    const kind = new PlayerController().initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: true });
+    const kind = new PlayerController().initPlayer({
+      playerInfo: station,
+      playerType: PLAYER_TYPES.STREAM,
+      autoplay: true,
+    });
     expect(kind).toBeInstanceOf(StreamPlayer);
     expect(station.stream_ssl!.hls).toBe(master);
     await vi.advanceTimersByTimeAsync(0);
@@ -86,7 +130,11 @@ describe('PlayerController', () => {
     const base = makeStation();
     const master = base.stream_ssl!.master!;
     const station = Object.freeze({ ...base, stream_ssl: Object.freeze({ ...base.stream_ssl! }) });
-    const kind = new PlayerController().initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: true });
+    const kind = new PlayerController().initPlayer({
+      playerInfo: station,
+      playerType: PLAYER_TYPES.STREAM,
+      autoplay: true,
+    });
     expect(kind).toBeInstanceOf(StreamPlayer);
     expect(station.stream_ssl.hls).toBe(base.stream_ssl!.hls);
     await vi.advanceTimersByTimeAsync(0);
@@ -108,7 +156,12 @@ describe('PlayerController', () => {
     ['a recording without a file', PLAYER_TYPES.OFFLINE, {}, undefined],
     ['a cast without stream', PLAYER_TYPES.CHROMECAST, { stream: undefined }, undefined],
   ])('builds an empty kind for %s, which does nothing', (_name, playerType, overrides, recordingFile) => {
-    const kind = new PlayerController().initPlayer({ playerInfo: makeStation(overrides), playerType, recordingFile, autoplay: true })!;
+    const kind = new PlayerController().initPlayer({
+      playerInfo: makeStation(overrides),
+      playerType,
+      recordingFile,
+      autoplay: true,
+    })!;
     expect(kind.instance).toBeUndefined();
     expect(kind.updateNotification).toBeUndefined();
     kind.play();
@@ -120,10 +173,20 @@ describe('PlayerController', () => {
 
   it('opens a recording at its offset, ignoring an offset it cannot take', () => {
     const file = { path: '/ext/recording/1_2.aac', seekTo: 2.5, id: '1_2', selected: false } as RecordingFile;
-    const kind = new PlayerController().initPlayer({ playerInfo: makeStation(), playerType: PLAYER_TYPES.OFFLINE, recordingFile: file, autoplay: true })!;
+    const kind = new PlayerController().initPlayer({
+      playerInfo: makeStation(),
+      playerType: PLAYER_TYPES.OFFLINE,
+      recordingFile: file,
+      autoplay: true,
+    })!;
     expect(offline.calls).toEqual(['prepare', 'file /ext/recording/1_2.aac', 'trim 2.5', 'play']);
     offline.trimFails = true;
-    new PlayerController().initPlayer({ playerInfo: makeStation(), playerType: PLAYER_TYPES.OFFLINE, recordingFile: file, autoplay: false });
+    new PlayerController().initPlayer({
+      playerInfo: makeStation(),
+      playerType: PLAYER_TYPES.OFFLINE,
+      recordingFile: file,
+      autoplay: false,
+    });
     expect(offline.calls.slice(4)).toEqual(['prepare', 'file /ext/recording/1_2.aac']);
     kind.destroy();
     expect((kind as unknown as { recordingFile: unknown }).recordingFile).toBeNull();
@@ -133,7 +196,11 @@ describe('PlayerController', () => {
 describe('kinds', () => {
   it('report play and stop with the station and the kind', async () => {
     const station = makeStation();
-    const kind = new PlayerController().initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: false })!;
+    const kind = new PlayerController().initPlayer({
+      playerInfo: station,
+      playerType: PLAYER_TYPES.STREAM,
+      autoplay: false,
+    })!;
     kind.play();
     kind.stop();
     expect(world.events).toEqual([
@@ -144,13 +211,36 @@ describe('kinds', () => {
 
   it('update the notification and the widget, and swallow their failures', () => {
     const station = makeStation({ name: 'Rádio Brisa' });
-    const kind = new PlayerController().initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: false })!;
-    const input = { playingSong: song, playerInfo: station, playerState: STATE_TYPE.RUNNING, isRecording: false, playerType: 1 };
+    const kind = new PlayerController().initPlayer({
+      playerInfo: station,
+      playerType: PLAYER_TYPES.STREAM,
+      autoplay: false,
+    })!;
+    const input = {
+      playingSong: song,
+      playerInfo: station,
+      playerState: STATE_TYPE.RUNNING,
+      isRecording: false,
+      playerType: 1,
+    };
     kind.updateNotification!(input);
     const widget = media.calls.find((c) => c[0] === 'buildWidget')![1];
     const notification = media.calls.find((c) => c[0] === 'buildNotification')![1];
-    expect(widget).toEqual({ title: 'Canção do Mar', artist: 'Banda Azul', info: 'Rádio Brisa', artwork: station.img.featured, duration: 180000, position: 42000, isPlaying: true });
-    expect(notification).toEqual({ ...(widget as object), artistArtwork: 'http://img/artist/medium.jpg', isRecording: false, playerType: 1 });
+    expect(widget).toEqual({
+      title: 'Canção do Mar',
+      artist: 'Banda Azul',
+      info: 'Rádio Brisa',
+      artwork: station.img.featured,
+      duration: 180000,
+      position: 42000,
+      isPlaying: true,
+    });
+    expect(notification).toEqual({
+      ...(widget as object),
+      artistArtwork: 'http://img/artist/medium.jpg',
+      isRecording: false,
+      playerType: 1,
+    });
     media.modules.widget.buildWidget = () => {
       throw new Error('no widget');
     };

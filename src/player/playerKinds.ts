@@ -47,7 +47,10 @@ abstract class BaseKind implements PlayerKind {
   abstract destroy(): void;
 
   protected track(action: 'play' | 'stop'): void {
-    services.trackEvent(action, CATEGORY, { station_id: this.playerInfo.id, player_type: playerTypeName(this.type) });
+    services.trackEvent(action, CATEGORY, {
+      station_id: this.playerInfo.id,
+      player_type: playerTypeName(this.type),
+    });
   }
 
   updateNotification(input: NotificationInput): void {

@@ -59,7 +59,10 @@ const current: PlayerServices = {
       let dropped = false;
       void network().then((m) => {
         // A browser offline may name its connection "unknown": no connection is "NONE" whatever its name.
-        if (!dropped) off = m.onNetworkChange((state) => listener(state.isConnected ? String(state.type).toUpperCase() : 'NONE'));
+        if (!dropped)
+          off = m.onNetworkChange((state) =>
+            listener(state.isConnected ? String(state.type).toUpperCase() : 'NONE'),
+          );
       });
       return () => {
         dropped = true;

@@ -46,7 +46,10 @@ describe('start buffer', () => {
     ['an empty answer', ''],
     ['no answer', null],
     ['a playlist of another format', '#EXTM3U\n#EXTINF:6,\nsegment1.ts\n'],
-    ['a name without the position form', playlist(['05', '06', '07', '00', '01', '02']).replace('881230-05-', '881230-5-')],
+    [
+      'a name without the position form',
+      playlist(['05', '06', '07', '00', '01', '02']).replace('881230-05-', '881230-5-'),
+    ],
     ['HTML instead of a playlist', '<html>oops</html>'],
   ])('falls back to 60 s for %s', (_name, text) => {
     expect(startBufferOf(text).ms).toBe(DEFAULT_BUFFER_MS);

@@ -10,9 +10,20 @@ import type { Station } from '../store/types';
 import { deleteUnavailableSongs } from './cleanup';
 import { RecordingManager } from './RecordingManager';
 import { recordingsDir, tempDir } from './recordingPaths';
-import { INDEX_KEY, readIndexForEntry, UNREADABLE_INDEX_KEY, UNREADABLE_INDEX_LIST_KEY, withIndex } from './recordingsIndex';
+import {
+  INDEX_KEY,
+  readIndexForEntry,
+  UNREADABLE_INDEX_KEY,
+  UNREADABLE_INDEX_LIST_KEY,
+  withIndex,
+} from './recordingsIndex';
 
-vi.mock('@react-native-community/netinfo', () => ({ default: { fetch: async () => ({ isConnected: true, type: 'wifi' }), addEventListener: () => () => undefined } }));
+vi.mock('@react-native-community/netinfo', () => ({
+  default: {
+    fetch: async () => ({ isConnected: true, type: 'wifi' }),
+    addEventListener: () => () => undefined,
+  },
+}));
 
 let root: string;
 let fs: NodeFileSystem;
@@ -37,12 +48,16 @@ const stations: Station[] = [OTHER, STATION];
 const key = (station: Station, ms: number) => `${station.id}_${ms}`;
 
 /** The recordings directory with these files (each a few bytes) and this stored index. */
-async function library(files: string[] | null, index: Record<string, unknown> | string | null): Promise<void> {
+async function library(
+  files: string[] | null,
+  index: Record<string, unknown> | string | null,
+): Promise<void> {
   if (files) {
     await fs.mkdir(tempDir(fs));
     for (const name of files) await fs.writeFile(`${recordingsDir(fs)}/${name}`, new Uint8Array([1, 2, 3]));
   }
-  if (index !== null) await storage.setItem(INDEX_KEY, typeof index === 'string' ? index : JSON.stringify(index));
+  if (index !== null)
+    await storage.setItem(INDEX_KEY, typeof index === 'string' ? index : JSON.stringify(index));
 }
 
 const storedIndex = () => {
@@ -77,10 +92,21 @@ describe('listing', () => {
     });
     const list = (await RecordingManager.listRecordingsComplete(stations))!;
     expect(list.map((item) => item.id)).toEqual([k2, k3, k1, stranger]);
-    expect(list[0]).toMatchObject({ name: 'Manhã', station: STATION, path: `${recordingsDir(fs)}/${k2}.aac`, selected: false, isComplete: true });
+    expect(list[0]).toMatchObject({
+      name: 'Manhã',
+      station: STATION,
+      path: `${recordingsDir(fs)}/${k2}.aac`,
+      selected: false,
+      isComplete: true,
+    });
     expect(list[1].station).toBe(OTHER);
     // A file without an entry: only the four members; its station is not in the catalogue.
-    expect(list[3]).toEqual({ path: `${recordingsDir(fs)}/${stranger}.aac`, station: undefined, id: stranger, selected: false });
+    expect(list[3]).toEqual({
+      path: `${recordingsDir(fs)}/${stranger}.aac`,
+      station: undefined,
+      id: stranger,
+      selected: false,
+    });
     // The entry whose file is gone is not listed and stays in the index.
     expect(storedIndex()[gone]).toBeDefined();
     // The temporary directory is never listed.
@@ -113,21 +139,33 @@ describe('renaming and deleting', () => {
   });
 
   it('a titled recording keeps its place in the list', async () => {
-    await library([`${k1}.aac`, `${k2}.aac`], { [k1]: makeRecordingEntry({ ts: 1 }), [k2]: makeRecordingEntry({ ts: 2 }) });
+    await library([`${k1}.aac`, `${k2}.aac`], {
+      [k1]: makeRecordingEntry({ ts: 1 }),
+      [k2]: makeRecordingEntry({ ts: 2 }),
+    });
     expect(await RecordingManager.renameRecording({ id: k1 }, 'Título')).toBe(true);
-    expect((await RecordingManager.listRecordingsComplete(stations))!.map((item) => [item.id, item.name])).toEqual([
+    expect(
+      (await RecordingManager.listRecordingsComplete(stations))!.map((item) => [item.id, item.name]),
+    ).toEqual([
       [k2, undefined],
       [k1, 'Título'],
     ]);
   });
 
   it.each([
-    ['removes the entries and the files', { [k1]: makeRecordingEntry(), [k2]: makeRecordingEntry() }, [k2, 'temp']],
+    [
+      'removes the entries and the files',
+      { [k1]: makeRecordingEntry(), [k2]: makeRecordingEntry() },
+      [k2, 'temp'],
+    ],
     ['with no index deletes no file', null, [`${k1}.aac`, `${k2}.aac`, 'temp']],
     ['with an index that does not parse deletes no file', '{', [`${k1}.aac`, `${k2}.aac`, 'temp']],
   ])('delete %s', async (_case, index, left) => {
     await library([`${k1}.aac`, `${k2}.aac`], index);
-    await RecordingManager.deleteRecordings([{ id: k1, path: `${recordingsDir(fs)}/${k1}.aac` }, { id: k2, path: `${recordingsDir(fs)}/nope/${k2}.aac` }]);
+    await RecordingManager.deleteRecordings([
+      { id: k1, path: `${recordingsDir(fs)}/${k1}.aac` },
+      { id: k2, path: `${recordingsDir(fs)}/nope/${k2}.aac` },
+    ]);
     await withIndex(async () => undefined);
     const expectedLeft = left.map((name) => (name === k2 ? `${k2}.aac` : name)).sort();
     expect(await names()).toEqual(expectedLeft);

@@ -20,10 +20,17 @@ function isRecordingFilePath(fs: FileSystem, path: unknown): boolean {
 
 export class RecordingManager {
   /** The listed record of one file: its index entry (when there is one) with path, station, key and selection. */
-  static setKeys(file: Pick<ReadDirItem, 'path'>, match: RegExpMatchArray, stations: readonly Station[] | null | undefined, index: RecordingsIndex): RecordingFile {
+  static setKeys(
+    file: Pick<ReadDirItem, 'path'>,
+    match: RegExpMatchArray,
+    stations: readonly Station[] | null | undefined,
+    index: RecordingsIndex,
+  ): RecordingFile {
     const key = match[1];
     const entry = Object.prototype.hasOwnProperty.call(index, key) ? index[key] : undefined;
-    const station = Array.isArray(stations) ? stations.find((candidate) => candidate && String(candidate.id) === match[2]) : undefined;
+    const station = Array.isArray(stations)
+      ? stations.find((candidate) => candidate && String(candidate.id) === match[2])
+      : undefined;
     return {
       ...recordingEntryOf(entry),
       path: file.path,
@@ -55,7 +62,9 @@ export class RecordingManager {
   }
 
   /** Every recording, newest first: an empty list without directory or index, null on failure. */
-  static listRecordingsComplete(stations: readonly Station[] | null | undefined): Promise<RecordingFile[] | null> {
+  static listRecordingsComplete(
+    stations: readonly Station[] | null | undefined,
+  ): Promise<RecordingFile[] | null> {
     return withIndex(async () => {
       const files = await RecordingManager.listRecordings();
       if (!Array.isArray(files)) return [];
@@ -99,7 +108,9 @@ export class RecordingManager {
   }
 
   /** Removes the recordings' entries and files. Silent: a file that cannot be deleted is left alone. */
-  static deleteRecordings(items: ReadonlyArray<Pick<RecordingFile, 'id' | 'path'>> | null | undefined): Promise<void> {
+  static deleteRecordings(
+    items: ReadonlyArray<Pick<RecordingFile, 'id' | 'path'>> | null | undefined,
+  ): Promise<void> {
     if (!Array.isArray(items)) return Promise.resolve();
     return withIndex(async () => {
       const deletions: Promise<unknown>[] = [];

@@ -10,7 +10,12 @@ import { recorderErrorMessage } from './recorderStatus';
 import { ERROR_RECORDER, STATUS_RECORDER, StreamRecorder } from './StreamRecorder';
 import { recorderWorld, type RecorderWorld } from './testing/recorderWorld';
 
-vi.mock('@react-native-community/netinfo', () => ({ default: { fetch: async () => ({ isConnected: true, type: 'wifi' }), addEventListener: () => () => undefined } }));
+vi.mock('@react-native-community/netinfo', () => ({
+  default: {
+    fetch: async () => ({ isConnected: true, type: 'wifi' }),
+    addEventListener: () => () => undefined,
+  },
+}));
 
 let world: RecorderWorld;
 let recorder: StreamRecorder | null = null;
@@ -25,7 +30,8 @@ beforeEach(() => {
   // The page's crash handlers, fed by the process's unhandled rejections.
   const scope = new EventTarget();
   const remove = installCrashHandlers(scope);
-  const forward = (reason: unknown) => scope.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
+  const forward = (reason: unknown) =>
+    scope.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason }));
   process.on('unhandledRejection', forward);
   undo = () => {
     process.off('unhandledRejection', forward);
@@ -61,7 +67,11 @@ const aMoment = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 describe('a failure inside the recorder', () => {
   it.each([
-    ['a playlist with one name', () => (world.server.script = { playlist: () => ({ body: '#EXTM3U\n9100001-00-2.000.ts\n' }) }), ERROR_RECORDER.SERVER],
+    [
+      'a playlist with one name',
+      () => (world.server.script = { playlist: () => ({ body: '#EXTM3U\n9100001-00-2.000.ts\n' }) }),
+      ERROR_RECORDER.SERVER,
+    ],
     [
       'a download that cannot be started',
       () => {
@@ -71,7 +81,11 @@ describe('a failure inside the recorder', () => {
       },
       ERROR_RECORDER.FILE_MANAGER,
     ],
-    ['a first segment that never comes', () => (world.server.script = { segment: () => ({ status: 404 }) }), ERROR_RECORDER.MINIMUM_TIME],
+    [
+      'a first segment that never comes',
+      () => (world.server.script = { segment: () => ({ status: 404 }) }),
+      ERROR_RECORDER.MINIMUM_TIME,
+    ],
   ])('%s ends in its status, with the owner throwing, and nothing escapes', async (_case, arrange, kind) => {
     world = await recorderWorld({ speed: 20 });
     arrange();
@@ -92,13 +106,20 @@ describe('a failure inside the recorder', () => {
     world = await recorderWorld({ speed: 20 });
     const rec = await recorderWithThrowingOwner();
     rec.start(0, null, null);
-    await world.waitFor(() => world.server.served.length >= 2 && rec._pendingDownloadID === null, 'two segments');
+    await world.waitFor(
+      () => world.server.served.length >= 2 && rec._pendingDownloadID === null,
+      'two segments',
+    );
     const key = rec._songName as string;
     rec.stop(0);
     await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_SUCCESS), 'the success');
     await world.indexIdle();
     await aMoment();
-    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statusNames()).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     expect(world.index()![key].isComplete).toBe(true);
     expect((await readFile(recordingPath(world.fs, key))).byteLength).toBeGreaterThan(0);
     expect(crashes).toEqual([]);

@@ -19,7 +19,12 @@ import { STATUS_RECORDER, StreamRecorder, type RecorderClock } from './StreamRec
 import { decode } from './testing/segmentFixture';
 import { watchDownloads, type Watched } from './testing/watchedDownloads';
 
-vi.mock('@react-native-community/netinfo', () => ({ default: { fetch: async () => ({ isConnected: true, type: 'wifi' }), addEventListener: () => () => undefined } }));
+vi.mock('@react-native-community/netinfo', () => ({
+  default: {
+    fetch: async () => ({ isConnected: true, type: 'wifi' }),
+    addEventListener: () => () => undefined,
+  },
+}));
 
 const SPEED = 20;
 
@@ -43,7 +48,10 @@ let recorder: StreamRecorder | null = null;
 const statuses: string[] = [];
 
 beforeAll(async () => {
-  service = await startService({ distDir: null, clock: { start: Date.UTC(2026, 5, 1, 12, 0, 0), speed: SPEED } });
+  service = await startService({
+    distDir: null,
+    clock: { start: Date.UTC(2026, 5, 1, 12, 0, 0), speed: SPEED },
+  });
   overrideSettings({ origin: service.origin });
 });
 
@@ -64,12 +72,19 @@ async function setUp(): Promise<StreamRecorder> {
   installStorage(storage);
   installNetworkSource(new ManualNetwork());
   statuses.length = 0;
-  recorder = new StreamRecorder({ id: MAIN_STATION_ID }, (status) => statuses.push(status), { clock: followClock(service.clock), trackEvent: () => undefined });
+  recorder = new StreamRecorder({ id: MAIN_STATION_ID }, (status) => statuses.push(status), {
+    clock: followClock(service.clock),
+    trackEvent: () => undefined,
+  });
   await recorder.whenReady();
   return recorder;
 }
 
-async function waitFor(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 40000): Promise<void> {
+async function waitFor(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 40000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
@@ -82,14 +97,28 @@ const segmentName = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 const segmentsTaken = () => fs.downloaded.filter((d) => d.status === 200);
 
 /** Records until `count` segments have arrived and the newest waits as the pending one; returns the key. */
-async function recordAndStop(rec: StreamRecorder, count: number, during?: () => Promise<void>): Promise<string> {
+async function recordAndStop(
+  rec: StreamRecorder,
+  count: number,
+  during?: () => Promise<void>,
+): Promise<string> {
   await waitFor(() => segmentsTaken().length >= 1, 'the first segment');
   await during?.();
   await waitFor(() => segmentsTaken().length >= count, `${count} segments`);
-  await waitFor(async () => rec._pendingDownloadID === null && (await fs.exists(`${root}/recording/temp/${rec._appendFileName}.aac`)), 'the pending segment');
+  await waitFor(
+    async () =>
+      rec._pendingDownloadID === null &&
+      (await fs.exists(`${root}/recording/temp/${rec._appendFileName}.aac`)),
+    'the pending segment',
+  );
   const key = rec._songName as string;
   rec.stop(0);
-  await waitFor(() => statuses.includes(STATUS_RECORDER.RECORDING_SUCCESS) || statuses.includes(STATUS_RECORDER.RECORDING_ERROR), 'the end');
+  await waitFor(
+    () =>
+      statuses.includes(STATUS_RECORDER.RECORDING_SUCCESS) ||
+      statuses.includes(STATUS_RECORDER.RECORDING_ERROR),
+    'the end',
+  );
   await withIndex(async () => undefined);
   return key;
 }
@@ -99,7 +128,9 @@ async function expectServiceBytes(key: string): Promise<{ seconds: number; names
   const names = segmentsTaken().map((d) => segmentName(d.url));
   const indexes = names.map((name) => programme().parse(name)?.ref.index);
   expect(indexes).toEqual(indexes.map((_, i) => (indexes[0] as number) + i));
-  const parts = await Promise.all(segmentsTaken().map(async (d) => Buffer.from(await (await fetch(d.url)).arrayBuffer())));
+  const parts = await Promise.all(
+    segmentsTaken().map(async (d) => Buffer.from(await (await fetch(d.url)).arrayBuffer())),
+  );
   const file = await readFile(recordingPath(fs, key));
   expect(file.equals(Buffer.concat(parts))).toBe(true);
   const decoded = await decode(recordingPath(fs, key));
@@ -124,13 +155,17 @@ describe('recording the local service', () => {
       await waitFor(() => fileIds().size > 1, 'the next song');
       rec.setSong(makeSong({ title: { id: 's2', name: 'Duas' } }));
     });
-    expect(statuses).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statuses).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     const { seconds, names } = await expectServiceBytes(key);
     expect(names[0].startsWith(heardName)).toBe(true);
     expect(new Set(names.map((name) => name.split('-')[0])).size).toBeGreaterThan(1);
     const entry = entryOf(key);
     expect(entry).toMatchObject({ seekTo: 2.5, isComplete: true });
-    const segment = 259 * 1024 / 44100;
+    const segment = (259 * 1024) / 44100;
     // What plays (from seekTo on) lasts as long as the recording, give or take the segment being heard at the stop.
     expect(Math.abs(seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(segment + 0.5);
     expect(entry.songs.map((song) => song.title.id)).toEqual(['s1', 's2']);
@@ -152,15 +187,26 @@ describe('recording the local service', () => {
     const heard = window[window.length - 4];
     const play = `${heard.play}-`;
     const askedAt = service.clock.now();
-    rec.start(1.5, makeSong({ title: { id: 's1', name: 'Uma' }, segment: `${play}${String(heard.position).padStart(2, '0')}-6.014.aac` }), null, { fromSongStart: true });
+    rec.start(
+      1.5,
+      makeSong({
+        title: { id: 's1', name: 'Uma' },
+        segment: `${play}${String(heard.position).padStart(2, '0')}-6.014.aac`,
+      }),
+      null,
+      { fromSongStart: true },
+    );
     const key = await recordAndStop(rec, heard.position + 3);
-    expect(statuses.filter((s) => s !== STATUS_RECORDER.RECORDING_START)).toEqual([STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statuses.filter((s) => s !== STATUS_RECORDER.RECORDING_START)).toEqual([
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     const { seconds, names } = await expectServiceBytes(key);
     expect(names[0].startsWith(`${play}00-`)).toBe(true);
     const entry = entryOf(key);
     expect(entry.seekTo).toBe(0);
     expect(entry.songs[0].recording.start).toBe(0);
-    const segment = 259 * 1024 / 44100;
+    const segment = (259 * 1024) / 44100;
     // The recording's length runs from the song's start (position segments and 1.5 s before the press) to the stop.
     const songStart = askedAt - (heard.position * segment + 1.5) * 1000;
     expect(Math.abs(entry.time - (entry.ts - songStart) / 1000)).toBeLessThan(0.1);
@@ -175,14 +221,21 @@ describe('recording the local service', () => {
     service.clock.set(p.segment(restart + 2).endMs + 1);
     const rec = await setUp();
     const heard = p.segment(restart - 2);
-    rec.start(0, makeSong({ segment: `${heard.play}-${String(heard.position).padStart(2, '0')}-6.014.aac` }), null);
-    await waitFor(() => segmentsTaken().some((d) => (p.parse(segmentName(d.url))?.ref.index ?? 0) >= restart + 1), 'a segment after the restart');
+    rec.start(
+      0,
+      makeSong({ segment: `${heard.play}-${String(heard.position).padStart(2, '0')}-6.014.aac` }),
+      null,
+    );
+    await waitFor(
+      () => segmentsTaken().some((d) => (p.parse(segmentName(d.url))?.ref.index ?? 0) >= restart + 1),
+      'a segment after the restart',
+    );
     const key = await recordAndStop(rec, segmentsTaken().length);
     expect(statuses).toContain(STATUS_RECORDER.RECORDING_SUCCESS);
     const { seconds, names } = await expectServiceBytes(key);
     const indexes = names.map((name) => p.parse(name)!.ref.index);
     expect(indexes[0]).toBeLessThan(restart);
     expect(indexes.at(-1)).toBeGreaterThan(restart);
-    expect(Math.abs(seconds - entryOf(key).time)).toBeLessThanOrEqual(259 * 1024 / 44100 + 0.5);
+    expect(Math.abs(seconds - entryOf(key).time)).toBeLessThanOrEqual((259 * 1024) / 44100 + 0.5);
   });
 });

@@ -8,7 +8,12 @@ import { decode } from './testing/segmentFixture';
 import { recorderWorld, songSegments, type RecorderWorld } from './testing/recorderWorld';
 
 // NetInfo's Node build needs React Native itself; the tests install their own network source anyway.
-vi.mock('@react-native-community/netinfo', () => ({ default: { fetch: async () => ({ isConnected: true, type: 'wifi' }), addEventListener: () => () => undefined } }));
+vi.mock('@react-native-community/netinfo', () => ({
+  default: {
+    fetch: async () => ({ isConnected: true, type: 'wifi' }),
+    addEventListener: () => () => undefined,
+  },
+}));
 
 let world: RecorderWorld;
 let recorder: StreamRecorder | null = null;
@@ -37,12 +42,17 @@ async function ready(): Promise<StreamRecorder> {
 async function recordSegments(rec: StreamRecorder, count: number): Promise<void> {
   await world.waitFor(() => world.server.served.length >= count, `${count} segments`);
   const pending = `${tempDir(world.fs)}/${rec._appendFileName}.aac`;
-  await world.waitFor(async () => rec._pendingDownloadID === null && (await world.fs.exists(pending)), 'the pending segment');
+  await world.waitFor(
+    async () => rec._pendingDownloadID === null && (await world.fs.exists(pending)),
+    'the pending segment',
+  );
 }
 
 async function finished(): Promise<void> {
   await world.waitFor(
-    () => statusNames().includes(STATUS_RECORDER.RECORDING_SUCCESS) || statusNames().includes(STATUS_RECORDER.RECORDING_ERROR),
+    () =>
+      statusNames().includes(STATUS_RECORDER.RECORDING_SUCCESS) ||
+      statusNames().includes(STATUS_RECORDER.RECORDING_ERROR),
     'the end of the recording',
   );
   await world.indexIdle();
@@ -56,7 +66,9 @@ async function expectServedBytes(key: string, lostBefore = Infinity): Promise<Bu
   const file = await readFile(recordingPath(world.fs, key));
   const served = world.server.served;
   // The newest served segment may have been cancelled at the stop.
-  const taken = [served.length, served.length - 1].find((length) => concat(served.slice(0, length).map((s) => s.bytes)).equals(file));
+  const taken = [served.length, served.length - 1].find((length) =>
+    concat(served.slice(0, length).map((s) => s.bytes)).equals(file),
+  );
   expect(taken, 'file equals the concatenated served segments').toBeDefined();
   const seqs = served.slice(0, taken).map((s) => s.seq);
   expect(seqs).toEqual(seqs.map((_, i) => seqs[0] + i + (i >= lostBefore ? 1 : 0)));
@@ -81,7 +93,11 @@ describe('a recording', () => {
     rec.stop(0);
     await finished();
 
-    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statusNames()).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     expect(world.server.served[0].name.startsWith(heard)).toBe(true);
     await expectServedBytes(key);
 
@@ -100,7 +116,10 @@ describe('a recording', () => {
     expect(Math.abs(decoded.seconds - entry!.seekTo - entry!.time)).toBeLessThanOrEqual(2.1 + 0.5);
     expect(world.events).toEqual(['recording/Player/start', 'recording/Player/finish']);
     // Only the recording is left; the temporary directory is emptied of its working files.
-    await world.waitFor(async () => (await world.fs.readDir(tempDir(world.fs))).length === 0, 'an empty temporary directory');
+    await world.waitFor(
+      async () => (await world.fs.readDir(tempDir(world.fs))).length === 0,
+      'an empty temporary directory',
+    );
   });
 
   it('runs on unbroken across the programme loop restart', async () => {
@@ -111,14 +130,19 @@ describe('a recording', () => {
     world = await recorderWorld({ speed: 10, segments, windowSize: 5, startAt: segments.length - 1 });
     const rec = await ready();
     rec.start(0, world.heardSong(2), null);
-    await world.waitFor(() => world.server.served.some((s) => s.seq >= segments.length + 1), 'a segment after the loop restart');
+    await world.waitFor(
+      () => world.server.served.some((s) => s.seq >= segments.length + 1),
+      'a segment after the loop restart',
+    );
     await recordSegments(rec, world.server.served.length);
     const key = rec._songName as string;
     rec.stop(0);
     await finished();
     expect(statusNames()).toContain(STATUS_RECORDER.RECORDING_SUCCESS);
     const seqs = world.server.served.map((s) => s.seq);
-    expect(seqs.some((seq) => seq < segments.length) && seqs.some((seq) => seq >= segments.length)).toBe(true);
+    expect(seqs.some((seq) => seq < segments.length) && seqs.some((seq) => seq >= segments.length)).toBe(
+      true,
+    );
     await expectServedBytes(key);
     const decoded = await decode(recordingPath(world.fs, key));
     expect(decoded.errors).toBe('');
@@ -132,7 +156,8 @@ describe('a recording', () => {
     for (const outcome of ['success', 'failure', 'success'] as const) {
       world.statuses.length = 0;
       world.server.served.length = 0;
-      world.server.script = outcome === 'failure' ? { playlist: () => ({ body: '#EXTM3U\n1-00-2.000.ts\n' }) } : {};
+      world.server.script =
+        outcome === 'failure' ? { playlist: () => ({ body: '#EXTM3U\n1-00-2.000.ts\n' }) } : {};
       rec.start(0, null, null);
       names.push(rec._appendFileName as string);
       if (outcome === 'success') await recordSegments(rec, 1);
@@ -168,7 +193,11 @@ describe('stopping while a segment moves to the pending one', () => {
     };
     rec.start(0, null, null);
     await finished();
-    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statusNames()).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     const file = await readFile(recordingPath(world.fs, key));
     expect(file.equals(concat(world.server.served.slice(0, moveNumber).map((s) => s.bytes)))).toBe(true);
     expect(world.index()![key].isComplete).toBe(true);
@@ -178,55 +207,65 @@ describe('stopping while a segment moves to the pending one', () => {
 describe('a segment the server does not give while connected', () => {
   // Segments of six seconds, as the service cuts them, leave time for a few tries while the listener hears one.
   const sixSecondSegments = () =>
-    songSegments([
-      { fileId: '9400001', seconds: 24, frequency: 440 },
-      { fileId: '9400002', seconds: 24, frequency: 550 },
-    ], 6);
+    songSegments(
+      [
+        { fileId: '9400001', seconds: 24, frequency: 440 },
+        { fileId: '9400002', seconds: 24, frequency: 550 },
+      ],
+      6,
+    );
 
   it.each([
     ['answered 404', { status: 404 }],
     ['whose connection drops', { drop: true }],
     ['cut off halfway through', { cut: true }],
-  ])('%s is tried again, then left out: the recording goes on and later songs keep their place in the file', async (_case, fault) => {
-    world = await recorderWorld({ speed: 20, segments: await sixSecondSegments() });
-    const rec = await ready();
-    const asked: string[] = [];
-    let tries = 0;
-    world.server.script = {
-      segment: (name) => {
-        if (!asked.includes(name)) asked.push(name);
-        if (name !== asked[2]) return undefined;
-        tries += 1;
-        return fault;
-      },
-    };
-    rec.start(0, makeSong({ title: { id: 'a', name: 'Antes' } }), null);
-    const init = rec._recordingInitTime as number;
-    await world.waitFor(() => world.server.served.length >= 3, 'a segment after the lost one');
-    const heardAt = (world.clock.now() - init) / 1000;
-    rec.setSong(makeSong({ title: { id: 'b', name: 'Depois' } }));
-    await recordSegments(rec, 5);
-    const key = rec._songName as string;
-    rec.stop(0);
-    await finished();
+  ])(
+    '%s is tried again, then left out: the recording goes on and later songs keep their place in the file',
+    async (_case, fault) => {
+      world = await recorderWorld({ speed: 20, segments: await sixSecondSegments() });
+      const rec = await ready();
+      const asked: string[] = [];
+      let tries = 0;
+      world.server.script = {
+        segment: (name) => {
+          if (!asked.includes(name)) asked.push(name);
+          if (name !== asked[2]) return undefined;
+          tries += 1;
+          return fault;
+        },
+      };
+      rec.start(0, makeSong({ title: { id: 'a', name: 'Antes' } }), null);
+      const init = rec._recordingInitTime as number;
+      await world.waitFor(() => world.server.served.length >= 3, 'a segment after the lost one');
+      const heardAt = (world.clock.now() - init) / 1000;
+      rec.setSong(makeSong({ title: { id: 'b', name: 'Depois' } }));
+      await recordSegments(rec, 5);
+      const key = rec._songName as string;
+      rec.stop(0);
+      await finished();
 
-    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
-    expect(tries).toBe(4);
-    const lost = asked[2];
-    expect(world.server.served.map((s) => s.name)).not.toContain(lost);
-    await expectServedBytes(key, 2);
-    const lostSeconds = Number(lost.split('-')[2].replace(/\.ts$/, ''));
-    const entry = world.index()![key];
-    expect(entry.time).toBeCloseTo((entry.ts - init) / 1000 - lostSeconds, 3);
-    const [before, after] = entry.songs;
-    expect(before.recording.start).toBeLessThan(0.05);
-    expect(before.recording.end).toBe(after.recording.start);
-    expect(Math.abs(after.recording.start - (heardAt - lostSeconds))).toBeLessThan(0.2);
-    expect(after.recording.end).toBe(entry.time);
-    const decoded = await decode(recordingPath(world.fs, key));
-    expect(decoded.errors).toBe('');
-    expect(Math.abs(decoded.seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(6.1 + 0.5);
-  });
+      expect(statusNames()).toEqual([
+        STATUS_RECORDER.RECORDING_START,
+        STATUS_RECORDER.RECORDING_STOP,
+        STATUS_RECORDER.RECORDING_SUCCESS,
+      ]);
+      expect(tries).toBe(4);
+      const lost = asked[2];
+      expect(world.server.served.map((s) => s.name)).not.toContain(lost);
+      await expectServedBytes(key, 2);
+      const lostSeconds = Number(lost.split('-')[2].replace(/\.ts$/, ''));
+      const entry = world.index()![key];
+      expect(entry.time).toBeCloseTo((entry.ts - init) / 1000 - lostSeconds, 3);
+      const [before, after] = entry.songs;
+      expect(before.recording.start).toBeLessThan(0.05);
+      expect(before.recording.end).toBe(after.recording.start);
+      expect(Math.abs(after.recording.start - (heardAt - lostSeconds))).toBeLessThan(0.2);
+      expect(after.recording.end).toBe(entry.time);
+      const decoded = await decode(recordingPath(world.fs, key));
+      expect(decoded.errors).toBe('');
+      expect(Math.abs(decoded.seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(6.1 + 0.5);
+    },
+  );
 
   it('one that comes on a later try is recorded in its place', async () => {
     world = await recorderWorld({ speed: 20, segments: await sixSecondSegments() });
@@ -244,11 +283,18 @@ describe('a segment the server does not give while connected', () => {
     const key = rec._songName as string;
     rec.stop(0);
     await finished();
-    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statusNames()).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     expect(failures).toBe(2);
     await expectServedBytes(key);
     const entry = world.index()![key];
-    expect(entry.time).toBeCloseTo((entry.ts - (rec._recordingInitTime ?? Number(key.split('_')[1]))) / 1000, 0);
+    expect(entry.time).toBeCloseTo(
+      (entry.ts - (rec._recordingInitTime ?? Number(key.split('_')[1]))) / 1000,
+      0,
+    );
   });
 
   it('segments left out one after another end the recording with SERVER, keeping what arrived', async () => {
@@ -263,7 +309,9 @@ describe('a segment the server does not give while connected', () => {
     rec.stop(0);
     await world.waitFor(() => world.index()![key].isComplete === true, 'the clean-up');
     await world.indexIdle();
-    expect(await readFile(recordingPath(world.fs, key))).toEqual(concat(world.server.served.slice(0, 2).map((s) => s.bytes)));
+    expect(await readFile(recordingPath(world.fs, key))).toEqual(
+      concat(world.server.served.slice(0, 2).map((s) => s.bytes)),
+    );
     expect(statusNames().filter((s) => s === STATUS_RECORDER.RECORDING_SUCCESS)).toEqual([]);
   });
 });
@@ -285,13 +333,23 @@ describe('recording from the start of the song being heard', () => {
     const listed = (line: string) => !outOfWindow.some((prefix) => line.startsWith(prefix));
     world.server.script = {
       // A window that no longer lists a segment drops its line and the duration line before it.
-      playlist: (live) => ({ body: live.body.split('\n').filter((line, i, lines) => listed(line) && listed(lines[i + 1] ?? '')).join('\n') }),
+      playlist: (live) => ({
+        body: live.body
+          .split('\n')
+          .filter((line, i, lines) => listed(line) && listed(lines[i + 1] ?? ''))
+          .join('\n'),
+      }),
       segment: (name) => (missing.some((prefix) => name.startsWith(prefix)) ? { status: 404 } : undefined),
     };
     const rec = await ready();
     const heard = world.server.nameAt(9);
     expect(heard.startsWith(heardName)).toBe(true);
-    rec.start(0.75, makeSong({ title: { id: 'ouvida', name: 'Ouvida' }, segment: heard.replace(/\.ts$/, '.aac') }), null, { fromSongStart });
+    rec.start(
+      0.75,
+      makeSong({ title: { id: 'ouvida', name: 'Ouvida' }, segment: heard.replace(/\.ts$/, '.aac') }),
+      null,
+      { fromSongStart },
+    );
     await recordSegments(rec, taken.length + 4);
     const key = rec._songName as string;
     rec.stop(0);
@@ -300,14 +358,19 @@ describe('recording from the start of the song being heard', () => {
     const names = world.server.served.map((s) => s.name);
     expect(names.slice(0, taken.length + 1).map((name) => name.slice(0, 11))).toEqual([...taken, heardName]);
     await expectServedBytes(key);
-    expect(statusNames().filter((s) => s !== STATUS_RECORDER.RECORDING_START)).toEqual([STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statusNames().filter((s) => s !== STATUS_RECORDER.RECORDING_START)).toEqual([
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     const entry = world.index()![key];
     const before = world.server.served.slice(0, taken.length).reduce((sum, s) => sum + s.duration, 0);
     // From the song's start the recording plays from the file's start; its length counts the seconds already heard.
     expect(entry.seekTo).toBe(taken.length > 0 ? 0 : 0.75);
     expect(entry.songs[0].recording.start).toBeLessThan(0.05);
     const heardAlready = taken.length > 0 ? before + 0.75 : 0;
-    expect(Math.abs(entry.time - ((entry.ts - Number(key.split('_')[1])) / 1000 + heardAlready))).toBeLessThan(0.1);
+    expect(
+      Math.abs(entry.time - ((entry.ts - Number(key.split('_')[1])) / 1000 + heardAlready)),
+    ).toBeLessThan(0.1);
     const decoded = await decode(recordingPath(world.fs, key));
     expect(decoded.errors).toBe('');
     expect(Math.abs(decoded.seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(2.1 + 0.5);
@@ -320,9 +383,13 @@ describe('recording from the start of the song being heard', () => {
     world = await recorderWorld({ speed: 10, windowSize: 10, startAt: 12 });
     // The song's third segment is slow to come: the stop finds the first two taken.
     let thirdAsked = false;
-    world.server.script = { segment: (name) => (name.startsWith(earlier[2]) ? ((thirdAsked = true), { stallMs: 3000 }) : undefined) };
+    world.server.script = {
+      segment: (name) => (name.startsWith(earlier[2]) ? ((thirdAsked = true), { stallMs: 3000 }) : undefined),
+    };
     const rec = await ready();
-    rec.start(0.75, makeSong({ segment: world.server.nameAt(9).replace(/\.ts$/, '.aac') }), null, { fromSongStart: true });
+    rec.start(0.75, makeSong({ segment: world.server.nameAt(9).replace(/\.ts$/, '.aac') }), null, {
+      fromSongStart: true,
+    });
     // It is asked for once the second one waits as the pending segment.
     await world.waitFor(() => thirdAsked, 'the third segment on its way');
     const key = rec._songName as string;
@@ -351,7 +418,11 @@ describe('edge cases', () => {
     rec.stop(0);
     await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
     await world.indexIdle();
-    expect(world.statuses).toEqual([[STATUS_RECORDER.RECORDING_START, undefined], [STATUS_RECORDER.RECORDING_STOP, undefined], errorMessage(ERROR_RECORDER.FILE_MANAGER)]);
+    expect(world.statuses).toEqual([
+      [STATUS_RECORDER.RECORDING_START, undefined],
+      [STATUS_RECORDER.RECORDING_STOP, undefined],
+      errorMessage(ERROR_RECORDER.FILE_MANAGER),
+    ]);
     expect(world.index()).toEqual({});
     expect((await readFile(recordingPath(world.fs, key))).byteLength).toBe(0);
     recorder = world.makeRecorder();
@@ -398,7 +469,11 @@ describe('edge cases', () => {
     await recordSegments(recorder, 1);
     recorder.stop(0);
     await finished();
-    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statusNames()).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     expect(cancelled._enabled).toBe(false);
     cancelled.destroy();
   });
@@ -444,7 +519,11 @@ describe('edge cases', () => {
     const key = rec._songName as string;
     rec.stop(0);
     await finished();
-    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statusNames()).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     expect(await readFile(recordingPath(world.fs, key))).toEqual(Buffer.from(world.server.served[0].bytes));
     expect(world.index()![key]).toMatchObject({ isComplete: true, seekTo: 1.25, songs: [] });
   });
@@ -463,7 +542,11 @@ describe('edge cases', () => {
     const key = rec._songName as string;
     rec.stop(0);
     await finished();
-    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statusNames()).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     expect(world.storage.snapshot().songRecordingsUnreadable).toBe(`{"${earlierKey}":{"ts":10`);
     expect(Object.keys(world.index()!)).toEqual([key]);
     // The clean-up of the next recorder finds files without an entry: one belongs to the kept index.
@@ -477,10 +560,22 @@ describe('edge cases', () => {
   });
 
   it.each([
-    ['a playlist with one name', { playlist: () => ({ body: '#EXTM3U\n#EXTINF:2.0,\n9100001-00-2.000.ts\n' }) }, ERROR_RECORDER.SERVER],
+    [
+      'a playlist with one name',
+      { playlist: () => ({ body: '#EXTM3U\n#EXTINF:2.0,\n9100001-00-2.000.ts\n' }) },
+      ERROR_RECORDER.SERVER,
+    ],
     ['an empty playlist body', { playlist: () => ({ body: '' }) }, ERROR_RECORDER.CONNECTION],
-    ['a first segment answered 404 while connected', { segment: () => ({ status: 404 }) }, ERROR_RECORDER.MINIMUM_TIME],
-    ['a first segment whose connection drops while connected', { segment: () => ({ drop: true }) }, ERROR_RECORDER.MINIMUM_TIME],
+    [
+      'a first segment answered 404 while connected',
+      { segment: () => ({ status: 404 }) },
+      ERROR_RECORDER.MINIMUM_TIME,
+    ],
+    [
+      'a first segment whose connection drops while connected',
+      { segment: () => ({ drop: true }) },
+      ERROR_RECORDER.MINIMUM_TIME,
+    ],
   ])('%s reports its error kind', async (_case, script, kind) => {
     world = await recorderWorld({ speed: 10 });
     world.server.script = script;
@@ -544,14 +639,22 @@ describe('edge cases', () => {
   });
 
   it.each([
-    [2097152, 'stops at once: finalisation finds no pending segment', [STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_ERROR]],
+    [
+      2097152,
+      'stops at once: finalisation finds no pending segment',
+      [STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_ERROR],
+    ],
     [2097153, 'records', [STATUS_RECORDER.RECORDING_START]],
   ])('free space of %i bytes %s', async (free, _what, expected) => {
     world = await recorderWorld({ speed: 10 });
     world.freeSpace = free;
     const rec = await ready();
     rec.start(0, null, null);
-    await world.waitFor(() => world.statuses.length >= expected.length && (free > 2097152 ? world.server.served.length > 0 : true), 'the outcome');
+    await world.waitFor(
+      () =>
+        world.statuses.length >= expected.length && (free > 2097152 ? world.server.served.length > 0 : true),
+      'the outcome',
+    );
     await world.indexIdle();
     expect(statusNames()).toEqual(expected);
     if (free <= 2097152) expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.FILE_MANAGER));
@@ -586,7 +689,11 @@ describe('edge cases', () => {
     await recordSegments(rec, 3);
     world.freeSpace = 1000;
     await finished();
-    expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(statusNames()).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     expect(Object.values(world.index() ?? {})[0].isComplete).toBe(true);
   });
 
@@ -620,7 +727,10 @@ describe('edge cases', () => {
   it('a slow server does not make the recorder fall behind the listener', async () => {
     world = await recorderWorld({ speed: 10 });
     // Each playlist and segment answers late on the recording's timeline.
-    world.server.script = { playlist: () => ({ stallMs: world.clock.real(400) }), segment: () => ({ stallMs: world.clock.real(200) }) };
+    world.server.script = {
+      playlist: () => ({ stallMs: world.clock.real(400) }),
+      segment: () => ({ stallMs: world.clock.real(200) }),
+    };
     const rec = await ready();
     rec.start(0, world.heardSong(), null);
     await recordSegments(rec, 12);
@@ -635,7 +745,11 @@ describe('edge cases', () => {
     rec.start(0, null, null);
     await recordSegments(rec, 2);
     const before = world.server.playlistRequests;
-    world.server.script = { playlist: () => ({ body: '#EXTM3U\n#EXT-X-TARGETDURATION:2\n9300001-00-2.000.ts\n9300001-01-2.000.ts\n' }) };
+    world.server.script = {
+      playlist: () => ({
+        body: '#EXTM3U\n#EXT-X-TARGETDURATION:2\n9300001-00-2.000.ts\n9300001-01-2.000.ts\n',
+      }),
+    };
     await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
     expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.SERVER));
     expect(world.server.playlistRequests - before).toBeGreaterThanOrEqual(6);
@@ -648,12 +762,17 @@ describe('edge cases', () => {
   ])('%s is NOT_AVAILABLE and writes nothing', async (_case, id) => {
     world = await recorderWorld({ speed: 10 });
     const { StreamRecorder } = await import('./StreamRecorder');
-    const rec = new StreamRecorder({ id }, (status, message) => world.statuses.push([status, message]), { clock: world.clock, trackEvent: () => undefined });
+    const rec = new StreamRecorder({ id }, (status, message) => world.statuses.push([status, message]), {
+      clock: world.clock,
+      trackEvent: () => undefined,
+    });
     await rec.whenReady();
     rec.start(0, null, null);
     expect(world.statuses).toEqual([errorMessage(ERROR_RECORDER.NOT_AVAILABLE)]);
     expect(rec._enabled).toBe(false);
-    expect(await world.fs.readDir(recordingsDir(world.fs))).toEqual([expect.objectContaining({ name: 'temp' })]);
+    expect(await world.fs.readDir(recordingsDir(world.fs))).toEqual([
+      expect.objectContaining({ name: 'temp' }),
+    ]);
     rec.destroy();
   });
 });

@@ -11,7 +11,13 @@ import type { Station } from '../store/types';
 import { deleteUnavailableSongs } from './cleanup';
 import { fileOffset, loseStretch, type LostStretch } from './lostStretches';
 import { durationsMs, earlierSegmentsOfPlay } from './songStart';
-import { ERROR_RECORDER, STATUS_RECORDER, recorderErrorMessage, type RecorderErrorKind, type RecorderStatus } from './recorderStatus';
+import {
+  ERROR_RECORDER,
+  STATUS_RECORDER,
+  recorderErrorMessage,
+  type RecorderErrorKind,
+  type RecorderStatus,
+} from './recorderStatus';
 import {
   EXTENSIONS,
   baseName,
@@ -24,7 +30,15 @@ import {
   targetDurationMs,
   tempDir,
 } from './recordingPaths';
-import { markLive, readIndexForEntry, trackFinalisation, finalisationsSettled, unmarkLive, withIndex, writeIndex } from './recordingsIndex';
+import {
+  markLive,
+  readIndexForEntry,
+  trackFinalisation,
+  finalisationsSettled,
+  unmarkLive,
+  withIndex,
+  writeIndex,
+} from './recordingsIndex';
 import type { RecordingEntry } from './types';
 
 export { ERROR_RECORDER, STATUS_RECORDER } from './recorderStatus';
@@ -51,7 +65,6 @@ interface SongStartCatchUp {
   askedAt: number;
   heardPosition: number;
 }
-
 
 type Handle = unknown;
 
@@ -171,9 +184,14 @@ export class StreamRecorder {
   /** A start asked for while the directory was being prepared; a stop cancels it. */
   private deferredStart: (() => void) | null = null;
 
-  constructor(station: Pick<Station, 'id'>, statusCallback: RecorderStatusCallback, options: StreamRecorderOptions = {}) {
+  constructor(
+    station: Pick<Station, 'id'>,
+    statusCallback: RecorderStatusCallback,
+    options: StreamRecorderOptions = {},
+  ) {
     this.clock = options.clock ?? systemClock;
-    this.track = options.trackEvent ?? ((action, category, params) => Tracker.trackEvent(action, category, params));
+    this.track =
+      options.trackEvent ?? ((action, category, params) => Tracker.trackEvent(action, category, params));
     this._stationID = station?.id;
     this._statusCallback = statusCallback;
     this.preparing = this._initialize();
@@ -264,7 +282,12 @@ export class StreamRecorder {
     return run === this.run && this._enabled;
   }
 
-  start(firstPosition: number, song?: PlayingSong | null, currentSegment?: string | null, options: RecordingOptions = {}): void {
+  start(
+    firstPosition: number,
+    song?: PlayingSong | null,
+    currentSegment?: string | null,
+    options: RecordingOptions = {},
+  ): void {
     if (this._enabled) return;
     if (!this._isAvailable && this.preparingNow && isStationId(this._stationID)) {
       // The directory is still being made ready (a replaced recorder may be finishing): start once it is.
@@ -341,7 +364,9 @@ export class StreamRecorder {
       lost: this.lost,
     };
     const fileStep = this.fileStep ?? Promise.resolve();
-    const work = fileStep.then(() => this._finalizeRecorder(job)).catch(() => this.finalisationError(ERROR_RECORDER.FILE_MANAGER));
+    const work = fileStep
+      .then(() => this._finalizeRecorder(job))
+      .catch(() => this.finalisationError(ERROR_RECORDER.FILE_MANAGER));
     this.finalising = work;
     void work.then(() => {
       if (this.finalising === work) this.finalising = null;
@@ -522,7 +547,12 @@ export class StreamRecorder {
       this._firstTS = true;
       const earlier = this.options.fromSongStart ? earlierSegmentsOfPlay(names, choice) : [];
       if (earlier.length > 0) {
-        this.catchUp = { heard: choice, earlier, askedAt: this._recordingInitTime as number, heardPosition: this._firstPosition };
+        this.catchUp = {
+          heard: choice,
+          earlier,
+          askedAt: this._recordingInitTime as number,
+          heardPosition: this._firstPosition,
+        };
         choice = earlier[0];
       }
     }
@@ -552,7 +582,12 @@ export class StreamRecorder {
     this.stalePlaylists += 1;
     this._requestTimeout = this.clock.setBackgroundTimeout(() => {
       this._requestTimeout = null;
-      if (this.current(run)) this.guard(run, ERROR_RECORDER.SPACE_DEVICE, this._downloadM3U8(`${settings.StreamBase}${this._stationID}/ts.m3u8`, run));
+      if (this.current(run))
+        this.guard(
+          run,
+          ERROR_RECORDER.SPACE_DEVICE,
+          this._downloadM3U8(`${settings.StreamBase}${this._stationID}/ts.m3u8`, run),
+        );
     }, this._minimumTimeout);
   }
 
@@ -591,7 +626,8 @@ export class StreamRecorder {
           return;
         }
         const description = error instanceof Error ? error.message : error;
-        if (typeof description === 'string' && !description.includes('aborted')) this._setError(ERROR_RECORDER.FILE_MANAGER);
+        if (typeof description === 'string' && !description.includes('aborted'))
+          this._setError(ERROR_RECORDER.FILE_MANAGER);
       },
     );
     this.guard(run, ERROR_RECORDER.FILE_MANAGER, settled);
@@ -618,7 +654,10 @@ export class StreamRecorder {
       return;
     }
     // Connected: the server may give the segment a moment later.
-    if (this.missingTries < MISSING_SEGMENT_RETRIES && this.now() + RETRY_MS < this.reachedAt() + this.durationOf(name)) {
+    if (
+      this.missingTries < MISSING_SEGMENT_RETRIES &&
+      this.now() + RETRY_MS < this.reachedAt() + this.durationOf(name)
+    ) {
       this.retrySegment(name, address, run, () => (this.missingTries += 1));
       return;
     }
@@ -646,7 +685,8 @@ export class StreamRecorder {
   private beginAtSongStart(first: string): void {
     const catchUp = this.catchUp as SongStartCatchUp;
     const before = catchUp.earlier.slice(catchUp.earlier.indexOf(first));
-    const initTime = catchUp.askedAt - durationsMs(before, this._minimumTimeout) - 1000 * catchUp.heardPosition;
+    const initTime =
+      catchUp.askedAt - durationsMs(before, this._minimumTimeout) - 1000 * catchUp.heardPosition;
     const moved = ((this._recordingInitTime as number) - initTime) / 1000;
     this._recordingInitTime = initTime;
     this._firstPosition = 0;
@@ -686,10 +726,13 @@ export class StreamRecorder {
     this.catchUp = null;
     const due = catchUp.askedAt + this._minimumTimeout - 1000 * catchUp.heardPosition;
     this.dueTime = due;
-    this._requestTimeout = this.clock.setBackgroundTimeout(() => {
-      this._requestTimeout = null;
-      if (this.current(run)) void this._loopRecorder(run);
-    }, Math.max(0, due - this.now()));
+    this._requestTimeout = this.clock.setBackgroundTimeout(
+      () => {
+        this._requestTimeout = null;
+        if (this.current(run)) void this._loopRecorder(run);
+      },
+      Math.max(0, due - this.now()),
+    );
   }
 
   private retrySegment(name: string, address: string, run: number, count: () => void): void {
@@ -715,7 +758,10 @@ export class StreamRecorder {
       return;
     }
     const initTime = this._recordingInitTime as number;
-    loseStretch(this.lost, this._songList, { at: Math.max(0, this.reachedAt() - initTime) / 1000, seconds: this.durationOf(name) / 1000 });
+    loseStretch(this.lost, this._songList, {
+      at: Math.max(0, this.reachedAt() - initTime) / 1000,
+      seconds: this.durationOf(name) / 1000,
+    });
     this._pendingDownloadID = null;
     this.pendingDownload = null;
     this.readSegmentDuration();
@@ -747,14 +793,20 @@ export class StreamRecorder {
     // from that moment rather than from this download keeps each cycle's latency from adding up over a long
     // recording until the playlist no longer holds the next segment; a cycle late by a whole segment or more
     // (retries, a stalled playlist) starts the count afresh.
-    const base = this.dueTime !== null && started - this.dueTime < this._minimumTimeout ? Math.min(this.dueTime, started) : started;
+    const base =
+      this.dueTime !== null && started - this.dueTime < this._minimumTimeout
+        ? Math.min(this.dueTime, started)
+        : started;
     const due = base + this._minimumTimeout - extraMs;
     this.dueTime = due;
     if (now - started < this._minimumTimeout) {
-      this._requestTimeout = this.clock.setBackgroundTimeout(() => {
-        this._requestTimeout = null;
-        if (this.current(run)) then();
-      }, Math.max(0, due - now));
+      this._requestTimeout = this.clock.setBackgroundTimeout(
+        () => {
+          this._requestTimeout = null;
+          if (this.current(run)) then();
+        },
+        Math.max(0, due - now),
+      );
     } else {
       then();
     }
@@ -833,7 +885,12 @@ export class StreamRecorder {
     const fs = this.fs();
     const pending = `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`;
     const key = this._songName as string;
-    const [initTime, songs, firstPosition, lost] = [this._recordingInitTime as number, this._songList, this._firstPosition, this.lost];
+    const [initTime, songs, firstPosition, lost] = [
+      this._recordingInitTime as number,
+      this._songList,
+      this._firstPosition,
+      this.lost,
+    ];
     try {
       const bytes = await fs.readFile(pending);
       await fs.appendFile(recordingPath(fs, key), bytes);
@@ -889,7 +946,13 @@ export class StreamRecorder {
     const length = fileOffset(Math.abs(ts - initTime) / 1000, lost);
     if (songs.length > 0) songs[songs.length - 1].recording.end = length;
     try {
-      const entry = { ts, time: length, songs: JSON.parse(JSON.stringify(songs)), seekTo: Number(firstPosition), isComplete } as RecordingEntry;
+      const entry = {
+        ts,
+        time: length,
+        songs: JSON.parse(JSON.stringify(songs)),
+        seekTo: Number(firstPosition),
+        isComplete,
+      } as RecordingEntry;
       await withIndex(async () => {
         const index = await readIndexForEntry(ts);
         index[key] = entry;

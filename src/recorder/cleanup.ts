@@ -23,7 +23,8 @@ export function deleteUnavailableSongs(): Promise<void> {
         if (matchKey(key)) {
           const entry = index[key];
           // A recording still being written is not interrupted.
-          if (entry && typeof entry === 'object' && entry.isComplete === false && !isLive(key)) entry.isComplete = true;
+          if (entry && typeof entry === 'object' && entry.isComplete === false && !isLive(key))
+            entry.isComplete = true;
         } else {
           await fs.unlink(recordingPath(fs, key)).catch(() => undefined);
           delete index[key];
@@ -34,7 +35,8 @@ export function deleteUnavailableSongs(): Promise<void> {
         const match = matchKey(file.name);
         if (match && isLive(match[1])) continue;
         if (match && namedInKept(match[1])) continue;
-        if (!match || !Object.prototype.hasOwnProperty.call(index, match[1])) await fs.unlink(file.path).catch(() => undefined);
+        if (!match || !Object.prototype.hasOwnProperty.call(index, match[1]))
+          await fs.unlink(file.path).catch(() => undefined);
       }
       await writeIndex(index);
     } catch {

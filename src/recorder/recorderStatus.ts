@@ -19,11 +19,15 @@ export const STATUS_RECORDER = Object.freeze({
 export type RecorderStatus = (typeof STATUS_RECORDER)[keyof typeof STATUS_RECORDER];
 
 const MESSAGES: Readonly<Record<number, string>> = Object.freeze({
-  [ERROR_RECORDER.FILE_MANAGER]: 'Desculpe, houve um problema para salvar a gravação. Por favor, tente novamente.',
-  [ERROR_RECORDER.NOT_AVAILABLE]: 'Desculpe, houve um problema para iniciar a gravação. Por favor, tente novamente.',
+  [ERROR_RECORDER.FILE_MANAGER]:
+    'Desculpe, houve um problema para salvar a gravação. Por favor, tente novamente.',
+  [ERROR_RECORDER.NOT_AVAILABLE]:
+    'Desculpe, houve um problema para iniciar a gravação. Por favor, tente novamente.',
   [ERROR_RECORDER.SPACE_DEVICE]: 'Desculpe, sua gravação foi interrompida por falta de espaço.',
-  [ERROR_RECORDER.MINIMUM_TIME]: 'Desculpe, não conseguimos concluir sua gravação. Por favor, tente novamente.',
-  [ERROR_RECORDER.CONNECTION]: 'Desculpe, sua gravação foi interrompida por motivo de conexão. Por favor, verifque sua conexão.',
+  [ERROR_RECORDER.MINIMUM_TIME]:
+    'Desculpe, não conseguimos concluir sua gravação. Por favor, tente novamente.',
+  [ERROR_RECORDER.CONNECTION]:
+    'Desculpe, sua gravação foi interrompida por motivo de conexão. Por favor, verifque sua conexão.',
 });
 
 const UNEXPECTED = 'Desculpe, houve um problema inesperado com a sua gravação. Por favor, tente novamente.';

@@ -9,7 +9,12 @@ import { INDEX_KEY } from './recordingsIndex';
 import { STATUS_RECORDER, type StreamRecorder } from './StreamRecorder';
 import { recorderWorld, type RecorderWorld } from './testing/recorderWorld';
 
-vi.mock('@react-native-community/netinfo', () => ({ default: { fetch: async () => ({ isConnected: true, type: 'wifi' }), addEventListener: () => () => undefined } }));
+vi.mock('@react-native-community/netinfo', () => ({
+  default: {
+    fetch: async () => ({ isConnected: true, type: 'wifi' }),
+    addEventListener: () => () => undefined,
+  },
+}));
 
 /** A store whose reads and writes take a little while, so unserialised read-modify-writes would interleave. */
 class SlowStorage extends MemoryStorage {
@@ -44,12 +49,17 @@ describe('the recordings index', () => {
     await recorder.whenReady();
     await world.indexIdle();
     await storage.setItem(INDEX_KEY, JSON.stringify(seeded));
-    for (const key of Object.keys(seeded)) await world.fs.writeFile(recordingPath(world.fs, key), new Uint8Array([1]));
-    const writes = ['2_1', '2_2', '2_3', '2_4'].map((key) => world.fs.writeFile(recordingPath(world.fs, key), new Uint8Array([2])));
+    for (const key of Object.keys(seeded))
+      await world.fs.writeFile(recordingPath(world.fs, key), new Uint8Array([1]));
+    const writes = ['2_1', '2_2', '2_3', '2_4'].map((key) =>
+      world.fs.writeFile(recordingPath(world.fs, key), new Uint8Array([2])),
+    );
     await Promise.all(writes);
     const now = world.clock.now();
     await Promise.all([
-      ...['2_1', '2_2', '2_3', '2_4'].map((key, i) => recorder._storeSong(i % 2 === 0, now - 1000, [], i, key)),
+      ...['2_1', '2_2', '2_3', '2_4'].map((key, i) =>
+        recorder._storeSong(i % 2 === 0, now - 1000, [], i, key),
+      ),
       RecordingManager.renameRecording({ id: '1_1' }, 'Tarde'),
       RecordingManager.deleteRecordings([{ id: '1_2', path: recordingPath(world.fs, '1_2') }]),
       deleteUnavailableSongs(),
@@ -70,7 +80,11 @@ describe('the recordings index', () => {
     await a.whenReady();
     a.start(0, world.heardSong(), null);
     await world.waitFor(() => world.server.served.length >= 3, 'three segments');
-    await world.waitFor(async () => a._pendingDownloadID === null && (await world.fs.exists(`${tempDir(world.fs)}/append___0.aac`)), 'the pending segment');
+    await world.waitFor(
+      async () =>
+        a._pendingDownloadID === null && (await world.fs.exists(`${tempDir(world.fs)}/append___0.aac`)),
+      'the pending segment',
+    );
     const keyA = a._songName as string;
     const servedA = world.server.served.length;
     // The owner stops the old recorder and makes the new one at once, while the old one finalises.
@@ -78,23 +92,37 @@ describe('the recordings index', () => {
     const b = world.makeRecorder();
     recorders.push(b);
     await b.whenReady();
-    expect(world.statuses.map(([status]) => status)).toEqual([STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS]);
+    expect(world.statuses.map(([status]) => status)).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
     b.start(0, world.heardSong(), null);
     const keyB = b._songName as string;
     await world.waitFor(() => world.server.served.length >= servedA + 2, 'two more segments');
-    await world.waitFor(async () => b._pendingDownloadID === null && (await world.fs.exists(`${tempDir(world.fs)}/append___0.aac`)), 'the pending segment');
+    await world.waitFor(
+      async () =>
+        b._pendingDownloadID === null && (await world.fs.exists(`${tempDir(world.fs)}/append___0.aac`)),
+      'the pending segment',
+    );
     const servedB = world.server.served.length;
     b.stop(0);
-    await world.waitFor(() => world.statuses.filter(([status]) => status === STATUS_RECORDER.RECORDING_SUCCESS).length === 2, 'the second success');
+    await world.waitFor(
+      () => world.statuses.filter(([status]) => status === STATUS_RECORDER.RECORDING_SUCCESS).length === 2,
+      'the second success',
+    );
     await world.indexIdle();
 
-    const bytes = (from: number, to: number) => Buffer.concat(world.server.served.slice(from, to).map((s) => Buffer.from(s.bytes)));
+    const bytes = (from: number, to: number) =>
+      Buffer.concat(world.server.served.slice(from, to).map((s) => Buffer.from(s.bytes)));
     expect(await readFile(recordingPath(world.fs, keyA))).toEqual(bytes(0, servedA));
     expect(await readFile(recordingPath(world.fs, keyB))).toEqual(bytes(servedA, servedB));
     const index = world.index()!;
     expect([index[keyA].isComplete, index[keyB].isComplete]).toEqual([true, true]);
     const listed = await RecordingManager.listRecordingsComplete([]);
     expect(listed!.map((item) => item.id)).toEqual([keyB, keyA]);
-    expect((await world.fs.readDir(recordingsDir(world.fs))).map((item) => item.name).sort()).toEqual([`${keyA}.aac`, `${keyB}.aac`, 'temp'].sort());
+    expect((await world.fs.readDir(recordingsDir(world.fs))).map((item) => item.name).sort()).toEqual(
+      [`${keyA}.aac`, `${keyB}.aac`, 'temp'].sort(),
+    );
   });
 });

@@ -24,7 +24,8 @@ export function readIndexText(): Promise<string | null> {
 /** Parses an index text; rejects anything but a JSON object. */
 export function parseIndex(text: string): RecordingsIndex {
   const value: unknown = JSON.parse(text);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error('The recordings index is not an object');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('The recordings index is not an object');
   return value as RecordingsIndex;
 }
 
@@ -60,7 +61,8 @@ async function keepAnother(key: string, text: string): Promise<void> {
   const listed = await keptKeys();
   for (const other of listed) if ((await storage.getItem(other)) === text) return;
   // Listed first: a kept text the clean-up cannot find would not protect its files.
-  if (!listed.includes(key)) await storage.setItem(UNREADABLE_INDEX_LIST_KEY, JSON.stringify([...listed, key]));
+  if (!listed.includes(key))
+    await storage.setItem(UNREADABLE_INDEX_LIST_KEY, JSON.stringify([...listed, key]));
   await storage.setItem(key, text);
 }
 
@@ -69,7 +71,8 @@ async function keptKeys(): Promise<string[]> {
   const text = await storage.getItem(UNREADABLE_INDEX_LIST_KEY);
   if (text === null || text === undefined) return [];
   const keys: unknown = JSON.parse(text);
-  if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string')) throw new Error('The list of kept index texts is unreadable');
+  if (!Array.isArray(keys) || !keys.every((key) => typeof key === 'string'))
+    throw new Error('The list of kept index texts is unreadable');
   return keys;
 }
 

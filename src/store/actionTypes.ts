@@ -36,7 +36,10 @@ export interface PlayerInitiatedPayload {
   autoplay: boolean;
 }
 
-export type FeaturedFetchedAction = { type: typeof FEATURED_STATION_FETCH_SUCCESS; payload: { featured: Hotspot[] } };
+export type FeaturedFetchedAction = {
+  type: typeof FEATURED_STATION_FETCH_SUCCESS;
+  payload: { featured: Hotspot[] };
+};
 export type AllStationsFetchedAction = {
   type: typeof ALL_STATIONS_FETCH_SUCCESS;
   payload: { allStations: Station[] };
@@ -57,7 +60,10 @@ export type PlayingSongLoadedAction = { type: typeof PLAYING_SONG_LOADED; payloa
 export type NextSongListLoadedAction = { type: typeof NEXT_SONG_LIST_LOADED; payload: PlayingSong[] };
 export type CastSessionChangedAction = { type: typeof CAST_SESSION_CHANGED; payload: string };
 export type CastDeviceIdChangedAction = { type: typeof CAST_DEVICE_ID_CHANGED; payload: string };
-export type ToggleRecordingAction = { type: typeof TOGGLE_RECORDING; payload: { isRecording: RecordingState } };
+export type ToggleRecordingAction = {
+  type: typeof TOGGLE_RECORDING;
+  payload: { isRecording: RecordingState };
+};
 export type SetSleepTimeAction = { type: typeof SET_SLEEP_TIME; payload?: undefined };
 
 export type StationsAction =

@@ -3,7 +3,11 @@ import { makeHotspot, makeStation, makeStations } from '../../test-support/facto
 import { fakeTrackerSinks, recordTrackerCalls } from '../../test-support/fakeTrackerSinks';
 import { installTrackerSinks } from '../analytics/Tracker';
 import { runThunk } from '../../test-support/recordDispatch';
-import { startScriptedServer, unreachableOrigin, type ScriptedServer } from '../../test-support/scriptedServer';
+import {
+  startScriptedServer,
+  unreachableOrigin,
+  type ScriptedServer,
+} from '../../test-support/scriptedServer';
 import { overrideSettings } from '../config/settings';
 import { installAppStateSource, ManualAppState } from '../platform/appState';
 import { installStorage, MemoryStorage } from '../platform/storage';
@@ -56,7 +60,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   server.requests.length = 0;
-  for (const path of ['/api/static/all.json', '/api/static/hotspots.json?nocache', '/api/all/listeners?source=app']) {
+  for (const path of [
+    '/api/static/all.json',
+    '/api/static/hotspots.json?nocache',
+    '/api/all/listeners?source=app',
+  ]) {
     server.on(path, { status: 404 });
   }
 });
@@ -64,15 +72,41 @@ afterEach(() => {
 describe('getAllStations revalidates a stale copy with its validator', () => {
   const withTag = (data: unknown[], expireIn: number, etag?: string) =>
     JSON.stringify({ expire: Date.now() + expireIn, data, ...(etag ? { etag } : {}) });
-  const asked = () => server.requests.filter((r) => r.url === '/api/static/all.json').map((r) => r.headers['if-none-match'] ?? null);
+  const asked = () =>
+    server.requests
+      .filter((r) => r.url === '/api/static/all.json')
+      .map((r) => r.headers['if-none-match'] ?? null);
   const shownIds = (actions: { type: string; payload?: unknown }[]) =>
-    (payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS) as { allStations: Station[] }[]).map((p) => ids(p.allStations));
+    (payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS) as { allStations: Station[] }[]).map((p) =>
+      ids(p.allStations),
+    );
 
   it.each([
-    ['a stale copy of 8 that did not change: kept on screen, its time renewed', 8, '"v1"', 304, ['"v1"'], 'v1-kept'],
-    ['a stale copy of 8 that changed: the new list and validator stored', 8, '"v1"', 200, ['"v1"'], 'v2-stored'],
+    [
+      'a stale copy of 8 that did not change: kept on screen, its time renewed',
+      8,
+      '"v1"',
+      304,
+      ['"v1"'],
+      'v1-kept',
+    ],
+    [
+      'a stale copy of 8 that changed: the new list and validator stored',
+      8,
+      '"v1"',
+      200,
+      ['"v1"'],
+      'v2-stored',
+    ],
     ['a stale copy without a validator: asked for in full', 8, undefined, 200, [null], 'v2-stored'],
-    ['a stale copy of 3 that did not change: merged after the built-in list, as its answer would be', 3, '"v1"', 304, ['"v1"'], 'v1-kept'],
+    [
+      'a stale copy of 3 that did not change: merged after the built-in list, as its answer would be',
+      3,
+      '"v1"',
+      304,
+      ['"v1"'],
+      'v1-kept',
+    ],
   ] as const)('%s', async (_name, count, etag, status, expectedAsk, outcome) => {
     const old = makeStations(count);
     const fresh = makeStations(3);
@@ -93,7 +127,9 @@ describe('getAllStations revalidates a stale copy with its validator', () => {
     else expect([ids(record.data), record.etag]).toEqual([ids(fresh), '"v2"']);
     // What is shown follows the rules for any answer: a stale copy of 8 stays, else the merged list follows.
     const answered = outcome === 'v1-kept' ? old : fresh;
-    expect(shownIds(actions)).toEqual(count >= 8 ? [ids(old)] : [builtinIds, [...builtinIds, ...ids(answered)]]);
+    expect(shownIds(actions)).toEqual(
+      count >= 8 ? [ids(old)] : [builtinIds, [...builtinIds, ...ids(answered)]],
+    );
   });
 
   it('falls back as before when the revalidation finds no answer', async () => {
@@ -134,7 +170,10 @@ describe('getAllStations', () => {
     server.on('/api/static/all.json', { body: answer });
     const { actions, state } = await runThunk(getAllStations());
     const shown = payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS) as { allStations: Station[] }[];
-    expect(shown.map((p) => ids(p.allStations))).toEqual([builtinIds, [...builtinIds, answer[1].id, answer[2].id]]);
+    expect(shown.map((p) => ids(p.allStations))).toEqual([
+      builtinIds,
+      [...builtinIds, answer[1].id, answer[2].id],
+    ]);
     expect(ids(state.stations.allStations)).toEqual([...builtinIds, answer[1].id, answer[2].id]);
     expect(apiRequests()).toEqual(['/api/static/all.json']);
   });
@@ -168,7 +207,10 @@ describe('getAllStations', () => {
     installStorage(storage);
     overrideSettings({ origin: await unreachableOrigin() });
     const { actions } = await runThunk(getAllStations());
-    expect(payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS)).toEqual([{ allStations: eight }, { allStations: eight }]);
+    expect(payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS)).toEqual([
+      { allStations: eight },
+      { allStations: eight },
+    ]);
   });
 
   it('appends an API list that shares no ids after the built-in list, and stores only the API list', async () => {
@@ -204,17 +246,17 @@ describe('getAllStations', () => {
     expect(storage.snapshot()).toEqual({});
   });
 
-  it.each([['not JSON', '{"expire":'], ['no data list', JSON.stringify({ expire: Date.now() + HOUR, data: 'x' })]])(
-    'treats a stored value with %s as absent',
-    async (_name, text) => {
-      storage = new MemoryStorage({ allStations: text });
-      installStorage(storage);
-      server.on('/api/static/all.json', { body: [] });
-      const { state } = await runThunk(getAllStations());
-      expect(ids(state.stations.allStations)).toEqual(builtinIds);
-      expect(apiRequests()).toEqual(['/api/static/all.json']);
-    },
-  );
+  it.each([
+    ['not JSON', '{"expire":'],
+    ['no data list', JSON.stringify({ expire: Date.now() + HOUR, data: 'x' })],
+  ])('treats a stored value with %s as absent', async (_name, text) => {
+    storage = new MemoryStorage({ allStations: text });
+    installStorage(storage);
+    server.on('/api/static/all.json', { body: [] });
+    const { state } = await runThunk(getAllStations());
+    expect(ids(state.stations.allStations)).toEqual(builtinIds);
+    expect(apiRequests()).toEqual(['/api/static/all.json']);
+  });
 });
 
 describe('getFeatured', () => {
@@ -247,7 +289,10 @@ describe('getFeatured', () => {
     installStorage(storage);
     overrideSettings({ origin: await unreachableOrigin() });
     const { actions, state } = await runThunk(getFeatured());
-    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([{ featured: hotspots }, { featured: [builtin] }]);
+    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([
+      { featured: hotspots },
+      { featured: [builtin] },
+    ]);
     expect(state.stations.featured).toEqual([builtin]);
   });
 
@@ -272,7 +317,11 @@ describe('getFeatured', () => {
 
 describe('getListeners', () => {
   it.each([
-    ['a map of counts', { stations: { '111111111111111': 12, '222222222222222': '3' } }, { '111111111111111': 12, '222222222222222': 3 }],
+    [
+      'a map of counts',
+      { stations: { '111111111111111': 12, '222222222222222': '3' } },
+      { '111111111111111': 12, '222222222222222': 3 },
+    ],
     ['an answer without stations', { total: 10 }, {}],
     ['stations that is not a map', { stations: [1, 2] }, {}],
   ])('dispatches %s', async (_name, body, expected) => {
@@ -378,7 +427,9 @@ describe('getStation', () => {
     storage = new MemoryStorage({ allStations: cache(list, HOUR) });
     installStorage(storage);
     const { actions } = await runThunk(getStation(list[1].slug));
-    expect(payloads(actions, T.STATION_FETCH_SUCCESS)).toEqual([{ station: list[1], insertIntoAllStations: false }]);
+    expect(payloads(actions, T.STATION_FETCH_SUCCESS)).toEqual([
+      { station: list[1], insertIntoAllStations: false },
+    ]);
     expect(apiRequests()).toEqual([]);
   });
 
@@ -423,11 +474,16 @@ describe('getStation', () => {
 
 describe('answers and stored values that fail the check', () => {
   const builtin = { img: expect.anything(), offline: true, stationID: MAIN_STATION_ID };
-  const broken = (station: Station, change: Record<string, unknown>) => ({ ...station, ...change }) as unknown as Station;
+  const broken = (station: Station, change: Record<string, unknown>) =>
+    ({ ...station, ...change }) as unknown as Station;
 
   it('leaves out the stations of all.json that cannot be drawn, and stores only the others', async () => {
     const [a, b, c] = makeStations(3);
-    const answer = [a, broken(b, { name: { pt: 'Rádio' } }), broken(c, { artists: 'Banda A', desc_station: { x: 1 } })];
+    const answer = [
+      a,
+      broken(b, { name: { pt: 'Rádio' } }),
+      broken(c, { artists: 'Banda A', desc_station: { x: 1 } }),
+    ];
     server.on('/api/static/all.json', { body: answer });
     const { state } = await runThunk(getAllStations());
     const repaired = { ...c, artists: undefined, desc_station: undefined };
@@ -456,7 +512,10 @@ describe('answers and stored values that fail the check', () => {
     const good = makeHotspot();
     server.on('/api/static/hotspots.json?nocache', { body: [good] });
     const { actions } = await runThunk(getFeatured());
-    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([{ featured: [builtin] }, { featured: [builtin, good] }]);
+    expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([
+      { featured: [builtin] },
+      { featured: [builtin, good] },
+    ]);
     expect(stored('featured').data).toEqual([good]);
   });
 
@@ -468,7 +527,7 @@ describe('answers and stored values that fail the check', () => {
     expect(payloads(actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[station]]);
   });
 
-  it('a partial record (a link\'s bare slug) is not followed', async () => {
+  it("a partial record (a link's bare slug) is not followed", async () => {
     await storage.setItem('followingStations', '[]');
     const { actions } = await runThunk(followStation({ slug: 'nao-existe-esta' } as Station));
     expect(actions).toEqual([]);
@@ -477,7 +536,11 @@ describe('answers and stored values that fail the check', () => {
 
   it.each([
     ['a 404', { status: 404 }, 'missing'],
-    ['a station whose name is a record', { body: { id: '123456789012345', name: { x: 1 }, slug: 'x' } }, 'failed'],
+    [
+      'a station whose name is a record',
+      { body: { id: '123456789012345', name: { x: 1 }, slug: 'x' } },
+      'failed',
+    ],
     ['a server error', { status: 500 }, 'failed'],
   ] as const)('getStation tells %s apart and stores nothing', async (_name, answer, lookup) => {
     server.on('/api/nao-existe-esta/', answer);
@@ -498,7 +561,9 @@ describe('faults', () => {
     const failingDispatch = () => {
       throw new Error('reducer broke');
     };
-    await expect(getListeners()(failingDispatch as never, () => ({}) as never, undefined)).resolves.toBeUndefined();
+    await expect(
+      getListeners()(failingDispatch as never, () => ({}) as never, undefined),
+    ).resolves.toBeUndefined();
     expect(notified).toMatchObject([{ message: 'reducer broke' }]);
   });
 });

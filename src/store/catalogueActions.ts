@@ -4,7 +4,13 @@ import { builtinHotspot } from './builtinHotspot';
 import { getCatalogue, revalidateCatalogue, stationPath } from './catalogueApi';
 import { asCacheRecord, hotspotsIn, listenerCountsOf, stationOf, stationsIn } from './schemas';
 import { writeStorageItem, writeStorageJson } from './persist';
-import { allStationsFetched, featuredFetched, followingFetched, listenersFetched, stationFetched } from './stationActions';
+import {
+  allStationsFetched,
+  featuredFetched,
+  followingFetched,
+  listenersFetched,
+  stationFetched,
+} from './stationActions';
 import { builtinStations, STATIONS_CACHE } from './stationsCache';
 import type { AppThunk } from './store';
 import type { Station } from './types';
@@ -62,7 +68,10 @@ export const getAllStations = (): AppThunk =>
     const staleShown = cached.length >= STALE_MIN;
     // Asked at once (the built-in list, a file of its own, may still be on its way); a stale copy with a
     // validator is only sent again when it changed.
-    const request = cache?.etag && cached.length > 0 ? revalidateCatalogue('static/all.json', cache.etag) : getCatalogue('static/all.json');
+    const request =
+      cache?.etag && cached.length > 0
+        ? revalidateCatalogue('static/all.json', cache.etag)
+        : getCatalogue('static/all.json');
     dispatch(allStationsFetched(staleShown ? cached : await builtinCopy()));
 
     const answer = await request;
@@ -72,7 +81,11 @@ export const getAllStations = (): AppThunk =>
     if (list.length > 0) {
       await extendBuiltinList(list);
       const etag = unchanged ? cache?.etag : answer.ok && 'etag' in answer ? answer.etag : undefined;
-      await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: list, ...(etag ? { etag } : {}) });
+      await writeStorageJson(ALL_STATIONS_KEY, {
+        expire: Date.now() + ALL_STATIONS_TTL_MS,
+        data: list,
+        ...(etag ? { etag } : {}),
+      });
       if (!staleShown) dispatch(allStationsFetched(await builtinCopy()));
       return;
     }
@@ -108,7 +121,8 @@ export const getFeatured = (): AppThunk =>
 async function readFollowing(): Promise<{ list: Station[] | null; unreadable: boolean }> {
   const stored = await readStored(FOLLOWING_STATIONS_KEY);
   if (stored.state === 'failed') return { list: null, unreadable: true };
-  if (stored.state === 'ok' && Array.isArray(stored.value)) return { list: stationsIn(stored.value), unreadable: false };
+  if (stored.state === 'ok' && Array.isArray(stored.value))
+    return { list: stationsIn(stored.value), unreadable: false };
   return { list: null, unreadable: false };
 }
 
@@ -173,7 +187,8 @@ export const getStation = (idOrSlug: string): AppThunk<Promise<StationLookup>> =
     const fresh = cache && cache.expire > Date.now() ? cache : null;
     if (fresh) {
       const cached = stationsIn(fresh.data);
-      const found = cached.find((station) => station.id === key) ?? cached.find((station) => station.slug === key);
+      const found =
+        cached.find((station) => station.id === key) ?? cached.find((station) => station.slug === key);
       if (found) {
         dispatch(stationFetched(found, false));
         return 'found';
@@ -182,8 +197,13 @@ export const getStation = (idOrSlug: string): AppThunk<Promise<StationLookup>> =
 
     const station = await requestStation(key);
     if (typeof station === 'string') return station;
-    if (fresh) await writeStorageJson(ALL_STATIONS_KEY, { expire: fresh.expire, data: [station, ...stationsIn(fresh.data)] });
-    else await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: [station] });
+    if (fresh)
+      await writeStorageJson(ALL_STATIONS_KEY, {
+        expire: fresh.expire,
+        data: [station, ...stationsIn(fresh.data)],
+      });
+    else
+      await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: [station] });
     dispatch(stationFetched(station, true));
     return 'found';
   }, 'failed');

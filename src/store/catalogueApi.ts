@@ -23,10 +23,16 @@ export function revalidateCatalogue(path: string, etag: string): Promise<Revalid
 }
 
 async function request(path: string, headers: Record<string, string>): Promise<RevalidatedAnswer> {
-  const signal = typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal ? AbortSignal.timeout(REQUEST_TIMEOUT_MS) : undefined;
+  const signal =
+    typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal
+      ? AbortSignal.timeout(REQUEST_TIMEOUT_MS)
+      : undefined;
   let response: Response;
   try {
-    response = await fetch(settings.CatalogueApiBase + path, { headers: { Accept: 'application/json', ...headers }, signal });
+    response = await fetch(settings.CatalogueApiBase + path, {
+      headers: { Accept: 'application/json', ...headers },
+      signal,
+    });
   } catch {
     return { ok: false };
   }

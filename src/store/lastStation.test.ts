@@ -14,7 +14,11 @@ describe('readLastStation', () => {
     ['an empty id', JSON.stringify({ id: '' }), MAIN_STATION_ID],
     ['a text that is not JSON', '{"id": "12', MAIN_STATION_ID],
     ['a list', JSON.stringify([stored]), MAIN_STATION_ID],
-    ['a station whose name is a record', JSON.stringify({ ...stored, name: { pt: 'Rádio' } }), MAIN_STATION_ID],
+    [
+      'a station whose name is a record',
+      JSON.stringify({ ...stored, name: { pt: 'Rádio' } }),
+      MAIN_STATION_ID,
+    ],
     ['a station whose name is a number', JSON.stringify({ ...stored, name: 5 }), MAIN_STATION_ID],
     ["a link's bare slug", JSON.stringify({ slug: 'nao-existe-esta' }), MAIN_STATION_ID],
   ])('%s gives the station %s', async (_name, text, expectedId) => {

@@ -9,7 +9,10 @@ export const STORAGE_FULL_MESSAGE = 'Desculpe, algumas ações não foram conclu
  * toast while the app is in the foreground and resolves false; it never rejects. Every write of the app
  * goes through here, so the toast is shown the same way wherever the store is full.
  */
-export async function guardStorageWrite(write: () => Promise<unknown>, failureMessage: string = STORAGE_FULL_MESSAGE): Promise<boolean> {
+export async function guardStorageWrite(
+  write: () => Promise<unknown>,
+  failureMessage: string = STORAGE_FULL_MESSAGE,
+): Promise<boolean> {
   try {
     await write();
     return true;

@@ -42,7 +42,12 @@ describe('initPlayer', () => {
     const action = initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: false });
     await vi.advanceTimersByTimeAsync(0);
     expect(action.type).toBe(PLAYER_INITIATED);
-    expect(action.payload).toMatchObject({ playerInfo: station, playerType: 1, recordingFile: null, autoplay: false });
+    expect(action.payload).toMatchObject({
+      playerInfo: station,
+      playerType: 1,
+      recordingFile: null,
+      autoplay: false,
+    });
     expect(action.payload.instance).toHaveProperty('instance');
     expect(JSON.parse(memory.snapshot().lastStation).id).toBe(station.id);
     expect(world.events).toEqual([]);
@@ -50,7 +55,10 @@ describe('initPlayer', () => {
   });
 
   it.each([
-    ['initPlayer', (station: Station) => initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM })],
+    [
+      'initPlayer',
+      (station: Station) => initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM }),
+    ],
     ['setPlayerInfo', (station: Station) => setPlayerInfo(station)],
   ])('%s keeps the stored last station when handed a partial record', async (_name, act) => {
     const last = makeStation();
@@ -63,13 +71,30 @@ describe('initPlayer', () => {
   it('with autoplay for a recording reports play with player_type offline', () => {
     const station = makeStation();
     const file = { path: '/r/x.aac', seekTo: 0, id: 'x', selected: false } as RecordingFile;
-    initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.OFFLINE, recordingFile: file, autoplay: true });
-    expect(world.events[0]).toEqual({ action: 'play', category: 'Player', params: { station_id: station.id, player_type: 'offline' } });
+    initPlayer({
+      playerInfo: station,
+      playerType: PLAYER_TYPES.OFFLINE,
+      recordingFile: file,
+      autoplay: true,
+    });
+    expect(world.events[0]).toEqual({
+      action: 'play',
+      category: 'Player',
+      params: { station_id: station.id, player_type: 'offline' },
+    });
   });
 
   it.each([
-    ['initPlayer', () => initPlayer({ playerInfo: makeStation(), playerType: PLAYER_TYPES.STREAM }), 'Desculpe, algumas ações não foram concluídas por falta de espaço'],
-    ['setPlayerInfo', () => setPlayerInfo(makeStation()), 'Desculpe, a ação não pode ser concluída por falta de espaço.'],
+    [
+      'initPlayer',
+      () => initPlayer({ playerInfo: makeStation(), playerType: PLAYER_TYPES.STREAM }),
+      'Desculpe, algumas ações não foram concluídas por falta de espaço',
+    ],
+    [
+      'setPlayerInfo',
+      () => setPlayerInfo(makeStation()),
+      'Desculpe, a ação não pode ser concluída por falta de espaço.',
+    ],
   ])('%s toasts a failed write only in the foreground', async (_name, act, text) => {
     memory.failWrites = true;
     act();

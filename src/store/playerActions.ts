@@ -61,13 +61,23 @@ function rememberStation(station: Station, failureMessage?: string): void {
   void writeStorageItem(LAST_STATION_KEY, text, failureMessage);
 }
 
-export function initPlayer({ playerInfo, playerType, recordingFile, autoplay = false }: InitPlayerArgs): PlayerInitiatedAction {
+export function initPlayer({
+  playerInfo,
+  playerType,
+  recordingFile,
+  autoplay = false,
+}: InitPlayerArgs): PlayerInitiatedAction {
   rememberStation(playerInfo);
   if (autoplay) {
-    services.trackEvent('play', 'Player', { station_id: playerInfo?.id, player_type: playerTypeName(playerType) });
+    services.trackEvent('play', 'Player', {
+      station_id: playerInfo?.id,
+      player_type: playerTypeName(playerType),
+    });
   }
   const instance = playerController.initPlayer(
-    recordingFile ? { playerInfo, playerType, recordingFile, autoplay } : { playerInfo, playerType, autoplay },
+    recordingFile
+      ? { playerInfo, playerType, recordingFile, autoplay }
+      : { playerInfo, playerType, autoplay },
   );
   return {
     type: PLAYER_INITIATED,

@@ -105,7 +105,11 @@ const hotspotSchema = strict({
   external: optional(openableAddress),
 });
 
-const cacheSchema = strict({ expire: v.fallback(numeric, 0), data: v.array(v.unknown()), etag: optional(nonEmptyText) });
+const cacheSchema = strict({
+  expire: v.fallback(numeric, 0),
+  data: v.array(v.unknown()),
+  etag: optional(nonEmptyText),
+});
 
 const listenerAnswer = strict({ stations: record(v.record(v.string(), v.unknown())) });
 

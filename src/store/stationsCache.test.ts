@@ -12,7 +12,9 @@ describe('built-in station list', () => {
         id: '123456789012345',
         name: 'Estação {{Teste}}',
         img: { bg: '{{StationImageBase}}123456789012345/bg' },
-        artists: [{ url: '{{LyricsSiteBase}}ana/', img: { small: '{{ArtistImageBase}}ana/images/profile.jpg' } }],
+        artists: [
+          { url: '{{LyricsSiteBase}}ana/', img: { small: '{{ArtistImageBase}}ana/images/profile.jpg' } },
+        ],
         stream_ssl: { master: '{{StreamBase}}999/master.m3u8' },
         site: '{{WebsiteBase}}estacao/',
         api: '{{CatalogueApiBase}}static/all.json',
@@ -28,7 +30,10 @@ describe('built-in station list', () => {
         name: 'Estação {{Teste}}',
         img: { bg: 'http://127.0.0.1:4321/img/station/123456789012345/bg' },
         artists: [
-          { url: 'http://127.0.0.1:4321/letras/ana/', img: { small: 'http://127.0.0.1:4321/img/artist/ana/images/profile.jpg' } },
+          {
+            url: 'http://127.0.0.1:4321/letras/ana/',
+            img: { small: 'http://127.0.0.1:4321/img/artist/ana/images/profile.jpg' },
+          },
         ],
         stream_ssl: { master: 'http://127.0.0.1:4321/stream/999/master.m3u8' },
         site: 'http://127.0.0.1:4321/estacao/',

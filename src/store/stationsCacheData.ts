@@ -39,6 +39,9 @@ export function stationsOfData(raw: unknown, bases: AddressBases): Station[] {
   const list = Array.isArray(raw) ? raw : (raw as { stations?: unknown } | null)?.stations;
   if (!Array.isArray(list)) return [];
   return list
-    .filter((entry): entry is Station => !!entry && typeof entry === 'object' && typeof (entry as Station).id === 'string')
+    .filter(
+      (entry): entry is Station =>
+        !!entry && typeof entry === 'object' && typeof (entry as Station).id === 'string',
+    )
     .map((station) => expandAddresses(station, bases));
 }

@@ -14,7 +14,10 @@ describe('makeStore', () => {
     const instance = new LivePlayer();
     const station = makeStation();
     expect(() => {
-      store.dispatch({ type: PLAYER_INITIATED, payload: { instance, playerInfo: station, playerType: 1, recordingFile: null, autoplay: true } });
+      store.dispatch({
+        type: PLAYER_INITIATED,
+        payload: { instance, playerInfo: station, playerType: 1, recordingFile: null, autoplay: true },
+      });
       store.dispatch({ type: PLAYER_STARTED, payload: instance });
       store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 2 });
     }).not.toThrow();
@@ -23,8 +26,16 @@ describe('makeStore', () => {
   });
 
   it.each([
-    ['the player pointing hls at master', (station: ReturnType<typeof makeStation>) => (station.stream_ssl!.hls = station.stream_ssl!.master), false],
-    ['any other change of a stored station', (station: ReturnType<typeof makeStation>) => (station.name = 'Outro'), true],
+    [
+      'the player pointing hls at master',
+      (station: ReturnType<typeof makeStation>) => (station.stream_ssl!.hls = station.stream_ssl!.master),
+      false,
+    ],
+    [
+      'any other change of a stored station',
+      (station: ReturnType<typeof makeStation>) => (station.name = 'Outro'),
+      true,
+    ],
   ])('%s in place is taken for a state mutation: %s', (_name, change, detected) => {
     const store = makeStore();
     const station = makeStation();

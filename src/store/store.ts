@@ -24,7 +24,10 @@ export function makeStore(preloadedState?: Partial<RootState>) {
           warnAfter: 200,
         },
         // The player annotates a station's stream addresses in place before playing (hls := master).
-        immutableCheck: { ignoredPaths: [PLAYER_PATH, ...CATALOGUE_LISTS, /(^|\.)stream_ssl\.hls$/], warnAfter: 200 },
+        immutableCheck: {
+          ignoredPaths: [PLAYER_PATH, ...CATALOGUE_LISTS, /(^|\.)stream_ssl\.hls$/],
+          warnAfter: 200,
+        },
       }),
   });
 }

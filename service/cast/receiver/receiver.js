@@ -10,7 +10,9 @@
   var description = params.get('description') || 'Chromecast';
 
   var audio = document.getElementById('audio');
-  var el = function (id) { return document.getElementById(id); };
+  var el = function (id) {
+    return document.getElementById(id);
+  };
   el('device').textContent = deviceName;
 
   var socket = null;
@@ -50,7 +52,9 @@
         try {
           var url = new URL(candidates[j], location.href);
           if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
-        } catch { /* not an address */ }
+        } catch {
+          /* not an address */
+        }
       }
     }
     return null;
@@ -67,13 +71,17 @@
     el('playing').hidden = false;
     el('station').textContent = typeof record.name === 'string' ? record.name : '';
     var img = record.img && typeof record.img.default === 'string' ? record.img.default : '';
-    if (img) el('cover').src = img; else el('cover').removeAttribute('src');
+    if (img) el('cover').src = img;
+    else el('cover').removeAttribute('src');
     el('song').textContent = '';
     el('artist').textContent = '';
   }
 
   function teardown() {
-    if (hls) { hls.destroy(); hls = null; }
+    if (hls) {
+      hls.destroy();
+      hls = null;
+    }
     audio.pause();
     audio.removeAttribute('src');
     audio.load();
@@ -85,24 +93,35 @@
     // ID3v2 tag with TXXX frames; the one whose value parses as a record with a song is the metadata.
     if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return null;
     var version = bytes[3];
-    var size = ((bytes[6] & 0x7f) << 21) | ((bytes[7] & 0x7f) << 14) | ((bytes[8] & 0x7f) << 7) | (bytes[9] & 0x7f);
+    var size =
+      ((bytes[6] & 0x7f) << 21) | ((bytes[7] & 0x7f) << 14) | ((bytes[8] & 0x7f) << 7) | (bytes[9] & 0x7f);
     var pos = 10;
     var end = Math.min(bytes.length, 10 + size);
     while (pos + 10 <= end) {
       var id = String.fromCharCode(bytes[pos], bytes[pos + 1], bytes[pos + 2], bytes[pos + 3]);
-      var fsize = version === 4
-        ? ((bytes[pos + 4] & 0x7f) << 21) | ((bytes[pos + 5] & 0x7f) << 14) | ((bytes[pos + 6] & 0x7f) << 7) | (bytes[pos + 7] & 0x7f)
-        : (bytes[pos + 4] << 24) | (bytes[pos + 5] << 16) | (bytes[pos + 6] << 8) | bytes[pos + 7];
+      var fsize =
+        version === 4
+          ? ((bytes[pos + 4] & 0x7f) << 21) |
+            ((bytes[pos + 5] & 0x7f) << 14) |
+            ((bytes[pos + 6] & 0x7f) << 7) |
+            (bytes[pos + 7] & 0x7f)
+          : (bytes[pos + 4] << 24) | (bytes[pos + 5] << 16) | (bytes[pos + 6] << 8) | bytes[pos + 7];
       if (!/^[A-Z0-9]{4}$/.test(id) || fsize <= 0) break;
       var body = bytes.subarray(pos + 10, pos + 10 + fsize);
       if (id === 'TXXX' && body.length > 1) {
-        var text = new TextDecoder(body[0] === 1 || body[0] === 2 ? 'utf-16' : 'utf-8').decode(body.subarray(1));
-        var parts = text.split('\u0000').filter(function (p) { return p !== ''; });
+        var text = new TextDecoder(body[0] === 1 || body[0] === 2 ? 'utf-16' : 'utf-8').decode(
+          body.subarray(1),
+        );
+        var parts = text.split('\u0000').filter(function (p) {
+          return p !== '';
+        });
         for (var k = parts.length - 1; k >= 0; k--) {
           try {
             var value = JSON.parse(parts[k]);
             if (value && typeof value === 'object' && value.song !== undefined) return value;
-          } catch { /* not the record */ }
+          } catch {
+            /* not the record */
+          }
         }
       }
       pos += 10 + fsize;
@@ -153,7 +172,9 @@
         var record = readId3Json(sample.data);
         if (record) cues.push({ pts: sample.pts, record: record });
       });
-      cues.sort(function (a, b) { return a.pts - b.pts; });
+      cues.sort(function (a, b) {
+        return a.pts - b.pts;
+      });
     });
     var recoveries = 0;
     hls.on(Hls.Events.ERROR, function (_e, data) {
@@ -163,7 +184,9 @@
       if (recoveries < 3 && data.type === Hls.ErrorTypes.NETWORK_ERROR) {
         recoveries += 1;
         var current = hls;
-        setTimeout(function () { if (hls === current) hls.startLoad(); }, 2000);
+        setTimeout(function () {
+          if (hls === current) hls.startLoad();
+        }, 2000);
       } else if (recoveries < 3 && data.type === Hls.ErrorTypes.MEDIA_ERROR) {
         recoveries += 1;
         hls.recoverMediaError();
@@ -171,12 +194,16 @@
         setState(STATE.ERROR);
       }
     });
-    hls.on(Hls.Events.FRAG_LOADED, function () { recoveries = 0; });
+    hls.on(Hls.Events.FRAG_LOADED, function () {
+      recoveries = 0;
+    });
     hls.loadSource(address);
     hls.attachMedia(audio);
     if (isPlaying) {
       setState(STATE.STARTING);
-      hls.on(Hls.Events.MANIFEST_PARSED, function () { play(); });
+      hls.on(Hls.Events.MANIFEST_PARSED, function () {
+        play();
+      });
     } else {
       setState(STATE.STOPPED);
     }
@@ -189,10 +216,14 @@
     }
     wantPlaying = true;
     // A live station resumes at the live edge, not where it was paused.
-    if (hls.liveSyncPosition && audio.currentTime < hls.liveSyncPosition - 30) audio.currentTime = hls.liveSyncPosition;
+    if (hls.liveSyncPosition && audio.currentTime < hls.liveSyncPosition - 30)
+      audio.currentTime = hls.liveSyncPosition;
     if (state !== STATE.RUNNING) setState(STATE.STARTING);
     var started = audio.play();
-    if (started && started.catch) started.catch(function () { setState(STATE.ERROR); });
+    if (started && started.catch)
+      started.catch(function () {
+        setState(STATE.ERROR);
+      });
   }
 
   function pause() {
@@ -201,13 +232,21 @@
     setState(STATE.STOPPED);
   }
 
-  audio.addEventListener('playing', function () { if (wantPlaying) setState(STATE.RUNNING); });
+  audio.addEventListener('playing', function () {
+    if (wantPlaying) setState(STATE.RUNNING);
+  });
   audio.addEventListener('timeupdate', announceDueSong);
-  audio.addEventListener('waiting', function () { if (wantPlaying) setState(STATE.STARTING); });
+  audio.addEventListener('waiting', function () {
+    if (wantPlaying) setState(STATE.STARTING);
+  });
 
   function onMessage(event) {
     var msg;
-    try { msg = JSON.parse(event.data); } catch { return; }
+    try {
+      msg = JSON.parse(event.data);
+    } catch {
+      return;
+    }
     if (!msg || typeof msg.type !== 'string') return;
     switch (msg.type) {
       case 'registered':

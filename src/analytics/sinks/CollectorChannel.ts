@@ -51,7 +51,8 @@ export class CollectorChannel {
     if (this.recent.length > this.keep) this.recent.splice(0, this.recent.length - this.keep);
     this.pending.push(report);
     if (this.pending.length >= this.maxBatch) this.flush();
-    else if (this.timer === null) this.timer = BackgroundTimer.setTimeout(() => this.flush(), this.flushDelay);
+    else if (this.timer === null)
+      this.timer = BackgroundTimer.setTimeout(() => this.flush(), this.flushDelay);
   }
 
   /** The last reports, oldest first. */

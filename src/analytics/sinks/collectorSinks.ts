@@ -11,7 +11,10 @@ import type {
 
 /** App analytics reports, sent to the collector's "app-analytics" channel. */
 export class CollectorAppAnalytics implements AppAnalyticsSink {
-  readonly channel = new CollectorChannel({ channel: 'app-analytics', context: { appVersion: settings.AppVersion } });
+  readonly channel = new CollectorChannel({
+    channel: 'app-analytics',
+    context: { appVersion: settings.AppVersion },
+  });
   isPlayServicesAvailable(): boolean {
     // No play services in a browser, but the collector stands in for the analytics service.
     return true;
@@ -67,9 +70,19 @@ export class CollectorCrashReporter implements CrashReporterSink {
   notify(error: unknown): void {
     const described =
       error instanceof Error
-        ? { errorClass: error.name, message: error.message, stack: (error.stack ?? '').split('\n').slice(0, 30).join('\n') }
+        ? {
+            errorClass: error.name,
+            message: error.message,
+            stack: (error.stack ?? '').split('\n').slice(0, 30).join('\n'),
+          }
         : { errorClass: 'Error', message: String(error) };
-    this.channel.add({ kind: 'error', name: described.errorClass, at: Date.now(), ...described, breadcrumbs: [...this.breadcrumbs] });
+    this.channel.add({
+      kind: 'error',
+      name: described.errorClass,
+      at: Date.now(),
+      ...described,
+      breadcrumbs: [...this.breadcrumbs],
+    });
     void this.channel.flush();
   }
 
@@ -95,8 +108,10 @@ export function makeCollectorSinks(): CollectorSinks {
     webAnalytics,
     crashReporter,
     flushAll: () =>
-      Promise.all([appAnalytics.channel.flush(), webAnalytics.channel.flush(), crashReporter.channel.flush()]).then(
-        () => undefined,
-      ),
+      Promise.all([
+        appAnalytics.channel.flush(),
+        webAnalytics.channel.flush(),
+        crashReporter.channel.flush(),
+      ]).then(() => undefined),
   };
 }

@@ -30,7 +30,10 @@ function mappedCodePoints(font: Buffer): Map<number, number> {
       const delta = font.readInt16BE(deltas + s * 2);
       const rangeOffset = font.readUInt16BE(rangeOffsets + s * 2);
       for (let c = start; c <= end && c !== 0xffff; c++) {
-        const glyph = rangeOffset === 0 ? (c + delta) & 0xffff : font.readUInt16BE(rangeOffsets + s * 2 + rangeOffset + (c - start) * 2);
+        const glyph =
+          rangeOffset === 0
+            ? (c + delta) & 0xffff
+            : font.readUInt16BE(rangeOffsets + s * 2 + rangeOffset + (c - start) * 2);
         if (glyph !== 0) map.set(c, glyph);
       }
     }
@@ -51,7 +54,10 @@ describe('the generated icon font', () => {
   });
 
   it('is named after its family and has a web copy', () => {
-    expect(ttf.includes(Buffer.from(ICON_FONT_FAMILY, 'latin1')) || ttf.includes(Buffer.from(ICON_FONT_FAMILY, 'utf16le').swap16())).toBe(true);
+    expect(
+      ttf.includes(Buffer.from(ICON_FONT_FAMILY, 'latin1')) ||
+        ttf.includes(Buffer.from(ICON_FONT_FAMILY, 'utf16le').swap16()),
+    ).toBe(true);
     const woff = readFileSync(join(fontDir, `${ICON_FONT_FAMILY}.woff`));
     expect(woff.toString('latin1', 0, 4)).toBe('wOFF');
   });

@@ -3,7 +3,11 @@
 import { NATIVE_EVENTS, type CastDevice, type Chromecast } from '../types';
 import { webEvents } from './events';
 
-export const PHONE_DEVICE: CastDevice = Object.freeze({ id: 'phone', name: 'Telefone', description: 'Este aparelho' });
+export const PHONE_DEVICE: CastDevice = Object.freeze({
+  id: 'phone',
+  name: 'Telefone',
+  description: 'Este aparelho',
+});
 
 /** What a cast transport tells the module: one of the "chromecast.brisomar.fm.*" events with its payload. */
 export type CastTransportListener = (eventName: string, payload: string) => void;
@@ -23,7 +27,12 @@ export interface CastTransport {
 
 const CONNECTED_SESSIONS = new Set(['onSessionStarted', 'onSessionResumed']);
 const CONNECTING_SESSIONS = new Set(['onSessionStarting', 'onSessionResuming']);
-const ENDED_SESSIONS = new Set(['onSessionStartFailed', 'onSessionEnded', 'onSessionResumeFailed', 'onSessionSuspended']);
+const ENDED_SESSIONS = new Set([
+  'onSessionStartFailed',
+  'onSessionEnded',
+  'onSessionResumeFailed',
+  'onSessionSuspended',
+]);
 
 export class WebChromecast implements Chromecast {
   private transport: CastTransport | null = null;
@@ -40,7 +49,8 @@ export class WebChromecast implements Chromecast {
     this.status = 'DISCONNECTED';
     this.selected = PHONE_DEVICE;
     this.known = [];
-    if (transport) this.unsubscribe = transport.subscribe((name, payload) => this.onTransportEvent(name, payload));
+    if (transport)
+      this.unsubscribe = transport.subscribe((name, payload) => this.onTransportEvent(name, payload));
   }
 
   getAvailableDevices(callback: (devicesJson: string) => void): void {

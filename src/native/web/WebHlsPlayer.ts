@@ -17,7 +17,6 @@ import { PlaylistPrefetch, prefetchingLoader } from './playlistPrefetch';
 import { startPositionFor, startSegmentOf, windowOfPlaylist } from './startPosition';
 import { createHiddenAudio, discardAudio, listenWithCleanup } from './hiddenAudio';
 
-
 /** Seconds of cues kept behind the playback position. */
 const KEEP_CUES_S = 300;
 /** How long playback may wait for data before the stall is reported. */
@@ -119,7 +118,10 @@ export class WebHlsPlayer implements NativeHlsPlayer {
         // After a pause loading goes on from what is heard, without a seek; a start paused before any
         // sound came starts again at the buffer.
         const heard = audio.currentTime > 0;
-        hls.startLoad(heard ? audio.currentTime : startPositionFor(this.bufferMs, hls.latestLevelDetails), heard);
+        hls.startLoad(
+          heard ? audio.currentTime : startPositionFor(this.bufferMs, hls.latestLevelDetails),
+          heard,
+        );
       }
       // Every start fades in from silence: the backend raises the volume once audio runs.
       this.setVolume(0);

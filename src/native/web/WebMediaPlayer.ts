@@ -9,7 +9,10 @@ interface Entry {
 }
 
 function send(id: string, msgType: number, value: number | string): void {
-  webEvents.emit(NATIVE_EVENTS.MEDIA_PLAYER, JSON.stringify({ action: 'status', status: { id, msgType, value } }));
+  webEvents.emit(
+    NATIVE_EVENTS.MEDIA_PLAYER,
+    JSON.stringify({ action: 'status', status: { id, msgType, value } }),
+  );
 }
 
 class WebMediaPlayer implements MediaPlayer {
@@ -27,10 +30,16 @@ class WebMediaPlayer implements MediaPlayer {
       ['ended', () => send(id, MEDIA_PLAYER_MSG.STATE, MEDIA_PLAYER_STATE.STOPPED)],
       ['durationchange', () => send(id, MEDIA_PLAYER_MSG.DURATION, Math.round((audio.duration || 0) * 1000))],
       ['timeupdate', () => send(id, MEDIA_PLAYER_MSG.POSITION, Math.round(audio.currentTime * 1000))],
-      ['error', () => send(id, MEDIA_PLAYER_MSG.ERROR, audio.error?.message || String(audio.error?.code ?? ''))],
+      [
+        'error',
+        () => send(id, MEDIA_PLAYER_MSG.ERROR, audio.error?.message || String(audio.error?.code ?? '')),
+      ],
     ];
     for (const [type, fn] of on) audio.addEventListener(type, fn);
-    this.players.set(id, { audio, off: () => on.forEach(([type, fn]) => audio.removeEventListener(type, fn)) });
+    this.players.set(id, {
+      audio,
+      off: () => on.forEach(([type, fn]) => audio.removeEventListener(type, fn)),
+    });
   }
 
   startPlayingAudio(id: string, address: string): void {
@@ -38,7 +47,11 @@ class WebMediaPlayer implements MediaPlayer {
     const { audio } = this.players.get(id)!;
     if (audio.src !== address) audio.src = address;
     send(id, MEDIA_PLAYER_MSG.STATE, MEDIA_PLAYER_STATE.STARTING);
-    audio.play().catch((error: unknown) => send(id, MEDIA_PLAYER_MSG.ERROR, String((error as Error)?.message ?? error)));
+    audio
+      .play()
+      .catch((error: unknown) =>
+        send(id, MEDIA_PLAYER_MSG.ERROR, String((error as Error)?.message ?? error)),
+      );
   }
 
   stopPlayingAudio(id: string): void {

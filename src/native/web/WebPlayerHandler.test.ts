@@ -56,7 +56,12 @@ describe('Media Session as the media notification', () => {
     webPlayerHandler.startService();
     for (const action of ['play', 'pause', 'nexttrack', 'previoustrack']) session.handlers.get(action)!();
     sub.remove();
-    expect(seen).toEqual(['NOTIFICATION_PLAY', 'NOTIFICATION_PAUSE', 'NOTIFICATION_NEXT', 'NOTIFICATION_PREVIOUS']);
+    expect(seen).toEqual([
+      'NOTIFICATION_PLAY',
+      'NOTIFICATION_PAUSE',
+      'NOTIFICATION_NEXT',
+      'NOTIFICATION_PREVIOUS',
+    ]);
     expect(session.handlers.has('stop')).toBe(false);
   });
 
@@ -70,7 +75,14 @@ describe('Media Session as the media notification', () => {
     });
     expect(session.playbackState).toBe('playing');
     expect(session.setPositionState).toHaveBeenCalledWith({ duration: 180, position: 60, playbackRate: 1 });
-    webPlayerHandler.buildNotification({ ...record, isPlaying: false, artwork: null, artistArtwork: null, duration: 0, position: 0 });
+    webPlayerHandler.buildNotification({
+      ...record,
+      isPlaying: false,
+      artwork: null,
+      artistArtwork: null,
+      duration: 0,
+      position: 0,
+    });
     expect(session.playbackState).toBe('paused');
     expect(session.metadata!.init.artwork).toEqual([]);
     expect(session.setPositionState).toHaveBeenCalledTimes(1);

@@ -63,11 +63,20 @@ class WebPlayerHandler implements PlayerHandler {
     const artwork = [record.artistArtwork, record.artwork]
       .filter((src): src is string => typeof src === 'string' && src !== '')
       .map((src) => ({ src }));
-    media.metadata = new MediaMetadata({ title: record.title, artist: record.artist, album: record.info, artwork });
+    media.metadata = new MediaMetadata({
+      title: record.title,
+      artist: record.artist,
+      album: record.info,
+      artwork,
+    });
     media.playbackState = record.isPlaying ? 'playing' : 'paused';
     if (record.duration > 0 && record.position >= 0 && record.position <= record.duration) {
       try {
-        media.setPositionState({ duration: record.duration / 1000, position: record.position / 1000, playbackRate: 1 });
+        media.setPositionState({
+          duration: record.duration / 1000,
+          position: record.position / 1000,
+          playbackRate: 1,
+        });
       } catch {
         // position state is optional
       }

@@ -20,7 +20,10 @@ beforeEach(async () => {
   await registerCast(app);
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   wsUrl = `${origin.replace('http', 'ws')}/cast/ws`;
-  transport = new CastRelayTransport({ url: () => wsUrl, openSocket: (u) => new WebSocket(u) as unknown as RelaySocket });
+  transport = new CastRelayTransport({
+    url: () => wsUrl,
+    openSocket: (u) => new WebSocket(u) as unknown as RelaySocket,
+  });
   cast = new WebChromecast();
   cast.setTransport(transport);
   events.length = 0;
@@ -61,14 +64,19 @@ async function receiver(name: string) {
 
 describe('cast relay transport', () => {
   it('with no receiver the phone is the only device', async () => {
-    expect(JSON.parse(await devices())).toEqual([{ id: 'phone', name: 'Telefone', description: 'Este aparelho' }]);
+    expect(JSON.parse(await devices())).toEqual([
+      { id: 'phone', name: 'Telefone', description: 'Este aparelho' },
+    ]);
   });
 
   it('a receiver page appears as a device, announced as a route; leaving removes it', async () => {
     await devices();
     const tv = await receiver('TV da Sala');
     await until(() => has(NATIVE_EVENTS.CAST_SESSION, 'onRouteAdded'), 'onRouteAdded');
-    expect(JSON.parse(await devices()).map((d: { name: string }) => d.name)).toEqual(['Telefone', 'TV da Sala']);
+    expect(JSON.parse(await devices()).map((d: { name: string }) => d.name)).toEqual([
+      'Telefone',
+      'TV da Sala',
+    ]);
     tv.ws.close();
     await until(() => has(NATIVE_EVENTS.CAST_SESSION, 'onRouteRemoved'), 'onRouteRemoved');
     expect(JSON.parse(await devices())).toHaveLength(1);
@@ -79,7 +87,11 @@ describe('cast relay transport', () => {
     const [, device] = JSON.parse(await devices());
     cast.connectToDevice({ id: device.id });
     await until(() => has(NATIVE_EVENTS.CAST_SESSION, 'onSessionStarted'), 'session start');
-    expect(events.filter(([n, p]) => n === NATIVE_EVENTS.CAST_SESSION && p.startsWith('onSession')).map(([, p]) => p)).toEqual(['onSessionStarting', 'onSessionStarted']);
+    expect(
+      events
+        .filter(([n, p]) => n === NATIVE_EVENTS.CAST_SESSION && p.startsWith('onSession'))
+        .map(([, p]) => p),
+    ).toEqual(['onSessionStarting', 'onSessionStarted']);
     expect(await new Promise((r) => cast.connectionStatus(r))).toBe('CONNECTED');
     expect(await new Promise((r) => cast.getSelectedDevice(r))).toBe('TV');
 
@@ -94,7 +106,12 @@ describe('cast relay transport', () => {
       { type: 'play' },
     ]);
 
-    const song = { title: { id: '9', name: 'Canção' }, artist: { name: 'Banda' }, duration: 40000, position: 0 };
+    const song = {
+      title: { id: '9', name: 'Canção' },
+      artist: { name: 'Banda' },
+      duration: 40000,
+      position: 0,
+    };
     tv.send({ type: 'state', state: 2 });
     tv.send({ type: 'station', station });
     tv.send({ type: 'music', song });
@@ -119,7 +136,8 @@ describe('cast relay transport', () => {
     await until(() => has(NATIVE_EVENTS.CAST_SESSION, 'onSessionStarted'), 'session start');
     const second = await receiver('TV do Quarto');
     const listed = async (count: number) => {
-      for (let i = 0; i < 200 && (await transport.devices()).length !== count; i++) await new Promise((r) => setTimeout(r, 10));
+      for (let i = 0; i < 200 && (await transport.devices()).length !== count; i++)
+        await new Promise((r) => setTimeout(r, 10));
       expect(await transport.devices()).toHaveLength(count);
     };
     await listed(2);
@@ -149,7 +167,15 @@ describe('cast relay transport', () => {
     let socket!: RelaySocket;
     const fake = new CastRelayTransport({
       openSocket: () => {
-        socket = { readyState: 1, send: (d) => sent.push(d), close() {}, onopen: null, onmessage: null, onclose: null, onerror: null };
+        socket = {
+          readyState: 1,
+          send: (d) => sent.push(d),
+          close() {},
+          onopen: null,
+          onmessage: null,
+          onclose: null,
+          onerror: null,
+        };
         return socket;
       },
       url: () => 'ws://unused',
@@ -158,7 +184,14 @@ describe('cast relay transport', () => {
     fake.subscribe((n, p) => seen.push(`${n}:${p}`));
     const list = fake.devices();
     socket.onopen?.({});
-    for (const data of ['{', '[]', 'null', '{"type":"player","state":"x"}', '{"type":"devices","devices":[{"id":3}]}', 42]) {
+    for (const data of [
+      '{',
+      '[]',
+      'null',
+      '{"type":"player","state":"x"}',
+      '{"type":"devices","devices":[{"id":3}]}',
+      42,
+    ]) {
       socket.onmessage?.({ data });
     }
     expect(await list).toEqual([]);

@@ -58,7 +58,8 @@ export class CastRelayTransport implements CastTransport {
       openSocket: options.openSocket ?? ((url) => new WebSocket(url) as unknown as RelaySocket),
       firstListTimeoutMs: options.firstListTimeoutMs ?? 1500,
       setTimeout: options.setTimeout ?? ((fn, ms) => globalThis.setTimeout(fn, ms)),
-      clearTimeout: options.clearTimeout ?? ((h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>)),
+      clearTimeout:
+        options.clearTimeout ?? ((h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>)),
     };
   }
 
@@ -196,7 +197,8 @@ export class CastRelayTransport implements CastTransport {
         if (typeof msg.state === 'number') this.emit(NATIVE_EVENTS.CAST_PLAYER, String(msg.state));
         return;
       case 'station':
-        if (msg.station && typeof msg.station === 'object') this.emit(NATIVE_EVENTS.CAST_STATION, JSON.stringify(msg.station));
+        if (msg.station && typeof msg.station === 'object')
+          this.emit(NATIVE_EVENTS.CAST_STATION, JSON.stringify(msg.station));
         return;
       case 'currentStation':
         if (msg.station && typeof msg.station === 'object') {
@@ -204,7 +206,8 @@ export class CastRelayTransport implements CastTransport {
         }
         return;
       case 'music':
-        if (msg.song && typeof msg.song === 'object') this.emit(NATIVE_EVENTS.CAST_MUSIC, JSON.stringify(msg.song));
+        if (msg.song && typeof msg.song === 'object')
+          this.emit(NATIVE_EVENTS.CAST_MUSIC, JSON.stringify(msg.song));
         return;
     }
   }

@@ -21,7 +21,12 @@ export function discardAudio(audio: HTMLAudioElement | null): void {
 }
 
 /** Adds an event handler and records its removal among `cleanups`. */
-export function listenWithCleanup(cleanups: (() => void)[], target: EventTarget, type: string, handler: () => void): void {
+export function listenWithCleanup(
+  cleanups: (() => void)[],
+  target: EventTarget,
+  type: string,
+  handler: () => void,
+): void {
   target.addEventListener(type, handler);
   cleanups.push(() => target.removeEventListener(type, handler));
 }

@@ -23,15 +23,35 @@ describe('hls.js errors as native codes', () => {
     ['buffer stalled', 'bufferStalledError', false, 0, []],
     ['media decode failure', 'bufferAppendError', true, 0, [S.STREAM_FAIL]],
   ])('%s', (_name, details, fatal, status, codes, online = true) => {
-    expect(nativeCodesForHlsError({ type: 'x', details: details as string, fatal: fatal as boolean, status: status as number, online: online as boolean })).toEqual(codes);
+    expect(
+      nativeCodesForHlsError({
+        type: 'x',
+        details: details as string,
+        fatal: fatal as boolean,
+        status: status as number,
+        online: online as boolean,
+      }),
+    ).toEqual(codes);
   });
 });
 
 describe('a load failure once the sound has stopped', () => {
   it.each([
-    ['a segment stalling', { type: 'networkError', details: 'fragLoadTimeOut', fatal: false, status: 0 }, [S.SOCKET_TIMEOUT, S.TS_FAIL]],
-    ['a segment missing', { type: 'networkError', details: 'fragLoadError', fatal: false, status: 404 }, [S.TS_NOT_FOUND, S.TS_FAIL]],
-    ['the playlist server gone', { type: 'networkError', details: 'levelLoadError', fatal: false, status: 0, online: true }, [S.CONNECT_EXCEPTION, S.AAC_FAIL]],
+    [
+      'a segment stalling',
+      { type: 'networkError', details: 'fragLoadTimeOut', fatal: false, status: 0 },
+      [S.SOCKET_TIMEOUT, S.TS_FAIL],
+    ],
+    [
+      'a segment missing',
+      { type: 'networkError', details: 'fragLoadError', fatal: false, status: 404 },
+      [S.TS_NOT_FOUND, S.TS_FAIL],
+    ],
+    [
+      'the playlist server gone',
+      { type: 'networkError', details: 'levelLoadError', fatal: false, status: 0, online: true },
+      [S.CONNECT_EXCEPTION, S.AAC_FAIL],
+    ],
     ['no failure seen, offline', null, [S.UNKNOWN_HOST, S.AAC_FAIL]],
   ])('counts %s as the failure its retries would end in', (_name, error, codes) => {
     expect(silenceCodesFor(error)).toEqual(codes);

@@ -58,6 +58,12 @@ export function isLoadTrouble(e: Pick<HlsErrorLike, 'type'>): boolean {
  * so it counts as the failure its retries would end in, and the backend reconnects and says so.
  */
 export function silenceCodesFor(e: HlsErrorLike | null): number[] {
-  const trouble = e ?? { type: 'networkError', details: 'levelLoadError', fatal: true, status: 0, online: false };
+  const trouble = e ?? {
+    type: 'networkError',
+    details: 'levelLoadError',
+    fatal: true,
+    status: 0,
+    online: false,
+  };
   return nativeCodesForHlsError({ ...trouble, fatal: true });
 }

@@ -20,7 +20,11 @@ export function readTxxxValues(tag: Uint8Array): string[] {
   const flags = tag[5];
   const end = Math.min(tag.length, 10 + syncsafe(tag, 6));
   let at = 10;
-  if (flags & 0x40) at += version === 4 ? syncsafe(tag, at) : 4 + ((tag[at] << 24) | (tag[at + 1] << 16) | (tag[at + 2] << 8) | tag[at + 3]);
+  if (flags & 0x40)
+    at +=
+      version === 4
+        ? syncsafe(tag, at)
+        : 4 + ((tag[at] << 24) | (tag[at + 1] << 16) | (tag[at + 2] << 8) | tag[at + 3]);
   while (at + 10 <= end) {
     const id = String.fromCharCode(tag[at], tag[at + 1], tag[at + 2], tag[at + 3]);
     if (id === '\0\0\0\0') break;
@@ -33,7 +37,8 @@ export function readTxxxValues(tag: Uint8Array): string[] {
       const encoding = body[0];
       const wide = encoding === 1 || encoding === 2;
       let split = 1;
-      while (split < body.length && !(body[split] === 0 && (!wide || body[split + 1] === 0))) split += wide ? 2 : 1;
+      while (split < body.length && !(body[split] === 0 && (!wide || body[split + 1] === 0)))
+        split += wide ? 2 : 1;
       values.push(decodeText(body.subarray(split + (wide ? 2 : 1)), encoding));
     }
     at += 10 + size;

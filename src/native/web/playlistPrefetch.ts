@@ -27,7 +27,10 @@ export class PlaylistPrefetch {
   private readonly entries = new Map<string, Entry>();
 
   constructor(master: string) {
-    this.entries.set(master, { body: takeWarmMaster(master) ?? fetchPlaylistText(master), at: performance.now() });
+    this.entries.set(master, {
+      body: takeWarmMaster(master) ?? fetchPlaylistText(master),
+      at: performance.now(),
+    });
   }
 
   /** A playlist text already in hand, answered in place of the next request for its address. */
@@ -79,7 +82,11 @@ export function prefetchingLoader(Base: BaseLoader, prefetch: PlaylistPrefetch):
   return class extends Base {
     private done = false;
 
-    load(context: LoaderContext, config: LoaderConfiguration, callbacks: LoaderCallbacks<LoaderContext>): void {
+    load(
+      context: LoaderContext,
+      config: LoaderConfiguration,
+      callbacks: LoaderCallbacks<LoaderContext>,
+    ): void {
       const pending = prefetch.take(context.url);
       if (!pending) {
         super.load(context, config, callbacks);
@@ -94,7 +101,12 @@ export function prefetchingLoader(Base: BaseLoader, prefetch: PlaylistPrefetch):
           return;
         }
         const size = typeof body === 'string' ? body.length : body.byteLength;
-        callbacks.onSuccess({ url: context.url, data: body, code: 200 }, statsFor(size, start), context, null);
+        callbacks.onSuccess(
+          { url: context.url, data: body, code: 200 },
+          statsFor(size, start),
+          context,
+          null,
+        );
       });
     }
 

@@ -16,13 +16,35 @@ function pat(): number[] {
 }
 
 function pmt(): number[] {
-  const section = [0x02, 0xb0, 18, 0, 1, 0xc1, 0, 0, 0xe0 | (AUDIO_PID >> 8), AUDIO_PID & 0xff, 0xf0, 0, 0x0f, 0xe0 | (AUDIO_PID >> 8), AUDIO_PID & 0xff, 0xf0, 0, 0, 0, 0, 0];
+  const section = [
+    0x02,
+    0xb0,
+    18,
+    0,
+    1,
+    0xc1,
+    0,
+    0,
+    0xe0 | (AUDIO_PID >> 8),
+    AUDIO_PID & 0xff,
+    0xf0,
+    0,
+    0x0f,
+    0xe0 | (AUDIO_PID >> 8),
+    AUDIO_PID & 0xff,
+    0xf0,
+    0,
+    0,
+    0,
+    0,
+    0,
+  ];
   return packet(PMT_PID, true, [0, ...section]);
 }
 
 function pes(pts: number): number[] {
   const p = [
-    0x21 | (Math.floor(pts / 2 ** 30) & 0x07) << 1,
+    0x21 | ((Math.floor(pts / 2 ** 30) & 0x07) << 1),
     (pts >> 22) & 0xff,
     ((pts >> 14) & 0xfe) | 1,
     (pts >> 7) & 0xff,

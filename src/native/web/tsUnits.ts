@@ -65,14 +65,19 @@ export function splitTransportStream(bytes: Uint8Array): TsUnit[] {
       const sectionLength = ((bytes[table + 1] & 0x0f) << 8) | bytes[table + 2];
       const infoLength = ((bytes[table + 10] & 0x0f) << 8) | bytes[table + 11];
       const last = table + 3 + sectionLength - 4;
-      for (let p = table + 12 + infoLength; p + 5 <= last; ) {
+      for (let p = table + 12 + infoLength; p + 5 <= last;) {
         const type = bytes[p];
         const esPid = ((bytes[p + 1] & 0x1f) << 8) | bytes[p + 2];
         if (type === 0x0f && audioPid < 0) audioPid = esPid;
         p += 5 + (((bytes[p + 3] & 0x0f) << 8) | bytes[p + 4]);
       }
     } else if (pid === audioPid && unitStart && current) {
-      if (bytes[payload] === 0 && bytes[payload + 1] === 0 && bytes[payload + 2] === 1 && bytes[payload + 7] & 0x80) {
+      if (
+        bytes[payload] === 0 &&
+        bytes[payload + 1] === 0 &&
+        bytes[payload + 2] === 1 &&
+        bytes[payload + 7] & 0x80
+      ) {
         current.pts.push(readPts(bytes, payload + 9));
       }
     }
@@ -99,7 +104,8 @@ export function splitTransportStream(bytes: Uint8Array): TsUnit[] {
     units.push({ start: u.start, end: u.end, duration: Math.max(ticks, 0) / TICKS, discontinuity });
   }
   // Bytes before the first unit with audio belong to it; units without audio join the one before.
-  for (let i = 0; i < units.length; i++) units[i].end = i + 1 < units.length ? units[i + 1].start : bytes.length;
+  for (let i = 0; i < units.length; i++)
+    units[i].end = i + 1 < units.length ? units[i + 1].start : bytes.length;
   if (units.length) units[0].start = 0;
   return units;
 }
@@ -107,7 +113,13 @@ export function splitTransportStream(bytes: Uint8Array): TsUnit[] {
 /** A VOD playlist over the units, each unit an address given by `urlOf`. */
 export function vodPlaylist(units: TsUnit[], urlOf: (unit: TsUnit, index: number) => string): string {
   const target = Math.max(1, Math.ceil(Math.max(0, ...units.map((u) => u.duration))));
-  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${target}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD'];
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${target}`,
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+  ];
   units.forEach((unit, i) => {
     if (unit.discontinuity) lines.push('#EXT-X-DISCONTINUITY');
     lines.push(`#EXTINF:${unit.duration.toFixed(3)},`, urlOf(unit, i));

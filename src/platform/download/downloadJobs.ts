@@ -1,4 +1,9 @@
-import { DownloadError, type DownloadFileOptions, type DownloadHandle, type DownloadResult } from '../fileSystem/types';
+import {
+  DownloadError,
+  type DownloadFileOptions,
+  type DownloadHandle,
+  type DownloadResult,
+} from '../fileSystem/types';
 
 /** Where a download's body goes: a file opened for writing from its start. */
 export interface DownloadSink {
@@ -35,7 +40,11 @@ export class DownloadJobs {
     this.running.get(jobId)?.abort();
   }
 
-  private async run(jobId: number, options: DownloadFileOptions, signal: AbortSignal): Promise<DownloadResult> {
+  private async run(
+    jobId: number,
+    options: DownloadFileOptions,
+    signal: AbortSignal,
+  ): Promise<DownloadResult> {
     let sink: DownloadSink | null = null;
     let reader: ReadableStreamDefaultReader<Uint8Array> | null = null;
     // Which side failed: the connection (fetch, reading the body) or the file (open, write, close).
@@ -49,7 +58,9 @@ export class DownloadJobs {
     stopped.catch(() => undefined);
     const unlessStopped = <T>(work: Promise<T>): Promise<T> => Promise.race([work, stopped]);
     try {
-      const response = await unlessStopped(this.fetchImpl()(options.fromUrl, { signal, headers: options.headers, cache: 'no-store' }));
+      const response = await unlessStopped(
+        this.fetchImpl()(options.fromUrl, { signal, headers: options.headers, cache: 'no-store' }),
+      );
       if (response.status < 200 || response.status > 299) {
         await response.body?.cancel().catch(() => undefined);
         return { jobId, statusCode: response.status, bytesWritten: 0 };

@@ -1,7 +1,14 @@
 import { defaultFileSystem } from './default';
 import type { FileSystem } from './types';
 
-export type { DownloadFileOptions, DownloadHandle, DownloadResult, FileSystem, FSInfo, ReadDirItem } from './types';
+export type {
+  DownloadFileOptions,
+  DownloadHandle,
+  DownloadResult,
+  FileSystem,
+  FSInfo,
+  ReadDirItem,
+} from './types';
 export { DownloadError, FileSystemError } from './types';
 
 let current: FileSystem | null = null;

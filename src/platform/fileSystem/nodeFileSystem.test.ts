@@ -16,7 +16,8 @@ let fs: NodeFileSystem;
 beforeAll(async () => {
   // /ok: a body; /missing: 404 with an error page; /slow: half a body, then a pause; /cut: half a body, then the socket closes.
   server = createServer((request, response) => {
-    if (request.url === '/ok') return void response.writeHead(200, { 'content-length': BODY.byteLength }).end(BODY);
+    if (request.url === '/ok')
+      return void response.writeHead(200, { 'content-length': BODY.byteLength }).end(BODY);
     if (request.url === '/missing') return void response.writeHead(404).end('<html>not here</html>');
     response.writeHead(200, { 'content-length': BODY.byteLength });
     response.write(BODY.subarray(0, BODY.byteLength / 2));
@@ -73,7 +74,11 @@ describe('downloads', () => {
   it('saves a 200 body and reports the status', async () => {
     const job = fs.downloadFile({ fromUrl: `${origin}/ok`, toFile: at('ok.ts') });
     expect(job.jobId).toBeGreaterThan(0);
-    await expect(job.promise).resolves.toEqual({ jobId: job.jobId, statusCode: 200, bytesWritten: BODY.byteLength });
+    await expect(job.promise).resolves.toEqual({
+      jobId: job.jobId,
+      statusCode: 200,
+      bytesWritten: BODY.byteLength,
+    });
     expect((await readFile(join(root, 'a', 'ok.ts'))).equals(BODY)).toBe(true);
   });
 
@@ -87,19 +92,22 @@ describe('downloads', () => {
     ['stopped midway', '/slow', true, { aborted: true, network: false }, /aborted/],
     ['cut by the server', '/cut', false, { aborted: false, network: true }, /^(?!.*aborted)/],
     ['refused', null, false, { aborted: false, network: true }, /^(?!.*aborted)/],
-  ])('%s: fails without a status and leaves no partial file', async (_case, path, stop, flags, description) => {
-    const fromUrl = path ? `${origin}${path}` : 'http://127.0.0.1:1/none';
-    const job = fs.downloadFile({ fromUrl, toFile: at('part.ts') });
-    if (stop) setTimeout(() => fs.stopDownload(job.jobId), 100);
-    const error = await job.promise.then(
-      () => null,
-      (failure: unknown) => failure,
-    );
-    expect(error).toBeInstanceOf(DownloadError);
-    expect(error).toMatchObject(flags);
-    expect((error as Error).message).toMatch(description);
-    expect(await fs.exists(at('part.ts'))).toBe(false);
-  });
+  ])(
+    '%s: fails without a status and leaves no partial file',
+    async (_case, path, stop, flags, description) => {
+      const fromUrl = path ? `${origin}${path}` : 'http://127.0.0.1:1/none';
+      const job = fs.downloadFile({ fromUrl, toFile: at('part.ts') });
+      if (stop) setTimeout(() => fs.stopDownload(job.jobId), 100);
+      const error = await job.promise.then(
+        () => null,
+        (failure: unknown) => failure,
+      );
+      expect(error).toBeInstanceOf(DownloadError);
+      expect(error).toMatchObject(flags);
+      expect((error as Error).message).toMatch(description);
+      expect(await fs.exists(at('part.ts'))).toBe(false);
+    },
+  );
 
   it('into a missing directory fails as a file fault', async () => {
     const job = fs.downloadFile({ fromUrl: `${origin}/ok`, toFile: at('nowhere/ok.ts') });

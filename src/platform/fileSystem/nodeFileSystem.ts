@@ -2,7 +2,14 @@ import { promises as fsp } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { DownloadJobs, type DownloadSink } from '../download/downloadJobs';
 import { joinPath, pathSegments } from './paths';
-import { FileSystemError, type DownloadFileOptions, type DownloadHandle, type FileSystem, type FSInfo, type ReadDirItem } from './types';
+import {
+  FileSystemError,
+  type DownloadFileOptions,
+  type DownloadHandle,
+  type FileSystem,
+  type FSInfo,
+  type ReadDirItem,
+} from './types';
 
 export interface NodeFileSystemOptions {
   /** Replaces the free/total space query (e.g. to act as a nearly full disk). */
@@ -30,13 +37,15 @@ export class NodeFileSystem implements FileSystem {
     pathSegments(path);
     const full = resolve(path);
     const inside = relative(resolve(this.ExternalDirectoryPath), full);
-    if (inside.startsWith('..') || resolve(inside) === inside) throw new FileSystemError('Path outside the files directory', path, 'EOUTSIDE');
+    if (inside.startsWith('..') || resolve(inside) === inside)
+      throw new FileSystemError('Path outside the files directory', path, 'EOUTSIDE');
     return full;
   }
 
   private static wrap(error: unknown, path: string): FileSystemError {
     const code = (error as { code?: string }).code;
-    const known = code === 'ENOENT' || code === 'EEXIST' || code === 'ENOTDIR' || code === 'EISDIR' ? code : 'EIO';
+    const known =
+      code === 'ENOENT' || code === 'EEXIST' || code === 'ENOTDIR' || code === 'EISDIR' ? code : 'EIO';
     return new FileSystemError((error as Error).message ?? 'File operation failed', path, known);
   }
 
@@ -70,7 +79,13 @@ export class NodeFileSystem implements FileSystem {
       for (const entry of entries) {
         const isFile = entry.isFile();
         const size = isFile ? (await fsp.stat(join(real, entry.name))).size : 0;
-        items.push({ name: entry.name, path: joinPath(path, entry.name), size, isFile: () => isFile, isDirectory: () => entry.isDirectory() });
+        items.push({
+          name: entry.name,
+          path: joinPath(path, entry.name),
+          size,
+          isFile: () => isFile,
+          isDirectory: () => entry.isDirectory(),
+        });
       }
       return items;
     });

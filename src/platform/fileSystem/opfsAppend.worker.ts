@@ -33,12 +33,15 @@ async function append({ names, data }: AppendRequest): Promise<void> {
   let directory = await scope.navigator.storage.getDirectory();
   for (const name of names.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
   const file = await directory.getFileHandle(names[names.length - 1], { create: true });
-  const handle = await (file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }).createSyncAccessHandle();
+  const handle = await (
+    file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
+  ).createSyncAccessHandle();
   try {
     const size = handle.getSize();
     try {
       const written = handle.write(data, { at: size });
-      if (written !== data.byteLength) throw new DOMException('Not all bytes were written', 'QuotaExceededError');
+      if (written !== data.byteLength)
+        throw new DOMException('Not all bytes were written', 'QuotaExceededError');
     } catch (error) {
       // A full disk leaves the file as it was, not with part of the new bytes.
       handle.truncate(size);
@@ -58,7 +61,13 @@ scope.onmessage = (event) => {
   queue = queue.then(() =>
     append(request).then(
       () => scope.postMessage({ id: request.id, ok: true }),
-      (error: unknown) => scope.postMessage({ id: request.id, ok: false, name: (error as Error)?.name, message: String((error as Error)?.message ?? error) }),
+      (error: unknown) =>
+        scope.postMessage({
+          id: request.id,
+          ok: false,
+          name: (error as Error)?.name,
+          message: String((error as Error)?.message ?? error),
+        }),
     ),
   );
 };

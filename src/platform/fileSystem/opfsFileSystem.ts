@@ -1,7 +1,14 @@
 import { DownloadJobs, type DownloadSink } from '../download/downloadJobs';
 import type { AppendReply, AppendRequest } from './opfsAppend.worker';
 import { joinPath, pathSegments } from './paths';
-import { FileSystemError, type DownloadFileOptions, type DownloadHandle, type FileSystem, type FSInfo, type ReadDirItem } from './types';
+import {
+  FileSystemError,
+  type DownloadFileOptions,
+  type DownloadHandle,
+  type FileSystem,
+  type FSInfo,
+  type ReadDirItem,
+} from './types';
 
 type Directory = FileSystemDirectoryHandle;
 
@@ -80,7 +87,13 @@ export class OpfsFileSystem implements FileSystem {
       for await (const [name, handle] of directory.entries()) {
         const isFile = handle.kind === 'file';
         const size = isFile ? (await (handle as FileSystemFileHandle).getFile()).size : 0;
-        items.push({ name, path: joinPath(path, name), size, isFile: () => isFile, isDirectory: () => !isFile });
+        items.push({
+          name,
+          path: joinPath(path, name),
+          size,
+          isFile: () => isFile,
+          isDirectory: () => !isFile,
+        });
       }
       return items;
     });
@@ -142,12 +155,18 @@ export class OpfsFileSystem implements FileSystem {
         if (!waiting) return;
         this.appends.delete(event.data.id);
         if (event.data.ok) waiting.resolve();
-        else waiting.reject(Object.assign(new Error(event.data.message ?? 'Append failed'), { name: event.data.name ?? 'Error' }));
+        else
+          waiting.reject(
+            Object.assign(new Error(event.data.message ?? 'Append failed'), {
+              name: event.data.name ?? 'Error',
+            }),
+          );
       };
       worker.onerror = () => {
         // The worker could not start or died: every append waiting on it fails, later ones use a writable.
         this.worker = null;
-        for (const waiting of this.appends.values()) waiting.reject(Object.assign(new Error('The append worker stopped'), { workerStopped: true }));
+        for (const waiting of this.appends.values())
+          waiting.reject(Object.assign(new Error('The append worker stopped'), { workerStopped: true }));
         this.appends.clear();
       };
       this.worker = worker;
@@ -167,7 +186,9 @@ export class OpfsFileSystem implements FileSystem {
         return;
       }
       const bytes = await (await source.getFile()).arrayBuffer();
-      const writable = await (await targetParent.getFileHandle(targetName, { create: true })).createWritable();
+      const writable = await (
+        await targetParent.getFileHandle(targetName, { create: true })
+      ).createWritable();
       await writable.write(bytes);
       await writable.close();
       const [sourceParent, sourceName] = await this.parent(names, from);

@@ -5,7 +5,8 @@ import { FileSystemError } from './types';
  * so that no path can climb out of the directory a file system is rooted in.
  */
 export function pathSegments(path: string): string[] {
-  if (typeof path !== 'string' || !path.startsWith('/')) throw new FileSystemError('Not an absolute path', String(path), 'EOUTSIDE');
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw new FileSystemError('Not an absolute path', String(path), 'EOUTSIDE');
   const names = path.split('/').filter((name) => name !== '' && name !== '.');
   if (names.includes('..')) throw new FileSystemError('Path climbs out of its root', path, 'EOUTSIDE');
   return names;

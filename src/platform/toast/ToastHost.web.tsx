@@ -23,7 +23,11 @@ export function ToastHost() {
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
-      <Animated.View style={[styles.toast, { opacity }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Animated.View
+        style={[styles.toast, { opacity }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         <Text style={styles.text}>{toast.message}</Text>
       </Animated.View>
     </View>

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppStateSource, ManualAppState } from '../appState';
-import { clearToasts, currentToast, dismissToast, showToast, showToastInForeground, shownToasts, TOAST_SHORT } from './index';
+import {
+  clearToasts,
+  currentToast,
+  dismissToast,
+  showToast,
+  showToastInForeground,
+  shownToasts,
+  TOAST_SHORT,
+} from './index';
 
 describe('toasts', () => {
   let appState: ManualAppState;

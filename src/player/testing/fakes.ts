@@ -167,7 +167,11 @@ export function fakeMediaModules() {
       openNotificationSettings: record('openNotificationSettings'),
       openSettings: record('openSettings'),
     },
-    widget: { buildWidget: record('buildWidget'), updateWidget: record('updateWidget'), stopWidget: record('stopWidget') },
+    widget: {
+      buildWidget: record('buildWidget'),
+      updateWidget: record('updateWidget'),
+      stopWidget: record('stopWidget'),
+    },
     chromecast: {
       getAvailableDevices: (cb: (json: string) => void) => cb('[{"id":"phone","name":"Telefone"}]'),
       connectionStatus: (cb: (s: string) => void) => cb('DISCONNECTED'),

@@ -36,7 +36,10 @@ export interface RecorderWorld {
 const rendered = new Map<string, Promise<FixtureSegment[]>>();
 
 /** Two to three songs of real segments of about `segmentSeconds` (2 by default), rendered once per test file. */
-export function songSegments(songs: { fileId: string; seconds: number; frequency: number }[], segmentSeconds = 2): Promise<FixtureSegment[]> {
+export function songSegments(
+  songs: { fileId: string; seconds: number; frequency: number }[],
+  segmentSeconds = 2,
+): Promise<FixtureSegment[]> {
   const key = JSON.stringify([songs, segmentSeconds]);
   if (!rendered.has(key)) rendered.set(key, renderSongs(songs, segmentSeconds));
   return rendered.get(key) as Promise<FixtureSegment[]>;
@@ -49,10 +52,17 @@ export const THREE_SONGS = [
 ];
 
 /** A recorder's surroundings: a loopback stream server, a node:fs directory, in-memory storage, a fast clock. */
-export async function recorderWorld(options: { speed?: number; segments?: FixtureSegment[]; windowSize?: number; startAt?: number } = {}): Promise<RecorderWorld> {
+export async function recorderWorld(
+  options: { speed?: number; segments?: FixtureSegment[]; windowSize?: number; startAt?: number } = {},
+): Promise<RecorderWorld> {
   const clock = scaledClock(options.speed ?? 10);
   const segments = options.segments ?? (await songSegments(THREE_SONGS));
-  const server = await startStreamServer({ segments, now: clock.now, windowSize: options.windowSize ?? 10, startAt: options.startAt });
+  const server = await startStreamServer({
+    segments,
+    now: clock.now,
+    windowSize: options.windowSize ?? 10,
+    startAt: options.startAt,
+  });
   overrideSettings({ StreamBase: server.streamBase });
   const root = await mkdtemp(join(tmpdir(), 'brisomar-recorder-'));
   const storage = new MemoryStorage();
@@ -67,10 +77,15 @@ export async function recorderWorld(options: { speed?: number; segments?: Fixtur
     statuses: [],
     events: [],
     makeRecorder: () =>
-      new StreamRecorder({ id: server.stationId }, ((status, message) => world.statuses.push([status, message])) as RecorderStatusCallback, {
-        clock,
-        trackEvent: (action, category, params) => world.events.push(`${action}/${category}/${params.event_type}`),
-      }),
+      new StreamRecorder(
+        { id: server.stationId },
+        ((status, message) => world.statuses.push([status, message])) as RecorderStatusCallback,
+        {
+          clock,
+          trackEvent: (action, category, params) =>
+            world.events.push(`${action}/${category}/${params.event_type}`),
+        },
+      ),
     heardSong: (behind = 3) => ({
       title: { id: 'heard', name: 'Ouvida' },
       artist: { name: 'Artista' },
@@ -93,7 +108,9 @@ export async function recorderWorld(options: { speed?: number; segments?: Fixtur
       await rm(root, { recursive: true, force: true });
     },
   };
-  world.fs = new NodeFileSystem(root, { fsInfo: async () => ({ freeSpace: world.freeSpace, totalSpace: 1e12 }) });
+  world.fs = new NodeFileSystem(root, {
+    fsInfo: async () => ({ freeSpace: world.freeSpace, totalSpace: 1e12 }),
+  });
   installFileSystem(world.fs);
   installStorage(storage);
   installNetworkSource(network);

@@ -5,12 +5,17 @@ import type { FixtureSegment } from './segmentFixture';
 /** What a test makes the server answer instead of the live programme. */
 export interface StreamScript {
   /** Playlist requests: a status other than 200, a replacement body, or a dropped connection. */
-  playlist?: (live: { body: string; names: string[] }) => { status?: number; body?: string; drop?: boolean; stallMs?: number } | undefined;
+  playlist?: (live: {
+    body: string;
+    names: string[];
+  }) => { status?: number; body?: string; drop?: boolean; stallMs?: number } | undefined;
   /**
    * Segment requests: a status other than 200, a stall before answering, a dropped connection, or an
    * answer cut off halfway through its body.
    */
-  segment?: (name: string) => { status?: number; stallMs?: number; drop?: boolean; cut?: boolean } | undefined;
+  segment?: (
+    name: string,
+  ) => { status?: number; stallMs?: number; drop?: boolean; cut?: boolean } | undefined;
 }
 
 export interface StreamServer {
@@ -86,7 +91,12 @@ export async function startStreamServer(options: {
       server.playlistRequests += 1;
       const seqs = window();
       const names = seqs.map((seq) => segments[seq % count].name);
-      const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${target}`, `#EXT-X-MEDIA-SEQUENCE:${seqs[0]}`];
+      const lines = [
+        '#EXTM3U',
+        '#EXT-X-VERSION:3',
+        `#EXT-X-TARGETDURATION:${target}`,
+        `#EXT-X-MEDIA-SEQUENCE:${seqs[0]}`,
+      ];
       for (const seq of seqs) {
         if (seq % count === 0 && seq > 0) lines.push('#EXT-X-DISCONTINUITY');
         lines.push(`#EXTINF:${segments[seq % count].duration.toFixed(3)},`, segments[seq % count].name);
@@ -95,7 +105,10 @@ export async function startStreamServer(options: {
       const override = server.script.playlist?.(live);
       if (override?.stallMs) await new Promise((resolve) => setTimeout(resolve, override.stallMs));
       if (override?.drop) return void request.socket.destroy();
-      response.writeHead(override?.status ?? 200, { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-cache' });
+      response.writeHead(override?.status ?? 200, {
+        'content-type': 'application/vnd.apple.mpegurl',
+        'cache-control': 'no-cache',
+      });
       return void response.end(override?.body ?? live.body);
     }
     // The most recent position of this name in the programme that the live edge has passed.
@@ -110,7 +123,8 @@ export async function startStreamServer(options: {
     const override = server.script.segment?.(name);
     if (override?.stallMs) await new Promise((resolve) => setTimeout(resolve, override.stallMs));
     if (override?.drop) return void request.socket.destroy();
-    if (override?.status && override.status !== 200) return void response.writeHead(override.status).end('error page');
+    if (override?.status && override.status !== 200)
+      return void response.writeHead(override.status).end('error page');
     if (seq < 0) return void response.writeHead(404).end('no such segment');
     const bytes = segments[seq % count].bytes;
     if (override?.cut) {

@@ -9,7 +9,12 @@ export default function FollowingHeader({ onBack }: { onBack(): void }) {
   return (
     <View style={[styles.bar, { height: 56 + StatusBarOffset, paddingTop: StatusBarOffset }]}>
       <View style={styles.row}>
-        <IconButton size={56} accessibilityLabel="Voltar." hitSlop={{ top: 30, bottom: 30, left: 30, right: 30 }} onPress={onBack}>
+        <IconButton
+          size={56}
+          accessibilityLabel="Voltar."
+          hitSlop={{ top: 30, bottom: 30, left: 30, right: 30 }}
+          onPress={onBack}
+        >
           <Icon name="arrow_left" size={25} color="#FFFFFF" />
         </IconButton>
         <Text style={styles.title}>Favoritas</Text>

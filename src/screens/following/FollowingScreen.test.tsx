@@ -7,9 +7,17 @@ import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import FollowingScreen, { moreTileSide } from './FollowingScreen';
 
 function mount() {
-  const navigation = { navigate: vi.fn(), push: vi.fn(), goBack: vi.fn(), getCurrentRoute: () => undefined } as unknown as AppNavigation;
+  const navigation = {
+    navigate: vi.fn(),
+    push: vi.fn(),
+    goBack: vi.fn(),
+    getCurrentRoute: () => undefined,
+  } as unknown as AppNavigation;
   const route: AppRoute = { key: 'Following-1', name: 'Following' };
-  return { navigation, ...renderWithProviders(<FollowingScreen navigation={navigation} route={route} focused />) };
+  return {
+    navigation,
+    ...renderWithProviders(<FollowingScreen navigation={navigation} route={route} focused />),
+  };
 }
 
 describe('FollowingScreen', () => {

@@ -43,7 +43,11 @@ export default function FollowingScreen({ navigation }: ScreenProps) {
             onPress={() => navigation.navigate('Search')}
             style={[styles.more, { width: side, height: side }]}
           >
-            <AppImage source={images.followPlaceholder} style={[styles.morePicture, { width: side - 2, height: side - 2 }]} resizeMode="cover" />
+            <AppImage
+              source={images.followPlaceholder}
+              style={[styles.morePicture, { width: side - 2, height: side - 2 }]}
+              resizeMode="cover"
+            />
           </TouchableOpacity>
         </ScrollView>
       ) : (

@@ -49,7 +49,9 @@ export default function Banner({ startShift, children, ref, testID }: BannerProp
 
   return (
     <Animated.View testID={testID} style={[styles.room, { height }]} pointerEvents={shown ? 'auto' : 'none'}>
-      {shown ? <Animated.View style={{ transform: [{ translateX: shift }] }}>{children}</Animated.View> : null}
+      {shown ? (
+        <Animated.View style={{ transform: [{ translateX: shift }] }}>{children}</Animated.View>
+      ) : null}
     </Animated.View>
   );
 }

@@ -13,6 +13,11 @@ function addressOf(source: ImageSourcePropType): string | null {
 export default function CardBlur({ source }: { source: ImageSourcePropType }) {
   const address = addressOf(source);
   if (!address) return null;
-  const blurred = { backgroundImage: `url(${JSON.stringify(address)})`, backgroundSize: 'cover', backgroundPosition: 'center', filter: 'blur(10px)' };
+  const blurred = {
+    backgroundImage: `url(${JSON.stringify(address)})`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    filter: 'blur(10px)',
+  };
   return <View pointerEvents="none" style={[StyleSheet.absoluteFill, blurred as ViewStyle]} />;
 }

@@ -31,7 +31,9 @@ beforeEach(() => {
   thunks.getFeatured.mockClear();
   unbind = bindNative({
     chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
-    playerHandler: { isNotificationEnabled: (cb: (on: boolean) => void) => cb(true) } as unknown as PlayerHandler,
+    playerHandler: {
+      isNotificationEnabled: (cb: (on: boolean) => void) => cb(true),
+    } as unknown as PlayerHandler,
   });
 });
 afterEach(() => unbind());
@@ -47,12 +49,17 @@ function mount(allStations: Station[], listeners: Record<string, number> = {}, p
     if (playerInfo) store.dispatch({ type: 'player_info_loaded', payload: playerInfo });
   });
   const navigation = createNavigation(store.dispatch, () => store.getState().nav);
-  const rendered = renderWithProviders(<HomeScreen navigation={navigation} route={{ key: 'home', name: 'Home' }} focused />, { store });
+  const rendered = renderWithProviders(
+    <HomeScreen navigation={navigation} route={{ key: 'home', name: 'Home' }} focused />,
+    { store },
+  );
   return { ...rendered, store };
 }
 
 const cardNames = () =>
-  screen.getAllByLabelText(/^Item na lista\. Estação: /).map((el) => /Estação: (.*?)\. Descrição/.exec(el.getAttribute('aria-label') ?? '')?.[1]);
+  screen
+    .getAllByLabelText(/^Item na lista\. Estação: /)
+    .map((el) => /Estação: (.*?)\. Descrição/.exec(el.getAttribute('aria-label') ?? '')?.[1]);
 
 const filterItem = (label: string) => screen.getAllByText(label)[0].closest('[role="radio"]') as HTMLElement;
 // A key press starts a press at once, with no press-in delay.
@@ -71,7 +78,9 @@ describe('HomeScreen', () => {
       // One image: the placeholder until the picture is there.
       expect(card.querySelectorAll('img')).toHaveLength(1);
       // The description's blurred copy is the browser's, drawn from the same file.
-      const blurred = [...card.querySelectorAll<HTMLElement>('div')].filter((el) => el.style.filter === 'blur(10px)');
+      const blurred = [...card.querySelectorAll<HTMLElement>('div')].filter(
+        (el) => el.style.filter === 'blur(10px)',
+      );
       expect(blurred).toHaveLength(1);
       expect(blurred[0].style.backgroundImage).toContain(stations[i].img!.default);
     }
@@ -108,7 +117,11 @@ describe('HomeScreen', () => {
   });
 
   it('sorts by listeners under TOP, and a longer catalogue comes in store order with TOP still on', () => {
-    const [a, b, c] = [makeStation({ name: 'Alfa' }), makeStation({ name: 'Beta' }), makeStation({ name: 'Gama' })];
+    const [a, b, c] = [
+      makeStation({ name: 'Alfa' }),
+      makeStation({ name: 'Beta' }),
+      makeStation({ name: 'Gama' }),
+    ];
     const { store } = mount([a, b, c], { [a.id]: 5, [b.id]: 90, [c.id]: 40 });
     pressIn(filterItem('TOP'));
     expect(cardNames()).toEqual(['Beta', 'Gama', 'Alfa']);
@@ -147,7 +160,10 @@ describe('HomeScreen', () => {
     mount([station], {}, station);
     fireEvent.click(screen.getByLabelText('Compartilhar estação'));
     expect(share).toHaveBeenCalledWith(
-      { title: 'Brisomar.FM', message: expect.stringMatching(/^Escutando a estação #RockAnos80 no @BrisomarFM .*rock-anos-80\/$/) },
+      {
+        title: 'Brisomar.FM',
+        message: expect.stringMatching(/^Escutando a estação #RockAnos80 no @BrisomarFM .*rock-anos-80\/$/),
+      },
       { dialogTitle: 'Compartilhar' },
     );
   });
@@ -175,7 +191,9 @@ describe('HomeScreen opening', () => {
       act(() => void vi.advanceTimersByTime(1));
       expect(hide).toHaveBeenCalledTimes(1);
       await vi.waitFor(async () => expect(await storage.getItem('rateCount')).toBe('{"value":0}'));
-      await vi.waitFor(() => expect(shownDialog()).toMatchObject({ kind: 'alert', title: 'Ativar as notificações?' }));
+      await vi.waitFor(() =>
+        expect(shownDialog()).toMatchObject({ kind: 'alert', title: 'Ativar as notificações?' }),
+      );
       const dialog = shownDialog();
       if (dialog?.kind === 'alert') {
         dialog.buttons[2].onPress?.();

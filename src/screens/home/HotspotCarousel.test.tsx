@@ -18,7 +18,10 @@ beforeEach(() => {
 function mount(data: Hotspot[], allStations: Station[] = []) {
   const store = makeStore();
   const navigation = createNavigation(store.dispatch, () => store.getState().nav);
-  renderWithProviders(<HotspotCarousel data={data} size={370} allStations={allStations} navigation={navigation} height={300} />, { store });
+  renderWithProviders(
+    <HotspotCarousel data={data} size={370} allStations={allStations} navigation={navigation} height={300} />,
+    { store },
+  );
   const top = () => store.getState().nav.routes[store.getState().nav.index];
   return { store, top };
 }
@@ -35,7 +38,10 @@ describe('HotspotCarousel', () => {
   it('an outside address wins over the station and reports nothing', () => {
     const open = vi.spyOn(Links, 'openURL').mockResolvedValue(true);
     const station = makeStation();
-    const { top } = mount([makeHotspot({ stationID: station.id, external: 'https://www.brisomar.example/novidades/' })], [station]);
+    const { top } = mount(
+      [makeHotspot({ stationID: station.id, external: 'https://www.brisomar.example/novidades/' })],
+      [station],
+    );
     fireEvent.click(screen.getByLabelText('Item na lista: 1º Destaque.'));
     expect(open).toHaveBeenCalledWith('https://www.brisomar.example/novidades/');
     expect(top().name).toBe('Home');

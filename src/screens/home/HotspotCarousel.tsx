@@ -41,7 +41,11 @@ function hotspotPicture(hotspot: Hotspot | undefined) {
 }
 
 /** What a tap on a hotspot does: an outside address wins over the station it names. */
-export function openHotspot(hotspot: Hotspot, allStations: readonly Station[], navigation: AppNavigation): void {
+export function openHotspot(
+  hotspot: Hotspot,
+  allStations: readonly Station[],
+  navigation: AppNavigation,
+): void {
   if (hotspot.external) {
     void Links.openURL(hotspot.external);
     return;
@@ -53,7 +57,14 @@ export function openHotspot(hotspot: Hotspot, allStations: readonly Station[], n
 }
 
 /** The featured pictures of the home screen, swiped card by card, over a blurred copy of the current one. */
-export default function HotspotCarousel({ data, size, allStations, navigation, style, height }: HotspotCarouselProps) {
+export default function HotspotCarousel({
+  data,
+  size,
+  allStations,
+  navigation,
+  style,
+  height,
+}: HotspotCarouselProps) {
   const { width } = useWindowDimensions();
   const scroller = useRef<ScrollViewInstance>(null);
   const current = useRef(-1);
@@ -66,7 +77,12 @@ export default function HotspotCarousel({ data, size, allStations, navigation, s
 
   const runFade = () => {
     fade.setValue(0);
-    Animated.timing(fade, { toValue: 1, duration: 500, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
   };
 
   useEffect(() => {
@@ -90,14 +106,23 @@ export default function HotspotCarousel({ data, size, allStations, navigation, s
     if (settle.current) clearTimeout(settle.current);
     settle.current = null;
     if (data.length === 0 || !last.current) return;
-    setIndex(releaseIndex({ current: current.current, velocity: velocity.current, offset: last.current.offset, windowWidth: width, size }));
+    setIndex(
+      releaseIndex({
+        current: current.current,
+        velocity: velocity.current,
+        offset: last.current.offset,
+        windowWidth: width,
+        size,
+      }),
+    );
     velocity.current = null;
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
     const time = Date.now();
-    if (last.current && time > last.current.time) velocity.current = (offset - last.current.offset) / (time - last.current.time);
+    if (last.current && time > last.current.time)
+      velocity.current = (offset - last.current.offset) / (time - last.current.time);
     last.current = { offset, time };
     // A wheel or trackpad has no release: the scroll coming to rest stands for it.
     if (!dragging.current) {
@@ -118,7 +143,8 @@ export default function HotspotCarousel({ data, size, allStations, navigation, s
     onMove(dx) {
       if (dragFrom.current === null) {
         dragging.current = true;
-        dragFrom.current = last.current?.offset ?? offsetFor(clampIndex(current.current, data.length), size, width);
+        dragFrom.current =
+          last.current?.offset ?? offsetFor(clampIndex(current.current, data.length), size, width);
       }
       scroller.current?.scrollTo({ x: Math.max(0, dragFrom.current - dx), y: 0, animated: false });
     },
@@ -137,9 +163,22 @@ export default function HotspotCarousel({ data, size, allStations, navigation, s
     <View style={[{ width, height }, style]}>
       <Animated.View
         pointerEvents="none"
-        style={[styles.background, { height: backgroundHeight, opacity: fade.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] }) }]}
+        style={[
+          styles.background,
+          {
+            height: backgroundHeight,
+            opacity: fade.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 0, 1] }),
+          },
+        ]}
       >
-        {background ? <AppImage source={background} style={[styles.fill, { opacity: 0.3 }]} resizeMode="cover" blurRadius={5} /> : null}
+        {background ? (
+          <AppImage
+            source={background}
+            style={[styles.fill, { opacity: 0.3 }]}
+            resizeMode="cover"
+            blurRadius={5}
+          />
+        ) : null}
         <View style={styles.backgroundFade} />
       </Animated.View>
       <ScrollView
@@ -167,13 +206,26 @@ export default function HotspotCarousel({ data, size, allStations, navigation, s
       >
         {data.length === 0
           ? [0, 1].map((n) => (
-              <View key={n} style={[styles.card, { width: size, height: cardHeight, marginLeft: 10, marginRight: n === 1 ? 10 : 0 }]} />
+              <View
+                key={n}
+                style={[
+                  styles.card,
+                  { width: size, height: cardHeight, marginLeft: 10, marginRight: n === 1 ? 10 : 0 },
+                ]}
+              />
             ))
           : data.map((hotspot, n) => {
               const margins = cardMargins(n, data.length);
               const picture = hotspotPicture(hotspot);
               return (
-                <View key={`${hotspot.stationID}-${n}`} style={[styles.card, styles.raised, { width: size, height: cardHeight, marginLeft: margins.left, marginRight: margins.right }]}>
+                <View
+                  key={`${hotspot.stationID}-${n}`}
+                  style={[
+                    styles.card,
+                    styles.raised,
+                    { width: size, height: cardHeight, marginLeft: margins.left, marginRight: margins.right },
+                  ]}
+                >
                   <RippleTouchable
                     background
                     accessibilityRole="button"
@@ -191,7 +243,11 @@ export default function HotspotCarousel({ data, size, allStations, navigation, s
       {data.length > 1 ? (
         <View style={styles.dots}>
           {data.map((hotspot, n) => (
-            <View key={`${hotspot.stationID}-${n}`} testID={n === indicator ? 'hotspot-dot-current' : undefined} style={[styles.dot, n === indicator ? styles.dotOn : null]} />
+            <View
+              key={`${hotspot.stationID}-${n}`}
+              testID={n === indicator ? 'hotspot-dot-current' : undefined}
+              style={[styles.dot, n === indicator ? styles.dotOn : null]}
+            />
           ))}
         </View>
       ) : null}
@@ -212,8 +268,21 @@ const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
   fillRelative: { flex: 1 },
   card: { marginTop: 5, marginBottom: 5, borderRadius: 3, overflow: 'hidden', backgroundColor: '#3A3A3A' },
-  raised: { shadowColor: '#000', shadowOpacity: 0.5, shadowRadius: 5, shadowOffset: { width: 0, height: 3 }, elevation: 5 },
-  topLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
+  raised: {
+    shadowColor: '#000',
+    shadowOpacity: 0.5,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 5,
+  },
+  topLine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 1,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
   dots: { height: DOTS_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: 4, margin: 3, backgroundColor: 'rgba(255,255,255,0.4)' },
   dotOn: { width: 8, height: 8, backgroundColor: '#FFFFFF' },

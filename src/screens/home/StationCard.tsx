@@ -34,7 +34,8 @@ function StationCard({ station, listeners, numColumns, navigation }: StationCard
   const picture = pictureOf(station);
   const tag = stationTag(station);
   const description = station.desc_station ?? '';
-  const fade = (toValue: number) => Animated.timing(overlay, { toValue, duration: 200, useNativeDriver: false }).start();
+  const fade = (toValue: number) =>
+    Animated.timing(overlay, { toValue, duration: 200, useNativeDriver: false }).start();
 
   return (
     <Pressable
@@ -47,12 +48,22 @@ function StationCard({ station, listeners, numColumns, navigation }: StationCard
     >
       <View style={[styles.picture, { height: 0.8 * a }]}>
         {/* The placeholder shows until the picture is there, in the same image. */}
-        <AppImage source={picture} defaultSource={images.stationPlaceholder} style={styles.fill} resizeMode="cover" />
+        <AppImage
+          source={picture}
+          defaultSource={images.stationPlaceholder}
+          style={styles.fill}
+          resizeMode="cover"
+        />
         <View style={styles.topLine} />
-        <Animated.View pointerEvents="none" style={[styles.fill, { backgroundColor: LIME, opacity: overlay }]} />
+        <Animated.View
+          pointerEvents="none"
+          style={[styles.fill, { backgroundColor: LIME, opacity: overlay }]}
+        />
         {tag ? (
           <View style={[styles.tag, tag === 'NOVA' ? styles.tagNew : styles.tagUpdated]}>
-            <Text style={[styles.tagText, tag === 'NOVA' ? styles.tagTextNew : styles.tagTextUpdated]}>{tag}</Text>
+            <Text style={[styles.tagText, tag === 'NOVA' ? styles.tagTextNew : styles.tagTextUpdated]}>
+              {tag}
+            </Text>
           </View>
         ) : null}
       </View>
@@ -78,7 +89,15 @@ function StationCard({ station, listeners, numColumns, navigation }: StationCard
 
 export default memo(StationCard);
 
-const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' } as const;
+const fill = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  width: '100%',
+  height: '100%',
+} as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -94,7 +113,14 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', backgroundColor: '#333333', overflow: 'hidden' },
   fill,
-  topLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
+  topLine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 1,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
   tag: { position: 'absolute', top: 5, right: 5, paddingHorizontal: 7, paddingVertical: 3, borderRadius: 3 },
   tagNew: { backgroundColor: LIME },
   tagUpdated: { backgroundColor: 'rgba(0,0,0,0.6)' },
@@ -107,6 +133,10 @@ const styles = StyleSheet.create({
   listenersRow: { flexDirection: 'row', alignItems: 'center' },
   listeners: { color: '#FFFFFF', fontSize: 12, marginLeft: 5, flexShrink: 1 },
   count: { color: LIME, fontWeight: '700' },
-  separator: { height: StyleSheet.hairlineWidth || 1, backgroundColor: 'rgba(255,255,255,0.2)', marginVertical: 7 },
+  separator: {
+    height: StyleSheet.hairlineWidth || 1,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    marginVertical: 7,
+  },
   desc: { color: '#FFFFFF', fontSize: 12, lineHeight: 16 },
 });

@@ -24,18 +24,37 @@ const FIRST_CARDS = 8;
 
 /** The home screen's one vertical scroller: the list head, a card per station, and the load-more button. */
 export default function StationGrid(props: StationGridProps) {
-  const { stations, listeners, columns, navigation, head, showLoadMore, loadingMore, onLoadMore, scroll, onScrollOffset } = props;
+  const {
+    stations,
+    listeners,
+    columns,
+    navigation,
+    head,
+    showLoadMore,
+    loadingMore,
+    onLoadMore,
+    scroll,
+    onScrollOffset,
+  } = props;
   const data = useMemo(() => stations.filter((station) => Boolean(station?.id)), [stations]);
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], {
         useNativeDriver: false,
-        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => onScrollOffset(event.nativeEvent.contentOffset.y),
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          onScrollOffset(event.nativeEvent.contentOffset.y),
       }),
     [scroll, onScrollOffset],
   );
   const renderItem = useCallback(
-    ({ item }: { item: Station }) => <StationCard station={item} listeners={listeners[item.id]} numColumns={columns} navigation={navigation} />,
+    ({ item }: { item: Station }) => (
+      <StationCard
+        station={item}
+        listeners={listeners[item.id]}
+        numColumns={columns}
+        navigation={navigation}
+      />
+    ),
     [listeners, columns, navigation],
   );
 
@@ -48,7 +67,9 @@ export default function StationGrid(props: StationGridProps) {
       renderItem={renderItem}
       numColumns={columns}
       ListHeaderComponent={head}
-      ListFooterComponent={showLoadMore ? <LoadMoreButton loading={loadingMore} onPress={onLoadMore} /> : undefined}
+      ListFooterComponent={
+        showLoadMore ? <LoadMoreButton loading={loadingMore} onPress={onLoadMore} /> : undefined
+      }
       onScroll={onScroll}
       scrollEventThrottle={10}
       removeClippedSubviews

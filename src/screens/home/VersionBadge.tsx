@@ -43,7 +43,12 @@ export default function VersionBadge() {
             {UPDATE_TEXT}
           </Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Fechar aviso de atualização" onPress={close} style={styles.close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Fechar aviso de atualização"
+          onPress={close}
+          style={styles.close}
+        >
           <View>
             <Icon name="close" size={20} color="#FFFFFF" />
           </View>
@@ -56,5 +61,11 @@ export default function VersionBadge() {
 const styles = StyleSheet.create({
   main: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   text: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', marginLeft: 10, flexShrink: 1 },
-  close: { width: 45, height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.25)' },
+  close: {
+    width: 45,
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.25)',
+  },
 });

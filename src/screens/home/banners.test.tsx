@@ -48,7 +48,11 @@ describe('VersionBadge', () => {
     const before = Date.now();
     fireEvent.click(screen.getByLabelText('Fechar aviso de atualização'));
     await waitFor(() => expect(screen.queryByText(UPDATE_TEXT)).toBeNull());
-    await waitFor(async () => expect(Number(await storage.getItem(CHECK_VERSION_EXPIRE_KEY))).toBeGreaterThanOrEqual(before + 604800000));
+    await waitFor(async () =>
+      expect(Number(await storage.getItem(CHECK_VERSION_EXPIRE_KEY))).toBeGreaterThanOrEqual(
+        before + 604800000,
+      ),
+    );
     expect(events()).toEqual(['badge_version_clicked', 'badge_version_closed']);
   });
 

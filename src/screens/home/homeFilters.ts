@@ -21,7 +21,8 @@ export function sortByListeners(stations: readonly Station[], listeners: Listene
   return [...counted, ...uncounted];
 }
 
-const nameKey = (station: Station) => (typeof station.name === 'string' && station.name !== '' ? station.name.toUpperCase() : null);
+const nameKey = (station: Station) =>
+  typeof station.name === 'string' && station.name !== '' ? station.name.toUpperCase() : null;
 
 /**
  * By upper-cased name, compared code unit by code unit (accented capitals after Z); stations without
@@ -39,7 +40,11 @@ export function sortByName(stations: readonly Station[]): Station[] {
 }
 
 /** The list a filter shows; null while the catalogue is empty (the filter then does nothing). */
-export function applyFilter(index: FilterIndex, allStations: readonly Station[], listeners: ListenerCounts): Station[] | null {
+export function applyFilter(
+  index: FilterIndex,
+  allStations: readonly Station[],
+  listeners: ListenerCounts,
+): Station[] | null {
   if (allStations.length === 0) return null;
   if (index === 1) return sortByListeners(allStations, listeners);
   if (index === 2) return sortByName(allStations);

@@ -9,7 +9,8 @@ import { stationShareMessage } from './shareStation';
 import { shownListeners, stationTag } from './stationTag';
 import { compareVersions } from './versionCompare';
 
-const named = (...names: (string | undefined)[]) => names.map((name) => makeStation({ name: name as string }));
+const named = (...names: (string | undefined)[]) =>
+  names.map((name) => makeStation({ name: name as string }));
 
 describe('filters', () => {
   it('TOP: most listeners first, stations without a count last in catalogue order', () => {
@@ -20,7 +21,15 @@ describe('filters', () => {
 
   it('ALFABÉTICA: upper-cased code-unit order, accented capitals after Z, unnamed last', () => {
     const list = named('samba', 'Ávila', undefined, 'Zouk', 'axé', '', 'Bossa');
-    expect(sortByName(list).map((s) => s.name)).toEqual(['axé', 'Bossa', 'samba', 'Zouk', 'Ávila', undefined, '']);
+    expect(sortByName(list).map((s) => s.name)).toEqual([
+      'axé',
+      'Bossa',
+      'samba',
+      'Zouk',
+      'Ávila',
+      undefined,
+      '',
+    ]);
   });
 
   it('does nothing on an empty catalogue and copies otherwise', () => {
@@ -126,7 +135,11 @@ describe('station card', () => {
     ['created 19 days ago', { ts: daysAgo(19), updated: daysAgo(100) }, 'NOVA'],
     ['created 21 days ago, changed 14 days ago', { ts: daysAgo(21), updated: daysAgo(14) }, 'ATUALIZADA'],
     ['both older', { ts: daysAgo(21), updated: daysAgo(16) }, null],
-    ['changed 3 days ago in the date form', { ts: daysAgo(400), updated: '2026-06-12 09:30:00' }, 'ATUALIZADA'],
+    [
+      'changed 3 days ago in the date form',
+      { ts: daysAgo(400), updated: '2026-06-12 09:30:00' },
+      'ATUALIZADA',
+    ],
     ['no times', { ts: undefined, updated: undefined }, null],
     ['unreadable times', { ts: 'ontem', updated: '12/06/2026' }, null],
   ])('%s: %s', (_case, times, tag) => {

@@ -2,9 +2,11 @@ import { Tracker } from '../../analytics/Tracker';
 import { Dialogs } from '../../platform/dialogs';
 
 export const NOTIFICATION_TITLE = 'Ativar as notificações?';
-export const NOTIFICATION_MESSAGE = 'Ative as notificações para controlar o Brisomar.FM em segundo plano e na tela bloqueada.';
+export const NOTIFICATION_MESSAGE =
+  'Ative as notificações para controlar o Brisomar.FM em segundo plano e na tela bloqueada.';
 
-const report = (eventType: string) => Tracker.trackEvent('disable_notification', 'Home', { event_type: eventType });
+const report = (eventType: string) =>
+  Tracker.trackEvent('disable_notification', 'Home', { event_type: eventType });
 
 /** While the app's notifications are off, every opening offers to switch them on. */
 export async function runNotificationCheck(): Promise<void> {

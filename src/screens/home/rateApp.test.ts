@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordTrackerCalls, type SinkCall } from '../../../test-support/fakeTrackerSinks';
 import { closeDialog, shownDialog } from '../../platform/dialogsQueue';
 import { Links } from '../../platform/linking';
-import { installStorage, MemoryStorage, StorageFullError, type KeyValueStorage } from '../../platform/storage';
+import {
+  installStorage,
+  MemoryStorage,
+  StorageFullError,
+  type KeyValueStorage,
+} from '../../platform/storage';
 import { installAppStateSource, ManualAppState } from '../../platform/appState';
 import { clearToasts, shownToasts } from '../../platform/toast';
 import { STORAGE_FULL_MESSAGE } from '../../store/persist';
@@ -37,7 +42,8 @@ describe('rate-app check', () => {
     ['a broken text', 'not json', { value: 0 }],
     ['a value of the wrong kind', { value: 'soon' }, { value: 0 }],
   ])('stored %s: becomes %j without a dialog', async (_case, before, after) => {
-    if (before !== null) await storage.setItem(RATE_COUNT_KEY, typeof before === 'string' ? before : JSON.stringify(before));
+    if (before !== null)
+      await storage.setItem(RATE_COUNT_KEY, typeof before === 'string' ? before : JSON.stringify(before));
     await runRateAppCheck();
     expect(await stored()).toEqual(after);
     expect(shownDialog()).toBeUndefined();

@@ -29,7 +29,10 @@ export function stationTag(station: Pick<Station, 'ts' | 'updated'>, now: Date =
 }
 
 /** The count a card shows: the real one, or a lively stand-in from 230 to 600 when there is none. */
-export function shownListeners(listeners: number | null | undefined, random: () => number = Math.random): number {
+export function shownListeners(
+  listeners: number | null | undefined,
+  random: () => number = Math.random,
+): number {
   if (typeof listeners === 'number' && listeners !== 0 && Number.isFinite(listeners)) return listeners;
   return 230 + Math.floor(random() * 371);
 }

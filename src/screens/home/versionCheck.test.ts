@@ -81,7 +81,9 @@ describe('version check against the web site', () => {
   });
 
   it('opens the store page in Brazilian Portuguese', () => {
-    expect(storePageUrl('https://store.example/details?id=fm.brisomar.app')).toBe('https://store.example/details?id=fm.brisomar.app&hl=pt_BR');
+    expect(storePageUrl('https://store.example/details?id=fm.brisomar.app')).toBe(
+      'https://store.example/details?id=fm.brisomar.app&hl=pt_BR',
+    );
     expect(storePageUrl(settings.StoreUrl)).toContain('hl=pt_BR');
   });
 });

@@ -30,7 +30,12 @@ export async function checkVersion(appVersion: string, now: () => number = Date.
   if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
 
   const android = (body as { android?: unknown }).android;
-  if (typeof android === 'string' && android !== '' && appVersion && compareVersions(appVersion, android) === -1) {
+  if (
+    typeof android === 'string' &&
+    android !== '' &&
+    appVersion &&
+    compareVersions(appVersion, android) === -1
+  ) {
     // a store that cannot be written shows the storage toast; the badge opens all the same
     await removeStorageItem(CHECK_VERSION_EXPIRE_KEY);
     return true;

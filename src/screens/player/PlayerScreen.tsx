@@ -8,7 +8,13 @@ import { useFocusWhenInFront, type LayerView } from '../../components/focusWhenI
 import { PLAYER_TYPES } from '../../player/enums';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { whenIdle } from '../../platform/idle';
-import { initPlayer, setNextSongList, setPlayerStatus, setPlayingSong, warmPlayerFor } from '../../store/playerActions';
+import {
+  initPlayer,
+  setNextSongList,
+  setPlayerStatus,
+  setPlayingSong,
+  warmPlayerFor,
+} from '../../store/playerActions';
 import type { Station } from '../../store/types';
 import { AnimatedScreen } from './components/AnimatedScreen';
 import { clip } from './components/clip';
@@ -58,7 +64,15 @@ function useScreenInputs(props: PlayerScreenProps): ScreenInputs {
       listeners,
       followingStations,
     }),
-    [props.paddingBottom, props.lastStation, props.currentScreen, player, allStations, listeners, followingStations],
+    [
+      props.paddingBottom,
+      props.lastStation,
+      props.currentScreen,
+      player,
+      allStations,
+      listeners,
+      followingStations,
+    ],
   );
 }
 
@@ -79,7 +93,13 @@ export default function PlayerScreen(props: PlayerScreenProps) {
     // The controller starts from a last station not yet read, so that one already known at the first
     // draw is restored like one that arrives later.
     const firstInputs: ScreenInputs = { ...inputs, lastStation: {} };
-    controllerRef.current = new PlayerScreenController(createScreenEnv(), actions, anim.current, firstInputs, height);
+    controllerRef.current = new PlayerScreenController(
+      createScreenEnv(),
+      actions,
+      anim.current,
+      firstInputs,
+      height,
+    );
   }
   const controller = controllerRef.current;
   const animated = anim.current;
@@ -169,14 +189,20 @@ export default function PlayerScreen(props: PlayerScreenProps) {
     outputRange: [1, 0],
     extrapolate: 'clamp',
   });
-  const rotation = animated.lyricsRotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
+  const rotation = animated.lyricsRotation.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0deg', '90deg'],
+  });
 
   return (
     <View style={[StyleSheet.absoluteFill, clip]} pointerEvents="box-none">
       {operations.renderModals(state)}
       <Animated.View
         pointerEvents="box-none"
-        style={[styles.body, { height: height + BODY_EXTRA, opacity: bodyOpacity, transform: [{ translateY: bodyTop }] }]}
+        style={[
+          styles.body,
+          { height: height + BODY_EXTRA, opacity: bodyOpacity, transform: [{ translateY: bodyTop }] },
+        ]}
       >
         <View ref={shortBarLayer} testID="short-bar-layer" {...coveredLayer(covered.shortBar)}>
           <ShortPlayerBar
@@ -219,7 +245,11 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                   lyricsNameOpacity={animated.lyricsRotation}
                   backButtonRotation={rotation}
                   castButton={
-                    <CastButton onPress={() => track('chromecast', 'Chromecast', { event_type: 'connect', from: 'player' })} />
+                    <CastButton
+                      onPress={() =>
+                        track('chromecast', 'Chromecast', { event_type: 'connect', from: 'player' })
+                      }
+                    />
                   }
                 />
                 <Animated.View
@@ -240,7 +270,11 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                       trackEvent={track}
                     />
                     <View style={styles.liveTitle}>
-                      <StationLiveTitle station={station} goStation={(s: Station) => ops.goStation(s)} listeners={listenerCount} />
+                      <StationLiveTitle
+                        station={station}
+                        goStation={(s: Station) => ops.goStation(s)}
+                        listeners={listenerCount}
+                      />
                     </View>
                   </View>
                   <View style={styles.middle}>

@@ -38,7 +38,14 @@ function timelineFields(fields: TimelineFields) {
 /** The now-playing timeline behind the controller's narrow view of it. */
 function createTimeline(fields: TimelineFields): ScreenTimeline {
   const f = timelineFields(fields);
-  const timeline = new SongTimeline(f.player, f.status, f.playerInfo, f.setPlayingSong, f.playerType, f.currentTimeOffline);
+  const timeline = new SongTimeline(
+    f.player,
+    f.status,
+    f.playerInfo,
+    f.setPlayingSong,
+    f.playerType,
+    f.currentTimeOffline,
+  );
   return {
     set: (next) => timeline.set(timelineFields(next)),
     start: () => timeline.start(),
@@ -55,7 +62,8 @@ export function createScreenEnv(): ScreenEnv {
     backgroundTimers,
     timers: ordinaryTimers,
     fetch: (input, init) => globalThis.fetch(input, init),
-    trackEvent: (action, category, params) => Tracker.trackEvent(action, category, params as Record<string, string | number | boolean> | undefined),
+    trackEvent: (action, category, params) =>
+      Tracker.trackEvent(action, category, params as Record<string, string | number | boolean> | undefined),
     appState: () => currentAppState(),
     onAppStateChange: (listener) => onAppStateChange(listener),
     onBackPress: (handler) => {

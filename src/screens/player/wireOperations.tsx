@@ -19,7 +19,12 @@ import { readRecordFromSongStart } from '../../recorder/recordingPreference';
 import { StreamRecorder } from '../../recorder/StreamRecorder';
 import { followStation, unfollowStation } from '../../store/catalogueActions';
 import { useAppDispatch } from '../../store/hooks';
-import { initPlayer, setCastSession, setPlayingSong, toggleRecording as toggleRecordingAction } from '../../store/playerActions';
+import {
+  initPlayer,
+  setCastSession,
+  setPlayingSong,
+  toggleRecording as toggleRecordingAction,
+} from '../../store/playerActions';
 import type { Station } from '../../store/types';
 import { camelize } from '../../utils/camelize';
 import type { ControlsBase, PlayerStoreView } from './actions/context';
@@ -33,7 +38,12 @@ import { RecordPulse } from './recordingControl/recordPulse';
 import { SleepTimerModal, type SleepTimerModalHandle } from './sleep';
 import { StationTipsModal, type StationTipsModalHandle } from './tips';
 import * as recording from './recordingControl/recordingControl';
-import { handlePlayerServiceEvent, handleWidgetEvent, setChromecastEvents, type RemoteContext } from './remote/events';
+import {
+  handlePlayerServiceEvent,
+  handleWidgetEvent,
+  setChromecastEvents,
+  type RemoteContext,
+} from './remote/events';
 import { buildNavigateList, navigateStation } from './remote/navigation';
 import type { PlayerActionsContext } from './actions/playerActions';
 
@@ -71,7 +81,8 @@ export function useScreenOperations(
         current: () => view().current(),
         navigate: (name: string, params?: Record<string, unknown>) => view().navigate(name, params),
         push: (name: string, params?: Record<string, unknown>) => view().push(name, params),
-        backFrom: (route: Parameters<ReturnType<typeof navigatorView>['backFrom']>[0]) => view().backFrom(route),
+        backFrom: (route: Parameters<ReturnType<typeof navigatorView>['backFrom']>[0]) =>
+          view().backFrom(route),
       };
     };
     const env = controller.env;
@@ -115,14 +126,16 @@ export function useScreenOperations(
     };
     // The sleep dialog, the tips and the options sheet register their openers here when drawn.
     const openers = {
-      tips: null as null | ((args: { visible: boolean; type?: 'next' | 'previous' | 'like' | 'dislike' }) => void),
+      tips: null as
+        null | ((args: { visible: boolean; type?: 'next' | 'previous' | 'like' | 'dislike' }) => void),
       sleep: null as null | (() => void),
       sheet: null as null | (() => void),
     };
     const soundEffect = loadSoundEffect('next.mp3', () => env.trackEvent('sound_effect_error', 'Player'));
     const ctx: RemoteContext & PlayerActionsContext = {
       ...base,
-      listRecordingsComplete: async (stations: Station[]) => (await RecordingManager.listRecordingsComplete(stations)) ?? [],
+      listRecordingsComplete: async (stations: Station[]) =>
+        (await RecordingManager.listRecordingsComplete(stations)) ?? [],
       setNextModalVisible: (args) => openers.tips?.(args),
       createRecorder: (station, onStatus) => new StreamRecorder(station, onStatus),
       // The permission layer knows its platform: Android's API level, or a browser that grants at once.
@@ -240,7 +253,12 @@ export function useScreenOperations(
       />
     ),
     renderTabBar: (translate) => (
-      <TabBar navigator={built.navigator()} currentScreen={inputs.currentScreen} height={45} translateY={translate} />
+      <TabBar
+        navigator={built.navigator()}
+        currentScreen={inputs.currentScreen}
+        height={45}
+        translateY={translate}
+      />
     ),
   };
 }

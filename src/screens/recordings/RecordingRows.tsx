@@ -96,7 +96,11 @@ function useEditLook(editMode: boolean) {
   const shift = useRef(new Animated.Value(editMode ? EDIT_SHIFT : 0)).current;
   const markers = useRef(new Animated.Value(editMode ? 1 : 0)).current;
   useEffect(() => {
-    Animated.timing(shift, { toValue: editMode ? EDIT_SHIFT : 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(shift, {
+      toValue: editMode ? EDIT_SHIFT : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
     Animated.timing(markers, { toValue: editMode ? 1 : 0, duration: 100, useNativeDriver: false }).start();
   }, [editMode, shift, markers]);
   return { shift, markers };
@@ -174,4 +178,3 @@ const styles = StyleSheet.create({
   ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: '#888888' },
   check: { width: 22, height: 22 },
 });
-

@@ -19,22 +19,29 @@ function shiftOf(element: HTMLElement, row: HTMLElement): number {
 
 function opacityOf(element: HTMLElement): number {
   let opacity = 1;
-  for (let node: HTMLElement | null = element; node; node = node.parentElement) opacity *= parseFloat(node.style.opacity || '1');
+  for (let node: HTMLElement | null = element; node; node = node.parentElement)
+    opacity *= parseFloat(node.style.opacity || '1');
   return opacity;
 }
 
 describe('recordings edit mode', () => {
   it('after deleting every row, a row listed later is drawn out of edit mode: not shifted, no marker', async () => {
     vi.useFakeTimers();
-    const [{ fireEvent, screen }, { renderWithProviders }, { RecordingManager }, { Dialogs }, { TOGGLE_RECORDING, PLAYER_INITIATED }, { default: RecordingsScreen }] =
-      await Promise.all([
-        import('@testing-library/react'),
-        import('../../../test-support/renderWithProviders'),
-        import('../../recorder/RecordingManager'),
-        import('../../platform/dialogs'),
-        import('../../store/actionTypes'),
-        import('./RecordingsScreen'),
-      ]);
+    const [
+      { fireEvent, screen },
+      { renderWithProviders },
+      { RecordingManager },
+      { Dialogs },
+      { TOGGLE_RECORDING, PLAYER_INITIATED },
+      { default: RecordingsScreen },
+    ] = await Promise.all([
+      import('@testing-library/react'),
+      import('../../../test-support/renderWithProviders'),
+      import('../../recorder/RecordingManager'),
+      import('../../platform/dialogs'),
+      import('../../store/actionTypes'),
+      import('./RecordingsScreen'),
+    ]);
     const station = makeStation({ name: 'Rock de Sexta' });
     const first = makeRecordingFile({ station, id: `${station.id}_1`, name: 'Primeira', time: 60 });
     const second = makeRecordingFile({ station, id: `${station.id}_2`, name: 'Segunda', time: 120 });
@@ -45,9 +52,18 @@ describe('recordings edit mode', () => {
     const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
     try {
       const navigation = { goBack() {}, navigate() {}, push() {}, getCurrentRoute: () => undefined } as never;
-      const { store } = renderWithProviders(<RecordingsScreen navigation={navigation} route={{ key: 'Recordings-1', name: 'Recordings' }} focused />);
+      const { store } = renderWithProviders(
+        <RecordingsScreen
+          navigation={navigation}
+          route={{ key: 'Recordings-1', name: 'Recordings' }}
+          focused
+        />,
+      );
       const dispatch = (action: { type: string; payload: unknown }) => act(() => void store.dispatch(action));
-      dispatch({ type: PLAYER_INITIATED, payload: { instance: null, playerInfo: station, playerType: 1, recordingFile: null, autoplay: false } });
+      dispatch({
+        type: PLAYER_INITIATED,
+        payload: { instance: null, playerInfo: station, playerType: 1, recordingFile: null, autoplay: false },
+      });
       await advance(100);
 
       fireEvent.click(screen.getByText('Editar'));

@@ -12,7 +12,11 @@ export default function RecordingsEmpty() {
   return (
     <View style={styles.empty} testID="recordings-empty">
       <View style={[styles.top, { height: pictureHeight }]}>
-        <AppImage source={images.recordingsWoman} style={[styles.woman, { width, height: pictureHeight }]} resizeMode="cover" />
+        <AppImage
+          source={images.recordingsWoman}
+          style={[styles.woman, { width, height: pictureHeight }]}
+          resizeMode="cover"
+        />
         <View style={styles.fade} pointerEvents="none">
           {Array.from({ length: FADE_STEPS }, (_, i) => (
             <View key={i} style={{ flex: 1, backgroundColor: PAGE, opacity: (i + 1) / FADE_STEPS }} />

@@ -58,7 +58,9 @@ export default function RecordingsHeader(props: RecordingsHeaderProps) {
         <Text style={styles.title} numberOfLines={1}>
           {state.title}
         </Text>
-        {state.showDelete && <TextAction label="Apagar" color={DELETE_RED} compact={compact} onPress={props.onDelete} />}
+        {state.showDelete && (
+          <TextAction label="Apagar" color={DELETE_RED} compact={compact} onPress={props.onDelete} />
+        )}
         {state.showRename && <TextAction label="Renomear" compact={compact} onPress={props.onRename} />}
         {exportAction && (
           <TextAction
@@ -82,7 +84,15 @@ export default function RecordingsHeader(props: RecordingsHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#333333', elevation: 4, shadowColor: '#000', shadowOpacity: 0.35, shadowRadius: 4, shadowOffset: { width: 0, height: 2 }, zIndex: 2 },
+  bar: {
+    backgroundColor: '#333333',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 2,
+  },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, minWidth: 28, color: LIME, fontSize: 20, fontWeight: '700' },
   action: { paddingHorizontal: 10, height: 56, justifyContent: 'center' },

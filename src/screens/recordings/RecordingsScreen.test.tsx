@@ -16,7 +16,14 @@ import RecordingsScreen from './RecordingsScreen';
 
 const station = makeStation({ name: 'Rock de Sexta' });
 const rec = (n: number, over: Partial<RecordingFile> = {}) =>
-  makeRecordingFile({ id: `${station.id}_${n}`, path: `/recording/${station.id}_${n}.ts`, station, ts: 1_700_000_000_000 + n, time: 60 * n, ...over });
+  makeRecordingFile({
+    id: `${station.id}_${n}`,
+    path: `/recording/${station.id}_${n}.ts`,
+    station,
+    ts: 1_700_000_000_000 + n,
+    time: 60 * n,
+    ...over,
+  });
 
 let list: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -39,18 +46,31 @@ afterEach(() => {
 async function mount(recordings: RecordingFile[] | null = []) {
   let answer: (value: RecordingFile[] | null) => void = () => {};
   list.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  const navigation = { goBack: vi.fn(), navigate: vi.fn(), push: vi.fn(), getCurrentRoute: () => undefined } as unknown as AppNavigation;
+  const navigation = {
+    goBack: vi.fn(),
+    navigate: vi.fn(),
+    push: vi.fn(),
+    getCurrentRoute: () => undefined,
+  } as unknown as AppNavigation;
   const route: AppRoute = { key: 'Recordings-1', name: 'Recordings' };
   const utils = renderWithProviders(<RecordingsScreen navigation={navigation} route={route} focused />);
   await act(async () => answer(recordings));
   list.mockResolvedValue(recordings);
-  const dispatch = (action: { type: string; payload: unknown }) => act(() => void utils.store.dispatch(action));
+  const dispatch = (action: { type: string; payload: unknown }) =>
+    act(() => void utils.store.dispatch(action));
   return { ...utils, navigation, dispatch };
 }
 
 const loadPlayer = (over: Record<string, unknown>) => ({
   type: PLAYER_INITIATED,
-  payload: { instance: null, playerInfo: station, playerType: PLAYER_TYPES.STREAM, recordingFile: null, autoplay: false, ...over },
+  payload: {
+    instance: null,
+    playerInfo: station,
+    playerType: PLAYER_TYPES.STREAM,
+    recordingFile: null,
+    autoplay: false,
+    ...over,
+  },
 });
 
 describe('RecordingsScreen', () => {
@@ -165,7 +185,13 @@ describe('RecordingsScreen', () => {
     let buttons: DialogButton[] = [];
     vi.spyOn(Dialogs, 'alert').mockImplementation((_t, _m, b) => void (buttons = b ?? []));
     const { store, dispatch } = await mount([rec(2), held]);
-    dispatch(loadPlayer({ instance: { play() {}, stop() {} }, playerType: PLAYER_TYPES.OFFLINE, recordingFile: held }));
+    dispatch(
+      loadPlayer({
+        instance: { play() {}, stop() {} },
+        playerType: PLAYER_TYPES.OFFLINE,
+        recordingFile: held,
+      }),
+    );
     await waitFor(() => expect(screen.getAllByText(/^Duração:/)).toHaveLength(2));
     fireEvent.click(screen.getByText('Editar'));
     fireEvent.click(screen.getAllByLabelText('Gravação Rock de Sexta')[1]);
@@ -196,7 +222,13 @@ describe('RecordingsScreen', () => {
     const held = rec(1);
     const engine = { play: vi.fn(), stop: vi.fn() };
     const { dispatch } = await mount([held]);
-    dispatch(loadPlayer({ instance: { play() {}, stop() {}, instance: engine }, playerType: PLAYER_TYPES.OFFLINE, recordingFile: held }));
+    dispatch(
+      loadPlayer({
+        instance: { play() {}, stop() {}, instance: engine },
+        playerType: PLAYER_TYPES.OFFLINE,
+        recordingFile: held,
+      }),
+    );
     dispatch({ type: 'player_status_changed', payload: STATE_TYPE.RUNNING });
     await waitFor(() => expect(screen.getByLabelText('Pausar gravação.')).toBeTruthy());
     fireEvent.click(screen.getByLabelText('Gravação Rock de Sexta'));
@@ -220,7 +252,7 @@ describe('RecordingsScreen', () => {
     expect((screen.getByLabelText('Digite o nome da gravação') as HTMLInputElement).value).toBe('');
   });
 
-  it('the play control over the picture is a button beside the row\'s, not inside it', async () => {
+  it("the play control over the picture is a button beside the row's, not inside it", async () => {
     const held = rec(1);
     const player = { play: vi.fn(), stop: vi.fn(), instance: { play: vi.fn(), stop: vi.fn() } };
     const { container, dispatch } = await mount([held]);

@@ -29,7 +29,11 @@ import { useRecordingExport } from './useRecordingExport';
 
 export const RELOAD_AFTER_RECORDING_MS = 1500;
 
-type Playable = { play?(): unknown; stop?(): unknown; instance?: { play?(): unknown; stop?(): unknown } | null };
+type Playable = {
+  play?(): unknown;
+  stop?(): unknown;
+  instance?: { play?(): unknown; stop?(): unknown } | null;
+};
 
 export default function RecordingsScreen({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -136,7 +140,14 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
       return;
     }
     if (recording.station) {
-      dispatch(initPlayer({ playerInfo: recording.station, playerType: PLAYER_TYPES.OFFLINE, autoplay: true, recordingFile: recording }));
+      dispatch(
+        initPlayer({
+          playerInfo: recording.station,
+          playerType: PLAYER_TYPES.OFFLINE,
+          autoplay: true,
+          recordingFile: recording,
+        }),
+      );
     }
   };
 
@@ -159,8 +170,13 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
             const doomed = list.filter((r) => selected.includes(r.id));
             void RecordingManager.deleteRecordings(doomed.map(({ id, path }) => ({ id, path })));
             setRecordings(list.filter((r) => !selected.includes(r.id)));
-            const held = player.recordingFile ? doomed.find((r) => r.id === player.recordingFile?.id) : undefined;
-            if (held?.station) dispatch(initPlayer({ playerInfo: held.station, playerType: PLAYER_TYPES.STREAM, autoplay: true }));
+            const held = player.recordingFile
+              ? doomed.find((r) => r.id === player.recordingFile?.id)
+              : undefined;
+            if (held?.station)
+              dispatch(
+                initPlayer({ playerInfo: held.station, playerType: PLAYER_TYPES.STREAM, autoplay: true }),
+              );
             leaveEdit();
             showToastInForeground(DELETED_TOAST);
           },
@@ -183,7 +199,8 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
       .catch(() => false)
       .then((ok) => {
         if (!alive.current) return;
-        if (ok) setRecordings((list) => (list ?? []).map((r) => (r.id === item.id ? { ...r, name: text } : r)));
+        if (ok)
+          setRecordings((list) => (list ?? []).map((r) => (r.id === item.id ? { ...r, name: text } : r)));
         setRenameItem(null);
         leaveEdit();
         showToastInForeground(ok ? RENAMED_TOAST : RENAME_FAILED_TOAST);
@@ -211,7 +228,9 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
 
   const listing = recordings ?? [];
   const rows = listing.filter(isShownRecording);
-  const exporter = useRecordingExport(selected.length === 1 ? (listing.find((r) => r.id === selected[0]) ?? null) : null);
+  const exporter = useRecordingExport(
+    selected.length === 1 ? (listing.find((r) => r.id === selected[0]) ?? null) : null,
+  );
   const liveStation = showingCurrent && player.playerInfo?.id ? player.playerInfo : null;
   const showEmpty = ready && !showingCurrent && listing.length === 0;
 
@@ -234,7 +253,9 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
         onBack={handleBackButton}
         onDelete={confirmDelete}
         onRename={startRename}
-        exportAction={exporter.canExport ? { progress: exporter.progress, exporting: exporter.exporting } : null}
+        exportAction={
+          exporter.canExport ? { progress: exporter.progress, exporting: exporter.exporting } : null
+        }
         onExport={exporter.start}
         onEdit={() => {
           setSelected([]);
@@ -246,7 +267,13 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
         {showEmpty && <RecordingsEmpty />}
         <ScrollView contentContainerStyle={styles.list}>
           {liveStation && (
-            <LiveRow station={liveStation} recording={!!isRecording} start={recordingStart} endedAt={endedAt} pulse={pulse} />
+            <LiveRow
+              station={liveStation}
+              recording={!!isRecording}
+              start={recordingStart}
+              endedAt={endedAt}
+              pulse={pulse}
+            />
           )}
           {rows.map((recording) => (
             <RecordingRow

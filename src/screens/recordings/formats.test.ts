@@ -21,7 +21,10 @@ describe('duration', () => {
 describe('date', () => {
   it('reads local time', () => {
     expect(filterDate(new Date(2026, 0, 5, 7, 3).getTime())).toEqual({ date: '05/01/2026', time: '07:03' });
-    expect(filterDate(new Date(2025, 11, 31, 23, 59).getTime())).toEqual({ date: '31/12/2025', time: '23:59' });
+    expect(filterDate(new Date(2025, 11, 31, 23, 59).getTime())).toEqual({
+      date: '31/12/2025',
+      time: '23:59',
+    });
   });
 
   it.each([[undefined], ['x'], [Number.POSITIVE_INFINITY]])('%s is no date', (ts) => {

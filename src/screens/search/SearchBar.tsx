@@ -24,7 +24,10 @@ export interface SearchBarProps {
 
 export const SEARCH_HINT = 'O que você deseja ouvir?';
 
-const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar({ onSearch, onLeave, focused }, ref) {
+const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar(
+  { onSearch, onLeave, focused },
+  ref,
+) {
   const [text, setText] = useState('');
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const margin = useRef(new Animated.Value(7)).current;
@@ -124,7 +127,11 @@ const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar
             style={styles.input}
             underlineColorAndroid="transparent"
           />
-          <Animated.Text pointerEvents="none" style={[styles.hint, { opacity: hintOpacity }]} numberOfLines={1}>
+          <Animated.Text
+            pointerEvents="none"
+            style={[styles.hint, { opacity: hintOpacity }]}
+            numberOfLines={1}
+          >
             {text === '' ? SEARCH_HINT : ''}
           </Animated.Text>
         </Animated.View>
@@ -148,11 +155,34 @@ const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar
 export default SearchBar;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: DARK_BAR, elevation: 2, shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 3, shadowOffset: { width: 0, height: 2 } },
+  bar: {
+    backgroundColor: DARK_BAR,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
   inner: { flex: 1, justifyContent: 'center' },
   back: { position: 'absolute', left: 0, top: 7, zIndex: 2 },
-  field: { position: 'absolute', left: 43, right: 40, top: 0, bottom: 0, justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.08)', borderRadius: 3 },
-  input: { color: '#FFFFFF', fontSize: 17, paddingLeft: 20, paddingRight: 8, height: '100%', outlineStyle: 'none' } as never,
+  field: {
+    position: 'absolute',
+    left: 43,
+    right: 40,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.08)',
+    borderRadius: 3,
+  },
+  input: {
+    color: '#FFFFFF',
+    fontSize: 17,
+    paddingLeft: 20,
+    paddingRight: 8,
+    height: '100%',
+    outlineStyle: 'none',
+  } as never,
   hint: { position: 'absolute', left: 20, right: 8, color: '#FFFFFF', fontSize: 17 },
   clear: { position: 'absolute', right: 0, top: 8.5 },
 });

@@ -14,7 +14,10 @@ import { FIRST_TILES, MORE_TILES } from './pagedTiles';
 import SearchScreen from './SearchScreen';
 
 const stations: Station[] = [
-  makeStation({ name: 'Rock de Sexta', artists: [makeArtist({ name: 'Os Cometas' }), makeArtist({ name: 'Banda Sabiá' })] }),
+  makeStation({
+    name: 'Rock de Sexta',
+    artists: [makeArtist({ name: 'Os Cometas' }), makeArtist({ name: 'Banda Sabiá' })],
+  }),
   makeStation({ name: 'K-Pop Hits', artists: [makeArtist({ name: 'Star Seven' })] }),
   makeStation({ name: 'Jazz Lounge', artists: [makeArtist({ name: 'Miles Away' })] }),
 ];
@@ -25,7 +28,11 @@ beforeEach(() => {
   events.length = 0;
   previousStorage = installStorage(new MemoryStorage());
   installTrackerSinks({
-    appAnalytics: { isPlayServicesAvailable: () => true, logEvent: (name, params) => events.push([name, params]), setCurrentScreen() {} },
+    appAnalytics: {
+      isPlayServicesAvailable: () => true,
+      logEvent: (name, params) => events.push([name, params]),
+      setCurrentScreen() {},
+    },
     webAnalytics: { screenView() {}, event() {} },
     crashReporter: { leaveBreadcrumb() {} },
   });
@@ -45,13 +52,17 @@ function mount(focused = true, catalogue: Station[] = stations) {
   const route: AppRoute = { key: 'Search-1', name: 'Search' };
   const store = makeStore();
   store.dispatch(allStationsFetched(catalogue));
-  const utils = renderWithProviders(<SearchScreen navigation={navigation} route={route} focused={focused} />, { store });
+  const utils = renderWithProviders(
+    <SearchScreen navigation={navigation} route={route} focused={focused} />,
+    { store },
+  );
   return { navigation, ...utils };
 }
 
 const input = () => screen.getByLabelText('O que você deseja ouvir?') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
-const tiles = () => screen.queryAllByLabelText(/^Item na lista\. Estação /).map((el) => el.getAttribute('aria-label'));
+const tiles = () =>
+  screen.queryAllByLabelText(/^Item na lista\. Estação /).map((el) => el.getAttribute('aria-label'));
 
 describe('SearchScreen', () => {
   it('shows the suggestions first, and results for an artist name after the pause in typing', async () => {
@@ -63,15 +74,18 @@ describe('SearchScreen', () => {
     expect(tiles()).toEqual(['Item na lista. Estação Rock de Sexta.']);
   });
 
-  it.each(['rock:', 'a~b', 'jazz^', '\\', '+rock', '-rock', ':', '~1'])('the text %j leaves the screen usable', async (text) => {
-    mount();
-    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
-    type(text);
-    await act(async () => void (await new Promise((r) => setTimeout(r, 300))));
-    expect(screen.getByLabelText('Voltar.')).toBeTruthy();
-    type('jazz');
-    await waitFor(() => expect(tiles()).toEqual(['Item na lista. Estação Jazz Lounge.']));
-  });
+  it.each(['rock:', 'a~b', 'jazz^', '\\', '+rock', '-rock', ':', '~1'])(
+    'the text %j leaves the screen usable',
+    async (text) => {
+      mount();
+      await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+      type(text);
+      await act(async () => void (await new Promise((r) => setTimeout(r, 300))));
+      expect(screen.getByLabelText('Voltar.')).toBeTruthy();
+      type('jazz');
+      await waitFor(() => expect(tiles()).toEqual(['Item na lista. Estação Jazz Lounge.']));
+    },
+  );
 
   it('the back button first clears the text and results, then leaves', async () => {
     const { navigation } = mount();
@@ -89,20 +103,23 @@ describe('SearchScreen', () => {
   it.each([
     ['Escape', () => fireEvent.keyDown(input(), { key: 'Escape' })],
     ["the browser's back", () => void pressBack()],
-  ])('%s with results on screen first clears the text and results; with none it is left to the stack', async (_name, press) => {
-    const { navigation } = mount();
-    await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
-    type('jazz');
-    await waitFor(() => expect(tiles()).toHaveLength(1));
-    act(press);
-    expect(input().value).toBe('');
-    expect(tiles()).toEqual([]);
-    // Nothing left for the screen to clear: the press is not the screen's.
-    expect(pressBack()).toBe(false);
-    expect(navigation.goBack).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s with results on screen first clears the text and results; with none it is left to the stack',
+    async (_name, press) => {
+      const { navigation } = mount();
+      await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
+      type('jazz');
+      await waitFor(() => expect(tiles()).toHaveLength(1));
+      act(press);
+      expect(input().value).toBe('');
+      expect(tiles()).toEqual([]);
+      // Nothing left for the screen to clear: the press is not the screen's.
+      expect(pressBack()).toBe(false);
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    },
+  );
 
-  it('under a page pushed over it, the back press is not the screen\'s even with a text', async () => {
+  it("under a page pushed over it, the back press is not the screen's even with a text", async () => {
     mount(false);
     await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
     type('jazz');
@@ -143,13 +160,17 @@ describe('SearchScreen', () => {
   });
 
   it('draws a screenful of many results first, and a page more each time the list nears its end', async () => {
-    const many = makeStations(FIRST_TILES + MORE_TILES + 5, { artists: [makeArtist({ name: 'Grupo Maré' })] });
+    const many = makeStations(FIRST_TILES + MORE_TILES + 5, {
+      artists: [makeArtist({ name: 'Grupo Maré' })],
+    });
     const { container } = mount(true, many);
     await act(async () => void (await new Promise((r) => setTimeout(r, 50))));
     type('grupo');
     await waitFor(() => expect(screen.getByText('EXIBINDO RESULTADOS PARA "grupo"')).toBeTruthy());
     expect(tiles()).toHaveLength(FIRST_TILES);
-    const scroller = [...container.querySelectorAll<HTMLElement>('div')].find((el) => getComputedStyle(el).overflowY === 'auto')!;
+    const scroller = [...container.querySelectorAll<HTMLElement>('div')].find(
+      (el) => getComputedStyle(el).overflowY === 'auto',
+    )!;
     for (const expected of [FIRST_TILES + MORE_TILES, many.length, many.length]) {
       await act(async () => void (await new Promise((r) => setTimeout(r, 40))));
       fireEvent.scroll(scroller);

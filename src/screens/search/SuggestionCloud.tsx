@@ -51,9 +51,18 @@ export default function SuggestionCloud({ onSelect }: SuggestionCloudProps) {
       {SUGGESTION_ROWS.map((row, i) => (
         <View key={i} style={styles.row}>
           {row.map((word) => (
-            <Pressable key={word.text} accessibilityRole="button" onPress={() => tap(word.text)} style={styles.hit}>
+            <Pressable
+              key={word.text}
+              accessibilityRole="button"
+              onPress={() => tap(word.text)}
+              style={styles.hit}
+            >
               <Animated.Text
-                style={[styles.word, word.bold ? styles.bold : styles.light, { transform: [{ scale: word.bold ? grow : shrink }] }]}
+                style={[
+                  styles.word,
+                  word.bold ? styles.bold : styles.light,
+                  { transform: [{ scale: word.bold ? grow : shrink }] },
+                ]}
               >
                 {word.text}
               </Animated.Text>

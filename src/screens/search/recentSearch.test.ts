@@ -5,7 +5,13 @@ import { STORAGE_FULL_MESSAGE } from '../../store/persist';
 import type { Station } from '../../store/types';
 import { RECENT_SEARCH_KEY, insertIntoRecentSearch, readRecentSearch, type TextStore } from './recentSearch';
 
-const st = (n: number): Station => ({ id: String(100000000000000 + n), name: `Estação ${n}`, slug: `e${n}`, img: {}, related: [] });
+const st = (n: number): Station => ({
+  id: String(100000000000000 + n),
+  name: `Estação ${n}`,
+  slug: `e${n}`,
+  img: {},
+  related: [],
+});
 
 function memoryStore(initial?: string, failWrites = false): TextStore & { data: Map<string, string> } {
   const data = new Map<string, string>();
@@ -28,9 +34,21 @@ describe('recent searches', () => {
     ['malformed JSON', '{"stations": [', [9]],
     ['a record without a list', '{"stations": 3}', [9]],
     ['a short list', JSON.stringify({ stations: [st(1), st(2)] }), [9, 1, 2]],
-    ['a full list drops the oldest', JSON.stringify({ stations: [1, 2, 3, 4, 5, 6].map(st) }), [9, 1, 2, 3, 4, 5]],
-    ['an already listed station moves to the front', JSON.stringify({ stations: [1, 2, 9, 4].map(st) }), [9, 1, 2, 4]],
-    ['an overlong stored list is cut to six', JSON.stringify({ stations: [1, 2, 3, 4, 5, 6, 7, 8].map(st) }), [9, 1, 2, 3, 4, 5]],
+    [
+      'a full list drops the oldest',
+      JSON.stringify({ stations: [1, 2, 3, 4, 5, 6].map(st) }),
+      [9, 1, 2, 3, 4, 5],
+    ],
+    [
+      'an already listed station moves to the front',
+      JSON.stringify({ stations: [1, 2, 9, 4].map(st) }),
+      [9, 1, 2, 4],
+    ],
+    [
+      'an overlong stored list is cut to six',
+      JSON.stringify({ stations: [1, 2, 3, 4, 5, 6, 7, 8].map(st) }),
+      [9, 1, 2, 3, 4, 5],
+    ],
     ['junk entries are dropped', JSON.stringify({ stations: [null, 5, st(1)] }), [9, 1]],
   ])('%s', async (_name, stored, expected) => {
     const store = memoryStore(stored);

@@ -13,7 +13,13 @@ function station(id: string, name: string, artists: string[] = []): Station {
     img: { default: `/img/${id}.jpg` },
     related: [],
     stream: { hls: `/stream/${id}/master.m3u8` },
-    artists: artists.map((a, i) => ({ id: `${id}${i}`, name: a, url: '', slug: '', img: { small: '', medium: '' } })),
+    artists: artists.map((a, i) => ({
+      id: `${id}${i}`,
+      name: a,
+      url: '',
+      slug: '',
+      img: { small: '', medium: '' },
+    })),
   };
 }
 
@@ -108,12 +114,26 @@ describe('searching', () => {
     expect(await names('the')).toEqual([]);
   });
 
-  it.each(['rock:', 'a:b', 'rock~', 'rock~x', 'rock^', '^2', '\\', 'rock\\', '+rock', '-rock', ':', '~1', 'name_search:', '+', '-', 'rock -jazz'])(
-    'the special characters of %j never throw',
-    async (typed) => {
-      await expect(names(typed)).resolves.toBeInstanceOf(Array);
-    },
-  );
+  it.each([
+    'rock:',
+    'a:b',
+    'rock~',
+    'rock~x',
+    'rock^',
+    '^2',
+    '\\',
+    'rock\\',
+    '+rock',
+    '-rock',
+    ':',
+    '~1',
+    'name_search:',
+    '+',
+    '-',
+    'rock -jazz',
+  ])('the special characters of %j never throw', async (typed) => {
+    await expect(names(typed)).resolves.toBeInstanceOf(Array);
+  });
 
   it.each([
     ['+rock', 'Rock Nacional'],
@@ -222,7 +242,9 @@ describe('over the built-in catalogue', () => {
     const lunr = await loadLunr();
     const index = buildSearchIndex(lunr, STATIONS_CACHE)!;
     const artist = STATIONS_CACHE.flatMap((s) => s.artists ?? []).find((a) => a.name.split(' ').length > 1)!;
-    const featuring = STATIONS_CACHE.filter((s) => s.artists?.some((a) => a.name === artist.name)).map((s) => s.id);
+    const featuring = STATIONS_CACHE.filter((s) => s.artists?.some((a) => a.name === artist.name)).map(
+      (s) => s.id,
+    );
     for (const typed of [artist.name, artist.name.split(' ').at(-1)!]) {
       const found = searchStations(lunr, index, typed, STATIONS_CACHE).map((s) => s.id);
       expect(found, typed).toEqual(expect.arrayContaining(featuring));

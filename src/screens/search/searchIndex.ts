@@ -14,7 +14,9 @@ let lunrLoad: Promise<Lunr> | null = null;
 /** The index engine is only fetched when a search screen first needs it. */
 export function loadLunr(): Promise<Lunr> {
   if (!lunrLoad) {
-    lunrLoad = import('lunr').then((m) => ((m as unknown as { default?: Lunr }).default ?? (m as unknown as Lunr)));
+    lunrLoad = import('lunr').then(
+      (m) => (m as unknown as { default?: Lunr }).default ?? (m as unknown as Lunr),
+    );
     // A fetch that failed (a dropped connection) is made again at the next use, not kept as the answer.
     lunrLoad.catch(() => {
       lunrLoad = null;
@@ -37,7 +39,8 @@ export function artistSearchName(name: unknown): string {
 export function searchDocuments(stations: readonly (Station | null | undefined)[]): SearchDocument[] {
   const docs: SearchDocument[] = [];
   for (const station of stations ?? []) {
-    if (!station || typeof station !== 'object' || typeof station.id !== 'string' || station.id === '') continue;
+    if (!station || typeof station !== 'object' || typeof station.id !== 'string' || station.id === '')
+      continue;
     const doc: SearchDocument = { ...station, name_search: normaliseSearch(station.name ?? '') };
     const existing = (station as Partial<SearchDocument>).name_artists;
     if (Array.isArray(station.artists) && existing === undefined) {
@@ -48,7 +51,10 @@ export function searchDocuments(stations: readonly (Station | null | undefined)[
   return docs;
 }
 
-export function buildSearchIndex(lunr: Lunr, stations: readonly (Station | null | undefined)[]): SearchIndex | null {
+export function buildSearchIndex(
+  lunr: Lunr,
+  stations: readonly (Station | null | undefined)[],
+): SearchIndex | null {
   const docs = searchDocuments(stations);
   if (docs.length === 0) return null;
   return lunr(function () {
@@ -56,7 +62,9 @@ export function buildSearchIndex(lunr: Lunr, stations: readonly (Station | null 
     this.field('name_search');
     // Each artist's name is split into words like any other text, so "Cometas" finds "Os Cometas"; the
     // index would otherwise keep every list entry whole, as one term.
-    this.field('name_artists', { extractor: (doc) => ((doc as SearchDocument).name_artists ?? []).join(' ') });
+    this.field('name_artists', {
+      extractor: (doc) => ((doc as SearchDocument).name_artists ?? []).join(' '),
+    });
     for (const doc of docs) this.add(doc);
   });
 }

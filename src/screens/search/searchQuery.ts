@@ -9,7 +9,9 @@ const ANYWHERE = /[\\:~^]/g;
 const WORD_START = /(^|\s)([+-])/g;
 
 export function escapeQueryWords(text: string): string {
-  return text.replace(ANYWHERE, (c) => `\\${c}`).replace(WORD_START, (_m, lead: string, c: string) => `${lead}\\${c}`);
+  return text
+    .replace(ANYWHERE, (c) => `\\${c}`)
+    .replace(WORD_START, (_m, lead: string, c: string) => `${lead}\\${c}`);
 }
 
 /**

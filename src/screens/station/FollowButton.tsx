@@ -16,8 +16,14 @@ export default function FollowButton({ following, onPress }: FollowButtonProps) 
       onPress={onPress}
       style={[styles.box, following ? styles.on : styles.off]}
     >
-      <Icon name={following ? 'heart_on' : 'heart_off'} size={following ? 16 : 14} color={following ? PAGE : LIME} />
-      <Text style={[styles.text, following ? styles.textOn : styles.textOff]}>{following ? 'FAVORITA' : 'FAVORITAR'}</Text>
+      <Icon
+        name={following ? 'heart_on' : 'heart_off'}
+        size={following ? 16 : 14}
+        color={following ? PAGE : LIME}
+      />
+      <Text style={[styles.text, following ? styles.textOn : styles.textOff]}>
+        {following ? 'FAVORITA' : 'FAVORITAR'}
+      </Text>
     </TouchableOpacity>
   );
 }

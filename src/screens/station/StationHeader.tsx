@@ -1,5 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import AppImage from '../../components/AppImage';
 import StatusBarOffset from '../../components/StatusBarOffset';
 import type { AppNavigation } from '../../app/navigation';
@@ -19,7 +26,12 @@ export interface StationHeaderProps {
 }
 
 /** The page's scroller: background, the name that shrinks into the top bar, and the content below. */
-export default function StationHeader({ station, navigation, children, shareable = true }: StationHeaderProps) {
+export default function StationHeader({
+  station,
+  navigation,
+  children,
+  shareable = true,
+}: StationHeaderProps) {
   const { width, height } = useWindowDimensions();
   const scrollY = useRef(new Animated.Value(0)).current;
   const shift = useRef(new Animated.Value(0)).current;
@@ -37,8 +49,16 @@ export default function StationHeader({ station, navigation, children, shareable
   const clamp = 'clamp' as const;
   const labelOpacity = scrollY.interpolate({ inputRange: [30, 66], outputRange: [1, 0], extrapolate: clamp });
   const nameSize = scrollY.interpolate({ inputRange: [30, 66], outputRange: [36, 18], extrapolate: clamp });
-  const nameOpacity = scrollY.interpolate({ inputRange: [70, 70.5], outputRange: [1, 0], extrapolate: clamp });
-  const barBackground = scrollY.interpolate({ inputRange: [66, 102], outputRange: [0, 1], extrapolate: clamp });
+  const nameOpacity = scrollY.interpolate({
+    inputRange: [70, 70.5],
+    outputRange: [1, 0],
+    extrapolate: clamp,
+  });
+  const barBackground = scrollY.interpolate({
+    inputRange: [66, 102],
+    outputRange: [0, 1],
+    extrapolate: clamp,
+  });
   const bgHeight = 0.4 * height;
   const bgLow = station.img?.['bg-low'];
 
@@ -47,10 +67,15 @@ export default function StationHeader({ station, navigation, children, shareable
       <Animated.ScrollView
         style={styles.page}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false, listener: onScroll })}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+          listener: onScroll,
+        })}
       >
         <View style={[styles.background, { width, height: bgHeight }]}>
-          {bgLow ? <AppImage source={{ uri: bgLow }} style={[styles.fill, styles.bgImage]} resizeMode="cover" /> : null}
+          {bgLow ? (
+            <AppImage source={{ uri: bgLow }} style={[styles.fill, styles.bgImage]} resizeMode="cover" />
+          ) : null}
           <View style={styles.fade} pointerEvents="none">
             {Array.from({ length: FADE_STEPS }, (_, i) => (
               <View key={i} style={{ flex: 1, backgroundColor: PAGE, opacity: (i + 1) / FADE_STEPS }} />
@@ -60,7 +85,10 @@ export default function StationHeader({ station, navigation, children, shareable
         <View style={[styles.nameBlock, { paddingTop: StatusBarOffset === 0 ? 72 : 96 }]}>
           <Animated.Text style={[styles.label, { opacity: labelOpacity }]}>ESTAÇÃO</Animated.Text>
           <View style={styles.nameBox}>
-            <Animated.Text style={[styles.name, { fontSize: nameSize, opacity: nameOpacity }]} numberOfLines={1}>
+            <Animated.Text
+              style={[styles.name, { fontSize: nameSize, opacity: nameOpacity }]}
+              numberOfLines={1}
+            >
               {station.name ?? ''}
             </Animated.Text>
           </View>

@@ -44,7 +44,14 @@ function open(stationData: Partial<Station>, player: Record<string, unknown> = {
     act(() => {
       utils.store.dispatch({
         type: PLAYER_INITIATED,
-        payload: { instance: null, playerInfo: {}, playerType: PLAYER_TYPES.STREAM, recordingFile: null, autoplay: false, ...player },
+        payload: {
+          instance: null,
+          playerInfo: {},
+          playerType: PLAYER_TYPES.STREAM,
+          recordingFile: null,
+          autoplay: false,
+          ...player,
+        },
       });
     });
   }
@@ -53,7 +60,11 @@ function open(stationData: Partial<Station>, player: Record<string, unknown> = {
 
 describe('StationScreen', () => {
   it('a page opened by slug completes once the fetched station arrives, and reports the view once', async () => {
-    const full = makeStation({ name: 'Rock de Sexta', slug: 'rock-de-sexta', desc_station: 'Rock pesado para sexta.' });
+    const full = makeStation({
+      name: 'Rock de Sexta',
+      slug: 'rock-de-sexta',
+      desc_station: 'Rock pesado para sexta.',
+    });
     const { store } = open({ slug: 'rock-de-sexta' });
     expect(screen.queryByText('músicas nesta estação')).toBeNull();
     expect(views).toEqual([]);
@@ -106,7 +117,12 @@ describe('StationScreen', () => {
     const a = makeStation({ name: 'A' });
     const b = makeStation({ name: 'B' });
     const instance = { play: vi.fn(), stop: vi.fn() };
-    const { store } = open(b, { instance, playerInfo: a, playerType: PLAYER_TYPES.CHROMECAST, autoplay: true });
+    const { store } = open(b, {
+      instance,
+      playerInfo: a,
+      playerType: PLAYER_TYPES.CHROMECAST,
+      autoplay: true,
+    });
     act(() => void store.dispatch({ type: 'player_status_changed', payload: STATE_TYPE.RUNNING }));
     expect(screen.getByTestId('icon-play')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('Pausar estação.'));
@@ -130,7 +146,10 @@ describe('StationScreen', () => {
     const last = makeStation({ name: 'Última' });
     const followed = makeStation({ name: 'Seguida' });
     beforeEach(() => {
-      storage = new MemoryStorage({ lastStation: JSON.stringify(last), followingStations: JSON.stringify([followed]) });
+      storage = new MemoryStorage({
+        lastStation: JSON.stringify(last),
+        followingStations: JSON.stringify([followed]),
+      });
       installStorage(storage);
     });
 
@@ -144,7 +163,10 @@ describe('StationScreen', () => {
       expect(screen.queryByLabelText('Compartilhar.')).toBeNull();
       expect(store.getState().player.instance).toBeNull();
       expect(views).toEqual([]);
-      expect(storage.snapshot()).toEqual({ lastStation: JSON.stringify(last), followingStations: JSON.stringify([followed]) });
+      expect(storage.snapshot()).toEqual({
+        lastStation: JSON.stringify(last),
+        followingStations: JSON.stringify([followed]),
+      });
     });
 
     it('before the station has arrived, play and follow do nothing', async () => {
@@ -174,8 +196,17 @@ describe('StationScreen', () => {
   it('lists the recordings of this station only, and a row starts it offline', async () => {
     const station = makeStation({ name: 'Minha' });
     const other = makeStation();
-    const mine = makeRecordingFile({ id: `${station.id}_1`, station, name: 'Manhã', time: 3725, ts: Date.now() });
-    vi.mocked(RecordingManager.listRecordingsComplete).mockResolvedValue([mine, makeRecordingFile({ station: other })]);
+    const mine = makeRecordingFile({
+      id: `${station.id}_1`,
+      station,
+      name: 'Manhã',
+      time: 3725,
+      ts: Date.now(),
+    });
+    vi.mocked(RecordingManager.listRecordingsComplete).mockResolvedValue([
+      mine,
+      makeRecordingFile({ station: other }),
+    ]);
     const { store } = open(station);
     await waitFor(() => expect(screen.getByText('GRAVAÇÕES DA ESTAÇÃO')).toBeTruthy());
     expect(screen.getAllByText(/^Duração:/)).toHaveLength(1);

@@ -6,14 +6,31 @@ import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue } from '../../player/enu
 import { Splash } from '../../platform/splash';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import type { RecordingFile } from '../../recorder/types';
-import { followStation, getFollowingStations, getStation, unfollowStation } from '../../store/catalogueActions';
+import {
+  followStation,
+  getFollowingStations,
+  getStation,
+  unfollowStation,
+} from '../../store/catalogueActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { initPlayer, preloadStationPlay } from '../../store/playerActions';
 import type { Station } from '../../store/types';
 import FollowButton from './FollowButton';
 import StationHeader from './StationHeader';
-import { RelatedStations, StationArtists, StationCounts, StationPicture, StationRecordings } from './StationSections';
-import { isSameStation, pressRecordingCommand, togglePlayCommand, type PlayerHandle, type PlayerView } from './stationLogic';
+import {
+  RelatedStations,
+  StationArtists,
+  StationCounts,
+  StationPicture,
+  StationRecordings,
+} from './StationSections';
+import {
+  isSameStation,
+  pressRecordingCommand,
+  togglePlayCommand,
+  type PlayerHandle,
+  type PlayerView,
+} from './stationLogic';
 import { SEPARATOR } from './theme';
 
 function runOn(target: PlayerHandle['instance'] | PlayerHandle | null | undefined, kind: 'play' | 'stop') {
@@ -75,7 +92,8 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
   // A tap on play finds the player's code and the station's playlists at hand, unless it plays already.
   const master = station.stream_ssl?.master;
   const playingHere =
-    station.id === player.playerInfo?.id && (player.status === STATE_TYPE.RUNNING || player.status === STATE_TYPE.STARTING);
+    station.id === player.playerInfo?.id &&
+    (player.status === STATE_TYPE.RUNNING || player.status === STATE_TYPE.STARTING);
   useEffect(() => {
     if (!master || playingHere) return;
     return dispatch(preloadStationPlay(station));
@@ -96,7 +114,13 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
     if (!loaded) return;
     const command = togglePlayCommand(station.id, view);
     if (command.kind === 'init') {
-      dispatch(initPlayer({ playerInfo: station as Station, playerType: command.playerType as PlayerTypeValue, autoplay: true }));
+      dispatch(
+        initPlayer({
+          playerInfo: station as Station,
+          playerType: command.playerType as PlayerTypeValue,
+          autoplay: true,
+        }),
+      );
     } else if (command.kind !== 'none') {
       runOn(player.instance as PlayerHandle, command.kind);
     }
@@ -106,7 +130,12 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
     const command = pressRecordingCommand(recording, view);
     if (command.kind === 'init' && recording.station) {
       dispatch(
-        initPlayer({ playerInfo: recording.station, playerType: PLAYER_TYPES.OFFLINE, autoplay: true, recordingFile: recording }),
+        initPlayer({
+          playerInfo: recording.station,
+          playerType: PLAYER_TYPES.OFFLINE,
+          autoplay: true,
+          recordingFile: recording,
+        }),
       );
     } else if (command.kind === 'play' || command.kind === 'stop') {
       runOn((player.instance as PlayerHandle | null)?.instance, command.kind);
@@ -159,6 +188,19 @@ const styles = StyleSheet.create({
   missing: { alignItems: 'center', marginHorizontal: 28, marginTop: 48 },
   missingTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   missingHint: { color: '#AAAAAA', fontSize: 15, textAlign: 'center', marginTop: 12, lineHeight: 21 },
-  description: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginHorizontal: 28, marginTop: 18, lineHeight: 21 },
-  follow: { alignItems: 'center', paddingVertical: 18, marginHorizontal: 20, borderBottomWidth: 1, borderBottomColor: SEPARATOR },
+  description: {
+    color: '#FFFFFF',
+    fontSize: 15,
+    textAlign: 'center',
+    marginHorizontal: 28,
+    marginTop: 18,
+    lineHeight: 21,
+  },
+  follow: {
+    alignItems: 'center',
+    paddingVertical: 18,
+    marginHorizontal: 20,
+    borderBottomWidth: 1,
+    borderBottomColor: SEPARATOR,
+  },
 });

@@ -30,7 +30,11 @@ export function StationPicture(props: {
         style={[styles.shadow, { width: 0.65 * width, height: cardH, top: 15, transform: [{ scale: 1.2 }] }]}
       />
       <View style={[styles.card, { width: cardW, height: cardH }]}>
-        <AppImage source={picture ? { uri: picture } : images.stationPlaceholder} style={styles.fill} resizeMode="cover" />
+        <AppImage
+          source={picture ? { uri: picture } : images.stationPlaceholder}
+          style={styles.fill}
+          resizeMode="cover"
+        />
         <View style={styles.topLine} />
         <View style={styles.play}>
           <PlayButton
@@ -97,7 +101,10 @@ export function StationArtists({ station }: { station: Partial<Station> }) {
   );
 }
 
-export function StationRecordings(props: { recordings: RecordingFile[]; onPress(recording: RecordingFile): void }) {
+export function StationRecordings(props: {
+  recordings: RecordingFile[];
+  onPress(recording: RecordingFile): void;
+}) {
   if (props.recordings.length === 0) return null;
   return (
     <View style={styles.section}>
@@ -116,7 +123,9 @@ export function StationRecordings(props: { recordings: RecordingFile[]; onPress(
             onPress={() => props.onPress(recording)}
             style={[styles.recording, i > 0 && styles.recordingSeparated]}
           >
-            <View style={styles.recordingPicture}>{picture ? <AppImage source={{ uri: picture }} style={styles.fill} /> : null}</View>
+            <View style={styles.recordingPicture}>
+              {picture ? <AppImage source={{ uri: picture }} style={styles.fill} /> : null}
+            </View>
             <View style={styles.recordingText}>
               <Text style={styles.recordingName} numberOfLines={1}>
                 {recording.name || recording.station?.name || ''}
@@ -135,7 +144,13 @@ export function StationRecordings(props: { recordings: RecordingFile[]; onPress(
   );
 }
 
-export function RelatedStations({ station, navigation }: { station: Partial<Station>; navigation: AppNavigation }) {
+export function RelatedStations({
+  station,
+  navigation,
+}: {
+  station: Partial<Station>;
+  navigation: AppNavigation;
+}) {
   const related = station.related ?? [];
   if (related.length === 0) return null;
   return (
@@ -158,16 +173,43 @@ const styles = StyleSheet.create({
   shadow: { position: 'absolute', opacity: 0.5 },
   card: { borderRadius: 3, overflow: 'hidden', backgroundColor: '#222' },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
-  topLine: { position: 'absolute', top: 0, left: 0, right: 0, height: 1, backgroundColor: 'rgba(255,255,255,0.3)' },
+  topLine: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 1,
+    backgroundColor: 'rgba(255,255,255,0.3)',
+  },
   play: { position: 'absolute', right: 8, bottom: 8 },
   section: { marginTop: 8 },
-  countRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 12, marginHorizontal: 20 },
+  countRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    marginHorizontal: 20,
+  },
   separated: { borderBottomWidth: 1, borderBottomColor: SEPARATOR },
   countStrong: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginLeft: 8, marginRight: 6 },
   countText: { color: '#DDDDDD', fontSize: 14 },
-  heading: { color: '#FFFFFF', fontSize: 13, letterSpacing: 1, marginHorizontal: 20, marginTop: 14, marginBottom: 10, fontWeight: '300' },
+  heading: {
+    color: '#FFFFFF',
+    fontSize: 13,
+    letterSpacing: 1,
+    marginHorizontal: 20,
+    marginTop: 14,
+    marginBottom: 10,
+    fontWeight: '300',
+  },
   headingStrong: { fontWeight: '700' },
-  headingRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginTop: 14, marginBottom: 6 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 20,
+    marginTop: 14,
+    marginBottom: 6,
+  },
   headingBeside: { marginHorizontal: 8, marginTop: 0, marginBottom: 0, fontWeight: '700' },
   artists: { paddingHorizontal: 14 },
   artist: { width: 76, alignItems: 'center', marginHorizontal: 4 },

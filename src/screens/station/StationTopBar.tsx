@@ -25,13 +25,23 @@ export interface StationTopBarProps {
 
 export function shareStation(station: Partial<Station>): void {
   void Share.share(
-    { title: 'Brisomar.FM', message: stationShareMessage({ name: station.name ?? '', slug: station.slug ?? '' }) },
+    {
+      title: 'Brisomar.FM',
+      message: stationShareMessage({ name: station.name ?? '', slug: station.slug ?? '' }),
+    },
     { dialogTitle: 'Compartilhar' },
   );
   Tracker.trackEvent('share', 'Station', { station_id: station.id ?? '', from: 'station' });
 }
 
-export default function StationTopBar({ station, navigation, shift, background, titleShown, shareable }: StationTopBarProps) {
+export default function StationTopBar({
+  station,
+  navigation,
+  shift,
+  background,
+  titleShown,
+  shareable,
+}: StationTopBarProps) {
   return (
     <Animated.View
       testID="station-top-bar"
@@ -41,21 +51,31 @@ export default function StationTopBar({ station, navigation, shift, background, 
         titleShown && styles.raised,
       ]}
     >
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.fill, { opacity: background }]} />
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.fill, { opacity: background }]}
+      />
       <View style={styles.row}>
         <IconButton size={56} accessibilityLabel="Voltar." onPress={() => navigation.goBack()}>
           <Icon name="arrow_left" size={25} color="#FFFFFF" />
         </IconButton>
         <View style={styles.cast}>
           <CastButton
-            onPress={() => Tracker.trackEvent('chromecast', 'Chromecast', { event_type: 'connect', from: 'station' })}
+            onPress={() =>
+              Tracker.trackEvent('chromecast', 'Chromecast', { event_type: 'connect', from: 'station' })
+            }
           />
         </View>
         <Text style={[styles.title, !titleShown && styles.hidden]} numberOfLines={1}>
           {topBarTitle(station.name)}
         </Text>
         {shareable ? (
-          <IconButton size={40} accessibilityLabel="Compartilhar." onPressIn={() => shareStation(station)} style={styles.share}>
+          <IconButton
+            size={40}
+            accessibilityLabel="Compartilhar."
+            onPressIn={() => shareStation(station)}
+            style={styles.share}
+          >
             <Icon name="share_android" size={25} color="#FFFFFF" />
           </IconButton>
         ) : null}
@@ -67,7 +87,13 @@ export default function StationTopBar({ station, navigation, shift, background, 
 const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
   fill: { backgroundColor: 'rgb(51,51,51)' },
-  raised: { elevation: 2, shadowColor: '#000', shadowOpacity: 0.35, shadowRadius: 3, shadowOffset: { width: 0, height: 2 } },
+  raised: {
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cast: { position: 'absolute', left: 48, top: 8 },
   title: { flex: 1, color: LIME, fontSize: 18, fontWeight: '700', marginLeft: 40, marginRight: 8 },

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import type { RecordingFile } from '../../recorder/types';
-import { barShiftFor, hourCount, isSameStation, pressRecordingCommand, togglePlayCommand, topBarTitle, type PlayerView } from './stationLogic';
+import {
+  barShiftFor,
+  hourCount,
+  isSameStation,
+  pressRecordingCommand,
+  togglePlayCommand,
+  topBarTitle,
+  type PlayerView,
+} from './stationLogic';
 
 const { STREAM, OFFLINE, CHROMECAST } = PLAYER_TYPES;
 const { RUNNING, STOPPED, STARTING, ERROR, IDLE } = STATE_TYPE;
@@ -13,7 +21,13 @@ const player = (over: Partial<PlayerView>): PlayerView => ({
   recordingFile: null,
   ...over,
 });
-const recording = (id: string, station = true) => ({ id, path: `/r/${id}.ts`, selected: false, ...(station ? { station: { id: 'A' } } : {}) }) as RecordingFile;
+const recording = (id: string, station = true) =>
+  ({
+    id,
+    path: `/r/${id}.ts`,
+    selected: false,
+    ...(station ? { station: { id: 'A' } } : {}),
+  }) as RecordingFile;
 
 describe('togglePlay', () => {
   it.each([
@@ -23,10 +37,25 @@ describe('togglePlay', () => {
     ['same station in error', 'A', player({ status: ERROR }), { kind: 'none' }],
     ['same station cast and running', 'A', player({ playerType: CHROMECAST }), { kind: 'stop' }],
     ['another station playing', 'B', player({}), { kind: 'init', playerType: STREAM }],
-    ['another station while casting', 'B', player({ playerType: CHROMECAST }), { kind: 'init', playerType: CHROMECAST }],
-    ['a recording of this station offline', 'A', player({ playerType: OFFLINE }), { kind: 'init', playerType: STREAM }],
+    [
+      'another station while casting',
+      'B',
+      player({ playerType: CHROMECAST }),
+      { kind: 'init', playerType: CHROMECAST },
+    ],
+    [
+      'a recording of this station offline',
+      'A',
+      player({ playerType: OFFLINE }),
+      { kind: 'init', playerType: STREAM },
+    ],
     ['no player yet', 'A', player({ instance: null, status: IDLE }), { kind: 'init', playerType: STREAM }],
-    ['a page known only by slug', undefined, player({ playerInfo: {} }), { kind: 'init', playerType: STREAM }],
+    [
+      'a page known only by slug',
+      undefined,
+      player({ playerInfo: {} }),
+      { kind: 'init', playerType: STREAM },
+    ],
   ])('%s', (_name, id, view, command) => {
     expect(togglePlayCommand(id, view)).toEqual(command);
   });
@@ -35,9 +64,24 @@ describe('togglePlay', () => {
 describe('pressRecording', () => {
   const loaded = recording('A_1');
   it.each([
-    ['the loaded recording running', loaded, player({ playerType: OFFLINE, recordingFile: loaded }), { kind: 'stop' }],
-    ['the loaded recording stopped', loaded, player({ playerType: OFFLINE, recordingFile: loaded, status: STOPPED }), { kind: 'play' }],
-    ['another recording', recording('A_2'), player({ playerType: OFFLINE, recordingFile: loaded }), { kind: 'init', playerType: OFFLINE }],
+    [
+      'the loaded recording running',
+      loaded,
+      player({ playerType: OFFLINE, recordingFile: loaded }),
+      { kind: 'stop' },
+    ],
+    [
+      'the loaded recording stopped',
+      loaded,
+      player({ playerType: OFFLINE, recordingFile: loaded, status: STOPPED }),
+      { kind: 'play' },
+    ],
+    [
+      'another recording',
+      recording('A_2'),
+      player({ playerType: OFFLINE, recordingFile: loaded }),
+      { kind: 'init', playerType: OFFLINE },
+    ],
     ['while live', loaded, player({ recordingFile: loaded }), { kind: 'init', playerType: OFFLINE }],
     ['a recording without station', recording('A_3', false), player({}), { kind: 'none' }],
   ])('%s', (_name, rec, view, command) => {

@@ -19,24 +19,33 @@ export interface PlayerView {
 }
 
 export type PlayCommand =
-  | { kind: 'stop' }
-  | { kind: 'play' }
-  | { kind: 'none' }
-  | { kind: 'init'; playerType: number };
+  { kind: 'stop' } | { kind: 'play' } | { kind: 'none' } | { kind: 'init'; playerType: number };
 
 /** The shown station plays or pauses in the current player, or starts in a new one of the current kind. */
 export function togglePlayCommand(stationId: string | undefined, player: PlayerView): PlayCommand {
-  if (player.instance && stationId !== undefined && stationId === player.playerInfo?.id && player.playerType !== PLAYER_TYPES.OFFLINE) {
+  if (
+    player.instance &&
+    stationId !== undefined &&
+    stationId === player.playerInfo?.id &&
+    player.playerType !== PLAYER_TYPES.OFFLINE
+  ) {
     if (player.status === STATE_TYPE.RUNNING) return { kind: 'stop' };
     if (player.status === STATE_TYPE.STOPPED) return { kind: 'play' };
     return { kind: 'none' };
   }
-  return { kind: 'init', playerType: player.playerType === PLAYER_TYPES.OFFLINE ? PLAYER_TYPES.STREAM : player.playerType };
+  return {
+    kind: 'init',
+    playerType: player.playerType === PLAYER_TYPES.OFFLINE ? PLAYER_TYPES.STREAM : player.playerType,
+  };
 }
 
 /** A recording row pauses or resumes the recording already loaded, or starts it offline. */
 export function pressRecordingCommand(recording: RecordingFile, player: PlayerView): PlayCommand {
-  if (player.recordingFile && player.recordingFile.id === recording.id && player.playerType === PLAYER_TYPES.OFFLINE) {
+  if (
+    player.recordingFile &&
+    player.recordingFile.id === recording.id &&
+    player.playerType === PLAYER_TYPES.OFFLINE
+  ) {
     if (player.status === STATE_TYPE.RUNNING) return { kind: 'stop' };
     if (player.status === STATE_TYPE.STOPPED) return { kind: 'play' };
     return { kind: 'none' };
@@ -46,7 +55,8 @@ export function pressRecordingCommand(recording: RecordingFile, player: PlayerVi
 
 /** Whole hours of music without repeating: `duration_minutes` (a decimal text) over 60, rounded down. */
 export function hourCount(durationMinutes: unknown): number {
-  const minutes = typeof durationMinutes === 'number' ? durationMinutes : parseFloat(String(durationMinutes ?? ''));
+  const minutes =
+    typeof durationMinutes === 'number' ? durationMinutes : parseFloat(String(durationMinutes ?? ''));
   return Number.isFinite(minutes) && minutes > 0 ? Math.floor(minutes / 60) : 0;
 }
 
@@ -61,11 +71,17 @@ export function topBarTitle(name: unknown): string {
  * The fetched station is the shown one when it has an id and matches by id or by slug; an earlier slug
  * of the station counts too, so a page opened from an old link still completes.
  */
-export function isSameStation(shown: Partial<Station>, candidate: Partial<Station> | null | undefined): boolean {
+export function isSameStation(
+  shown: Partial<Station>,
+  candidate: Partial<Station> | null | undefined,
+): boolean {
   if (!candidate || !candidate.id) return false;
   if (shown.id && candidate.id === shown.id) return true;
   if (!shown.slug) return false;
-  return candidate.slug === shown.slug || (Array.isArray(candidate.slug_history) && candidate.slug_history.includes(shown.slug));
+  return (
+    candidate.slug === shown.slug ||
+    (Array.isArray(candidate.slug_history) && candidate.slug_history.includes(shown.slug))
+  );
 }
 
 /** Where the top bar goes at a scroll event: only a change of direction past 80 moves it. */

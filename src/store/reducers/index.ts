@@ -12,4 +12,11 @@ export const rootReducer = combineReducers({
 export type RootReducerState = ReturnType<typeof rootReducer>;
 export { initialStationsState, type StationsState } from './stations';
 export { initialPlayerState, emptyPlayerInfo, type PlayerState, type CastState } from './player';
-export { INITIAL_NAV_STATE, ROUTE_NAMES, navRouter, navRouterOptions, type NavState, type RouteName } from './nav';
+export {
+  INITIAL_NAV_STATE,
+  ROUTE_NAMES,
+  navRouter,
+  navRouterOptions,
+  type NavState,
+  type RouteName,
+} from './nav';

@@ -38,7 +38,11 @@ export const INITIAL_NAV_STATE: NavState = initialNavState();
 export function navReducer(state: NavState = INITIAL_NAV_STATE, action: UnknownAction): NavState {
   let next: NavState | PartialState<NavState> | null;
   try {
-    next = navRouter.getStateForAction(state, action as unknown as Parameters<typeof navRouter.getStateForAction>[1], navRouterOptions);
+    next = navRouter.getStateForAction(
+      state,
+      action as unknown as Parameters<typeof navRouter.getStateForAction>[1],
+      navRouterOptions,
+    );
   } catch {
     // A malformed navigation action from outside (a link, a notification) must not break the store.
     return state;

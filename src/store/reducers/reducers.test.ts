@@ -6,7 +6,11 @@ import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import * as T from '../actionTypes';
 import { rootReducer, type RootReducerState } from './index';
 
-const [a, b, c] = [makeStation({ id: '111111111111111111' }), makeStation({ id: '222222222222222222' }), makeStation({ id: '333333333333333333' })];
+const [a, b, c] = [
+  makeStation({ id: '111111111111111111' }),
+  makeStation({ id: '222222222222222222' }),
+  makeStation({ id: '333333333333333333' }),
+];
 const player = { play() {}, stop() {} };
 
 function stateWith(patch: { stations?: object; player?: object } = {}): RootReducerState {
@@ -18,7 +22,12 @@ function stateWith(patch: { stations?: object; player?: object } = {}): RootRedu
   } as RootReducerState;
 }
 
-type Case = [name: string, before: RootReducerState, action: UnknownAction, check: (after: RootReducerState) => void];
+type Case = [
+  name: string,
+  before: RootReducerState,
+  action: UnknownAction,
+  check: (after: RootReducerState) => void,
+];
 
 const cases: Case[] = [
   [
@@ -68,10 +77,18 @@ const cases: Case[] = [
   ],
   [
     'player initiated without autoplay is stopped and forgets the song and the next ones',
-    stateWith({ player: { playingSong: makeSong(), nextSongList: [makeSong()], status: STATE_TYPE.RUNNING } }),
+    stateWith({
+      player: { playingSong: makeSong(), nextSongList: [makeSong()], status: STATE_TYPE.RUNNING },
+    }),
     {
       type: T.PLAYER_INITIATED,
-      payload: { instance: player, playerInfo: a, playerType: PLAYER_TYPES.STREAM, recordingFile: null, autoplay: false },
+      payload: {
+        instance: player,
+        playerInfo: a,
+        playerType: PLAYER_TYPES.STREAM,
+        recordingFile: null,
+        autoplay: false,
+      },
     },
     (after) => {
       expect(after.player.status).toBe(3);
@@ -86,7 +103,13 @@ const cases: Case[] = [
     stateWith(),
     {
       type: T.PLAYER_INITIATED,
-      payload: { instance: player, playerInfo: a, playerType: PLAYER_TYPES.OFFLINE, recordingFile: null, autoplay: true },
+      payload: {
+        instance: player,
+        playerInfo: a,
+        playerType: PLAYER_TYPES.OFFLINE,
+        recordingFile: null,
+        autoplay: true,
+      },
     },
     (after) => {
       expect(after.player.status).toBe(STATE_TYPE.STARTING);
@@ -135,7 +158,13 @@ describe('reducers', () => {
 
   it('starts from the initial values, the stack at Home', () => {
     const state = rootReducer(undefined, { type: '@@init' });
-    expect(state.stations).toEqual({ followingStations: [], featured: [], allStations: [], station: {}, listeners: [] });
+    expect(state.stations).toEqual({
+      followingStations: [],
+      featured: [],
+      allStations: [],
+      station: {},
+      listeners: [],
+    });
     expect(state.player).toMatchObject({
       playerInfo: { img: {}, related: [] },
       playerType: PLAYER_TYPES.STREAM,
@@ -166,7 +195,8 @@ describe('reducers', () => {
 
   it('pops back to Home with everything above removed', () => {
     let state = stateWith();
-    for (const name of ['Search', 'Station', 'Following']) state = rootReducer(state, StackActions.push(name));
+    for (const name of ['Search', 'Station', 'Following'])
+      state = rootReducer(state, StackActions.push(name));
     state = rootReducer(state, StackActions.popToTop());
     expect(state.nav.routes.map((r) => r.name)).toEqual(['Home']);
   });

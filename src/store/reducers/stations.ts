@@ -39,7 +39,10 @@ function withAtLeastOneListener(counts: ListenerCounts, allStations: Station[]):
   return filled;
 }
 
-export function stationsReducer(state: StationsState = initialStationsState, action: UnknownAction): StationsState {
+export function stationsReducer(
+  state: StationsState = initialStationsState,
+  action: UnknownAction,
+): StationsState {
   const known = action as StationsAction;
   switch (known.type) {
     case FEATURED_STATION_FETCH_SUCCESS:

@@ -128,7 +128,12 @@ export type ShareSheet = (content: ShareContent, options: { dialogTitle: string 
 
 /** The stream recorder as the recording control uses it. */
 export interface RecorderLike {
-  start(firstPosition: number, song: PlayingSong | null, currentSegment: string | null, options?: { fromSongStart?: boolean }): void;
+  start(
+    firstPosition: number,
+    song: PlayingSong | null,
+    currentSegment: string | null,
+    options?: { fromSongStart?: boolean },
+  ): void;
   stop(position?: number): void;
   setSong(song: PlayingSong): void;
   /** Settles once no finalisation of this recorder is in progress. */

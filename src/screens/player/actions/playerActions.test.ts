@@ -60,7 +60,10 @@ describe('toggleLike', () => {
   });
 
   it('a song without a loaded station asks to play first instead of throwing', () => {
-    const h = makeHarness({ playingSong: song('77'), playerInfo: null as unknown as ReturnType<typeof station> });
+    const h = makeHarness({
+      playingSong: song('77'),
+      playerInfo: null as unknown as ReturnType<typeof station>,
+    });
     expect(() => toggleLike(h.ctx, { type: 'like' })).not.toThrow();
     expect(h.toasts).toEqual(['Primeiro coloque para tocar para votar nas músicas.']);
     expect(h.view.likeAction).toBe(false);

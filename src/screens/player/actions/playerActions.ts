@@ -102,7 +102,10 @@ export function toggleLike(
   sendRate(ctx.fetch, playerInfo.id, playingSong, type, ctx.now());
 }
 
-export function followsStation(followingStations: readonly Station[] | null | undefined, station: Station | null | undefined): boolean {
+export function followsStation(
+  followingStations: readonly Station[] | null | undefined,
+  station: Station | null | undefined,
+): boolean {
   if (!station?.id || !Array.isArray(followingStations)) return false;
   return followingStations.some((s) => s?.id === station.id);
 }

@@ -40,7 +40,12 @@ export class AnimatedScreen implements ScreenAnimator {
 
   animateBody(to: number, ms: number, done?: () => void): void {
     this.runBody(
-      Animated.timing(this.body, { toValue: to, duration: ms, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
+      Animated.timing(this.body, {
+        toValue: to,
+        duration: ms,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
       to,
       done,
     );
@@ -68,7 +73,8 @@ export class AnimatedScreen implements ScreenAnimator {
   }
 
   animateLyrics(shown: boolean, ms: number, done?: () => void): void {
-    const to = (value: Animated.Value, toValue: number) => Animated.timing(value, { toValue, duration: ms, useNativeDriver: false });
+    const to = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration: ms, useNativeDriver: false });
     Animated.parallel([
       to(this.lyricsOpacity, shown ? 0 : 1),
       to(this.lyricsScale, shown ? 1.2 : 1),
@@ -80,6 +86,10 @@ export class AnimatedScreen implements ScreenAnimator {
 
   /** The tab bar leaves the screen as the full player opens: 0 down at H - 100, 50 down at 0. */
   tabsTranslate(height: number): Animated.AnimatedInterpolation<number> {
-    return this.body.interpolate({ inputRange: [0, Math.max(1, height - 100)], outputRange: [50, 0], extrapolate: 'clamp' });
+    return this.body.interpolate({
+      inputRange: [0, Math.max(1, height - 100)],
+      outputRange: [50, 0],
+      extrapolate: 'clamp',
+    });
   }
 }

@@ -37,7 +37,14 @@ function Control({
   onPressIn?: () => void;
 }) {
   return (
-    <IconButton opacity size={40} accessibilityLabel={label} onPress={onPress} onPressIn={onPressIn} style={styles.control}>
+    <IconButton
+      opacity
+      size={40}
+      accessibilityLabel={label}
+      onPress={onPress}
+      onPressIn={onPressIn}
+      style={styles.control}
+    >
       <Icon name={glyph} size={30} color={color} />
     </IconButton>
   );
@@ -55,7 +62,11 @@ export default function ControlsRow(props: ControlsRowProps) {
           {offline ? (
             <>
               <Control glyph="stream_live" label="Ir para o ao vivo." onPressIn={props.goLiveStation} />
-              <Control glyph="previous" label="Gravação anterior." onPress={() => props.navigateStation({ nextPrevious: 'previous' })} />
+              <Control
+                glyph="previous"
+                label="Gravação anterior."
+                onPress={() => props.navigateStation({ nextPrevious: 'previous' })}
+              />
             </>
           ) : (
             <>
@@ -73,7 +84,11 @@ export default function ControlsRow(props: ControlsRowProps) {
         <View style={styles.group}>
           {offline ? (
             <>
-              <Control glyph="next" label="Próxima gravação." onPress={() => props.navigateStation({ nextPrevious: 'next' })} />
+              <Control
+                glyph="next"
+                label="Próxima gravação."
+                onPress={() => props.navigateStation({ nextPrevious: 'next' })}
+              />
               <Control
                 glyph={one ? 'repeat_one' : 'repeat'}
                 label={one ? 'Repetir uma vez.' : 'Repetir gravação.'}
@@ -95,7 +110,13 @@ export default function ControlsRow(props: ControlsRowProps) {
         </View>
       </View>
       {live ? (
-        <IconButton opacity size={34} accessibilityLabel="Mostrar informações." onPress={props.openInfo} style={styles.info}>
+        <IconButton
+          opacity
+          size={34}
+          accessibilityLabel="Mostrar informações."
+          onPress={props.openInfo}
+          style={styles.info}
+        >
           <Icon name="chevron_up" size={20} color="#FFFFFF" />
         </IconButton>
       ) : (
@@ -107,7 +128,13 @@ export default function ControlsRow(props: ControlsRowProps) {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', alignSelf: 'stretch', paddingHorizontal: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    paddingHorizontal: 12,
+  },
   group: { flexDirection: 'row', alignItems: 'center' },
   control: { marginHorizontal: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   info: { marginTop: 4 },

@@ -6,7 +6,9 @@ export const COUNT_STEP_MS = 14;
 
 /** The counted values from one number to another: 45 equal steps, each shown by its whole part. */
 export function countSteps(from: number, to: number): number[] {
-  return Array.from({ length: COUNT_STEPS }, (_, i) => Math.floor(from + ((to - from) * (i + 1)) / COUNT_STEPS));
+  return Array.from({ length: COUNT_STEPS }, (_, i) =>
+    Math.floor(from + ((to - from) * (i + 1)) / COUNT_STEPS),
+  );
 }
 
 /** A number that counts from its previous value to the new one, one step every 14 ms; at first from 0. */

@@ -1,6 +1,15 @@
 import { clip } from './clip';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 export const MARQUEE_SPEED = 90;
 export const MARQUEE_PAUSE_MS = 1000;
@@ -13,7 +22,15 @@ export function slideMs(distance: number): number {
 }
 
 /** One line in a box of `width`: centred when it fits, otherwise scrolling left and back in again. */
-export default function MarqueeText({ text, width, style }: { text: string; width: number; style?: StyleProp<TextStyle> }) {
+export default function MarqueeText({
+  text,
+  width,
+  style,
+}: {
+  text: string;
+  width: number;
+  style?: StyleProp<TextStyle>;
+}) {
   const x = useRef(new Animated.Value(0)).current;
   const measured = useRef(0);
   const [scrollWidth, setScrollWidth] = useState(0);
@@ -37,9 +54,19 @@ export default function MarqueeText({ text, width, style }: { text: string; widt
     const loop = Animated.loop(
       Animated.sequence([
         Animated.delay(MARQUEE_PAUSE_MS),
-        Animated.timing(x, { toValue: -scrollWidth, duration: slideMs(scrollWidth), easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(x, {
+          toValue: -scrollWidth,
+          duration: slideMs(scrollWidth),
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
         Animated.timing(x, { toValue: width, duration: 0, useNativeDriver: false }),
-        Animated.timing(x, { toValue: 0, duration: slideMs(width), easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(x, {
+          toValue: 0,
+          duration: slideMs(width),
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
       ]),
     );
     loop.start();
@@ -80,5 +107,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   noWrap: { flexShrink: 0 } as TextStyle,
   measured: { alignSelf: 'flex-start' },
-  measure: { position: 'absolute', opacity: 0, left: 0, top: 0, width: 10000, flexDirection: 'row', alignItems: 'flex-start' },
+  measure: {
+    position: 'absolute',
+    opacity: 0,
+    left: 0,
+    top: 0,
+    width: 10000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
 });

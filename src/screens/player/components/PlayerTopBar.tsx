@@ -39,14 +39,23 @@ export default function PlayerTopBar(props: PlayerTopBarProps) {
           testID="player-close"
           onPress={() => (isShowingLyrics ? props.hideLyrics() : props.hidePlayer())}
         >
-          <Animated.View style={{ transform: [{ rotate: props.backButtonRotation as Animated.AnimatedInterpolation<string> }] }}>
+          <Animated.View
+            style={{
+              transform: [{ rotate: props.backButtonRotation as Animated.AnimatedInterpolation<string> }],
+            }}
+          >
             <Icon name="chevron_down" size={24} color="#FFFFFF" />
           </Animated.View>
         </IconButton>
         {props.castButton}
       </View>
       <Animated.View style={[styles.centre, { opacity: props.headerOpacity }]} pointerEvents="none">
-        <AppImage source={images.fmLogo} resizeMode="contain" style={styles.logo} accessibilityLabel="Brisomar.FM" />
+        <AppImage
+          source={images.fmLogo}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityLabel="Brisomar.FM"
+        />
       </Animated.View>
       <Animated.View
         style={[styles.right, { opacity: props.headerOpacity }]}
@@ -89,12 +98,33 @@ export default function PlayerTopBar(props: PlayerTopBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4, zIndex: 10 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    zIndex: 10,
+  },
   left: { flexDirection: 'row', alignItems: 'center', minWidth: 96 },
-  centre: { position: 'absolute', left: 96, right: 96, bottom: 0, height: TOP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    left: 96,
+    right: 96,
+    bottom: 0,
+    height: TOP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 108, height: 32 },
   right: { flexDirection: 'row', alignItems: 'center', minWidth: 96, justifyContent: 'flex-end' },
-  names: { position: 'absolute', left: 64, right: 64, height: TOP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  names: {
+    position: 'absolute',
+    left: 64,
+    right: 64,
+    height: TOP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   artist: { color: ACCENT, fontSize: 13, fontWeight: 'bold' },
   title: { color: '#FFFFFF', fontSize: 15, marginTop: 2 },
 });

@@ -15,7 +15,15 @@ export interface RecordButtonProps {
 }
 
 /** The record button of the controls row and of the short bar: a circle holding the `rec` glyph. */
-export default function RecordButton({ size, inset, isRecording, castSession, status, pulse = 1, onPress }: RecordButtonProps) {
+export default function RecordButton({
+  size,
+  inset,
+  isRecording,
+  castSession,
+  status,
+  pulse = 1,
+  onPress,
+}: RecordButtonProps) {
   const recording = isRecording !== false;
   const area = size + inset;
   return (
@@ -23,7 +31,9 @@ export default function RecordButton({ size, inset, isRecording, castSession, st
       <TouchableOpacity
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={recording ? 'Gravação. Parar de gravar.' : 'Gravação. Iniciar gravação da estação.'}
+        accessibilityLabel={
+          recording ? 'Gravação. Parar de gravar.' : 'Gravação. Iniciar gravação da estação.'
+        }
         testID="record-button"
         style={[styles.area, { width: area, height: area }]}
       >
@@ -31,7 +41,12 @@ export default function RecordButton({ size, inset, isRecording, castSession, st
           testID="record-circle"
           style={[
             styles.circle,
-            { width: size, height: size, borderRadius: size / 2, opacity: recordCircleOpacity(castSession, status) },
+            {
+              width: size,
+              height: size,
+              borderRadius: size / 2,
+              opacity: recordCircleOpacity(castSession, status),
+            },
             recording ? styles.on : styles.off,
           ]}
         >

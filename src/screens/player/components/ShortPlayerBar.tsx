@@ -34,7 +34,8 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
   const { shadowHeight = 10, playerHeight = 45 } = props;
   const { width } = useWindowDimensions();
   const chevron = useRef(new Animated.Value(1)).current;
-  const dim = (toValue: number) => Animated.timing(chevron, { toValue, duration: 200, useNativeDriver: false }).start();
+  const dim = (toValue: number) =>
+    Animated.timing(chevron, { toValue, duration: 200, useNativeDriver: false }).start();
   const picture = playerInfo?.img?.default;
   const firstLine = shortBarFirstLine(playingSong, playerStatus);
   return (
@@ -75,12 +76,19 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
             <Icon name="sleep_on" size={18} color={ACCENT} />
           </IconButton>
         ) : null}
-        {playerType === PLAYER_TYPES.STREAM ? <View style={styles.rec}>{props.renderRecordButton(18, 5)}</View> : null}
+        {playerType === PLAYER_TYPES.STREAM ? (
+          <View style={styles.rec}>{props.renderRecordButton(18, 5)}</View>
+        ) : null}
         <View style={styles.play}>
           <PlayButton playerStatus={playerStatus} player={playerInstance} size={30} />
         </View>
         <View style={styles.progress} pointerEvents="none">
-          <SongProgressBar playingSong={playingSong} status={playerStatus} playerInfo={playerInfo} size={width} />
+          <SongProgressBar
+            playingSong={playingSong}
+            status={playerStatus}
+            playerInfo={playerInfo}
+            size={width}
+          />
         </View>
       </View>
     </View>

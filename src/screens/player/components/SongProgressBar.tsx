@@ -19,7 +19,13 @@ export function progressLength(value: number | null, duration: number | undefine
 }
 
 /** The song's progress in the accent colour, from 0 to the song's duration over `size` units. */
-export default function SongProgressBar({ playingSong, status, playerInfo, size, height = 1.5 }: SongProgressBarProps) {
+export default function SongProgressBar({
+  playingSong,
+  status,
+  playerInfo,
+  size,
+  height = 1.5,
+}: SongProgressBarProps) {
   const value = useSongClock('progress', playingSong, status, playerInfo);
   const width = progressLength(value, playingSong?.duration, size);
   return (

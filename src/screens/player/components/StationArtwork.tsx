@@ -44,12 +44,20 @@ function StationArtwork({ station, playerType, song, navigateStation, trackEvent
   const picture = known ? song.img?.medium : station?.img?.default;
   return (
     <View style={[styles.box, { width, height: box }]}>
-      <AppImage source={images.waves} resizeMode="contain" style={{ position: 'absolute', width: box, height: box }} />
+      <AppImage
+        source={images.waves}
+        resizeMode="contain"
+        style={{ position: 'absolute', width: box, height: box }}
+      />
       <View style={{ width: circle, height: circle }}>
         <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}>
           <AppImage source={images.stationPlaceholder} style={StyleSheet.absoluteFill} />
           {picture ? (
-            <AppImage testID="artwork-picture" source={{ uri: picture }} style={[StyleSheet.absoluteFill, { borderRadius: circle / 2 }]} />
+            <AppImage
+              testID="artwork-picture"
+              source={{ uri: picture }}
+              style={[StyleSheet.absoluteFill, { borderRadius: circle / 2 }]}
+            />
           ) : null}
         </View>
         {station?.id && known && station.img?.icon ? (
@@ -83,12 +91,24 @@ function StationArtwork({ station, playerType, song, navigateStation, trackEvent
 }
 
 /** Redraws only for a new song record or a new station. */
-export default memo(StationArtwork, (a, b) => a.song === b.song && a.station?.id === b.station?.id && a.playerType === b.playerType);
+export default memo(
+  StationArtwork,
+  (a, b) => a.song === b.song && a.station?.id === b.station?.id && a.playerType === b.playerType,
+);
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
   circle: { overflow: 'hidden', backgroundColor: '#2a2a2a' },
-  icon: { position: 'absolute', right: 0, bottom: 0, width: 60, height: 60, borderRadius: 30, borderWidth: 2, borderColor: '#1d1d1d' },
+  icon: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 2,
+    borderColor: '#1d1d1d',
+  },
   arrow: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

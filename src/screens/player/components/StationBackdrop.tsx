@@ -9,7 +9,12 @@ export default function StationBackdrop({ station }: { station: Partial<Station>
   const id = station?.id;
   useEffect(() => {
     fade.setValue(0);
-    const run = Animated.timing(fade, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false });
+    const run = Animated.timing(fade, {
+      toValue: 1,
+      duration: 1200,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     run.start();
     return () => run.stop();
   }, [fade, id]);
@@ -17,7 +22,12 @@ export default function StationBackdrop({ station }: { station: Partial<Station>
   if (!id || !low) return null;
   return (
     <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.backing, { opacity: fade }]}>
-      <Animated.Image source={{ uri: low }} blurRadius={4} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.picture]} />
+      <Animated.Image
+        source={{ uri: low }}
+        blurRadius={4}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, styles.picture]}
+      />
     </Animated.View>
   );
 }

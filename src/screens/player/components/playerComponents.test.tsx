@@ -53,7 +53,12 @@ describe('short bar buttons', () => {
   it.each([
     [PLAYER_TYPES.STREAM, null, true, false],
     [PLAYER_TYPES.OFFLINE, null, false, false],
-    [PLAYER_TYPES.CHROMECAST, { dateTime: 0, hourIndex: 0, minuteIndex: 6, milliseconds: 1800000 }, false, true],
+    [
+      PLAYER_TYPES.CHROMECAST,
+      { dateTime: 0, hourIndex: 0, minuteIndex: 6, milliseconds: 1800000 },
+      false,
+      true,
+    ],
   ])('type %s with sleep time %j: record button %s, sleep button %s', (type, sleepTime, record, sleep) => {
     render(
       <ShortPlayerBar
@@ -97,10 +102,18 @@ describe('listener count', () => {
 
 describe('time labels', () => {
   it('shows ∞ until a position is known, then the length, and counts while running', () => {
-    const { rerender } = render(<SongTimeLabels playingSong={emptyPlayingSong()} playerInfo={station} status={STATE_TYPE.RUNNING} />);
+    const { rerender } = render(
+      <SongTimeLabels playingSong={emptyPlayingSong()} playerInfo={station} status={STATE_TYPE.RUNNING} />,
+    );
     expect(screen.getByTestId('time-total').textContent).toBe('∞');
     expect(screen.getByTestId('time-elapsed').textContent).toBe('00:00');
-    rerender(<SongTimeLabels playingSong={known({ duration: 3600000, position: 59000 })} playerInfo={station} status={STATE_TYPE.RUNNING} />);
+    rerender(
+      <SongTimeLabels
+        playingSong={known({ duration: 3600000, position: 59000 })}
+        playerInfo={station}
+        status={STATE_TYPE.RUNNING}
+      />,
+    );
     expect(screen.getByTestId('time-total').textContent).toBe('01:00:00');
     expect(screen.getByTestId('time-elapsed').textContent).toBe('00:59');
     act(() => {
@@ -111,7 +124,15 @@ describe('time labels', () => {
 });
 
 describe('subtitle line', () => {
-  const subtitles = [{ len_secs: 200, text_compressed: [['primeira', 60, 63] as [string, number, number], ['segunda', 63.0, 66.5] as [string, number, number]] }];
+  const subtitles = [
+    {
+      len_secs: 200,
+      text_compressed: [
+        ['primeira', 60, 63] as [string, number, number],
+        ['segunda', 63.0, 66.5] as [string, number, number],
+      ],
+    },
+  ];
   const line = (position: number, status: number = STATE_TYPE.RUNNING) => (
     <SubtitleLine
       playingSong={known({ duration: 200000, position })}
@@ -149,7 +170,13 @@ describe('subtitle line', () => {
 
   it('offers "VER LETRA" for lyrics without subtitles, and nothing without lyrics', () => {
     const props = { playerInfo: station, status: STATE_TYPE.RUNNING, showLyrics: () => {}, subtitles: [] };
-    const { rerender } = render(<SubtitleLine {...props} playingSong={known({ duration: 1000 })} lyrics={{ id: 't1', text: 'letra' }} />);
+    const { rerender } = render(
+      <SubtitleLine
+        {...props}
+        playingSong={known({ duration: 1000 })}
+        lyrics={{ id: 't1', text: 'letra' }}
+      />,
+    );
     expect(screen.getByText('VER LETRA')).toBeTruthy();
     rerender(<SubtitleLine {...props} playingSong={known({ duration: 1000 })} lyrics={{}} />);
     expect(screen.queryByText('VER LETRA')).toBeNull();
@@ -157,7 +184,12 @@ describe('subtitle line', () => {
 
   it('rests its clock while it offers "VER LETRA"', () => {
     const song = known({ duration: 200000, position: 62000 });
-    const props = { playingSong: song, lyrics: { id: 't1', text: 'letra' }, playerInfo: station, showLyrics: () => {} };
+    const props = {
+      playingSong: song,
+      lyrics: { id: 't1', text: 'letra' },
+      playerInfo: station,
+      showLyrics: () => {},
+    };
     const { rerender } = render(<SubtitleLine {...props} subtitles={[]} status={STATE_TYPE.RUNNING} />);
     expect(screen.getByText('VER LETRA')).toBeTruthy();
     act(() => {
@@ -185,7 +217,9 @@ describe('lyrics view', () => {
       screen.getByText('TRADUÇÃO').click();
     });
     expect(screen.getByTestId('lyrics-text').textContent).toBe('tradução');
-    rerender(<LyricsView isShowingLyrics data={{ id: 't2', text: 'outra', translate: [{ text: 'other' }] }} />);
+    rerender(
+      <LyricsView isShowingLyrics data={{ id: 't2', text: 'outra', translate: [{ text: 'other' }] }} />,
+    );
     act(() => {
       vi.advanceTimersByTime(50);
     });
@@ -225,7 +259,13 @@ describe('recording panel strips', () => {
 
   it('tells when a recording being played was made', () => {
     const ts = new Date(2026, 2, 3, 21, 7).getTime();
-    render(<RecordingPanel {...base} playerType={PLAYER_TYPES.OFFLINE} recordingFile={makeRecordingFile({ ts })} />);
+    render(
+      <RecordingPanel
+        {...base}
+        playerType={PLAYER_TYPES.OFFLINE}
+        recordingFile={makeRecordingFile({ ts })}
+      />,
+    );
     expect(screen.getByTestId('recorded-at').textContent).toContain('GRAVADO EM 03/03/2026');
     expect(screen.getByTestId('recorded-at').textContent).toContain('21:07');
   });

@@ -18,7 +18,12 @@ const a = { id: '1' };
 const b = { id: '2' };
 
 function clock(kind: ClockKind) {
-  const c = new SongClock(kind, timers, () => Date.now(), () => {});
+  const c = new SongClock(
+    kind,
+    timers,
+    () => Date.now(),
+    () => {},
+  );
   c.receive({ song: emptyPlayingSong(), status: STATE_TYPE.STOPPED, station: {} });
   return c;
 }
@@ -40,11 +45,14 @@ describe('song clocks', () => {
     expect(c.value).toBe(end);
   });
 
-  it.each(['progress', 'labels', 'subtitle'] as const)('%s: keeps the position of a song that arrives with its station', (kind) => {
-    const c = clock(kind);
-    c.receive({ song: song('s', 4000), status: STATE_TYPE.RUNNING, station: a });
-    expect(c.value).toBe(4000);
-  });
+  it.each(['progress', 'labels', 'subtitle'] as const)(
+    '%s: keeps the position of a song that arrives with its station',
+    (kind) => {
+      const c = clock(kind);
+      c.receive({ song: song('s', 4000), status: STATE_TYPE.RUNNING, station: a });
+      expect(c.value).toBe(4000);
+    },
+  );
 
   it.each([
     ['progress', 0],

@@ -20,7 +20,13 @@ function fakePlayer() {
     getDelay: () => 0,
   };
   const updateNotification = vi.fn<(record: NotificationRecord) => void>();
-  const player = { play: vi.fn(), stop: vi.fn(), destroy: vi.fn(), updateNotification, instance: engine } satisfies ScreenPlayer;
+  const player = {
+    play: vi.fn(),
+    stop: vi.fn(),
+    destroy: vi.fn(),
+    updateNotification,
+    instance: engine,
+  } satisfies ScreenPlayer;
   return { player, engine, cb };
 }
 
@@ -56,7 +62,11 @@ describe('restoring the last station', () => {
     vi.advanceTimersByTime(199);
     expect(actions.initPlayer).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(actions.initPlayer).toHaveBeenCalledWith({ playerInfo: a, playerType: PLAYER_TYPES.STREAM, autoplay: false });
+    expect(actions.initPlayer).toHaveBeenCalledWith({
+      playerInfo: a,
+      playerType: PLAYER_TYPES.STREAM,
+      autoplay: false,
+    });
     controller.receive(makeInputs({ lastStation: station('2') }));
     vi.advanceTimersByTime(1000);
     expect(actions.initPlayer).toHaveBeenCalledTimes(1);
@@ -103,10 +113,20 @@ describe('a new station', () => {
 
   it('clears the per-station state and rebuilds the switching list', () => {
     const { controller, ops } = makeController({ playerInfo: station('1') });
-    controller.setState({ lastPlayed: [song('x')], likeAction: 'like', relatedRendered: true, lyrics: { text: 'a' } });
+    controller.setState({
+      lastPlayed: [song('x')],
+      likeAction: 'like',
+      relatedRendered: true,
+      lyrics: { text: 'a' },
+    });
     controller._gotLastPlayed = true;
     controller.receive(makeInputs({ playerInfo: station('2') }));
-    expect(controller.state).toMatchObject({ lastPlayed: [], likeAction: false, relatedRendered: false, lyrics: {} });
+    expect(controller.state).toMatchObject({
+      lastPlayed: [],
+      likeAction: false,
+      relatedRendered: false,
+      lyrics: {},
+    });
     expect(controller._gotLastPlayed).toBe(false);
     expect(ops.calls.map((c) => c[0])).toEqual(['setRecorder']);
     vi.advanceTimersByTime(200);
@@ -116,7 +136,9 @@ describe('a new station', () => {
   it('rebuilds the list at once for a recording', () => {
     const { controller, ops } = makeController({ playerInfo: station('1') });
     const file = { id: '2_1', path: '/r', selected: false };
-    controller.receive(makeInputs({ playerInfo: station('2'), playerType: PLAYER_TYPES.OFFLINE, recordingFile: file }));
+    controller.receive(
+      makeInputs({ playerInfo: station('2'), playerType: PLAYER_TYPES.OFFLINE, recordingFile: file }),
+    );
     expect(ops.calls.find((c) => c[0] === 'buildNavigateList')?.[1]).toMatchObject({ recordingFile: file });
   });
 });
@@ -199,7 +221,10 @@ describe('ten minutes of listening', () => {
     vi.advanceTimersByTime(600000 - 7 * 60000 - 1);
     expect(env.trackEvent).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(env.trackEvent).toHaveBeenCalledWith('ten_minute_listen', 'Player', { station_id: '1', event_type: 'stream' });
+    expect(env.trackEvent).toHaveBeenCalledWith('ten_minute_listen', 'Player', {
+      station_id: '1',
+      event_type: 'stream',
+    });
     expect(controller.listening._listenTime).toBeNull();
   });
 
@@ -240,7 +265,11 @@ describe('stream metadata', () => {
     const now = Date.now();
     expect(actions.setPlayingSong).toHaveBeenCalledWith(
       expect.objectContaining({
-        title: expect.objectContaining({ id: 'p1', name: 'Canção', url: expect.stringMatching(/\/banda\/cancao\.html$/) }),
+        title: expect.objectContaining({
+          id: 'p1',
+          name: 'Canção',
+          url: expect.stringMatching(/\/banda\/cancao\.html$/),
+        }),
         artist: expect.objectContaining({ id: 'b1', name: 'Banda', slug: 'banda' }),
         duration: 200000,
         position: 12000,
@@ -270,7 +299,8 @@ describe('stream metadata', () => {
     expect(actions.setPlayingSong).toHaveBeenCalledTimes(songs);
     expect(fetchNextSongs).not.toHaveBeenCalled();
     if (songs) expect(spy.mock.calls[0][1] ?? false).toBe(segmentOnly);
-    if (second.extra?.pointerID === 'n1') expect(actions.setNextSongList).toHaveBeenCalledWith([song('n2'), song('n3')]);
+    if (second.extra?.pointerID === 'n1')
+      expect(actions.setNextSongList).toHaveBeenCalledWith([song('n2'), song('n3')]);
     else expect(actions.setNextSongList).not.toHaveBeenCalled();
   });
 
@@ -278,7 +308,10 @@ describe('stream metadata', () => {
     const fake = fakePlayer();
     const answers: Array<(list: PlayingSong[]) => void> = [];
     const fetchNextSongs = vi.fn(() => new Promise<PlayingSong[]>((resolve) => answers.push(resolve)));
-    const { controller, actions } = makeController({ playerInfo: station('7') }, { fetchNextSongs, appState: () => 'background' });
+    const { controller, actions } = makeController(
+      { playerInfo: station('7') },
+      { fetchNextSongs, appState: () => 'background' },
+    );
     controller.receive(makeInputs({ playerInfo: station('7'), instance: fake.player }));
     fake.cb.meta!(meta('p1', '00-6.016.aac'));
     fake.cb.meta!(meta('p2', '00-6.016.aac'));
@@ -306,7 +339,14 @@ describe('a recording', () => {
     const timeline = makeTimeline();
     const h = makeController({ playerInfo: station('1') }, { createTimeline: () => timeline });
     const file = { id: '1_5', path: '/r', selected: false, time: 3 };
-    h.controller.receive(makeInputs({ playerInfo: station('1'), instance: fake.player, playerType: PLAYER_TYPES.OFFLINE, recordingFile: file }));
+    h.controller.receive(
+      makeInputs({
+        playerInfo: station('1'),
+        instance: fake.player,
+        playerType: PLAYER_TYPES.OFFLINE,
+        recordingFile: file,
+      }),
+    );
     fake.cb.state!(STATE_TYPE.STARTING);
     expect(h.controller.currentTimeOffline).toBe(1);
     fake.cb.state!(STATE_TYPE.RUNNING);
@@ -321,18 +361,25 @@ describe('one recording after another', () => {
   /** A recording of 30 s playing 27 s in; then the next (of the same station) is loaded, as next, previous and repeat do. */
   function secondRecording() {
     const startedAt: (number | false | undefined)[] = [];
-    const timeline = { ...makeTimeline(), startOffline: () => startedAt.push(h.controller.currentTimeOffline) };
+    const timeline = {
+      ...makeTimeline(),
+      startOffline: () => startedAt.push(h.controller.currentTimeOffline),
+    };
     const h = makeController({ playerInfo: station('1') }, { createTimeline: () => timeline });
     const [first, second] = [fakePlayer(), fakePlayer()];
     const one = { id: '1_5', path: '/r1', selected: false, time: 30 };
     const two = { id: '1_9', path: '/r2', selected: false, time: 15 };
     const offline = { playerInfo: station('1'), playerType: PLAYER_TYPES.OFFLINE };
-    h.controller.receive(makeInputs({ ...offline, instance: first.player, recordingFile: one, status: STATE_TYPE.STARTING }));
+    h.controller.receive(
+      makeInputs({ ...offline, instance: first.player, recordingFile: one, status: STATE_TYPE.STARTING }),
+    );
     first.cb.state!(STATE_TYPE.STARTING);
     first.cb.state!(STATE_TYPE.RUNNING);
     vi.advanceTimersByTime(27000);
     // the new player started at once; the store shows it starting with no song
-    h.controller.receive(makeInputs({ ...offline, instance: second.player, recordingFile: two, status: STATE_TYPE.STARTING }));
+    h.controller.receive(
+      makeInputs({ ...offline, instance: second.player, recordingFile: two, status: STATE_TYPE.STARTING }),
+    );
     return { h, second, startedAt };
   }
 
@@ -368,7 +415,10 @@ describe('the screen going away', () => {
     const ctx = {
       fields: controller.fields,
       backgroundTimers: controller.env.backgroundTimers,
-      view: { get: () => controller.state, set: (patch: Partial<typeof controller.state>) => controller.setState(patch) },
+      view: {
+        get: () => controller.state,
+        set: (patch: Partial<typeof controller.state>) => controller.setState(patch),
+      },
     } as unknown as PlayerActionsContext;
     setSleepTime(ctx, { dateTime: Date.now() + 60000, hourIndex: 0, minuteIndex: 1, milliseconds: 60000 });
     const ticked = vi.fn();
@@ -386,10 +436,23 @@ describe('the screen going away', () => {
     const offline = fakePlayer();
     const h = makeController({ playerInfo: station('1') });
     const file = { id: '1_5', path: '/r', selected: false, time: 600 };
-    h.controller.receive(makeInputs({ playerInfo: station('1'), instance: offline.player, playerType: PLAYER_TYPES.OFFLINE, recordingFile: file }));
+    h.controller.receive(
+      makeInputs({
+        playerInfo: station('1'),
+        instance: offline.player,
+        playerType: PLAYER_TYPES.OFFLINE,
+        recordingFile: file,
+      }),
+    );
     offline.cb.state!(STATE_TYPE.RUNNING);
     expect(h.controller.offlineClock.running).toBe(true);
-    h.controller.receive(makeInputs({ playerInfo: station('1'), instance: fakePlayer().player, playerType: PLAYER_TYPES.STREAM }));
+    h.controller.receive(
+      makeInputs({
+        playerInfo: station('1'),
+        instance: fakePlayer().player,
+        playerType: PLAYER_TYPES.STREAM,
+      }),
+    );
     expect(h.controller.offlineClock.running).toBe(false);
   });
 });

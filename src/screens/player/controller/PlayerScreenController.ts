@@ -93,7 +93,11 @@ export class PlayerScreenController {
     /** The screen height. */
     public height: number,
   ) {
-    this.env = { ...env, timers: new OwnedTimers(env.timers), backgroundTimers: new OwnedTimers(env.backgroundTimers) };
+    this.env = {
+      ...env,
+      timers: new OwnedTimers(env.timers),
+      backgroundTimers: new OwnedTimers(env.backgroundTimers),
+    };
     this.inputs = initialInputs;
     this.state = initialScreenState(env.appState());
     this.listening = new ListeningTimer(this.env.backgroundTimers, env.now, () => this.sendListeningEvent());
@@ -179,10 +183,19 @@ export class PlayerScreenController {
         this.env.timers.setTimeout(() => this.animateShortPlayer(), UI_DELAY);
       }
       if (next.playerType === PLAYER_TYPES.OFFLINE && next.playerType !== prev.playerType) {
-        ops?.buildNavigateList({ playerInfo: next.playerInfo, playerType: next.playerType, recordingFile: next.recordingFile });
+        ops?.buildNavigateList({
+          playerInfo: next.playerInfo,
+          playerType: next.playerType,
+          recordingFile: next.recordingFile,
+        });
       } else if (next.playerType !== PLAYER_TYPES.OFFLINE) {
         this.env.timers.setTimeout(
-          () => ops?.buildNavigateList({ playerInfo: next.playerInfo, playerType: next.playerType, recordingFile: null }),
+          () =>
+            ops?.buildNavigateList({
+              playerInfo: next.playerInfo,
+              playerType: next.playerType,
+              recordingFile: null,
+            }),
           UI_DELAY,
         );
       }
@@ -193,9 +206,17 @@ export class PlayerScreenController {
       if (next.playerType === PLAYER_TYPES.CHROMECAST || next.playerType === PLAYER_TYPES.STREAM) {
         this.resetStationState();
         ops?.setRecorder({ playerInfo: next.playerInfo, playerType: next.playerType, player: next.instance });
-        ops?.buildNavigateList({ playerInfo: next.playerInfo, playerType: next.playerType, recordingFile: null });
+        ops?.buildNavigateList({
+          playerInfo: next.playerInfo,
+          playerType: next.playerType,
+          recordingFile: null,
+        });
       } else {
-        ops?.buildNavigateList({ playerInfo: next.playerInfo, playerType: next.playerType, recordingFile: next.recordingFile });
+        ops?.buildNavigateList({
+          playerInfo: next.playerInfo,
+          playerType: next.playerType,
+          recordingFile: next.recordingFile,
+        });
       }
     }
 
@@ -225,7 +246,11 @@ export class PlayerScreenController {
       const lastStation = next.lastStation as Station;
       this.env.timers.setTimeout(() => {
         if (!hasId(this.inputs.playerInfo)) {
-          this.actions.initPlayer({ playerInfo: lastStation, playerType: PLAYER_TYPES.STREAM, autoplay: false });
+          this.actions.initPlayer({
+            playerInfo: lastStation,
+            playerType: PLAYER_TYPES.STREAM,
+            autoplay: false,
+          });
         }
       }, UI_DELAY);
     }

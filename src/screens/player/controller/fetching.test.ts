@@ -48,7 +48,9 @@ describe('lyrics and subtitles', () => {
     const id = `b${status}${body.length}`;
     server.answer(subtitlePath(id, 200), 200, JSON.stringify({ subtitles: [subtitle(200)] }));
     server.answer(lyricsPath(id), status, body);
-    expect(await fetchLyricsAndSubtitle(globalThis.fetch, song(id, 200000), () => PLAYER_TYPES.STREAM)).toEqual({
+    expect(
+      await fetchLyricsAndSubtitle(globalThis.fetch, song(id, 200000), () => PLAYER_TYPES.STREAM),
+    ).toEqual({
       lyrics: {},
       subtitles: [],
     });
@@ -63,7 +65,13 @@ describe('lyrics and subtitles', () => {
 
 describe('info page lists', () => {
   const s = station('42');
-  const entry = (id: string, ts: number) => ({ title: { id, name: id }, artist: { name: 'A' }, duration: 10, tsStart: ts, tsEnd: ts + 10 });
+  const entry = (id: string, ts: number) => ({
+    title: { id, name: id },
+    artist: { name: 'A' },
+    duration: 10,
+    tsStart: ts,
+    tsEnd: ts + 10,
+  });
 
   it('takes the next songs after the one playing, times in milliseconds', async () => {
     const content = Array.from({ length: 25 }, (_, i) => entry(`n${i}`, 1000 + i * 10));
@@ -74,7 +82,12 @@ describe('info page lists', () => {
   });
 
   it.each([
-    ['by pointer for a master stream with a known song', { stream: { master: 'm' } }, 'p9', '/api/43/playing-history?pointerID=p9'],
+    [
+      'by pointer for a master stream with a known song',
+      { stream: { master: 'm' } },
+      'p9',
+      '/api/43/playing-history?pointerID=p9',
+    ],
     ['by delay without a master stream', {}, 'p9', '/api/43/playing-history?delay=0'],
     ['by delay without a known song', { stream: { master: 'm' } }, '', '/api/43/playing-history?delay=0'],
   ])('asks the history %s', async (_name, extra, pointer, path) => {

@@ -48,10 +48,14 @@ export async function fetchLyricsAndSubtitle(
 ): Promise<LyricsResult> {
   if (!isKnownSong(song)) return EMPTY;
   try {
-    const [subtitleBody, lyricsBody] = await Promise.all([body(fetchFn, subtitleUrl(song)), body(fetchFn, lyricsUrl(song))]);
+    const [subtitleBody, lyricsBody] = await Promise.all([
+      body(fetchFn, subtitleUrl(song)),
+      body(fetchFn, lyricsUrl(song)),
+    ]);
     const list = subtitlesIn(subtitleBody.subtitles);
     const first = list.length > 0 ? list[0] : null;
-    const subtitles = first && subtitleFits(first, song.duration) && playerType() === PLAYER_TYPES.STREAM ? list : [];
+    const subtitles =
+      first && subtitleFits(first, song.duration) && playerType() === PLAYER_TYPES.STREAM ? list : [];
     const mus = lyricsBody.mus;
     const lyrics = Array.isArray(mus) && mus.length > 0 ? lyricsOf(mus[0]) : null;
     if (!lyrics) return EMPTY;

@@ -8,7 +8,8 @@ import { songTimesToMs } from './songLists';
 /** A metadata record with the time at which it arrived. */
 export type ArrivedMetadata = StreamMetadata & { tsStart: number };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
 const seconds = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The playing song of a live-stream metadata record. */

@@ -17,7 +17,11 @@ export interface NavigateStationArgs {
 export interface PlayerScreenOperations {
   // Remote controls and station switching.
   navigateStation(args: NavigateStationArgs): void;
-  buildNavigateList(args: { playerInfo: Station; playerType: number; recordingFile: RecordingFile | null }): void;
+  buildNavigateList(args: {
+    playerInfo: Station;
+    playerType: number;
+    recordingFile: RecordingFile | null;
+  }): void;
   /** Subscribes to the player service and widget; called when the screen is created. */
   setAndroidNotificationEvents(): void;
   /** Subscribes to the cast module; called at the screen's first show. */

@@ -43,13 +43,16 @@ export class PlayerBody {
       this.host.getNextSongs();
     }
     this._playerIndex = Math.min(1, Math.max(0, value));
-    if (this.host.state.infoShown !== (this._playerIndex === 1)) this.host.setState({ infoShown: this._playerIndex === 1 });
+    if (this.host.state.infoShown !== (this._playerIndex === 1))
+      this.host.setState({ infoShown: this._playerIndex === 1 });
     this.host.anim.animatePan(-this._playerIndex * this.host.height, UI_DELAY);
   }
 
   /** The drag is taken over only on a live stream, when not locked, beyond 10 units vertically. */
   shouldTakeDrag(dy: number): boolean {
-    return this.host.inputs.playerType === PLAYER_TYPES.STREAM && !this.host.state.lockDrag && Math.abs(dy) > 10;
+    return (
+      this.host.inputs.playerType === PLAYER_TYPES.STREAM && !this.host.state.lockDrag && Math.abs(dy) > 10
+    );
   }
 
   dragStarted(): void {
@@ -124,7 +127,10 @@ export class PlayerBody {
     this.host.setState({ bodyShown: this._isShortOpened ? 'shortBar' : 'none' });
     if (this._playerIndex === 1) {
       this.playerIndex = 0;
-      this.host.env.timers.setTimeout(() => this.host.anim.animateBody(this.host.height, UI_DELAY, down), UI_DELAY);
+      this.host.env.timers.setTimeout(
+        () => this.host.anim.animateBody(this.host.height, UI_DELAY, down),
+        UI_DELAY,
+      );
     } else {
       this.host.anim.animateBody(this.host.height, UI_DELAY, down);
     }
@@ -136,7 +142,8 @@ export class PlayerBody {
     if (next === 'active' && (previous === 'inactive' || previous === 'background')) {
       const song = this.host.inputs.playingSong;
       const lyrics = this.host.state.lyrics;
-      if (isKnownSong(song) && (!lyrics.text || lyrics.id !== song.title.id)) this.host.getLyricsAndSubtitle(song);
+      if (isKnownSong(song) && (!lyrics.text || lyrics.id !== song.title.id))
+        this.host.getLyricsAndSubtitle(song);
     }
     this.host.setState({ appState: next });
   }
@@ -144,7 +151,9 @@ export class PlayerBody {
   // ---- lyrics mode ---
 
   showLyrics(): void {
-    this.host.anim.animateLyrics(true, UI_DELAY, () => this.host.setState({ showLyrics: true, lockDrag: true }));
+    this.host.anim.animateLyrics(true, UI_DELAY, () =>
+      this.host.setState({ showLyrics: true, lockDrag: true }),
+    );
   }
 
   hideLyrics(): void {

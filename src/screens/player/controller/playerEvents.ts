@@ -30,7 +30,11 @@ function onPlayerState(host: PlayerScreenController, status: number, engine: Scr
 }
 
 /** Stops the timeline (or makes one) and sets its fields for the engine and a status. */
-export function timelineFor(host: PlayerScreenController, engine: ScreenEngine, status: number): ScreenTimeline {
+export function timelineFor(
+  host: PlayerScreenController,
+  engine: ScreenEngine,
+  status: number,
+): ScreenTimeline {
   const fields = {
     player: engine,
     status,

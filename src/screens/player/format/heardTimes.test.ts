@@ -11,7 +11,13 @@ const song = (id: string, start: string, end: string): PlayingSong => ({
   tsEnd: at(end),
 });
 /** Heard from 16:08:30 (its record came at 16:10:00, 90 s into the song), 176 s long: it ends at 16:11:26. */
-const heard: PlayingSong = { title: { id: 'x', name: 'x' }, artist: { name: 'A' }, tsStart: at('16:10:00'), position: 90000, duration: 176000 };
+const heard: PlayingSong = {
+  title: { id: 'x', name: 'x' },
+  artist: { name: 'A' },
+  tsStart: at('16:10:00'),
+  position: 90000,
+  duration: 176000,
+};
 // The live edge played it from 16:05:00 to 16:07:56.
 const next = [song('n1', '16:07:56', '16:11:00'), song('n2', '16:11:00', '16:14:10')];
 const played = [song('p1', '16:02:00', '16:05:00'), song('p2', '15:58:30', '16:02:00')];
@@ -37,7 +43,7 @@ describe('the lists at the times this listener hears them', () => {
     expect(rows.map((s) => s.tsStart)).toEqual([at('16:05:30'), at('16:02:00')]);
   });
 
-  it('before a song is heard, move by the player\'s delay', () => {
+  it("before a song is heard, move by the player's delay", () => {
     const silent = { title: { id: '', name: '' }, artist: { name: '' } };
     const delay = 200000;
     expect(heardNextTimes(next, silent, at('16:10:00'), delay)[0].tsStart).toBe(at('16:11:16'));

@@ -15,7 +15,11 @@ function heardStart(playing: PlayingSong): number | null {
 function shifted(list: PlayingSong[], shift: number): PlayingSong[] {
   return list.map((song) =>
     isTime(song.tsStart)
-      ? { ...song, tsStart: song.tsStart + shift, ...(isTime(song.tsEnd) ? { tsEnd: song.tsEnd + shift } : {}) }
+      ? {
+          ...song,
+          tsStart: song.tsStart + shift,
+          ...(isTime(song.tsEnd) ? { tsEnd: song.tsEnd + shift } : {}),
+        }
       : song,
   );
 }
@@ -24,11 +28,17 @@ function shifted(list: PlayingSong[], shift: number): PlayingSong[] {
  * The next songs at the times the listener will hear them: the first when the playing song ends, and
  * never before now (a pause holds the playing song back). A list without times is given back as it is.
  */
-export function heardNextTimes(list: PlayingSong[], playing: PlayingSong, now: number, delayMs: number): PlayingSong[] {
+export function heardNextTimes(
+  list: PlayingSong[],
+  playing: PlayingSong,
+  now: number,
+  delayMs: number,
+): PlayingSong[] {
   const first = list[0];
   if (!first || !isTime(first.tsStart)) return list;
   const start = heardStart(playing);
-  const heardFirst = start === null ? first.tsStart + delayMs : start + (isTime(playing.duration) ? playing.duration : 0);
+  const heardFirst =
+    start === null ? first.tsStart + delayMs : start + (isTime(playing.duration) ? playing.duration : 0);
   return shifted(list, Math.max(heardFirst, now) - first.tsStart);
 }
 

@@ -9,7 +9,12 @@ const entry = (id: string, seconds: number, extra: Partial<PlayingSong> = {}): P
   duration: seconds,
   ...extra,
 });
-const playing: PlayingSong = { title: { id: 'p', name: 'p' }, artist: { name: 'A' }, duration: 200000, position: 110000 };
+const playing: PlayingSong = {
+  title: { id: 'p', name: 'p' },
+  artist: { name: 'A' },
+  duration: 200000,
+  position: 110000,
+};
 const now = 1_000_000_000;
 
 describe('times of next songs that came without them', () => {
@@ -23,7 +28,11 @@ describe('times of next songs that came without them', () => {
 
   it('start now without a known playing song, and keep entries that have times', () => {
     const timed = entry('t', 100, { tsStart: 5, tsEnd: 6 });
-    const list = completeNextTimes([timed, entry('a', 10)], { title: { id: '', name: '' }, artist: { name: '' } }, now);
+    const list = completeNextTimes(
+      [timed, entry('a', 10)],
+      { title: { id: '', name: '' }, artist: { name: '' } },
+      now,
+    );
     expect(list[0]).toBe(timed);
     expect(list[1].tsStart).toBe(now);
   });

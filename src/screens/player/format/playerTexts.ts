@@ -38,7 +38,12 @@ const lengthMs = (entry: PlayingSong) => (typeof entry.duration === 'number' ? e
  * Next songs without times follow on from the playing song: the first starts when the playing song
  * ends (or now), each after the one before. Gives copies; the store's entries are left as they are.
  */
-export function completeNextTimes(list: PlayingSong[], playing: PlayingSong, now: number, kept: KeptTimes = new WeakMap()): PlayingSong[] {
+export function completeNextTimes(
+  list: PlayingSong[],
+  playing: PlayingSong,
+  now: number,
+  kept: KeptTimes = new WeakMap(),
+): PlayingSong[] {
   let start = now;
   if (isKnownSong(playing)) start = now + ((playing.duration ?? 0) - (playing.position ?? 0));
   return list.map((entry) => {
@@ -51,7 +56,12 @@ export function completeNextTimes(list: PlayingSong[], playing: PlayingSong, now
 }
 
 /** Played songs without times count back from now, starting one playing-song length ago. */
-export function completePlayedTimes(list: PlayingSong[], playing: PlayingSong, now: number, kept: KeptTimes = new WeakMap()): PlayingSong[] {
+export function completePlayedTimes(
+  list: PlayingSong[],
+  playing: PlayingSong,
+  now: number,
+  kept: KeptTimes = new WeakMap(),
+): PlayingSong[] {
   let offset = typeof playing.duration === 'number' ? playing.duration : 0;
   return list.map((entry) => {
     if (typeof entry.tsStart === 'number') return entry;

@@ -47,24 +47,48 @@ describe('info page', () => {
     const untimed = (id: string, name: string, duration: number) =>
       makeSong({ title: { id, name }, duration, tsStart: undefined, tsEnd: undefined });
     const next = [untimed('a', 'Primeira', 200), untimed('b', 'Segunda', 180)];
-    const played = [makeSong({ title: { id: 'c', name: 'Antes' }, duration: 60, tsStart: Date.now() - 61000 })];
+    const played = [
+      makeSong({ title: { id: 'c', name: 'Antes' }, duration: 60, tsStart: Date.now() - 61000 }),
+    ];
     // (a playing song with no heard time: the lists keep the times they came with)
-    const playingSong = makeSong({ title: { id: 'p', name: 'Agora' }, duration: 200000, position: 110000, tsStart: undefined });
+    const playingSong = makeSong({
+      title: { id: 'p', name: 'Agora' },
+      duration: 200000,
+      position: 110000,
+      tsStart: undefined,
+    });
     render(<InfoPage {...props({ nextSongList: next, lastPlayed: played, playingSong })} />);
-    const times = within(screen.getByTestId('info-next')).getAllByTestId('song-row-time').map((el) => el.textContent);
+    const times = within(screen.getByTestId('info-next'))
+      .getAllByTestId('song-row-time')
+      .map((el) => el.textContent);
     expect(times).toEqual(['TOCARÁ ÀS 21:01 ', 'TOCARÁ ÀS 21:04 ']);
-    expect(within(screen.getByTestId('info-played')).getByTestId('song-row-time').textContent).toBe(' 20:58 - HÁ 1 MIN');
+    expect(within(screen.getByTestId('info-played')).getByTestId('song-row-time').textContent).toBe(
+      ' 20:58 - HÁ 1 MIN',
+    );
   });
 
-  it('lists a live stream\'s songs at the times this listener hears them, behind the live edge', () => {
+  it("lists a live stream's songs at the times this listener hears them, behind the live edge", () => {
     // At 21:00 the listener hears a song begun at 20:58:30 (90 s in), 176 s long; live, it ran 20:55:00-20:57:56.
     const at = (h: number, m: number, s: number) => new Date(2026, 2, 3, h, m, s).getTime();
-    const playingSong = makeSong({ title: { id: 'p', name: 'Agora' }, tsStart: at(21, 0, 0), position: 90000, duration: 176000 });
-    const next = [makeSong({ title: { id: 'n', name: 'Depois' }, tsStart: at(20, 57, 56), tsEnd: at(21, 1, 0) })];
-    const played = [makeSong({ title: { id: 'a', name: 'Antes' }, tsStart: at(20, 52, 0), tsEnd: at(20, 55, 0) })];
+    const playingSong = makeSong({
+      title: { id: 'p', name: 'Agora' },
+      tsStart: at(21, 0, 0),
+      position: 90000,
+      duration: 176000,
+    });
+    const next = [
+      makeSong({ title: { id: 'n', name: 'Depois' }, tsStart: at(20, 57, 56), tsEnd: at(21, 1, 0) }),
+    ];
+    const played = [
+      makeSong({ title: { id: 'a', name: 'Antes' }, tsStart: at(20, 52, 0), tsEnd: at(20, 55, 0) }),
+    ];
     render(<InfoPage {...props({ playingSong, nextSongList: next, lastPlayed: played })} />);
-    expect(within(screen.getByTestId('info-next')).getByTestId('song-row-time').textContent).toBe('TOCARÁ ÀS 21:01 ');
-    expect(within(screen.getByTestId('info-played')).getByTestId('song-row-time').textContent).toBe(' 20:55 - HÁ 4 MIN');
+    expect(within(screen.getByTestId('info-next')).getByTestId('song-row-time').textContent).toBe(
+      'TOCARÁ ÀS 21:01 ',
+    );
+    expect(within(screen.getByTestId('info-played')).getByTestId('song-row-time').textContent).toBe(
+      ' 20:55 - HÁ 4 MIN',
+    );
   });
 
   it('draws a tile for each related station with a picture, and a press goes to that station', () => {

@@ -1,5 +1,13 @@
 import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
-import { ScrollView, type ScrollViewInstance, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import Icon from '../../../components/Icon';
 import IconButton from '../../../components/IconButton';
 import LoadingSpinner from '../../../components/LoadingSpinner';
@@ -81,11 +89,21 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
   const nextRows = useMemo(() => {
     const now = Date.now();
     const list = nextSongList ?? [];
-    return completeNextTimes(live ? heardNextTimes(list, playingSong, now, delayMs) : list, playingSong, now, kept);
+    return completeNextTimes(
+      live ? heardNextTimes(list, playingSong, now, delayMs) : list,
+      playingSong,
+      now,
+      kept,
+    );
   }, [nextSongList, playingSong, kept, live, delayMs]);
   const playedRows = useMemo(() => {
     const list = lastPlayed ?? [];
-    return completePlayedTimes(live ? heardPlayedTimes(list, playingSong, delayMs) : list, playingSong, Date.now(), kept);
+    return completePlayedTimes(
+      live ? heardPlayedTimes(list, playingSong, delayMs) : list,
+      playingSong,
+      Date.now(),
+      kept,
+    );
   }, [lastPlayed, playingSong, kept, live, delayMs]);
   const relatedList = props.station?.related ?? [];
   const relatedStations = relatedList.filter((s) => s?.img?.default) as Station[];

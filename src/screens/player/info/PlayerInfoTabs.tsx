@@ -40,9 +40,7 @@ const PlayerInfoTabs = forwardRef<PlayerInfoTabsHandle, { onTabSelected: (index:
             onPress={() => handle.setPos(index)}
             style={[styles.tab, { width: width / 3 }]}
           >
-            <Text style={[styles.label, { color: selected === index ? '#FFFFFF' : '#AAAAAA' }]}>
-              {label}
-            </Text>
+            <Text style={[styles.label, { color: selected === index ? '#FFFFFF' : '#AAAAAA' }]}>{label}</Text>
           </RippleTouchable>
         ))}
         <Animated.View style={[styles.underline, { width: width / 3, left }]} />

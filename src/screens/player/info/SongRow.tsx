@@ -15,7 +15,12 @@ export default function SongRow({ song, isNext = false }: { song: PlayingSong; i
   const when = typeof song?.tsStart === 'number' ? relativeTime(song.tsStart, isNext) : '';
   const picture = song?.img?.medium;
   return (
-    <View accessible accessibilityLabel={`${artist}, ${title}. ${when.trim()}`} style={styles.row} testID="song-row">
+    <View
+      accessible
+      accessibilityLabel={`${artist}, ${title}. ${when.trim()}`}
+      style={styles.row}
+      testID="song-row"
+    >
       <View style={styles.circle}>
         <AppImage source={images.stationPlaceholder} style={StyleSheet.absoluteFill} />
         {picture ? <AppImage source={{ uri: picture }} style={StyleSheet.absoluteFill} /> : null}

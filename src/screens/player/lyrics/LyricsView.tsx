@@ -1,5 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, type ScrollViewInstance, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import FadeStrip from '../components/FadeStrip';
 import type { LyricsRecord } from '../controller/types';
 
@@ -71,7 +81,12 @@ export default function LyricsView({ isShowingLyrics, data }: LyricsViewProps) {
         </View>
       ) : null}
       <View style={styles.textBox}>
-        <ScrollView ref={scroller} onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={styles.scroll}>
+        <ScrollView
+          ref={scroller}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={styles.scroll}
+        >
           {text ? (
             <Text testID="lyrics-text" style={styles.text}>
               {text}

@@ -16,7 +16,14 @@ export interface SubtitleLineProps {
 }
 
 /** The subtitle line in step with the song, or "VER LETRA" for lyrics without usable subtitles. */
-export default function SubtitleLine({ playingSong, subtitles, lyrics, playerInfo, status, showLyrics }: SubtitleLineProps) {
+export default function SubtitleLine({
+  playingSong,
+  subtitles,
+  lyrics,
+  playerInfo,
+  status,
+  showLyrics,
+}: SubtitleLineProps) {
   const hasDuration = !!playingSong?.duration;
   const showLine = hasDuration && subtitles.length > 0;
   const showButton = !showLine && hasDuration && !!lyrics?.text && isKnownSong(playingSong);
@@ -49,6 +56,12 @@ export default function SubtitleLine({ playingSong, subtitles, lyrics, playerInf
 const styles = StyleSheet.create({
   box: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, marginTop: 8 },
   line: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', lineHeight: 22 },
-  pill: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 16, paddingHorizontal: 18, paddingVertical: 7, shadowOpacity: 0 },
+  pill: {
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 7,
+    shadowOpacity: 0,
+  },
   pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold', letterSpacing: 1 },
 });

@@ -52,7 +52,14 @@ export function RecordFromSongStartRow({ guard }: { guard: (action: () => void) 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: 54, paddingHorizontal: 22 },
   label: { flex: 1, fontSize: 16, marginLeft: 18, color: '#FFFFFF' },
-  track: { width: 36, height: 20, borderRadius: 10, backgroundColor: '#555555', justifyContent: 'center', paddingHorizontal: 2 },
+  track: {
+    width: 36,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#555555',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+  },
   trackOn: { backgroundColor: LIME },
   thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#FFFFFF' },
   thumbOn: { alignSelf: 'flex-end', backgroundColor: '#1d1d1d' },

@@ -22,12 +22,16 @@ export interface RecordingPanelProps {
 }
 
 /** Which strip shows above the progress bar. */
-export function panelStrip(props: Pick<RecordingPanelProps, 'isRecording' | 'playerType' | 'playingSong' | 'nextSongList'>):
-  | 'recording'
-  | 'next'
-  | 'empty' {
+export function panelStrip(
+  props: Pick<RecordingPanelProps, 'isRecording' | 'playerType' | 'playingSong' | 'nextSongList'>,
+): 'recording' | 'next' | 'empty' {
   if (props.isRecording !== false) return 'recording';
-  if (props.playerType === PLAYER_TYPES.STREAM && isKnownSong(props.playingSong) && (props.nextSongList ?? []).length > 0) return 'next';
+  if (
+    props.playerType === PLAYER_TYPES.STREAM &&
+    isKnownSong(props.playingSong) &&
+    (props.nextSongList ?? []).length > 0
+  )
+    return 'next';
   return 'empty';
 }
 
@@ -38,7 +42,8 @@ function PulsingDot({ active }: { active: boolean }) {
       opacity.setValue(1);
       return;
     }
-    const step = (toValue: number) => Animated.timing(opacity, { toValue, duration: 1000, easing: Easing.linear, useNativeDriver: false });
+    const step = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: 1000, easing: Easing.linear, useNativeDriver: false });
     const loop = Animated.loop(Animated.sequence([step(0.2), step(1)]));
     loop.start();
     return () => {
@@ -54,7 +59,10 @@ export default function RecordingPanel(props: RecordingPanelProps) {
   const { width } = useWindowDimensions();
   const strip = panelStrip(props);
   const next = props.nextSongList?.[0];
-  const recordedAt = props.playerType === PLAYER_TYPES.OFFLINE && typeof props.recordingFile?.ts === 'number' ? props.recordingFile.ts : null;
+  const recordedAt =
+    props.playerType === PLAYER_TYPES.OFFLINE && typeof props.recordingFile?.ts === 'number'
+      ? props.recordingFile.ts
+      : null;
   const startedAt = typeof props.isRecording === 'number' ? props.isRecording : Date.now();
   return (
     <View style={styles.panel}>
@@ -94,7 +102,13 @@ export default function RecordingPanel(props: RecordingPanelProps) {
           props.playingSong?.duration ? styles.trackKnown : styles.trackUnknown,
         ]}
       >
-        <SongProgressBar playingSong={props.playingSong} status={props.status} playerInfo={props.station} size={width - 64} height={4} />
+        <SongProgressBar
+          playingSong={props.playingSong}
+          status={props.status}
+          playerInfo={props.station}
+          size={width - 64}
+          height={4}
+        />
       </View>
       <View style={{ width: width - 64 }}>
         <SongTimeLabels playingSong={props.playingSong} playerInfo={props.station} status={props.status} />
@@ -105,7 +119,13 @@ export default function RecordingPanel(props: RecordingPanelProps) {
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center' },
-  strip: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 20, marginBottom: 6 },
+  strip: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    minHeight: 20,
+    marginBottom: 6,
+  },
   recording: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: RECORDING_RED, marginRight: 6 },
   recordingText: { color: RECORDING_RED, fontSize: 12, fontWeight: 'bold', letterSpacing: 1 },

@@ -102,7 +102,11 @@ describe('setRecorder', () => {
     const h = withRecorder();
     const old = h.recorders[0];
     old._enabled = true;
-    setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer({ position: 3 }) });
+    setRecorder(h.ctx, {
+      playerInfo: station('2'),
+      playerType: PLAYER_TYPES.STREAM,
+      player: fakePlayer({ position: 3 }),
+    });
     await settle();
     expect(old.calls).toEqual([['stop', 3]]);
     old.finishFinalising();
@@ -112,7 +116,10 @@ describe('setRecorder', () => {
   });
 
   it.each([
-    [RECORDER_STATUS.RECORDING_ERROR, 'Desculpe, houve um problema para salvar a gravação. Por favor, tente novamente.'],
+    [
+      RECORDER_STATUS.RECORDING_ERROR,
+      'Desculpe, houve um problema para salvar a gravação. Por favor, tente novamente.',
+    ],
     [RECORDER_STATUS.RECORDING_SUCCESS, undefined],
     [RECORDER_STATUS.RECORDING_START, undefined],
   ])('a late %s of a replaced recorder does not reach the screen', async (status, message) => {
@@ -155,14 +162,23 @@ describe('startRecording', () => {
     try {
       const live = makeStation();
       const names = ['7-05-6.014', '7-06-6.014', '7-07-6.014', '8-00-6.014', '8-01-6.014', '8-02-6.014'];
-      world.answers.set(aacPlaylistAddress(live.stream_ssl!.master!), names.map((n) => `#EXTINF:6.014,\n${n}.aac`).join('\n'));
+      world.answers.set(
+        aacPlaylistAddress(live.stream_ssl!.master!),
+        names.map((n) => `#EXTINF:6.014,\n${n}.aac`).join('\n'),
+      );
       const player: ControlledPlayer = new StreamPlayer(live, true);
       await vi.waitFor(() => expect(world.players[0]?.calls).toContain('play'));
       world.players[0].position = 2;
       const h = withRecorder({ playerInfo: live, instance: player, playingSong: song('9') });
       startRecording(h.ctx);
       await vi.waitFor(() => expect(h.recorders[0].calls).toHaveLength(1));
-      expect(h.recorders[0].calls[0]).toEqual(['start', 2, song('9'), '8-00-6.014.aac', { fromSongStart: false }]);
+      expect(h.recorders[0].calls[0]).toEqual([
+        'start',
+        2,
+        song('9'),
+        '8-00-6.014.aac',
+        { fromSongStart: false },
+      ]);
       player.destroy();
     } finally {
       world.restore();
@@ -343,7 +359,10 @@ describe('recorder statuses', () => {
     const h = withRecorder();
     h.recorders[0].onStatus(RECORDER_STATUS.RECORDING_START, undefined, 50000);
     h.recorders[0].onStatus(RECORDER_STATUS.RECORDING_START, undefined, 38000);
-    expect(h.dispatched).toEqual([['toggleRecording', 50000], ['toggleRecording', 38000]]);
+    expect(h.dispatched).toEqual([
+      ['toggleRecording', 50000],
+      ['toggleRecording', 38000],
+    ]);
   });
 
   it('the recorder reports through the callback the control gave it', () => {

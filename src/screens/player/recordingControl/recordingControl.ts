@@ -189,12 +189,19 @@ export function stopRecording(ctx: RecordingControlContext): void {
   else done(0);
 }
 
-export function recorderCallback(ctx: RecordingControlContext, status: string, message?: string, startedAt?: number): void {
+export function recorderCallback(
+  ctx: RecordingControlContext,
+  status: string,
+  message?: string,
+  startedAt?: number,
+): void {
   const foreground = ctx.appState() === 'active';
   switch (status) {
     case RECORDER_STATUS.RECORDING_START:
       // The recorder may begin earlier than now (at the start of the song being heard): the timer counts from there.
-      ctx.actions.toggleRecording(typeof startedAt === 'number' && Number.isFinite(startedAt) ? startedAt : ctx.now());
+      ctx.actions.toggleRecording(
+        typeof startedAt === 'number' && Number.isFinite(startedAt) ? startedAt : ctx.now(),
+      );
       break;
     case RECORDER_STATUS.RECORDING_STOP:
       ctx.actions.toggleRecording(false);

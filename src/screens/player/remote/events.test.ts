@@ -105,12 +105,26 @@ describe('player service events', () => {
   it('NOTIFICATION_REC toggles recording on a live stream only', () => {
     const h = live();
     h.ctx.fields._recGranted = true;
-    h.ctx.fields._recorder = { start: vi.fn(), stop: vi.fn(), setSong: vi.fn(), whenSettled: async () => {}, destroy: vi.fn(), _enabled: false };
+    h.ctx.fields._recorder = {
+      start: vi.fn(),
+      stop: vi.fn(),
+      setSong: vi.fn(),
+      whenSettled: async () => {},
+      destroy: vi.fn(),
+      _enabled: false,
+    };
     h.store.status = STATE_TYPE.STOPPED;
     h.listeners.service!('NOTIFICATION_REC');
     expect(h.dispatched[0][0]).toBe('toggleRecording');
     const offline = live({ playerType: PLAYER_TYPES.OFFLINE, recordingFile: recording('1_1') });
-    offline.ctx.fields._recorder = { start: vi.fn(), stop: vi.fn(), setSong: vi.fn(), whenSettled: async () => {}, destroy: vi.fn(), _enabled: false };
+    offline.ctx.fields._recorder = {
+      start: vi.fn(),
+      stop: vi.fn(),
+      setSong: vi.fn(),
+      whenSettled: async () => {},
+      destroy: vi.fn(),
+      _enabled: false,
+    };
     offline.listeners.service!('NOTIFICATION_REC');
     expect(offline.dispatched).toEqual([]);
   });
@@ -118,7 +132,14 @@ describe('player service events', () => {
   it('a stop from the notification ends a recording first', async () => {
     const h = live({ isRecording: 1000 });
     const stop = vi.fn();
-    h.ctx.fields._recorder = { start: vi.fn(), stop, setSong: vi.fn(), whenSettled: async () => {}, destroy: vi.fn(), _enabled: true };
+    h.ctx.fields._recorder = {
+      start: vi.fn(),
+      stop,
+      setSong: vi.fn(),
+      whenSettled: async () => {},
+      destroy: vi.fn(),
+      _enabled: true,
+    };
     h.listeners.service!('NOTIFICATION_STOP');
     await settle();
     expect(stop).toHaveBeenCalledWith(12.5);
@@ -156,7 +177,14 @@ describe('media button', () => {
   it('a double press ends a running recording before switching', async () => {
     const h = live({ isRecording: 1000 });
     const stop = vi.fn();
-    h.ctx.fields._recorder = { start: vi.fn(), stop, setSong: vi.fn(), whenSettled: async () => {}, destroy: vi.fn(), _enabled: true };
+    h.ctx.fields._recorder = {
+      start: vi.fn(),
+      stop,
+      setSong: vi.fn(),
+      whenSettled: async () => {},
+      destroy: vi.fn(),
+      _enabled: true,
+    };
     h.listeners.service!('MEDIA_BUTTON');
     h.listeners.service!('MEDIA_BUTTON');
     vi.advanceTimersByTime(300);
@@ -270,7 +298,10 @@ describe('cast events', () => {
 
   it('a device song or station that fails the check is not taken', () => {
     const h = makeHarness({ status: STATE_TYPE.RUNNING, playingSong: song('5') });
-    handleCastMusic(h.ctx, JSON.stringify({ ...song('6'), title: { id: '6', name: { pt: 'x' } }, artist: 'Banda' }));
+    handleCastMusic(
+      h.ctx,
+      JSON.stringify({ ...song('6'), title: { id: '6', name: { pt: 'x' } }, artist: 'Banda' }),
+    );
     handleCastMusic(h.ctx, JSON.stringify([song('7')]));
     handleCastStation(h.ctx, JSON.stringify({ ...station('9'), name: { pt: 'Rádio' } }));
     vi.advanceTimersByTime(300);

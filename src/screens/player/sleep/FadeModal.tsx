@@ -52,7 +52,13 @@ const FadeModal = forwardRef<FadeModalHandle, FadeModalProps>(function FadeModal
   useImperativeHandle(ref, () => ({ hide }), [hide]);
 
   useEffect(() => {
-    if (visible) Animated.timing(opacity, { toValue: 1, duration: FADE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    if (visible)
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: FADE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
     else opacity.setValue(0);
   }, [visible, opacity]);
   // Only while shown, so a hidden layer never swallows a back press.

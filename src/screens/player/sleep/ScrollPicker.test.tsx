@@ -34,7 +34,11 @@ describe('ScrollPicker', () => {
     fireEvent.click(screen.getByRole('radio', { name: 'd' }));
     fireEvent.click(screen.getByRole('radio', { name: 'd' }));
     expect(onValueChange.mock.calls).toEqual([['d', 3]]);
-    expect(within(screen.getByRole('radiogroup', { name: 'Lista' })).getByRole('radio', { checked: true }).getAttribute('aria-label')).toBe('d');
+    expect(
+      within(screen.getByRole('radiogroup', { name: 'Lista' }))
+        .getByRole('radio', { checked: true })
+        .getAttribute('aria-label'),
+    ).toBe('d');
     act(() => ref.current!.scrollToIndex(0));
     expect([ref.current!.getSelectedIndex(), ref.current!.getSelected()]).toEqual([0, 'a']);
   });

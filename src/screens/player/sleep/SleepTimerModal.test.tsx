@@ -43,7 +43,9 @@ function setup(sleepTime: SleepTimeRecord | null = null) {
 }
 
 const selectedOf = (label: string) =>
-  within(screen.getByRole('radiogroup', { name: label })).getByRole('radio', { checked: true }).getAttribute('aria-label');
+  within(screen.getByRole('radiogroup', { name: label }))
+    .getByRole('radio', { checked: true })
+    .getAttribute('aria-label');
 
 describe('SleepTimerModal', () => {
   it('opens on 00 Hr and 30 min, and "DEFINIR" arms 30 minutes with a notice at 25', () => {

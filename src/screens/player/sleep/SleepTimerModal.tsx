@@ -131,7 +131,13 @@ const SleepTimerModal = forwardRef<SleepTimerModalHandle, SleepTimerModalProps>(
     <Text style={[styles.rowText, { color: isSelected ? DARK : LIGHT }]}>{text}</Text>
   );
   // Both wheels share their size and look.
-  const pickerLayout = { itemHeight: 50, wrapperHeight: 150, wrapperWidth: 90, highlightColor: DARK, renderItem: row };
+  const pickerLayout = {
+    itemHeight: 50,
+    wrapperHeight: 150,
+    wrapperWidth: 90,
+    highlightColor: DARK,
+    renderItem: row,
+  };
 
   return (
     <FadeModal ref={fade} visible={visible} onClose={onClose} label="Modo Soneca" testID="sleep-modal">
