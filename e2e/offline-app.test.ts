@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  fetchStations,
   onScreen,
   skipIntro,
   startAppSession,
@@ -214,6 +215,34 @@ describe('installable app', () => {
     expect(
       cached.filter((path) => /^\/(stream|collect|push|cast|admin)\/|^\/version\.json/.test(path)),
     ).toEqual([]);
+    await context.close();
+  });
+
+  it("opens a station's shared link offline at its station page; online the service still answers it", async () => {
+    const all = await fetchStations<{ slug: string; name: string; desc_station?: string }>(app.service);
+    const station = all[7];
+    const { context, page, errors } = await app.open({ hideStationTips: true, notifications: true });
+    await waitForHome(page);
+    await waitForWorker(page);
+
+    // Online, the service's answers stand: an unknown slug is its 404, not the app.
+    const unknown = await page.goto(`${app.service.origin}/nenhuma-estacao-assim/`);
+    expect(unknown?.status()).toBe(404);
+    expect(unknown?.fromServiceWorker()).toBe(true);
+
+    await context.setOffline(true);
+    await page.goto(`${app.service.origin}/${station.slug}/`);
+    await until(() => page.getByText('músicas nesta estação').last().isVisible(), 'the station page offline');
+    await until(
+      () => page.getByText(station.name, { exact: true }).last().isVisible(),
+      `the station ${station.name}`,
+    );
+    await saveScreenshot(page, 'offline-station-link');
+    expect(errors).toEqual([]);
+    // The site's own pages have no offline copy (the browser's error page has no storage, so the test
+    // set-up's own errors there are not the app's).
+    await expect(page.goto(`${app.service.origin}/novidades/`)).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(false);
     await context.close();
   });
 

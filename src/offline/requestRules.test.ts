@@ -12,9 +12,15 @@ describe('requestRule', () => {
     ['GET', 'navigate', '/', 'app-shell'],
     ['GET', 'navigate', '/?link=x', 'app-shell'],
     ['GET', 'navigate', '/index.html', 'app-shell'],
+    // a station's shared page, the app's shell only without a network
+    ['GET', 'navigate', '/brisomar-fm/', 'station-page'],
+    ['GET', 'navigate', '/brisomar_fm-2/?utm_source=x', 'station-page'],
     // other pages of the site are the service's to answer
-    ['GET', 'navigate', '/brisomar-fm/', 'network'],
     ['GET', 'navigate', '/admin/', 'network'],
+    ['GET', 'navigate', '/novidades/', 'network'],
+    ['GET', 'navigate', '/brisomar-fm/extra/', 'network'],
+    ['GET', 'navigate', '/brisomar-fm', 'network'],
+    ['GET', 'navigate', '/admin/player', 'network'],
     ['GET', 'navigate', '/cast/?name=TV', 'network'],
     ['GET', 'navigate', '/store/details?id=fm.brisomar.app', 'network'],
     // pictures of stations and artists

@@ -5,6 +5,8 @@ import type { Settings } from '../config/settings';
 export type RequestRule =
   /** The app's start page, from the shell the worker installed with its build. */
   | 'app-shell'
+  /** A station's shared page: the service's answer, and the app's shell when there is no network. */
+  | 'station-page'
   /** Station and artist pictures: the cached copy at once, refreshed behind it. */
   | 'pictures'
   /** Catalogue lists and station records: the network, the last answer when offline. */
@@ -21,13 +23,19 @@ export interface RuleRequest {
 // The catalogue addresses the app reads its lists and station records from, after the API's base.
 const CATALOGUE_PATHS = [/^static\/all\.json$/, /^static\/hotspots\.json$/, /^all\/listeners$/, /^[^/]+\/$/];
 
+// A station's page on the site is one slug and a slash; the site's own pages of that shape are not stations.
+const STATION_PAGE = /^[A-Za-z0-9_-]+\/$/;
+const SITE_PAGES = new Set(['admin/', 'cast/', 'novidades/', 'store/']);
+
 /** The rule for one request; `appBase` is the app's own address, e.g. "http://host/". */
 export function requestRule(request: RuleRequest, settings: Settings, appBase: string): RequestRule {
   if (request.method !== 'GET') return 'network';
   const url = new URL(request.url);
   const address = url.origin + url.pathname;
   if (request.mode === 'navigate') {
-    return address === appBase || address === `${appBase}index.html` ? 'app-shell' : 'network';
+    if (address === appBase || address === `${appBase}index.html`) return 'app-shell';
+    const path = address.startsWith(appBase) ? address.slice(appBase.length) : '';
+    return STATION_PAGE.test(path) && !SITE_PAGES.has(path) ? 'station-page' : 'network';
   }
   if (address.startsWith(settings.StationImageBase) || address.startsWith(settings.ArtistImageBase))
     return 'pictures';

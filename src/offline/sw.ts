@@ -6,7 +6,12 @@
 // build is open any more, at the next launch, so a running app never mixes two builds.
 import { ExpirationPlugin } from 'workbox-expiration';
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  matchPrecache,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { NetworkFirst, StaleWhileRevalidate } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core/types';
@@ -29,6 +34,17 @@ const ruled =
     requestRule({ url: request.url, method: request.method, mode: request.mode }, settings, appBase) === rule;
 
 registerRoute(ruled('app-shell'), createHandlerBoundToURL(`${appBase}index.html`));
+// A shared station link: the service says whether the station exists (and answers 404 if not); with no
+// network at all the app opens at it and shows the station from the list it keeps.
+registerRoute(ruled('station-page'), async ({ request }) => {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const shell = await matchPrecache(`${appBase}index.html`);
+    if (shell) return shell;
+    throw error;
+  }
+});
 registerRoute(
   ruled('pictures'),
   new StaleWhileRevalidate({
