@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyPlayingSong } from '../player/PlayingSong';
 import { Dialogs, DialogHost } from '../platform/dialogs.web';
-import { station } from '../screens/player/actions/testContext';
+import { station } from '../player/session/actions/testContext';
 import OptionsSheet, { type OptionsSheetHandle } from '../screens/player/options/OptionsSheet';
 import FadeModal from '../screens/player/sleep/FadeModal';
 

@@ -27,15 +27,19 @@ import SongTitleBlock from './components/SongTitleBlock';
 import StationArtwork from './components/StationArtwork';
 import StationBackdrop from './components/StationBackdrop';
 import StationLiveTitle from './components/StationLiveTitle';
-import { coveredLayers } from './controller/coveredLayers';
-import { BODY_EXTRA, PlayerScreenController, type InfoPageHandle } from './controller/PlayerScreenController';
-import type { ScreenActions, ScreenInputs, ScreenPlayer } from './controller/types';
-import { engineDelay } from './controller/songLists';
+import { coveredLayers } from '../../player/session/controller/coveredLayers';
+import {
+  BODY_EXTRA,
+  PlayerScreenController,
+  type InfoPageHandle,
+} from '../../player/session/controller/PlayerScreenController';
+import type { ScreenActions, ScreenInputs, ScreenPlayer } from '../../player/session/controller/types';
+import { engineDelay } from '../../player/session/controller/songLists';
 import InfoPage from './info/InfoPage';
 import LyricsView from './lyrics/LyricsView';
 import SubtitleLine from './lyrics/SubtitleLine';
 import RecordingPanel from './recording/RecordingPanel';
-import { createScreenEnv } from './screenEnv';
+import { createScreenEnv } from '../../player/session/platformEnv';
 import { useScreenOperations } from './wireOperations';
 
 /** Distance from the body's top to the short bar's top when the body rests at the screen height. */

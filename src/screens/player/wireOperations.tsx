@@ -1,51 +1,23 @@
-// Binds the player-controls operations (switching, remote events, recording control, user actions)
-// to the screen's controller, the store and the platform.
+// The screen's side of the player session's operations: creates them with what only the screen has
+// (dispatch, the navigator, the notices, the record pulse, the modals) and draws the modals, the options
+// sheet and the tab bar.
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { Animated } from 'react-native';
 import type { AppNavigation } from '../../app/navigation';
 import { LocalNotifier } from '../../app/LocalNotifier';
-import { ChromecastBridge } from '../../player/ChromecastBridge';
-import { PlayerServiceBridge } from '../../player/PlayerServiceBridge';
-import { WidgetBridge } from '../../player/WidgetBridge';
-import { Dialogs } from '../../platform/dialogs';
 import { localNotifications } from '../../platform/notifications';
-import { permissions } from '../../platform/permissions';
-import { Share } from '../../platform/share';
-import { loadSoundEffect } from '../../platform/soundEffect';
-import { storage } from '../../platform/storage';
-import { showToast } from '../../platform/toast';
-import { RecordingManager } from '../../recorder/RecordingManager';
-import { readRecordFromSongStart } from '../../recorder/recordingPreference';
-import { StreamRecorder } from '../../recorder/StreamRecorder';
-import { followStation, unfollowStation } from '../../store/catalogueActions';
 import { useAppDispatch } from '../../store/hooks';
-import {
-  initPlayer,
-  setCastSession,
-  setPlayingSong,
-  toggleRecording as toggleRecordingAction,
-} from '../../store/playerActions';
-import type { Station } from '../../store/types';
-import { camelize } from '../../utils/camelize';
-import type { ControlsBase, PlayerStoreView } from './actions/context';
-import { navigatorView } from './actions/navigatorView';
-import * as userActions from './actions/playerActions';
-import type { PlayerScreenController } from './controller/PlayerScreenController';
-import type { PlayerScreenOperations } from './controller/operations';
-import type { ScreenInputs, ScreenState } from './controller/types';
+import type { NavigatorView } from '../../player/session/actions/context';
+import { followsStation } from '../../player/session/actions/playerActions';
+import type { PlayerScreenController } from '../../player/session/controller/PlayerScreenController';
+import type { PlayerScreenOperations } from '../../player/session/controller/operations';
+import type { ScreenInputs, ScreenState } from '../../player/session/controller/types';
+import { createSessionOperations, type ModalOpeners } from '../../player/session/wiring';
+import { RecordPulse } from './components/recordPulse';
+import { navigatorView } from './navigatorView';
 import { OptionsSheet, TabBar, type OptionsSheetHandle } from './options';
-import { RecordPulse } from './recordingControl/recordPulse';
 import { SleepTimerModal, type SleepTimerModalHandle } from './sleep';
 import { StationTipsModal, type StationTipsModalHandle } from './tips';
-import * as recording from './recordingControl/recordingControl';
-import {
-  handlePlayerServiceEvent,
-  handleWidgetEvent,
-  setChromecastEvents,
-  type RemoteContext,
-} from './remote/events';
-import { buildNavigateList, navigateStation } from './remote/navigation';
-import type { PlayerActionsContext } from './actions/playerActions';
 
 export interface ScreenOperations {
   ops: PlayerScreenOperations;
@@ -74,128 +46,37 @@ export function useScreenOperations(
   const built = useMemo(() => {
     const pulse = new RecordPulse();
     // The shell's navigator of the moment, read at each use.
-    const navigatorOf = () => {
+    const navigator = (): NavigatorView => {
       const view = () => navigatorView(navigationRef.current);
       return {
         routes: () => view().routes(),
         current: () => view().current(),
-        navigate: (name: string, params?: Record<string, unknown>) => view().navigate(name, params),
-        push: (name: string, params?: Record<string, unknown>) => view().push(name, params),
-        backFrom: (route: Parameters<ReturnType<typeof navigatorView>['backFrom']>[0]) =>
-          view().backFrom(route),
+        navigate: (name, params) => view().navigate(name, params),
+        push: (name, params) => view().push(name, params),
+        backFrom: (route) => view().backFrom(route),
       };
-    };
-    const env = controller.env;
-    const base: ControlsBase = {
-      fields: controller.fields,
-      store: () => {
-        const i = controller.inputs;
-        return {
-          playerInfo: i.playerInfo,
-          playingSong: i.playingSong,
-          playerType: i.playerType,
-          status: i.status,
-          instance: i.instance,
-          isRecording: i.isRecording === true ? env.now() : i.isRecording,
-          recordingFile: i.recordingFile,
-          cast: i.cast,
-          followingStations: i.followingStations,
-          allStations: i.allStations,
-          listeners: Array.isArray(i.listeners) ? undefined : i.listeners,
-        } as PlayerStoreView;
-      },
-      actions: {
-        initPlayer: (args) => dispatch(initPlayer(args)),
-        toggleRecording: (value) => dispatch(toggleRecordingAction(value)),
-        followStation: (station) => void dispatch(followStation(station)),
-        unfollowStation: (station) => void dispatch(unfollowStation(station)),
-        setCastSession: (session) => dispatch(setCastSession(session)),
-        setPlayingSong: (song) => dispatch(setPlayingSong(song)),
-      },
-      view: {
-        get: () => controller.state,
-        set: (patch) => controller.setState(patch),
-      },
-      backgroundTimers: env.backgroundTimers,
-      timers: env.timers,
-      trackEvent: env.trackEvent,
-      showToast: (text) => showToast(text),
-      appState: env.appState,
-      fetch: env.fetch,
-      now: env.now,
     };
     // The sleep dialog, the tips and the options sheet register their openers here when drawn.
     const openers = {
-      tips: null as
-        null | ((args: { visible: boolean; type?: 'next' | 'previous' | 'like' | 'dislike' }) => void),
+      tips: null as null | ModalOpeners['tips'],
       sleep: null as null | (() => void),
       sheet: null as null | (() => void),
     };
-    const soundEffect = loadSoundEffect('next.mp3', () => env.trackEvent('sound_effect_error', 'Player'));
-    const ctx: RemoteContext & PlayerActionsContext = {
-      ...base,
-      listRecordingsComplete: async (stations: Station[]) =>
-        (await RecordingManager.listRecordingsComplete(stations)) ?? [],
-      setNextModalVisible: (args) => openers.tips?.(args),
-      createRecorder: (station, onStatus) => new StreamRecorder(station, onStatus),
-      // The permission layer knows its platform: Android's API level, or a browser that grants at once.
-      apiLevel: () => permissions.apiLevel(),
-      permissions,
-      alert: (title, message, buttons) => Dialogs.alert(title, message, buttons),
-      openSettings: () => PlayerServiceBridge.openSettings(),
-      recordFromSongStart: readRecordFromSongStart,
-      soundEffect,
-      playerService: PlayerServiceBridge,
-      widget: WidgetBridge,
-      chromecast: ChromecastBridge,
-      navigator: navigatorOf(),
-      setPlayerIndex: (index) => {
-        controller.playerIndex = index;
-      },
-      closePlayer: () => controller._closePlayer(),
-      share: (content, options) => Share.share(content, options),
-      camelize,
+    const ops = createSessionOperations(controller, {
+      dispatch,
+      navigator: navigator(),
       notices: {
         create: (notice) => void LocalNotifier.create(notice),
         cancel: () => localNotifications.cancelAll(),
       },
-      setItem: (key, value) => storage.setItem(key, value),
-      toggleSleepModal: () => openers.sleep?.(),
-    };
-    const rec = ctx as unknown as recording.RecordingControlContext;
-    const ops: PlayerScreenOperations = {
-      navigateStation: (args) => navigateStation(ctx, args),
-      buildNavigateList: (args) => buildNavigateList(ctx, args as Parameters<typeof buildNavigateList>[1]),
-      setAndroidNotificationEvents: () => {
-        PlayerServiceBridge.subscribe((name) => handlePlayerServiceEvent(ctx, name));
-        WidgetBridge.subscribe((name) => handleWidgetEvent(ctx, name));
+      pulse,
+      modals: {
+        tips: (args) => openers.tips?.(args),
+        sleep: () => openers.sleep?.(),
+        sheet: () => openers.sheet?.(),
       },
-      setChromecastEvents: () => setChromecastEvents(ctx),
-      setRecorder: (args) => recording.setRecorder(rec, args as Parameters<typeof recording.setRecorder>[1]),
-      setRecorderSong: (song) => recording.setRecorderSong(rec, song),
-      toggleRecording: () => recording.toggleRecording(rec),
-      startRecording: () => recording.startRecording(rec),
-      stopRecording: () => recording.stopRecording(rec),
-      pulseRecording: () => pulse.pulseRecording(),
-      stopPulseRecording: () => pulse.stopPulseRecording(),
-      isPulsing: () => pulse.isPulsing,
-      goStation: (station) => userActions.goStation(ctx, station),
-      goToRecordings: () => userActions.goToRecordings(ctx),
-      goLiveStation: () => userActions.goLiveStation(ctx),
-      shareStation: () => userActions.shareStation(ctx),
-      toggleLike: (args) => userActions.toggleLike(ctx, args),
-      toggleFollow: () => userActions.toggleFollow(ctx),
-      isFollowing: () => userActions.isFollowing(ctx),
-      setSleepTime: (record) => userActions.setSleepTime(ctx, record),
-      cancelSleepTime: () => userActions.cancelSleepTime(ctx),
-      toggleSleepModal: () => openers.sleep?.(),
-      setNextModalVisible: (args) => openers.tips?.(args),
-      neverShowNextModal: () => userActions.neverShowNextModal(ctx),
-      repeat: () => userActions.repeat(ctx),
-      openBottomSheet: () => openers.sheet?.(),
-      dispose: () => pulse.stopPulseRecording(),
-    };
-    return { ops, pulse, openers, navigator: navigatorOf };
+    });
+    return { ops, pulse, openers, navigator };
   }, [controller, dispatch]);
 
   // Created with the screen: the player service and widget events.
@@ -245,7 +126,7 @@ export function useScreenOperations(
         playingSong={inputs.playingSong}
         playerInfo={inputs.playerInfo}
         sleepTime={state.sleepTime}
-        isFollowing={userActions.followsStation(inputs.followingStations, inputs.playerInfo)}
+        isFollowing={followsStation(inputs.followingStations, inputs.playerInfo)}
         toggleSleepModal={() => ops.toggleSleepModal()}
         showLyrics={() => controller.showLyrics()}
         toggleFollow={() => ops.toggleFollow()}

@@ -1,6 +1,6 @@
 // The animated values of the player screen, moved by the controller and bound to the layers.
 import { Animated, Easing } from 'react-native';
-import type { ScreenAnimator } from '../controller/types';
+import type { ScreenAnimator } from '../../../player/session/controller/types';
 
 export class AnimatedScreen implements ScreenAnimator {
   readonly body: Animated.Value;

@@ -4,8 +4,8 @@ import Icon, { type GlyphName } from '../../../components/Icon';
 import IconButton from '../../../components/IconButton';
 import PlayButton, { type PlayablePlayer } from '../../../components/PlayButton';
 import { PLAYER_TYPES } from '../../../player/enums';
-import type { LikeAction, RepeatMode } from '../actions/context';
-import { REPEAT_MODE } from '../actions/context';
+import type { LikeAction, RepeatMode } from '../../../player/session/actions/context';
+import { REPEAT_MODE } from '../../../player/session/actions/context';
 import { ACCENT } from './colors';
 
 export interface ControlsRowProps {

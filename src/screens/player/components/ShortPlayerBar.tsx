@@ -8,7 +8,7 @@ import { images } from '../../../img';
 import { PLAYER_TYPES } from '../../../player/enums';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
-import type { SleepTimeRecord } from '../actions/context';
+import type { SleepTimeRecord } from '../../../player/session/actions/context';
 import { shortBarFirstLine } from '../format/playerTexts';
 import { ACCENT, PLAYER_BACKING } from './colors';
 import FadeStrip from './FadeStrip';

@@ -1,7 +1,7 @@
 // The player's chosen texts and looks that follow from the song, the status and the lists.
 import { STATE_TYPE } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
-import type { SubtitleRecord } from '../controller/types';
+import type { SubtitleRecord } from '../../../player/session/controller/types';
 
 /** The short bar's first line. A stopped or idle player always reads "Estação". */
 export function shortBarFirstLine(song: PlayingSong, status: number): string {

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import FadeStrip from '../components/FadeStrip';
-import type { LyricsRecord } from '../controller/types';
+import type { LyricsRecord } from '../../../player/session/controller/types';
 
 export interface LyricsViewProps {
   isShowingLyrics: boolean;

@@ -3,7 +3,7 @@ import PillButton from '../../../components/PillButton';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
 import { useSongClock } from '../components/useSongClock';
-import type { LyricsRecord, SubtitleRecord } from '../controller/types';
+import type { LyricsRecord, SubtitleRecord } from '../../../player/session/controller/types';
 import { subtitleLineAt } from '../format/playerTexts';
 
 export interface SubtitleLineProps {

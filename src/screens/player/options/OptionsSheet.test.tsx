@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideSettings } from '../../../config/settings';
 import { emptyPlayingSong, type PlayingSong } from '../../../player/PlayingSong';
 import { installStorage, MemoryStorage } from '../../../platform/storage';
-import type { SleepTimeRecord } from '../actions/context';
-import { song, station } from '../actions/testContext';
+import type { SleepTimeRecord } from '../../../player/session/actions/context';
+import { song, station } from '../../../player/session/actions/testContext';
 import OptionsSheet, { releaseIndex, type OptionsSheetHandle } from './OptionsSheet';
 
 beforeEach(() => {

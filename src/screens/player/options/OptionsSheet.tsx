@@ -12,9 +12,9 @@ import { Share } from '../../../platform/share';
 import { camelize as defaultCamelize } from '../../../utils/camelize';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
-import type { ShareSheet, SleepTimeRecord, TrackEvent } from '../actions/context';
-import { openShare } from '../actions/playerActions';
-import { shareMessage, type Camelize } from '../actions/shareMessage';
+import type { ShareSheet, SleepTimeRecord, TrackEvent } from '../../../player/session/actions/context';
+import { openShare } from '../../../player/session/actions/playerActions';
+import { shareMessage, type Camelize } from '../../../player/session/actions/shareMessage';
 import { formatHourMinute } from '../sleep/sleepChoices';
 import { RecordFromSongStartRow } from './RecordFromSongStartRow';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { NavigatorView, NavRoute } from '../actions/context';
+import type { NavigatorView, NavRoute } from '../../../player/session/actions/context';
 import TabBar from './TabBar';
 
 function navigator(top: string | null): NavigatorView {

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import Icon from '../../../components/Icon';
 import { LIME } from '../../../components/PillButton';
 import { trackEvent as defaultTrackEvent, type ReportParams } from '../../../analytics/Tracker';
-import type { NavigatorView, TrackEvent } from '../actions/context';
+import type { NavigatorView, TrackEvent } from '../../../player/session/actions/context';
 import { TABS, pressTab } from './tabs';
 
 export interface TabBarProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NavRoute, NavigatorView } from '../actions/context';
+import type { NavRoute, NavigatorView } from '../../../player/session/actions/context';
 import { TABS, pressTab } from './tabs';
 
 function navigator(names: string[]) {

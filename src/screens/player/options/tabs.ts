@@ -1,6 +1,6 @@
 // The tab bar's four tabs and what a press on each does.
 import type { GlyphName } from '../../../components/Icon';
-import type { NavigatorView, TrackEvent } from '../actions/context';
+import type { NavigatorView, TrackEvent } from '../../../player/session/actions/context';
 
 export interface Tab {
   label: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SleepTimeRecord } from '../actions/context';
+import type { SleepTimeRecord } from '../../../player/session/actions/context';
 import { BackButton } from '../../../platform/backHandler';
 import SleepTimerModal, { type SleepTimerModalHandle } from './SleepTimerModal';
 

@@ -6,7 +6,7 @@ import PillButton from '../../../components/PillButton';
 import { LocalNotifier } from '../../../app/LocalNotifier';
 import { trackEvent as defaultTrackEvent, type ReportParams } from '../../../analytics/Tracker';
 import { showToast as defaultShowToast } from '../../../platform/toast';
-import type { NoticeScheduler, SleepTimeRecord, TrackEvent } from '../actions/context';
+import type { NoticeScheduler, SleepTimeRecord, TrackEvent } from '../../../player/session/actions/context';
 import FadeModal, { type FadeModalHandle } from './FadeModal';
 import ScrollPicker, { type ScrollPickerHandle } from './ScrollPicker';
 import {

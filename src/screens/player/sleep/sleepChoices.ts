@@ -1,5 +1,5 @@
 // The sleep timer's choices and the arithmetic of setting it.
-import type { SleepTimeRecord } from '../actions/context';
+import type { SleepTimeRecord } from '../../../player/session/actions/context';
 
 export const HOUR_ROWS: readonly string[] = Object.freeze(
   Array.from({ length: 25 }, (_, i) => `${String(i).padStart(2, '0')} ${i < 2 ? 'Hr' : 'Hrs'}`),

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TipKind } from '../actions/context';
+import type { TipKind } from '../../../player/session/actions/context';
 import StationTipsModal, { switchText, type StationTipsModalHandle } from './StationTipsModal';
 
 beforeEach(() => vi.useFakeTimers());

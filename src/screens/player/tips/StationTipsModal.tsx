@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import PillButton, { LIME } from '../../../components/PillButton';
 import { images } from '../../../img';
-import type { NextPrevious, TipKind, VoteType } from '../actions/context';
+import type { NextPrevious, TipKind, VoteType } from '../../../player/session/actions/context';
 import FadeModal from '../sleep/FadeModal';
 import TickBox from './TickBox';
 

@@ -1,5 +1,4 @@
 export * from './context';
 export * from './playerActions';
-export { navigatorView } from './navigatorView';
 export { rateUrl, sendRate, type RateType } from './rateSong';
 export { shareMessage, stationLink, type Camelize, type SharePayload } from './shareMessage';

@@ -1,6 +1,6 @@
 // The app's navigator as the player controls see it.
-import type { AppNavigation, RouteName } from '../../../app/navigation';
-import type { NavigatorView, NavRoute } from './context';
+import type { AppNavigation, RouteName } from '../../app/navigation';
+import type { NavigatorView, NavRoute } from '../../player/session/actions/context';
 
 export function navigatorView(navigation: AppNavigation | null | undefined): NavigatorView {
   const routes = (): NavRoute[] =>

@@ -1,2 +1,0 @@
-export * from './recordingControl';
-export { RecordPulse } from './recordPulse';
