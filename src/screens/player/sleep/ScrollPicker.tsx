@@ -19,6 +19,8 @@ import {
   type ScrollViewInstance,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useWheelKeys } from './wheelKeys';
+import type { WheelView } from './wheelKeysTypes';
 
 export interface ScrollPickerHandle {
   scrollToIndex(index: number): void;
@@ -65,6 +67,7 @@ const ScrollPicker = forwardRef<ScrollPickerHandle, ScrollPickerProps>(function 
   const [selected, setSelected] = useState(initialIndex);
   const selectedRef = useRef(initialIndex);
   const scroller = useRef<ScrollViewInstance>(null);
+  const wheel = useRef<WheelView>(null);
   const offset = useRef(0);
   const dragging = useRef(false);
   const momentum = useRef(false);
@@ -163,10 +166,18 @@ const ScrollPicker = forwardRef<ScrollPickerHandle, ScrollPickerProps>(function 
     if (!dragging.current) snap();
   };
 
+  const pick = (index: number) => {
+    offset.current = index * itemHeight;
+    scrollTo(index);
+    select(index);
+  };
+  useWheelKeys(wheel, selected, dataSource.length, pick);
+
   const gap = (wrapperHeight - itemHeight) / 2;
   const bandTop = gap;
   return (
     <View
+      ref={wheel}
       style={[styles.wrapper, { height: wrapperHeight, width: props.wrapperWidth }]}
       accessibilityRole="radiogroup"
       accessibilityLabel={accessibilityLabel}
@@ -193,11 +204,9 @@ const ScrollPicker = forwardRef<ScrollPickerHandle, ScrollPickerProps>(function 
           <Pressable
             key={text}
             style={[styles.row, { height: itemHeight }]}
-            onPress={() => {
-              offset.current = index * itemHeight;
-              scrollTo(index);
-              select(index);
-            }}
+            onPress={() => pick(index)}
+            // One Tab stop per wheel: its selected row; the arrow keys move within it.
+            tabIndex={index === selected ? 0 : -1}
             accessibilityRole="radio"
             accessibilityLabel={text}
             accessibilityState={{ checked: index === selected }}
