@@ -3,6 +3,7 @@ import { makeStation } from '../../test-support/factories';
 import { bindNative } from '../native';
 import { NATIVE_EVENTS, type PlayerOffline } from '../native/types';
 import type { RecordingFile } from '../recorder/types';
+import type { Station } from '../store/types';
 import { PLAYER_TYPES, STATE_TYPE } from './enums';
 import { notificationRecord } from './notificationRecord';
 import { PlayerController } from './PlayerController';
@@ -111,34 +112,28 @@ describe('notification texts', () => {
 });
 
 describe('PlayerController', () => {
-  it('plays the master playlist of a station that has one, writing it into stream_ssl.hls', async () => {
-    const station = makeStation();
-    const master = station.stream_ssl!.master!;
+  it.each([
+    ['a station record', (station: Station) => station],
+    [
+      'a frozen station record',
+      (station: Station) =>
+        Object.freeze({ ...station, stream_ssl: Object.freeze({ ...station.stream_ssl! }) }),
+    ],
+  ])('plays the master playlist of %s without writing into it', async (_name, prepare) => {
+    const base = makeStation();
+    const { master, hls } = base.stream_ssl!;
+    const station = prepare(base);
     const kind = new PlayerController().initPlayer({
       playerInfo: station,
       playerType: PLAYER_TYPES.STREAM,
       autoplay: true,
     });
     expect(kind).toBeInstanceOf(StreamPlayer);
-    expect(station.stream_ssl!.hls).toBe(master);
+    expect(station.stream_ssl!.hls).toBe(hls);
+    expect(hls).not.toBe(master);
     await vi.advanceTimersByTimeAsync(0);
     expect(world.players.map((p) => p.src)).toEqual([master]);
     expect(media.calls[0]).toEqual(['startService']);
-  });
-
-  it('plays the master playlist of a frozen station record without writing into it', async () => {
-    const base = makeStation();
-    const master = base.stream_ssl!.master!;
-    const station = Object.freeze({ ...base, stream_ssl: Object.freeze({ ...base.stream_ssl! }) });
-    const kind = new PlayerController().initPlayer({
-      playerInfo: station,
-      playerType: PLAYER_TYPES.STREAM,
-      autoplay: true,
-    });
-    expect(kind).toBeInstanceOf(StreamPlayer);
-    expect(station.stream_ssl.hls).toBe(base.stream_ssl!.hls);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(world.players.map((p) => p.src)).toEqual([master]);
   });
 
   it('destroys the player before it when it builds the next', async () => {

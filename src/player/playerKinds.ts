@@ -69,17 +69,10 @@ abstract class BaseKind implements PlayerKind {
   }
 }
 
-/**
- * The station's stream addresses with `hls` set to the master playlist. The station record is annotated
- * in place, as the rest of the app expects; a frozen record (one from an immutable store) is left as it
- * is and a copy is played instead of failing.
- */
+/** The station's stream addresses with `hls` pointing at the master playlist; the station is left as it is. */
 function playableAddresses(station: Station): NonNullable<Station['stream_ssl']> {
   const ssl = station.stream_ssl!;
-  if (!ssl.master) return ssl;
-  if (Object.isFrozen(ssl)) return { ...ssl, hls: ssl.master };
-  ssl.hls = ssl.master;
-  return ssl;
+  return ssl.master ? { ...ssl, hls: ssl.master } : ssl;
 }
 
 interface PlayableHandle {

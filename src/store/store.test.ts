@@ -27,23 +27,16 @@ describe('makeStore', () => {
 
   it.each([
     [
-      'the player pointing hls at master',
+      'its stream address',
       (station: ReturnType<typeof makeStation>) => (station.stream_ssl!.hls = station.stream_ssl!.master),
-      false,
     ],
-    [
-      'any other change of a stored station',
-      (station: ReturnType<typeof makeStation>) => (station.name = 'Outro'),
-      true,
-    ],
-  ])('%s in place is taken for a state mutation: %s', (_name, change, detected) => {
+    ['its name', (station: ReturnType<typeof makeStation>) => (station.name = 'Outro')],
+  ])('takes a stored station changed in place (%s) for a state mutation', (_name, change) => {
     const store = makeStore();
     const station = makeStation();
     store.dispatch({ type: PLAYER_INFO_LOADED, payload: station });
     change(station);
-    const next = () => store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 2 });
-    if (detected) expect(next).toThrow(/mutation/);
-    else expect(next).not.toThrow();
+    expect(() => store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 2 })).toThrow(/mutation/);
   });
 
   it('starts from a preloaded state', () => {

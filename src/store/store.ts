@@ -23,9 +23,8 @@ export function makeStore(preloadedState?: Partial<RootState>) {
           ignoredActionPaths: ['payload.instance'],
           warnAfter: 200,
         },
-        // The player annotates a station's stream addresses in place before playing (hls := master).
         immutableCheck: {
-          ignoredPaths: [PLAYER_PATH, ...CATALOGUE_LISTS, /(^|\.)stream_ssl\.hls$/],
+          ignoredPaths: [PLAYER_PATH, ...CATALOGUE_LISTS],
           warnAfter: 200,
         },
       }),
