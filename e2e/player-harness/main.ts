@@ -3,7 +3,6 @@ import { fileSystem } from '../../src/platform/fileSystem';
 import { currentToast, shownToasts } from '../../src/platform/toast';
 import type { StreamMetadata } from '../../src/native/types';
 import { PLAYER_TYPES } from '../../src/player/enums';
-import type { Player } from '../../src/player/Player';
 import { PlayerController } from '../../src/player/PlayerController';
 import type { RecordingPlayer, StreamPlayer } from '../../src/player/playerKinds';
 import type { RecordingFile } from '../../src/recorder/types';
@@ -58,7 +57,7 @@ const harness = {
       playerType: PLAYER_TYPES.STREAM,
       autoplay,
     }) as StreamPlayer;
-    const player = stream.instance as Player;
+    const player = stream.engine!;
     player.onStateChanged((state) => log.states.push({ state, at: performance.now() }));
     player.onError((error) => log.errors.push(error));
     player.onId3Metadata((record) =>
@@ -80,7 +79,7 @@ const harness = {
     controller.instance?.destroy();
   },
   engine() {
-    const engine = (stream?.instance as Player | null)?.instance;
+    const engine = stream?.engine?.instance;
     return engine
       ? {
           buffer: engine.buffer,
@@ -94,7 +93,7 @@ const harness = {
       : null;
   },
   async position(): Promise<number | null> {
-    const value = (stream?.instance as Player | null)?.getPosition();
+    const value = stream?.engine?.getPosition();
     return value === undefined ? null : await value;
   },
   /** The live audio element: how far it played, and a mark that tells whether it is still the same one. */
@@ -172,7 +171,7 @@ const harness = {
       recordingFile: file,
       autoplay: false,
     }) as RecordingPlayer;
-    recording.instance?.onStateChanged((state) =>
+    recording.engine?.onStateChanged((state) =>
       log.offlineStates.push({
         state,
         at: performance.now(),

@@ -1,18 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { STATE_TYPE, type StateType } from '../player/enums';
+import { togglePlayback, type PlayerKind } from '../player/PlayerKind';
 import Icon, { type GlyphName } from './Icon';
 import { LIME } from './PillButton';
 
-/** The part of a player kind the button drives. */
-export interface PlayablePlayer {
-  play(): unknown;
-  stop(): unknown;
-}
-
 export interface PlayButtonProps {
   playerStatus: StateType | number;
-  player?: PlayablePlayer | null;
+  /** The player kind the button plays and pauses when no `onPress` is given. */
+  player?: Pick<PlayerKind, 'play' | 'stop'> | null;
   onPress?: () => void;
   green?: boolean;
   size?: number;
@@ -35,16 +31,11 @@ export function playButtonLabel(status: number): string {
 
 export function pressPlayButton(
   status: number,
-  player: PlayablePlayer | null | undefined,
+  player: PlayButtonProps['player'],
   onPress?: () => void,
 ): void {
-  if (onPress) {
-    onPress();
-    return;
-  }
-  if (!player) return;
-  if (status === STATE_TYPE.RUNNING) player.stop();
-  else if (status === STATE_TYPE.STOPPED) player.play();
+  if (onPress) onPress();
+  else togglePlayback(player, status);
 }
 
 export default function PlayButton({

@@ -2,7 +2,8 @@
 import type { RecordingFile } from '../recorder/types';
 import type { Station } from '../store/types';
 import { PLAYER_TYPES } from './enums';
-import { CastPlayer, EmptyPlayerKind, RecordingPlayer, StreamPlayer, type PlayerKind } from './playerKinds';
+import type { PlayerKind } from './PlayerKind';
+import { CastPlayer, EmptyPlayerKind, RecordingPlayer, StreamPlayer } from './playerKinds';
 import { PlayerServiceBridge } from './PlayerServiceBridge';
 
 export interface InitPlayerRequest {

@@ -7,7 +7,7 @@ import type { Station } from '../store/types';
 import { PLAYER_TYPES, STATE_TYPE } from './enums';
 import { notificationRecord } from './notificationRecord';
 import { PlayerController } from './PlayerController';
-import { CastPlayer, StreamPlayer } from './playerKinds';
+import { CastPlayer, RecordingPlayer, StreamPlayer } from './playerKinds';
 import { engineWorld, fakeMediaModules, type EngineWorld } from './testing/fakes';
 
 const song = {
@@ -157,7 +157,7 @@ describe('PlayerController', () => {
       recordingFile,
       autoplay: true,
     })!;
-    expect(kind.instance).toBeUndefined();
+    expect(kind.engine).toBeUndefined();
     expect(kind.updateNotification).toBeUndefined();
     kind.play();
     kind.stop();
@@ -184,7 +184,7 @@ describe('PlayerController', () => {
     });
     expect(offline.calls.slice(4)).toEqual(['prepare', 'file /ext/recording/1_2.aac']);
     kind.destroy();
-    expect((kind as unknown as { recordingFile: unknown }).recordingFile).toBeNull();
+    expect((kind as RecordingPlayer).recordingFile).toBeNull();
   });
 });
 
@@ -251,7 +251,7 @@ describe('CastPlayer', () => {
     const station = makeStation();
     const kind = new CastPlayer(station, true);
     const states: number[] = [];
-    kind.instance!.onStateChanged((s) => states.push(s));
+    kind.engine!.onStateChanged((s) => states.push(s));
     expect(media.calls).toContainEqual(['sendMedia', JSON.stringify(station), true]);
     media.events.emit(NATIVE_EVENTS.CAST_PLAYER, '2');
     media.events.emit(NATIVE_EVENTS.CAST_PLAYER, 'garbage');
@@ -262,7 +262,7 @@ describe('CastPlayer', () => {
     const station = makeStation();
     const kind = new CastPlayer(station, false);
     const states: number[] = [];
-    kind.instance!.onStateChanged((s) => states.push(s));
+    kind.engine!.onStateChanged((s) => states.push(s));
     kind.play();
     await vi.advanceTimersByTimeAsync(100);
     kind.stop();
@@ -276,7 +276,7 @@ describe('CastPlayer', () => {
   it('does nothing once destroyed', async () => {
     const kind = new CastPlayer(makeStation(), false);
     const states: number[] = [];
-    kind.instance!.onStateChanged((s) => states.push(s));
+    kind.engine!.onStateChanged((s) => states.push(s));
     kind.destroy();
     kind.play();
     await vi.advanceTimersByTimeAsync(300);

@@ -7,6 +7,7 @@ import { ChromecastBridge } from './ChromecastBridge';
 import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue } from './enums';
 import { notificationRecord, widgetRecord, type NotificationInput } from './notificationRecord';
 import { Player } from './Player';
+import type { CastEngine, CastKind, RecordingKind, StreamKind, UnplayableKind } from './PlayerKind';
 import { PlayerServiceBridge } from './PlayerServiceBridge';
 import { services, type TimerHandle } from './services';
 import { WidgetBridge } from './WidgetBridge';
@@ -20,27 +21,19 @@ export function playerTypeName(type: number | undefined): string {
   return entry ? entry[0].toLowerCase() : '';
 }
 
-export interface PlayerKind {
-  playerInfo?: Station;
-  instance?: unknown;
-  play(): void;
-  stop(): void;
-  destroy(): void;
-  updateNotification?(input: NotificationInput): void;
-}
-
 /** A kind for a station that cannot be played: it has nothing to play and does nothing. */
-export class EmptyPlayerKind implements PlayerKind {
+export class EmptyPlayerKind implements UnplayableKind {
+  readonly playerType = null;
   play(): void {}
   stop(): void {}
   destroy(): void {}
 }
 
-abstract class BaseKind implements PlayerKind {
-  abstract instance: unknown;
+abstract class BaseKind<Type extends PlayerTypeValue, Engine> {
+  abstract engine: Engine | null;
   constructor(
     readonly playerInfo: Station,
-    protected readonly type: PlayerTypeValue,
+    readonly playerType: Type,
   ) {}
   abstract play(): void;
   abstract stop(): void;
@@ -49,12 +42,12 @@ abstract class BaseKind implements PlayerKind {
   protected track(action: 'play' | 'stop'): void {
     services.trackEvent(action, CATEGORY, {
       station_id: this.playerInfo.id,
-      player_type: playerTypeName(this.type),
+      player_type: playerTypeName(this.playerType),
     });
   }
 
   updateNotification(input: NotificationInput): void {
-    if (!this.instance || !input?.playerInfo?.id) return;
+    if (!this.engine || !input?.playerInfo?.id) return;
     const record = notificationRecord(input);
     try {
       WidgetBridge.buildWidget(widgetRecord(record));
@@ -75,50 +68,49 @@ function playableAddresses(station: Station): NonNullable<Station['stream_ssl']>
   return ssl.master ? { ...ssl, hls: ssl.master } : ssl;
 }
 
-interface PlayableHandle {
-  play(): void;
-  stop(): void;
-  destroy(): void;
-}
-
-/** A kind that plays on this device through a player handle of its own. */
-abstract class LocalKind<Handle extends PlayableHandle> extends BaseKind {
-  abstract instance: Handle | null;
+/** A kind that plays on this device through an engine of its own. */
+abstract class LocalKind<
+  Type extends PlayerTypeValue,
+  Engine extends Player | PlayerOffline,
+> extends BaseKind<Type, Engine> {
   play(): void {
-    if (!this.instance) return;
-    this.instance.play();
+    if (!this.engine) return;
+    this.engine.play();
     this.track('play');
   }
   stop(): void {
-    if (!this.instance) return;
-    this.instance.stop();
+    if (!this.engine) return;
+    this.engine.stop();
     this.track('stop');
   }
   destroy(): void {
-    this.instance?.destroy();
+    this.engine?.destroy();
   }
 }
 
-export class StreamPlayer extends LocalKind<Player> {
-  instance: Player | null;
+export class StreamPlayer extends LocalKind<typeof PLAYER_TYPES.STREAM, Player> implements StreamKind {
+  engine: Player | null;
   constructor(station: Station, autoplay: boolean) {
     super(station, PLAYER_TYPES.STREAM);
     const player = new Player();
-    this.instance = player;
+    this.engine = player;
     player.setStreamings(playableAddresses(station));
     player.prepare();
     if (autoplay) player.play();
   }
 }
 
-export class RecordingPlayer extends LocalKind<PlayerOffline> {
-  instance: PlayerOffline | null;
+export class RecordingPlayer
+  extends LocalKind<typeof PLAYER_TYPES.OFFLINE, PlayerOffline>
+  implements RecordingKind
+{
+  engine: PlayerOffline | null;
   recordingFile: RecordingFile | null;
   constructor(station: Station, recordingFile: RecordingFile, autoplay: boolean) {
     super(station, PLAYER_TYPES.OFFLINE);
     this.recordingFile = recordingFile;
     const player = native().createPlayerOffline();
-    this.instance = player;
+    this.engine = player;
     player.prepare();
     player.setFileAudio(recordingFile.path);
     try {
@@ -134,19 +126,14 @@ export class RecordingPlayer extends LocalKind<PlayerOffline> {
   }
 }
 
-/** The cast device's player, as far as the phone sees it: a state callback fed by the device. */
-export interface CastInstance {
-  onStateChanged(callback: (state: number) => void): void;
-}
-
-export class CastPlayer extends BaseKind {
-  instance: CastInstance | null;
+export class CastPlayer extends BaseKind<typeof PLAYER_TYPES.CHROMECAST, CastEngine> implements CastKind {
+  engine: CastEngine | null;
   private callback: ((state: number) => void) | null = null;
   private pending: TimerHandle | null = null;
 
   constructor(station: Station, autoplay: boolean) {
     super(station, PLAYER_TYPES.CHROMECAST);
-    this.instance = { onStateChanged: (cb) => (this.callback = cb) };
+    this.engine = { onStateChanged: (cb) => (this.callback = cb) };
     ChromecastBridge.getPlayerState((text) => {
       const state = parseInt(String(text), 10);
       if (Number.isFinite(state)) this.callback?.(state);
@@ -155,7 +142,7 @@ export class CastPlayer extends BaseKind {
   }
 
   play(): void {
-    if (!this.instance) return;
+    if (!this.engine) return;
     this.callback?.(STATE_TYPE.RUNNING);
     this.later(() => {
       this.track('play');
@@ -164,7 +151,7 @@ export class CastPlayer extends BaseKind {
   }
 
   stop(): void {
-    if (!this.instance) return;
+    if (!this.engine) return;
     this.callback?.(STATE_TYPE.STOPPED);
     this.later(() => {
       this.track('stop');
@@ -173,7 +160,7 @@ export class CastPlayer extends BaseKind {
   }
 
   destroy(): void {
-    this.instance = null;
+    this.engine = null;
     // A press sent after the next station's media would act on that station.
     if (this.pending !== null) services.timers.clearTimeout(this.pending);
     this.pending = null;

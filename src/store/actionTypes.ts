@@ -1,6 +1,7 @@
 // The app's action types. The values are the product's own texts, shared with the player's native side
 // and analytics, so they are not slice-prefixed.
 import type { PlayerTypeValue, StateType } from '../player/enums';
+import type { PlayerKind } from '../player/PlayerKind';
 import type { PlayingSong } from '../player/PlayingSong';
 import type { RecordingFile } from '../recorder/types';
 import type { Hotspot, ListenerCounts, Station } from './types';
@@ -22,14 +23,11 @@ export const LISTENERS_FETCH_SUCCESS = 'listeners_fetch_success';
 export const TOGGLE_RECORDING = 'toggle_recording';
 export const SET_SLEEP_TIME = 'set_sleep_time';
 
-/** A player kind as the store holds it; the player module defines the kinds themselves. */
-export type PlayerInstance = object;
-
 /** Recording state: false when idle; true or the wall-clock start (ms) of a play-and-record. */
 export type RecordingState = boolean | number;
 
 export interface PlayerInitiatedPayload {
-  instance: PlayerInstance | null;
+  instance: PlayerKind | null;
   playerInfo: Station;
   playerType: PlayerTypeValue;
   recordingFile: RecordingFile | null;
@@ -52,7 +50,7 @@ export type FollowingFetchedAction = { type: typeof FOLLOWING_STATIONS_FETCH_SUC
 export type ListenersFetchedAction = { type: typeof LISTENERS_FETCH_SUCCESS; payload: ListenerCounts };
 
 export type PlayerInfoLoadedAction = { type: typeof PLAYER_INFO_LOADED; payload: Station };
-export type PlayerStartedAction = { type: typeof PLAYER_STARTED; payload: PlayerInstance | null };
+export type PlayerStartedAction = { type: typeof PLAYER_STARTED; payload: PlayerKind | null };
 export type PlayerInitiatedAction = { type: typeof PLAYER_INITIATED; payload: PlayerInitiatedPayload };
 export type PlayerTypeChangedAction = { type: typeof PLAYER_TYPE_CHANGED; payload: PlayerTypeValue };
 export type PlayerStatusChangedAction = { type: typeof PLAYER_STATUS_CHANGED; payload: StateType };

@@ -48,7 +48,7 @@ describe('initPlayer', () => {
       recordingFile: null,
       autoplay: false,
     });
-    expect(action.payload.instance).toHaveProperty('instance');
+    expect(action.payload.instance).toHaveProperty('engine');
     expect(JSON.parse(memory.snapshot().lastStation).id).toBe(station.id);
     expect(world.events).toEqual([]);
     expect(world.players).toHaveLength(0);

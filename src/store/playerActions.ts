@@ -3,6 +3,7 @@
 import { PLAYER_TYPES, type PlayerTypeValue, type StateType } from '../player/enums';
 import { PlayerController } from '../player/PlayerController';
 import { playerTypeName } from '../player/playerKinds';
+import type { PlayerKind } from '../player/PlayerKind';
 import type { PlayingSong } from '../player/PlayingSong';
 import { services } from '../player/services';
 import { preloadStationStart, warmStationPlayer } from '../player/stationStart';
@@ -23,7 +24,6 @@ import {
   type NextSongListLoadedAction,
   type PlayerInfoLoadedAction,
   type PlayerInitiatedAction,
-  type PlayerInstance,
   type PlayerStartedAction,
   type PlayerStatusChangedAction,
   type PlayerTypeChangedAction,
@@ -86,7 +86,7 @@ export function initPlayer({
       playerType: playerType ?? PLAYER_TYPES.STREAM,
       recordingFile: recordingFile ?? null,
       autoplay,
-      instance: instance as PlayerInstance | null,
+      instance,
     },
   };
 }
@@ -100,7 +100,7 @@ export function setPlayerInfo(station: Station): PlayerInfoLoadedAction {
   return { type: PLAYER_INFO_LOADED, payload: station };
 }
 
-export function setPlayerInstance(instance: PlayerInstance | null): PlayerStartedAction {
+export function setPlayerKind(instance: PlayerKind | null): PlayerStartedAction {
   return { type: PLAYER_STARTED, payload: instance };
 }
 

@@ -334,7 +334,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                     playingSong={inputs.playingSong}
                     nextSongList={inputs.nextSongList}
                     lastPlayed={state.lastPlayed}
-                    delay={engineDelay(inputs.instance?.instance)}
+                    delay={engineDelay(inputs.instance?.engine)}
                     station={station}
                     relatedRendered={state.relatedRendered}
                     navigation={props.navigation}

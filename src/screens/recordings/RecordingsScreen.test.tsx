@@ -224,7 +224,7 @@ describe('RecordingsScreen', () => {
     const { dispatch } = await mount([held]);
     dispatch(
       loadPlayer({
-        instance: { play() {}, stop() {}, instance: engine },
+        instance: { playerType: PLAYER_TYPES.OFFLINE, play() {}, stop() {}, engine },
         playerType: PLAYER_TYPES.OFFLINE,
         recordingFile: held,
       }),
@@ -254,7 +254,12 @@ describe('RecordingsScreen', () => {
 
   it("the play control over the picture is a button beside the row's, not inside it", async () => {
     const held = rec(1);
-    const player = { play: vi.fn(), stop: vi.fn(), instance: { play: vi.fn(), stop: vi.fn() } };
+    const player = {
+      playerType: PLAYER_TYPES.OFFLINE,
+      play: vi.fn(),
+      stop: vi.fn(),
+      engine: { play: vi.fn(), stop: vi.fn() },
+    };
     const { container, dispatch } = await mount([held]);
     dispatch(loadPlayer({ instance: player, playerType: PLAYER_TYPES.OFFLINE, recordingFile: held }));
     dispatch({ type: 'player_status_changed', payload: STATE_TYPE.RUNNING });
@@ -262,7 +267,7 @@ describe('RecordingsScreen', () => {
     expect(container.querySelectorAll('button button, [role="button"] [role="button"]')).toHaveLength(0);
     fireEvent.click(control);
     expect(player.stop).toHaveBeenCalledTimes(1);
-    expect(player.instance.stop).not.toHaveBeenCalled();
+    expect(player.engine.stop).not.toHaveBeenCalled();
   });
 });
 

@@ -9,6 +9,7 @@ import { Vibration } from '../../platform/vibration';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import type { RecordingFile } from '../../recorder/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { playPlayer, playRecording, stopPlayer } from '../../store/playbackActions';
 import { initPlayer } from '../../store/playerActions';
 import PromptDialog from './PromptDialog';
 import RecordingsEmpty from './RecordingsEmpty';
@@ -28,12 +29,6 @@ import { LIME, PAGE } from './theme';
 import { useRecordingExport } from './useRecordingExport';
 
 export const RELOAD_AFTER_RECORDING_MS = 1500;
-
-type Playable = {
-  play?(): unknown;
-  stop?(): unknown;
-  instance?: { play?(): unknown; stop?(): unknown } | null;
-};
 
 export default function RecordingsScreen({ navigation }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -133,22 +128,7 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
       if (next.length === 0) setEditMode(false);
       return;
     }
-    const instance = player.instance as Playable | null;
-    if (player.recordingFile && player.recordingFile.id === recording.id && instance) {
-      if (player.status === STATE_TYPE.RUNNING) instance.instance?.stop?.();
-      else if (player.status === STATE_TYPE.STOPPED) instance.instance?.play?.();
-      return;
-    }
-    if (recording.station) {
-      dispatch(
-        initPlayer({
-          playerInfo: recording.station,
-          playerType: PLAYER_TYPES.OFFLINE,
-          autoplay: true,
-          recordingFile: recording,
-        }),
-      );
-    }
+    dispatch(playRecording(recording));
   };
 
   const activeItem = (recording: RecordingFile) => {
@@ -221,9 +201,8 @@ export default function RecordingsScreen({ navigation }: ScreenProps) {
 
   const pressControl = (recording: RecordingFile) => {
     const control = controlFor(recording);
-    const instance = player.instance as Playable | null;
-    if (control === 'pause') instance?.stop?.();
-    else if (control === 'play') instance?.play?.();
+    if (control === 'pause') dispatch(stopPlayer());
+    else if (control === 'play') dispatch(playPlayer());
   };
 
   const listing = recordings ?? [];

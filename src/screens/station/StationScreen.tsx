@@ -13,6 +13,7 @@ import {
   unfollowStation,
 } from '../../store/catalogueActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { toggleHeldRecording, togglePlay } from '../../store/playbackActions';
 import { initPlayer, preloadStationPlay } from '../../store/playerActions';
 import type { Station } from '../../store/types';
 import FollowButton from './FollowButton';
@@ -24,19 +25,8 @@ import {
   StationPicture,
   StationRecordings,
 } from './StationSections';
-import {
-  isSameStation,
-  pressRecordingCommand,
-  togglePlayCommand,
-  type PlayerHandle,
-  type PlayerView,
-} from './stationLogic';
+import { isSameStation, pressRecordingCommand, togglePlayCommand, type PlayerView } from './stationLogic';
 import { SEPARATOR } from './theme';
-
-function runOn(target: PlayerHandle['instance'] | PlayerHandle | null | undefined, kind: 'play' | 'stop') {
-  if (kind === 'play') target?.play?.();
-  else target?.stop?.();
-}
 
 export default function StationScreen({ navigation, route }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -109,7 +99,7 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
     recordingFile: player.recordingFile,
   };
 
-  const togglePlay = () => {
+  const pressPlay = () => {
     // A partial record has no stream to play; the page plays once the whole station has arrived.
     if (!loaded) return;
     const command = togglePlayCommand(station.id, view);
@@ -122,7 +112,7 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
         }),
       );
     } else if (command.kind !== 'none') {
-      runOn(player.instance as PlayerHandle, command.kind);
+      dispatch(togglePlay());
     }
   };
 
@@ -138,7 +128,7 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
         }),
       );
     } else if (command.kind === 'play' || command.kind === 'stop') {
-      runOn((player.instance as PlayerHandle | null)?.instance, command.kind);
+      dispatch(toggleHeldRecording());
     }
   };
 
@@ -167,7 +157,7 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
         status={player.status}
         player={player.instance}
         isDifferent={station.id !== player.playerInfo?.id}
-        onPlay={togglePlay}
+        onPlay={pressPlay}
       />
       <Text style={styles.description}>{station.desc_station ?? ''}</Text>
       <View style={styles.follow}>

@@ -2,9 +2,10 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensio
 import type { AppNavigation } from '../../app/navigation';
 import AppImage from '../../components/AppImage';
 import Icon from '../../components/Icon';
-import PlayButton, { type PlayablePlayer } from '../../components/PlayButton';
+import PlayButton from '../../components/PlayButton';
 import StationTile from '../../components/StationTile';
 import { images } from '../../img';
+import type { PlayerKind } from '../../player/PlayerKind';
 import type { RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
 import { filterDate, filterTime } from '../recordings/formats';
@@ -14,7 +15,7 @@ import { LIME, SEPARATOR } from './theme';
 export function StationPicture(props: {
   station: Partial<Station>;
   status: number;
-  player: object | null;
+  player: PlayerKind | null;
   isDifferent: boolean;
   onPlay(): void;
 }) {
@@ -41,7 +42,7 @@ export function StationPicture(props: {
             green
             size={50}
             isDifferent={props.isDifferent}
-            player={props.player as PlayablePlayer | null}
+            player={props.player}
             playerStatus={props.status}
             onPress={props.onPlay}
           />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
+import { EmptyPlayerKind } from '../../player/playerKinds';
 import type { RecordingFile } from '../../recorder/types';
 import {
   barShiftFor,
@@ -14,7 +15,7 @@ import {
 const { STREAM, OFFLINE, CHROMECAST } = PLAYER_TYPES;
 const { RUNNING, STOPPED, STARTING, ERROR, IDLE } = STATE_TYPE;
 const player = (over: Partial<PlayerView>): PlayerView => ({
-  instance: {},
+  instance: new EmptyPlayerKind(),
   playerInfo: { id: 'A' },
   playerType: STREAM,
   status: RUNNING,

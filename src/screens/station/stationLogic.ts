@@ -1,17 +1,11 @@
 // The station page's decisions, apart from drawing: what a press on play does, what the counts say.
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
+import type { PlayerKind } from '../../player/PlayerKind';
 import type { RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
 
-/** What the page needs to know of a player kind: its play and stop, and its engine as `instance`. */
-export interface PlayerHandle {
-  play?(): unknown;
-  stop?(): unknown;
-  instance?: { play?(): unknown; stop?(): unknown } | null;
-}
-
 export interface PlayerView {
-  instance: object | null;
+  instance: PlayerKind | null;
   playerInfo: Partial<Station> | null | undefined;
   playerType: number;
   status: number;

@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue, type StateType } from '../../player/enums';
+import type { PlayerKind } from '../../player/PlayerKind';
 import { emptyPlayingSong, type PlayingSong } from '../../player/PlayingSong';
 import type { RecordingFile } from '../../recorder/types';
 import {
@@ -14,7 +15,6 @@ import {
   PLAYING_SONG_LOADED,
   TOGGLE_RECORDING,
   type PlayerAction,
-  type PlayerInstance,
   type RecordingState,
 } from '../actionTypes';
 import type { Station } from '../types';
@@ -30,7 +30,7 @@ export interface PlayerState {
   status: StateType;
   recordingFile: RecordingFile | null;
   /** The player kind built by the player controller; not serializable, never persisted. */
-  instance: PlayerInstance | null;
+  instance: PlayerKind | null;
   autoplay: boolean;
   playingSong: PlayingSong;
   nextSongList: PlayingSong[];

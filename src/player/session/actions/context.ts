@@ -35,7 +35,7 @@ export interface ControlledPlayer {
   play(): void;
   stop(): void;
   destroy(): void;
-  instance?: ControlledEngine | null;
+  engine?: ControlledEngine | null;
 }
 
 /** The store values the operations read, at the moment they read them. */

@@ -70,11 +70,11 @@ export function fakePlayer(
     play: () => calls.push('play'),
     stop: () => calls.push('stop'),
     destroy: () => calls.push('destroy'),
-    instance: null,
+    engine: null,
   };
   if (init.withEngine !== false) {
     // Shaped like a StreamPlayer: its Player facade answers the position, the engine behind it keeps the segment.
-    player.instance = {
+    player.engine = {
       instance: { segment: init.segment ?? 'seg-01' },
       getPosition: () => {
         if (player.position === 'none') return undefined;

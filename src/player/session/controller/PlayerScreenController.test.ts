@@ -25,7 +25,7 @@ function fakePlayer() {
     stop: vi.fn(),
     destroy: vi.fn(),
     updateNotification,
-    instance: engine,
+    engine,
   } satisfies ScreenPlayer;
   return { player, engine, cb };
 }

@@ -289,7 +289,7 @@ export class PlayerScreenController {
 
   updateNotification(record: Parameters<NonNullable<ScreenPlayer['updateNotification']>>[0]): void {
     const player = this.inputs.instance;
-    if (!player || !player.instance || typeof player.updateNotification !== 'function') return;
+    if (!player || !player.engine || typeof player.updateNotification !== 'function') return;
     try {
       player.updateNotification(record);
     } catch {
@@ -342,7 +342,7 @@ export class PlayerScreenController {
 
   getNextSongs(station: Station = this.inputs.playerInfo): void {
     if (!hasId(station) || (this.inputs.nextSongList ?? []).length > 0) return;
-    const delay = engineDelay(this.inputs.instance?.instance);
+    const delay = engineDelay(this.inputs.instance?.engine);
     void fetchNextByDelay(this.env.fetch, station, delay).then((list) => {
       if (list) this.actions.setNextSongList(list);
     });
@@ -350,7 +350,7 @@ export class PlayerScreenController {
 
   getLastPlayed(station: Station = this.inputs.playerInfo): void {
     if (!hasId(station)) return;
-    const delay = engineDelay(this.inputs.instance?.instance);
+    const delay = engineDelay(this.inputs.instance?.engine);
     void fetchPlayedSongs(this.env.fetch, station, this.inputs.playingSong, delay).then((list) => {
       if (!list) return;
       this._gotLastPlayed = true;

@@ -8,7 +8,7 @@ import type { PlayerScreenController } from './PlayerScreenController';
 import type { ScreenEngine, ScreenPlayer, ScreenTimeline } from './types';
 
 export function registerPlayerEvents(host: PlayerScreenController, player: ScreenPlayer, type: number): void {
-  const engine = player.instance;
+  const engine = player.engine;
   if (!engine) return;
   engine.onStateChanged?.((status) => onPlayerState(host, status, engine));
   if (type !== PLAYER_TYPES.STREAM) return;

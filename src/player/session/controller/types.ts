@@ -31,7 +31,7 @@ export interface ScreenPlayer {
   stop(): void;
   destroy(): void;
   updateNotification?: (record: NotificationRecord) => void;
-  instance?: ScreenEngine | null;
+  engine?: ScreenEngine | null;
 }
 
 /** Everything the screen is drawn from: the shell's inputs and the store's values. */

@@ -16,7 +16,7 @@ function waitingToRecord() {
     onId3Metadata: () => {},
     getDelay: () => 0,
   };
-  const player: ScreenPlayer = { play: vi.fn(), stop: vi.fn(), destroy: vi.fn(), instance: engine };
+  const player: ScreenPlayer = { play: vi.fn(), stop: vi.fn(), destroy: vi.fn(), engine };
   const h = makeController({ playerInfo: station('1') });
   h.controller.receive(makeInputs({ playerInfo: station('1'), instance: player, isRecording: 1000 }));
   h.controller.fields._playAndRec = true;

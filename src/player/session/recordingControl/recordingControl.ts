@@ -75,7 +75,7 @@ function retire(recorder: RecorderLike): void {
 /** The engine's position as a pending result, or null when the engine gives none. */
 function askPosition(player: ControlledPlayer | null | undefined): Promise<number> | null {
   try {
-    const pending = player?.instance?.getPosition?.();
+    const pending = player?.engine?.getPosition?.();
     return pending && typeof (pending as Promise<number>).then === 'function'
       ? (pending as Promise<number>)
       : null;
@@ -105,7 +105,7 @@ export function setRecorder(
     makeRecorder(ctx, playerInfo);
     return;
   }
-  if (!player.instance) return;
+  if (!player.engine) return;
   const replace = (position?: number) => {
     if (position !== undefined) finalise(old, position);
     else if (old._enabled) finalise(old);
@@ -156,7 +156,7 @@ export function startRecording(ctx: RecordingControlContext): void {
           position = (ctx.now() - last.tsStart) / 1000;
         }
         const { playingSong } = ctx.store();
-        const segment = instance.instance?.instance?.segment ?? null;
+        const segment = instance.engine?.instance?.segment ?? null;
         recorder.start(position, playingSong ?? null, segment, { fromSongStart: fromStart });
       })
       .catch(() => {});

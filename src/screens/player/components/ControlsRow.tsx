@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Icon, { type GlyphName } from '../../../components/Icon';
 import IconButton from '../../../components/IconButton';
-import PlayButton, { type PlayablePlayer } from '../../../components/PlayButton';
+import PlayButton, { type PlayButtonProps } from '../../../components/PlayButton';
 import { PLAYER_TYPES } from '../../../player/enums';
 import type { LikeAction, RepeatMode } from '../../../player/session/actions/context';
 import { REPEAT_MODE } from '../../../player/session/actions/context';
@@ -11,7 +11,7 @@ import { ACCENT } from './colors';
 export interface ControlsRowProps {
   playerType: number;
   status: number;
-  player: PlayablePlayer | null;
+  player: PlayButtonProps['player'];
   likeAction: LikeAction;
   repeat: RepeatMode;
   renderRecordButton: (size: number, inset: number) => ReactNode;

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import AppImage from '../../../components/AppImage';
 import Icon from '../../../components/Icon';
 import IconButton from '../../../components/IconButton';
-import PlayButton, { type PlayablePlayer } from '../../../components/PlayButton';
+import PlayButton, { type PlayButtonProps } from '../../../components/PlayButton';
 import { images } from '../../../img';
 import { PLAYER_TYPES } from '../../../player/enums';
 import type { PlayingSong } from '../../../player/PlayingSong';
@@ -20,7 +20,7 @@ export interface ShortPlayerBarProps {
   playerInfo: Station;
   playerStatus: number;
   sleepTime: SleepTimeRecord | null;
-  playerInstance: PlayablePlayer | null;
+  playerInstance: PlayButtonProps['player'];
   toggleSleepModal: () => void;
   shadowHeight?: number;
   playerHeight?: number;
