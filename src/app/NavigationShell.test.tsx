@@ -11,7 +11,7 @@ import NavigationShell, { SHOW_INTRO_KEY } from './NavigationShell';
 // The player screen above the stack has tests of its own; a stand-in listens to the back button as
 // the full player does, closing itself first.
 const fullPlayer = vi.hoisted(() => ({ open: false, coverScreens: (_covered: boolean) => {} }));
-vi.mock('./playerSlot', async () => {
+vi.mock('../screens/player/PlayerScreen', async () => {
   const { useEffect } = await import('react');
   const { BackButton } = await import('../platform/backHandler.web');
   function PlayerStandIn({ onScreensCovered }: { onScreensCovered?: (covered: boolean) => void }) {
@@ -26,7 +26,7 @@ vi.mock('./playerSlot', async () => {
     }, []);
     return <div data-testid="player-stand-in" />;
   }
-  return { PlayerScreenSlot: PlayerStandIn };
+  return { default: PlayerStandIn };
 });
 
 let storage: MemoryStorage;

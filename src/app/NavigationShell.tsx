@@ -14,7 +14,7 @@ import { readStored } from '../platform/storage';
 import { BackgroundTimer } from '../platform/timers';
 import { setBuiltinHotspotPicture } from '../store/builtinHotspot';
 import { getAllStations, getFollowingStations, getListeners } from '../store/catalogueActions';
-import { images } from '../img';
+import { hotspotDefaultAsset } from '../img';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { writeStorageJson } from '../store/persist';
 import type { RootState } from '../store/store';
@@ -28,10 +28,10 @@ import {
   createNavigation,
   routeStationData,
   type AppNavigation,
-  type AppRoute,
+  type RouteName,
+  type RouteTarget,
   type StationData,
 } from './navigation';
-import { PlayerScreenSlot } from './playerSlot';
 import { preloadRouteScreens, ROUTE_SCREENS } from './routes';
 import { useRestedAfter } from './restedAfter';
 import StackView from './StackView';
@@ -44,9 +44,12 @@ const PLAYER_AT_THE_LATEST_MS = 3000;
 
 // Shown on a first launch only.
 const IntroScreen = lazyCode(() => import('./IntroScreen'));
+// The one player screen above the stack. Its code (with the playback engine) loads beside the first
+// screen, so the first station cards need not wait for it.
+const PlayerScreen = lazyCode(() => import('../screens/player/PlayerScreen'));
 
 // The carousel's built-in entry shows the app's own picture of the main station.
-setBuiltinHotspotPicture(images.hotspotDefault as unknown as string | number);
+setBuiltinHotspotPicture(hotspotDefaultAsset);
 
 function sameStation(a: StationData | undefined, b: StationData): boolean {
   if (!a) return false;
@@ -64,9 +67,7 @@ export function openStationPage(navigation: AppNavigation, target: StationData):
   if (top?.name === 'Station' && sameStation(routeStationData(top), target)) return;
   const other = navigation
     .getState()
-    .routes.some(
-      (route) => route.name === 'Station' && !sameStation(routeStationData(route as AppRoute), target),
-    );
+    .routes.some((route) => route.name === 'Station' && !sameStation(routeStationData(route), target));
   if (other) navigation.push('Station', { stationData: target });
   else navigation.navigate('Station', { stationData: target });
 }
@@ -105,7 +106,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   const [showIntro, setShowIntro] = useState(false);
   // Until the showIntro key has been read, the intro may still come.
   const [introKnown, setIntroKnown] = useState(false);
-  const [currentScreen, setCurrentScreen] = useState('Home');
+  const [currentScreen, setCurrentScreen] = useState<RouteName>('Home');
   const [navigatorShown, setNavigatorShown] = useState<AppNavigation | null>(null);
   // The full player covers the stack's screens while it is open.
   const [screensCovered, setScreensCovered] = useState(false);
@@ -117,8 +118,8 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   // Links and notifications open nothing until the stack has been shown.
   const navigatorRef = useRef<AppNavigation | null>(null);
 
-  const openStation = useCallback((target: StationData | null) => {
-    if (target && navigatorRef.current) openStationPage(navigatorRef.current, target);
+  const openStation = useCallback((target: RouteTarget<'Station'> | null) => {
+    if (target && navigatorRef.current) openStationPage(navigatorRef.current, target.params.stationData);
   }, []);
 
   const openDeepLink = useCallback(
@@ -214,7 +215,6 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
     setShowIntro(false);
   }, []);
 
-  const Player = playerWanted ? PlayerScreenSlot : null;
   return (
     <View style={styles.container} onLayout={onLayout}>
       <StackBackButton navigation={navigation} />
@@ -229,11 +229,11 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
             <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
           </IntroDoneContext.Provider>
         </View>
-        {Player ? (
+        {playerWanted ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...coveredLayer(showIntro)}>
             <PlayerBoundary onFault={() => setScreensCovered(false)}>
               <Suspense fallback={null}>
-                <Player
+                <PlayerScreen
                   paddingBottom={playerPaddingBottom}
                   lastStation={lastStation}
                   navigation={navigatorShown}

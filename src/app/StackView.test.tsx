@@ -7,8 +7,8 @@ import type { ScreenProps } from './screenProps';
 import StackView from './StackView';
 
 function Named({ route, focused }: ScreenProps) {
-  const data = route.params?.stationData as { slug?: string } | undefined;
-  const name = `${route.name}${data?.slug ? `:${data.slug}` : ''}`;
+  const slug = route.name === 'Station' ? route.params.stationData.slug : undefined;
+  const name = `${route.name}${slug ? `:${slug}` : ''}`;
   return (
     <View>
       <Text>{`${name}${focused ? ' (em foco)' : ''}`}</Text>

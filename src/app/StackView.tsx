@@ -2,8 +2,8 @@ import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { coveredLayer } from '../components/coveredLayer';
 import { focusLayer, type LayerView } from '../components/focusWhenInFront';
-import type { AppNavigation, AppRoute, NavState } from './navigation';
-import type { ScreenProps } from './screenProps';
+import type { AppNavigation, AppRoute, NavState, RouteName } from './navigation';
+import type { RouteScreens, ScreenProps } from './screenProps';
 
 export const TRANSITION_MS = 150;
 
@@ -17,7 +17,20 @@ interface Entry {
 export interface StackViewProps {
   state: NavState;
   navigation: AppNavigation;
-  screens: Record<string, ComponentType<ScreenProps>>;
+  screens: RouteScreens;
+}
+
+interface RouteScreenProps<Name extends RouteName> {
+  screens: RouteScreens;
+  navigation: AppNavigation;
+  route: AppRoute<Name>;
+  focused: boolean;
+}
+
+/** The screen of one route, handed the route with the parameters of its name. */
+function RouteScreen<Name extends RouteName>({ screens, route, ...props }: RouteScreenProps<Name>) {
+  const Screen: ComponentType<ScreenProps<Name>> = screens[route.name];
+  return <Screen route={route} {...props} />;
 }
 
 /**
@@ -28,7 +41,7 @@ export default function StackView({ state, navigation, screens }: StackViewProps
   const { width } = useWindowDimensions();
   const [entries, setEntries] = useState<Entry[]>(() =>
     state.routes.map((route) => ({
-      route: route as AppRoute,
+      route,
       position: new Animated.Value(1),
       phase: 'shown',
     })),
@@ -44,10 +57,10 @@ export default function StackView({ state, navigation, screens }: StackViewProps
         if (known)
           return {
             ...known,
-            route: route as AppRoute,
+            route,
             phase: known.phase === 'leaving' ? 'shown' : known.phase,
           };
-        return { route: route as AppRoute, position: new Animated.Value(0), phase: 'entering' };
+        return { route, position: new Animated.Value(0), phase: 'entering' };
       });
       const leaving = previous
         .filter((entry) => !keys.has(entry.route.key))
@@ -97,7 +110,6 @@ export default function StackView({ state, navigation, screens }: StackViewProps
   return (
     <View style={styles.stack}>
       {entries.map((entry) => {
-        const Screen = screens[entry.route.name];
         const focused = entry.route.key === topKey && entry.phase !== 'leaving';
         const animated = entry.phase !== 'shown';
         return (
@@ -127,11 +139,9 @@ export default function StackView({ state, navigation, screens }: StackViewProps
             ]}
           >
             {/* A screen whose code is still on its way draws nothing yet; those below stay as they are. */}
-            {Screen ? (
-              <Suspense fallback={null}>
-                <Screen navigation={navigation} route={entry.route} focused={focused} />
-              </Suspense>
-            ) : null}
+            <Suspense fallback={null}>
+              <RouteScreen screens={screens} navigation={navigation} route={entry.route} focused={focused} />
+            </Suspense>
           </Animated.View>
         );
       })}

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { makeStation } from '../../test-support/factories';
 import { resolveDeepLink, resolveNotification, websiteHostPath } from './deepLinks';
+import type { StationData } from './navigation';
 
 const SITE = 'https://www.brisomar.example/';
 const rock = makeStation({ id: '14623883771774082279', slug: 'rock-anos-80', name: 'Rock Anos 80' });
 const all = [makeStation({ slug: 'samba' }), rock];
+// The station page of a station record, or nothing.
+const page = (stationData: StationData | null) => stationData && { name: 'Station', params: { stationData } };
 
 describe('resolveDeepLink', () => {
   it.each([
@@ -59,12 +62,14 @@ describe('resolveDeepLink', () => {
     ],
     ['words', 'hello world', null],
   ])('%s', (_case, link, target) => {
-    expect(resolveDeepLink(link, all, SITE)).toEqual(target);
+    expect(resolveDeepLink(link, all, SITE)).toEqual(page(target));
   });
 
   it('matches the site on a loopback port', () => {
     expect(websiteHostPath('http://127.0.0.1:41234/')).toBe('127.0.0.1:41234');
-    expect(resolveDeepLink('http://127.0.0.1:41234/samba/', all, 'http://127.0.0.1:41234/')).toBe(all[0]);
+    const opened = resolveDeepLink('http://127.0.0.1:41234/samba/', all, 'http://127.0.0.1:41234/');
+    expect(opened?.name).toBe('Station');
+    expect(opened?.params.stationData).toBe(all[0]);
     expect(resolveDeepLink('http://127.0.0.1:9/samba/', all, 'http://127.0.0.1:41234/')).toBeNull();
   });
 });
@@ -78,6 +83,6 @@ describe('resolveNotification', () => {
     ['an id that would change an address', { stationID: '../admin' }, null],
     ['no data', undefined, null],
   ])('%s', (_case, data, target) => {
-    expect(resolveNotification(data, all)).toEqual(target);
+    expect(resolveNotification(data, all)).toEqual(page(target));
   });
 });

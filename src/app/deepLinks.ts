@@ -1,6 +1,6 @@
 import { MAX_LINK_LENGTH } from '../platform/linkingTypes';
 import type { Station } from '../store/types';
-import type { StationData } from './navigation';
+import type { RouteTarget, StationData } from './navigation';
 
 /** Where the public web site lives, without its scheme: host (and port) plus any base path. */
 export function websiteHostPath(websiteBase: string): string {
@@ -12,12 +12,16 @@ export function websiteHostPath(websiteBase: string): string {
   }
 }
 
+function stationRoute(stationData: StationData): RouteTarget<'Station'> {
+  return { name: 'Station', params: { stationData } };
+}
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /**
- * The station a link leads to, or null. Links are a web page of a station (optionally wrapped in
+ * The station page a link leads to, or null. Links are a web page of a station (optionally wrapped in
  * "link="), or the app's own scheme "brisomarfm://station/<slug>". A web link must start with http or
  * https and our site's host: our address inside another site's link (a query, a path) is not ours.
  */
@@ -25,7 +29,7 @@ export function resolveDeepLink(
   text: string,
   allStations: readonly Station[],
   websiteBase: string,
-): StationData | null {
+): RouteTarget<'Station'> | null {
   if (!text || text.length > MAX_LINK_LENGTH) return null;
   let link = text;
   const wrapped = link.indexOf('link=');
@@ -41,22 +45,25 @@ export function resolveDeepLink(
   ).exec(link);
   if (web) {
     const slug = web[1];
-    return allStations.find((station) => station.slug === slug) ?? { slug };
+    return stationRoute(allStations.find((station) => station.slug === slug) ?? { slug });
   }
 
   const app = /^brisomarfm:\/\/([^./]+)\/([A-Za-z0-9_]+)/.exec(link);
-  if (app && app[1] === 'station') return { slug: app[2] };
+  if (app && app[1] === 'station') return stationRoute({ slug: app[2] });
   return null;
 }
 
 /**
- * The station an opened push notification leads to. Its `stationID` ends up in a catalogue address,
+ * The station page an opened push notification leads to. Its `stationID` ends up in a catalogue address,
  * so only a decimal id (the form every station id has) is taken.
  */
-export function resolveNotification(data: unknown, allStations: readonly Station[]): StationData | null {
-  if (!data || typeof data !== 'object') return null;
-  const raw = (data as { stationID?: unknown }).stationID;
+export function resolveNotification(
+  data: unknown,
+  allStations: readonly Station[],
+): RouteTarget<'Station'> | null {
+  if (!data || typeof data !== 'object' || !('stationID' in data)) return null;
+  const raw = data.stationID;
   const id = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : raw;
   if (typeof id !== 'string' || !/^\d+$/.test(id)) return null;
-  return allStations.find((station) => station.id === id) ?? { id };
+  return stationRoute(allStations.find((station) => station.id === id) ?? { id });
 }

@@ -1,22 +1,20 @@
 import { CommonActions, StackActions } from '@react-navigation/routers';
-import type { NavState, RouteName } from '../store/reducers/nav';
-import type { Station } from '../store/types';
+import type { NavState } from '../store/reducers/nav';
+import type { AppRoute, RouteName, RouteParamsArg, StationData } from '../store/routeParams';
 
 export { ROUTE_NAMES, type NavState, type RouteName } from '../store/reducers/nav';
-
-/** What a `Station` route is opened with: a full station, or only its id or its slug. */
-export type StationData = Station | { id: string; slug?: undefined } | { slug: string; id?: undefined };
-
-export interface AppRoute {
-  key: string;
-  name: string;
-  params?: Readonly<Record<string, unknown>>;
-}
+export type {
+  AppRoute,
+  RootStackParamList,
+  RouteParamsArg,
+  RouteTarget,
+  StationData,
+} from '../store/routeParams';
 
 /** The navigator handed to every screen and widget that opens routes. */
 export interface AppNavigation {
-  navigate(name: RouteName, params?: Record<string, unknown>): void;
-  push(name: RouteName, params?: Record<string, unknown>): void;
+  navigate<Name extends RouteName>(name: Name, ...params: RouteParamsArg<Name>): void;
+  push<Name extends RouteName>(name: Name, ...params: RouteParamsArg<Name>): void;
   goBack(): void;
   popToTop(): void;
   getState(): NavState;
@@ -30,8 +28,8 @@ export function createNavigation(
   getState: () => NavState,
 ): AppNavigation {
   return {
-    navigate: (name, params) => dispatch(CommonActions.navigate(name, params)),
-    push: (name, params) => dispatch(StackActions.push(name, params)),
+    navigate: (name, ...[params]) => dispatch(CommonActions.navigate(name, params)),
+    push: (name, ...[params]) => dispatch(StackActions.push(name, params)),
     goBack: () => {
       if (getState().index > 0) dispatch(CommonActions.goBack());
     },
@@ -41,14 +39,13 @@ export function createNavigation(
     getState,
     getCurrentRoute: () => {
       const state = getState();
-      return state.routes[state.index] as AppRoute | undefined;
+      return state.routes[state.index];
     },
     canGoBack: () => getState().index > 0,
   };
 }
 
-/** The `stationData` of a route's parameters, when it holds one. */
+/** The station a route shows, when it is a `Station` route. */
 export function routeStationData(route: AppRoute | undefined): StationData | undefined {
-  const data = route?.params?.stationData;
-  return data && typeof data === 'object' ? (data as StationData) : undefined;
+  return route?.name === 'Station' ? route.params.stationData : undefined;
 }

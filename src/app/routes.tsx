@@ -1,9 +1,7 @@
-import type { ComponentType } from 'react';
 import { withScreenBoundary } from '../components/ErrorBoundaries';
 import { lazyCode } from '../components/lazyCode';
 import HomeScreen from '../screens/home/HomeScreen';
-import type { RouteName } from './navigation';
-import type { ScreenProps } from './screenProps';
+import type { RouteScreens } from './screenProps';
 
 // Home is the first screen; the others load when first opened, or once the app rests (below).
 const loaders = {
@@ -14,7 +12,7 @@ const loaders = {
 };
 
 /** The screen drawn for each route of the stack, each holding its own faults. */
-export const ROUTE_SCREENS: Record<RouteName, ComponentType<ScreenProps>> = {
+export const ROUTE_SCREENS: RouteScreens = {
   Home: withScreenBoundary(HomeScreen),
   Search: withScreenBoundary(lazyCode(loaders.Search)),
   Station: withScreenBoundary(lazyCode(loaders.Station)),

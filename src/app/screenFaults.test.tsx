@@ -18,8 +18,8 @@ vi.mock('../screens/home/HomeScreen', () => ({
   },
 }));
 
-vi.mock('./playerSlot', () => ({
-  PlayerScreenSlot: function FailingPlayer() {
+vi.mock('../screens/player/PlayerScreen', () => ({
+  default: function FailingPlayer() {
     if (faults.player) throw new Error('player broke');
     return <span>BRISOMAR FM ao vivo</span>;
   },

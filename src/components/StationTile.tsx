@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { Station } from '../store/types';
+import type { StationSummary } from '../store/types';
 import { routeStationData, type AppNavigation } from '../app/navigation';
 import { images } from '../img';
 import AppImage from './AppImage';
@@ -8,7 +8,8 @@ import RippleTouchable from './RippleTouchable';
 import { LIME } from './PillButton';
 
 export interface StationTileProps {
-  station: Station;
+  /** A station, or a related-station record: a tile needs only its id, name and picture. */
+  station: StationSummary;
   navigation: AppNavigation;
   tilesPerRow?: number;
   onPress?: () => void;
@@ -22,7 +23,7 @@ export function tileSide(windowWidth: number, tilesPerRow?: number): number {
 }
 
 /** Opens the tile's station: a page showing another station gets a second page on top. */
-export function openStationFromTile(station: Station, navigation: AppNavigation): void {
+export function openStationFromTile(station: StationSummary, navigation: AppNavigation): void {
   const shown = routeStationData(navigation.getCurrentRoute());
   if (shown && shown.id !== station.id) navigation.push('Station', { stationData: station });
   else navigation.navigate('Station', { stationData: station });

@@ -55,6 +55,9 @@ export const images = {
   intro: [intro1, intro2, intro3, intro4].map(pic),
 };
 
+/** The carousel's built-in entry holds its picture as a hotspot does: the bare asset. */
+export const hotspotDefaultAsset: string | number = hotspotDefault;
+
 /** Built-in card pictures, by station id. */
 export const objCacheImg: Readonly<Record<string, BuiltInPicture>> = Object.freeze({
   '14623883771774082279': pic(card14623883771774082279),

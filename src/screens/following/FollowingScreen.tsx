@@ -18,7 +18,7 @@ export function moreTileSide(windowWidth: number): number {
   return windowWidth > 560 ? windowWidth / 4 - 4 : windowWidth / 2 - 2;
 }
 
-export default function FollowingScreen({ navigation }: ScreenProps) {
+export default function FollowingScreen({ navigation }: ScreenProps<'Following'>) {
   const dispatch = useAppDispatch();
   const following = useAppSelector((s) => s.stations.followingStations);
   const { width, height } = useWindowDimensions();

@@ -28,7 +28,7 @@ const OPENING_DELAY_MS = 1500;
 const EXTRAS_AT_THE_LATEST_MS = 3000;
 
 /** The bottom of the stack: carousel, banners, filters and the grid of every station. */
-export default function HomeScreen({ navigation }: ScreenProps) {
+export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const featured = useAppSelector((state) => state.stations.featured);
   const allStations = useAppSelector((state) => state.stations.allStations);

@@ -1,7 +1,7 @@
 // The one player of the app, drawn above the stack: the short bar, the full player and its info page.
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
-import type { PlayerScreenProps } from '../../app/playerSlot';
+import type { PlayerScreenProps } from './playerScreenProps';
 import CastButton from '../../components/CastButton';
 import { coveredLayer } from '../../components/coveredLayer';
 import { useFocusWhenInFront, type LayerView } from '../../components/focusWhenInFront';

@@ -30,7 +30,7 @@ import { useRecordingExport } from './useRecordingExport';
 
 export const RELOAD_AFTER_RECORDING_MS = 1500;
 
-export default function RecordingsScreen({ navigation }: ScreenProps) {
+export default function RecordingsScreen({ navigation }: ScreenProps<'Recordings'>) {
   const dispatch = useAppDispatch();
   const allStations = useAppSelector((s) => s.stations.allStations);
   const player = useAppSelector((s) => s.player);

@@ -16,7 +16,7 @@ import { LIME, PAGE } from './theme';
 
 const TILES_PER_ROW = 3;
 
-export default function SearchScreen({ navigation, focused }: ScreenProps) {
+export default function SearchScreen({ navigation, focused }: ScreenProps<'Search'>) {
   const allStations = useAppSelector((s) => s.stations.allStations);
   const stationsRef = useRef(allStations);
   stationsRef.current = allStations;

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigation, AppRoute } from '../../app/navigation';
+import type { AppNavigation, AppRoute, StationData } from '../../app/navigation';
 import { installTrackerSinks } from '../../analytics/Tracker';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import { PLAYER_INITIATED } from '../../store/actionTypes';
 import { stationFetched } from '../../store/stationActions';
-import type { Station } from '../../store/types';
 import { makeArtist, makeRecordingFile, makeStation } from '../../../test-support/factories';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import { installStorage, MemoryStorage } from '../../platform/storage';
@@ -37,8 +36,8 @@ function navigation(): AppNavigation {
   } as unknown as AppNavigation;
 }
 
-function open(stationData: Partial<Station>, player: Record<string, unknown> = {}) {
-  const route: AppRoute = { key: 'Station-1', name: 'Station', params: { stationData } };
+function open(stationData: StationData, player: Record<string, unknown> = {}) {
+  const route: AppRoute<'Station'> = { key: 'Station-1', name: 'Station', params: { stationData } };
   const utils = renderWithProviders(<StationScreen navigation={navigation()} route={route} focused />);
   if (Object.keys(player).length) {
     act(() => {
@@ -79,7 +78,7 @@ describe('StationScreen', () => {
   });
 
   it('a station known by neither stream, id nor slug fetches nothing and stays partial', async () => {
-    open({ name: 'Sem Endereço' });
+    open({ id: '', slug: '', name: 'Sem Endereço', img: {} });
     await act(async () => {});
     expect(globalThis.fetch).not.toHaveBeenCalled();
     expect(screen.getAllByText('Sem Endereço').length).toBeGreaterThan(0);

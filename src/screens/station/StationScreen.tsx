@@ -28,9 +28,9 @@ import {
 import { isSameStation, pressRecordingCommand, togglePlayCommand, type PlayerView } from './stationLogic';
 import { SEPARATOR } from './theme';
 
-export default function StationScreen({ navigation, route }: ScreenProps) {
+export default function StationScreen({ navigation, route }: ScreenProps<'Station'>) {
   const dispatch = useAppDispatch();
-  const stationData = (route.params?.stationData ?? {}) as Partial<Station>;
+  const stationData: Partial<Station> = route.params.stationData;
   const fetched = useAppSelector((s) => s.stations.station) as Partial<Station> | null;
   const allStations = useAppSelector((s) => s.stations.allStations);
   const followingStations = useAppSelector((s) => s.stations.followingStations);
@@ -48,9 +48,10 @@ export default function StationScreen({ navigation, route }: ScreenProps) {
   useEffect(() => {
     alive.current = true;
     void dispatch(getFollowingStations());
+    const idOrSlug = stationData.id || stationData.slug;
     if (stationData.stream) Tracker.trackView(`Station - ${stationData.name ?? ''}`);
-    else if (stationData.id || stationData.slug) {
-      void dispatch(getStation((stationData.id || stationData.slug) as string)).then((lookup) => {
+    else if (idOrSlug) {
+      void dispatch(getStation(idOrSlug)).then((lookup) => {
         if (alive.current && lookup === 'missing') setMissing(true);
       });
     }

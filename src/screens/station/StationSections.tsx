@@ -162,7 +162,7 @@ export function RelatedStations({
       </View>
       <View style={styles.grid}>
         {related.map((r) => (
-          <StationTile key={r.id} station={r as Station} navigation={navigation} />
+          <StationTile key={r.id} station={r} navigation={navigation} />
         ))}
       </View>
     </View>

@@ -7,12 +7,14 @@ import {
   type StackNavigationState,
 } from '@react-navigation/routers';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { isAppRoute, ROUTE_NAMES, type AppRoute } from '../routeParams';
 
-/** The app's stack routes, in their order. */
-export const ROUTE_NAMES = ['Home', 'Search', 'Station', 'Following', 'Recordings'] as const;
-export type RouteName = (typeof ROUTE_NAMES)[number];
+export { ROUTE_NAMES, type RouteName } from '../routeParams';
 
-export type NavState = StackNavigationState<ParamListBase>;
+type RouterState = StackNavigationState<ParamListBase>;
+
+/** The stack as the router keeps it, each route with the parameters its name asks for. */
+export type NavState = Omit<RouterState, 'routes'> & { readonly routes: AppRoute[] };
 
 export const navRouter = StackRouter({});
 
@@ -22,21 +24,30 @@ export const navRouterOptions: RouterConfigOptions = {
   routeGetIdList: {},
 };
 
-function settle(state: NavState | PartialState<NavState>): NavState {
-  return state.stale === false ? (state as NavState) : navRouter.getRehydratedState(state, navRouterOptions);
+function settle(state: RouterState | PartialState<RouterState>): RouterState {
+  return state.stale === false ? state : navRouter.getRehydratedState(state, navRouterOptions);
+}
+
+/** The router's state, when every route in it is one of ours. */
+function ourState(state: RouterState): NavState | null {
+  const { routes } = state;
+  return routes.every(isAppRoute) ? { ...state, routes } : null;
 }
 
 function initialNavState(): NavState {
   const empty = navRouter.getInitialState(navRouterOptions);
   const atHome = navRouter.getStateForAction(empty, CommonActions.navigate('Home'), navRouterOptions);
-  return atHome ? settle(atHome) : empty;
+  return ourState(atHome ? settle(atHome) : empty) ?? { ...empty, routes: [] };
 }
 
 export const INITIAL_NAV_STATE: NavState = initialNavState();
 
-/** The router decides; an action it does not handle (any non-navigation action) keeps the state. */
+/**
+ * The router decides; an action it does not handle (any non-navigation action) keeps the state, and
+ * so does one that would put a route in the stack without the parameters its name asks for.
+ */
 export function navReducer(state: NavState = INITIAL_NAV_STATE, action: UnknownAction): NavState {
-  let next: NavState | PartialState<NavState> | null;
+  let next: RouterState | PartialState<RouterState> | null;
   try {
     next = navRouter.getStateForAction(
       state,
@@ -47,5 +58,5 @@ export function navReducer(state: NavState = INITIAL_NAV_STATE, action: UnknownA
     // A malformed navigation action from outside (a link, a notification) must not break the store.
     return state;
   }
-  return next ? settle(next) : state;
+  return (next && ourState(settle(next))) ?? state;
 }

@@ -185,6 +185,12 @@ describe('reducers', () => {
     ['an unknown type', { type: 'something_else', payload: 1 }],
     ['going back at the bottom of the stack', CommonActions.goBack()],
     ['a navigation to an unknown route', CommonActions.navigate({ name: 'Nowhere' })],
+    ['a station page without its station', StackActions.push('Station')],
+    [
+      'a station page whose station has neither id nor slug',
+      StackActions.push('Station', { stationData: {} }),
+    ],
+    ['a route that takes nothing, opened with something', CommonActions.navigate('Search', { q: 'samba' })],
   ])('%s leaves every slice as it was', (_name, action) => {
     const before = stateWith({ stations: { allStations: [a] } });
     const after = rootReducer(before, action as UnknownAction);
@@ -195,8 +201,10 @@ describe('reducers', () => {
 
   it('pops back to Home with everything above removed', () => {
     let state = stateWith();
-    for (const name of ['Search', 'Station', 'Following'])
-      state = rootReducer(state, StackActions.push(name));
+    state = rootReducer(state, StackActions.push('Search'));
+    state = rootReducer(state, StackActions.push('Station', { stationData: { slug: 'samba' } }));
+    state = rootReducer(state, StackActions.push('Following'));
+    expect(state.nav.routes.map((r) => r.name)).toEqual(['Home', 'Search', 'Station', 'Following']);
     state = rootReducer(state, StackActions.popToTop());
     expect(state.nav.routes.map((r) => r.name)).toEqual(['Home']);
   });
