@@ -8,6 +8,7 @@ import type { RecordingPlayer, StreamPlayer } from '../../src/player/playerKinds
 import type { RecordingFile } from '../../src/recorder/types';
 import type { Station } from '../../src/store/types';
 import { initPlayer } from '../../src/store/playerActions';
+import { makeStore } from '../../src/store/store';
 import { loadHls } from '../../src/native/web/loadHls';
 import { preloadStationStart } from '../../src/player/stationStart';
 
@@ -19,6 +20,8 @@ export interface HarnessLog {
 }
 
 const controller = new PlayerController();
+// The app's own store, with a player controller of its own, as a listener's tap on play reaches it.
+const appStore = makeStore();
 const log: HarnessLog = { states: [], errors: [], metadata: [], offlineStates: [] };
 let stream: StreamPlayer | null = null;
 let recording: RecordingPlayer | null = null;
@@ -112,8 +115,8 @@ const harness = {
   /** Milliseconds from initPlayer with autoplay to the first audio playing. */
   timeInitToPlaying(station: Station): Promise<number> {
     return timeToPlaying(() => {
-      const action = initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: true });
-      stream = action.payload.instance as StreamPlayer;
+      appStore.dispatch(initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: true }));
+      stream = appStore.getState().player.instance as StreamPlayer;
     });
   },
   /** The same for hls.js alone, as it plays a master playlist by default. */

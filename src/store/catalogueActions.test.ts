@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { makeHotspot, makeStation, makeStations } from '../../test-support/factories';
 import { fakeTrackerSinks, recordTrackerCalls } from '../../test-support/fakeTrackerSinks';
 import { installTrackerSinks } from '../analytics/Tracker';
+import { appServices } from './services';
 import { runThunk } from '../../test-support/recordDispatch';
 import {
   startScriptedServer,
@@ -562,7 +563,7 @@ describe('faults', () => {
       throw new Error('reducer broke');
     };
     await expect(
-      getListeners()(failingDispatch as never, () => ({}) as never, undefined),
+      getListeners()(failingDispatch as never, () => ({}) as never, appServices()),
     ).resolves.toBeUndefined();
     expect(notified).toMatchObject([{ message: 'reducer broke' }]);
   });

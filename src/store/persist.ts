@@ -12,12 +12,13 @@ export const STORAGE_FULL_MESSAGE = 'Desculpe, algumas ações não foram conclu
 export async function guardStorageWrite(
   write: () => Promise<unknown>,
   failureMessage: string = STORAGE_FULL_MESSAGE,
+  toastInForeground: (message: string) => void = showToastInForeground,
 ): Promise<boolean> {
   try {
     await write();
     return true;
   } catch {
-    showToastInForeground(failureMessage);
+    toastInForeground(failureMessage);
     return false;
   }
 }

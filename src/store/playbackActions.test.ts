@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeRecordingFile, makeStation } from '../../test-support/factories';
 import { bindNative } from '../native';
 import type { PlayerOffline } from '../native/types';
-import { installStorage, MemoryStorage, type KeyValueStorage } from '../platform/storage';
+import { MemoryStorage } from '../platform/storage';
 import { PLAYER_TYPES, STATE_TYPE, type StateType } from '../player/enums';
 import { engineWorld, fakeMediaModules, type EngineWorld } from '../player/testing/fakes';
 import { playRecording, stopPlayer, toggleHeldRecording, togglePlay } from './playbackActions';
@@ -13,7 +13,6 @@ const { RUNNING, STOPPED, STARTING } = STATE_TYPE;
 
 let world: EngineWorld;
 let media: ReturnType<typeof fakeMediaModules>;
-let previousStorage: KeyValueStorage;
 let undoOffline: () => void;
 /** What each recording player built so far was asked, one list per player. */
 let engines: string[][];
@@ -21,7 +20,6 @@ let engines: string[][];
 beforeEach(() => {
   world = engineWorld();
   media = fakeMediaModules();
-  previousStorage = installStorage(new MemoryStorage());
   engines = [];
   undoOffline = bindNative({
     createPlayerOffline: (): PlayerOffline => {
@@ -41,7 +39,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   undoOffline();
-  installStorage(previousStorage);
   media.restore();
   world.restore();
 });
@@ -53,7 +50,11 @@ const orphan = makeRecordingFile({ id: 'gone_3', station: undefined });
 
 /** A store whose player holds `held`, at the given status, with nothing reported yet. */
 function holding(status: StateType) {
-  const store = makeStore();
+  // The store's own reports (a play asked of initPlayer) go to the same list as the player kinds' ones.
+  const store = makeStore(undefined, {
+    storage: new MemoryStorage(),
+    tracker: { trackEvent: (action, category, params) => world.events.push({ action, category, params }) },
+  });
   store.dispatch(
     initPlayer({
       playerInfo: station,

@@ -1,20 +1,24 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStation } from '../../test-support/factories';
 import { installAppStateSource, ManualAppState, type AppStateSource } from '../platform/appState';
-import { installStorage, MemoryStorage } from '../platform/storage';
-import type { KeyValueStorage } from '../platform/storage';
+import { MemoryStorage } from '../platform/storage';
 import { clearToasts, shownToasts } from '../platform/toast';
 import { PLAYER_TYPES } from '../player/enums';
+import { PlayerController } from '../player/PlayerController';
+import { EmptyPlayerKind } from '../player/playerKinds';
 import { engineWorld, fakeMediaModules, type EngineWorld } from '../player/testing/fakes';
 import type { RecordingFile } from '../recorder/types';
 import { PLAYER_INITIATED } from './actionTypes';
 import { initPlayer, setPlayerInfo } from './playerActions';
+import { appServices, type StoreServices } from './services';
+import { makeStore, type AppDispatch, type AppThunk } from './store';
 import type { Station } from './types';
 
 let world: EngineWorld;
 let media: ReturnType<typeof fakeMediaModules>;
 let memory: MemoryStorage;
-let previousStorage: KeyValueStorage;
+let tracked: { action: string; category: string; params?: object }[];
 let appState: ManualAppState;
 let previousAppState: AppStateSource;
 
@@ -22,24 +26,44 @@ beforeEach(() => {
   world = engineWorld();
   media = fakeMediaModules();
   memory = new MemoryStorage();
-  previousStorage = installStorage(memory);
+  tracked = [];
   appState = new ManualAppState('active');
   previousAppState = installAppStateSource(appState);
   clearToasts();
 });
 afterEach(() => {
-  installStorage(previousStorage);
   installAppStateSource(previousAppState);
   media.restore();
   world.restore();
 });
 
-const toastTexts = () => shownToasts();
+function fakeServices(): StoreServices {
+  return {
+    ...appServices(),
+    storage: memory,
+    tracker: { trackEvent: (action, category, params) => tracked.push({ action, category, params }) },
+    playerController: new PlayerController(),
+  };
+}
+
+/** Runs a player action with fake services; gives back the plain actions it dispatched. */
+function run(thunk: AppThunk<void>): UnknownAction[] {
+  const dispatched: UnknownAction[] = [];
+  const state = makeStore().getState();
+  const dispatch = ((action: UnknownAction) => {
+    dispatched.push(action);
+    return action;
+  }) as AppDispatch;
+  thunk(dispatch, () => state, fakeServices());
+  return dispatched;
+}
 
 describe('initPlayer', () => {
   it('without autoplay remembers the station, reports nothing and builds a stopped stream player', async () => {
     const station = makeStation();
-    const action = initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: false });
+    const [action] = run(
+      initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: false }),
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(action.type).toBe(PLAYER_INITIATED);
     expect(action.payload).toMatchObject({
@@ -48,10 +72,49 @@ describe('initPlayer', () => {
       recordingFile: null,
       autoplay: false,
     });
-    expect(action.payload.instance).toHaveProperty('engine');
+    expect(action.payload).toHaveProperty('instance.engine');
     expect(JSON.parse(memory.snapshot().lastStation).id).toBe(station.id);
+    expect(tracked).toEqual([]);
     expect(world.events).toEqual([]);
     expect(world.players).toHaveLength(0);
+  });
+
+  it('builds the player through the store controller and puts it into the store', () => {
+    const requests: unknown[] = [];
+    const kinds: object[] = [];
+    const store = makeStore(undefined, {
+      ...fakeServices(),
+      playerController: {
+        initPlayer: (request) => {
+          requests.push(request);
+          const kind = new EmptyPlayerKind();
+          kinds.push(kind);
+          return kind;
+        },
+      },
+    });
+    const station = makeStation();
+    const file = { path: '/r/x.aac', seekTo: 0, id: 'x', selected: false } as RecordingFile;
+    store.dispatch(initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM }));
+    expect(store.getState().player.instance).toBe(kinds[0]);
+    store.dispatch(
+      initPlayer({
+        playerInfo: station,
+        playerType: PLAYER_TYPES.OFFLINE,
+        recordingFile: file,
+        autoplay: true,
+      }),
+    );
+    expect(requests).toEqual([
+      { playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: false },
+      { playerInfo: station, playerType: PLAYER_TYPES.OFFLINE, recordingFile: file, autoplay: true },
+    ]);
+    expect(store.getState().player).toMatchObject({
+      instance: kinds[1],
+      recordingFile: file,
+      autoplay: true,
+    });
+    expect(tracked.map((event) => event.action)).toEqual(['play']);
   });
 
   it.each([
@@ -63,7 +126,7 @@ describe('initPlayer', () => {
   ])('%s keeps the stored last station when handed a partial record', async (_name, act) => {
     const last = makeStation();
     await memory.setItem('lastStation', JSON.stringify(last));
-    act({ slug: 'nao-existe-esta' } as Station);
+    run(act({ slug: 'nao-existe-esta' } as Station));
     await vi.advanceTimersByTimeAsync(0);
     expect(JSON.parse(memory.snapshot().lastStation)).toEqual(last);
   });
@@ -71,13 +134,15 @@ describe('initPlayer', () => {
   it('with autoplay for a recording reports play with player_type offline', () => {
     const station = makeStation();
     const file = { path: '/r/x.aac', seekTo: 0, id: 'x', selected: false } as RecordingFile;
-    initPlayer({
-      playerInfo: station,
-      playerType: PLAYER_TYPES.OFFLINE,
-      recordingFile: file,
-      autoplay: true,
-    });
-    expect(world.events[0]).toEqual({
+    run(
+      initPlayer({
+        playerInfo: station,
+        playerType: PLAYER_TYPES.OFFLINE,
+        recordingFile: file,
+        autoplay: true,
+      }),
+    );
+    expect(tracked[0]).toEqual({
       action: 'play',
       category: 'Player',
       params: { station_id: station.id, player_type: 'offline' },
@@ -97,11 +162,11 @@ describe('initPlayer', () => {
     ],
   ])('%s toasts a failed write only in the foreground', async (_name, act, text) => {
     memory.failWrites = true;
-    act();
+    run(act());
     await vi.advanceTimersByTimeAsync(0);
     appState.set('background');
-    act();
+    run(act());
     await vi.advanceTimersByTimeAsync(0);
-    expect(toastTexts()).toEqual([text]);
+    expect(shownToasts()).toEqual([text]);
   });
 });

@@ -1,11 +1,9 @@
-// The player's action creators: they build the player through the one PlayerController and
+// The player's action creators: they build the player through the store's player controller and
 // remember the station.
 import { PLAYER_TYPES, type PlayerTypeValue, type StateType } from '../player/enums';
-import { PlayerController } from '../player/PlayerController';
 import { playerTypeName } from '../player/playerKinds';
 import type { PlayerKind } from '../player/PlayerKind';
 import type { PlayingSong } from '../player/PlayingSong';
-import { services } from '../player/services';
 import { preloadStationStart, warmStationPlayer } from '../player/stationStart';
 import type { RecordingFile } from '../recorder/types';
 import {
@@ -32,15 +30,13 @@ import {
   type ToggleRecordingAction,
 } from './actionTypes';
 import { LAST_STATION_KEY } from './lastStation';
-import { writeStorageItem } from './persist';
+import { guardStorageWrite } from './persist';
 import { stationOf } from './schemas';
+import type { StoreServices } from './services';
 import type { AppThunk } from './store';
 import type { Station } from './types';
 
 export const PLAYER_INFO_WRITE_FAILED = 'Desculpe, a ação não pode ser concluída por falta de espaço.';
-
-/** The app plays through one controller for its whole run. */
-export const playerController = new PlayerController();
 
 export interface InitPlayerArgs {
   playerInfo: Station;
@@ -49,7 +45,12 @@ export interface InitPlayerArgs {
   autoplay?: boolean;
 }
 
-function rememberStation(station: Station, failureMessage?: string): void {
+/** Stores the station as the one to start the next launch on; a failed write toasts `failureMessage`. */
+function rememberStation(
+  { storage, toastInForeground }: StoreServices,
+  station: Station,
+  failureMessage?: string,
+): void {
   // A partial record (a link's bare slug) is no station to start the next launch on.
   if (!stationOf(station)) return;
   let text: string;
@@ -58,47 +59,50 @@ function rememberStation(station: Station, failureMessage?: string): void {
   } catch {
     return;
   }
-  void writeStorageItem(LAST_STATION_KEY, text, failureMessage);
+  void guardStorageWrite(() => storage.setItem(LAST_STATION_KEY, text), failureMessage, toastInForeground);
 }
 
-export function initPlayer({
-  playerInfo,
-  playerType,
-  recordingFile,
-  autoplay = false,
-}: InitPlayerArgs): PlayerInitiatedAction {
-  rememberStation(playerInfo);
-  if (autoplay) {
-    services.trackEvent('play', 'Player', {
-      station_id: playerInfo?.id,
-      player_type: playerTypeName(playerType),
-    });
-  }
-  const instance = playerController.initPlayer(
-    recordingFile
-      ? { playerInfo, playerType, recordingFile, autoplay }
-      : { playerInfo, playerType, autoplay },
-  );
-  return {
-    type: PLAYER_INITIATED,
-    payload: {
-      playerInfo,
-      playerType: playerType ?? PLAYER_TYPES.STREAM,
-      recordingFile: recordingFile ?? null,
-      autoplay,
-      instance,
-    },
+/** Builds the player for the station, destroying the one before, and puts it into the store. */
+export const initPlayer =
+  ({ playerInfo, playerType, recordingFile, autoplay = false }: InitPlayerArgs): AppThunk<void> =>
+  (dispatch, _getState, services) => {
+    rememberStation(services, playerInfo);
+    if (autoplay) {
+      services.tracker.trackEvent('play', 'Player', {
+        station_id: playerInfo?.id,
+        player_type: playerTypeName(playerType),
+      });
+    }
+    const instance = services.playerController.initPlayer(
+      recordingFile
+        ? { playerInfo, playerType, recordingFile, autoplay }
+        : { playerInfo, playerType, autoplay },
+    );
+    const action: PlayerInitiatedAction = {
+      type: PLAYER_INITIATED,
+      payload: {
+        playerInfo,
+        playerType: playerType ?? PLAYER_TYPES.STREAM,
+        recordingFile: recordingFile ?? null,
+        autoplay,
+        instance,
+      },
+    };
+    dispatch(action);
   };
-}
 
 export function toggleRecording(isRecording: RecordingState): ToggleRecordingAction {
   return { type: TOGGLE_RECORDING, payload: { isRecording } };
 }
 
-export function setPlayerInfo(station: Station): PlayerInfoLoadedAction {
-  rememberStation(station, PLAYER_INFO_WRITE_FAILED);
-  return { type: PLAYER_INFO_LOADED, payload: station };
-}
+/** Remembers the station as the last one and puts it into the player's slice. */
+export const setPlayerInfo =
+  (station: Station): AppThunk<void> =>
+  (dispatch, _getState, services) => {
+    rememberStation(services, station, PLAYER_INFO_WRITE_FAILED);
+    const action: PlayerInfoLoadedAction = { type: PLAYER_INFO_LOADED, payload: station };
+    dispatch(action);
+  };
 
 export function setPlayerKind(instance: PlayerKind | null): PlayerStartedAction {
   return { type: PLAYER_STARTED, payload: instance };

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeStation } from '../../test-support/factories';
 import { PLAYER_INFO_LOADED, PLAYER_INITIATED, PLAYER_STARTED, PLAYER_STATUS_CHANGED } from './actionTypes';
+import { MemoryStorage } from '../platform/storage';
+import { PLAYER_TYPES } from '../player/enums';
+import { PlayerController } from '../player/PlayerController';
+import { engineWorld, fakeMediaModules } from '../player/testing/fakes';
+import { initPlayer, setPlayerInfo } from './playerActions';
 import { makeStore } from './store';
 
 class LivePlayer {
@@ -37,6 +42,31 @@ describe('makeStore', () => {
     store.dispatch({ type: PLAYER_INFO_LOADED, payload: station });
     change(station);
     expect(() => store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 2 })).toThrow(/mutation/);
+  });
+
+  it('plays the station it holds without changing it', async () => {
+    const world = engineWorld();
+    const media = fakeMediaModules();
+    try {
+      const store = makeStore(undefined, {
+        storage: new MemoryStorage(),
+        tracker: { trackEvent: () => {} },
+        playerController: new PlayerController(),
+      });
+      store.dispatch(setPlayerInfo(makeStation()));
+      const held = store.getState().player.playerInfo;
+      const addresses = { ...held.stream_ssl };
+      expect(() => {
+        store.dispatch(initPlayer({ playerInfo: held, playerType: PLAYER_TYPES.STREAM, autoplay: true }));
+        store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 2 });
+      }).not.toThrow();
+      expect(held.stream_ssl).toEqual(addresses);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.players.map((player) => player.src)).toEqual([addresses.master]);
+    } finally {
+      media.restore();
+      world.restore();
+    }
   });
 
   it('starts from a preloaded state', () => {

@@ -1,6 +1,7 @@
 import { configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
 import { PLAYER_STARTED } from './actionTypes';
 import { rootReducer, type RootReducerState } from './reducers';
+import { appServices, type StoreServices } from './services';
 
 export type RootState = RootReducerState;
 
@@ -10,13 +11,18 @@ const PLAYER_PATH = 'player.instance';
 // dispatch would cost some 20 ms per action in development.
 const CATALOGUE_LISTS = ['stations.allStations', 'stations.followingStations'];
 
-/** Builds the app's one store; tests build their own with a preloaded state. */
-export function makeStore(preloadedState?: Partial<RootState>) {
+/**
+ * Builds the app's one store; tests build their own with a preloaded state, and hand fakes of the
+ * services its asynchronous actions use.
+ */
+export function makeStore(preloadedState?: Partial<RootState>, services: Partial<StoreServices> = {}) {
+  const extraArgument: StoreServices = { ...appServices(), ...services };
   return configureStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefault) =>
       getDefault({
+        thunk: { extraArgument },
         serializableCheck: {
           ignoredPaths: [PLAYER_PATH, ...CATALOGUE_LISTS],
           ignoredActions: [PLAYER_STARTED],
@@ -33,4 +39,4 @@ export function makeStore(preloadedState?: Partial<RootState>) {
 
 export type AppStore = ReturnType<typeof makeStore>;
 export type AppDispatch = AppStore['dispatch'];
-export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, unknown, UnknownAction>;
+export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, StoreServices, UnknownAction>;

@@ -1,0 +1,25 @@
+// What the store's asynchronous actions reach outside the state: the player controller, the key-value
+// store, analytics and foreground toasts. `makeStore` binds the app's own; tests hand it fakes.
+import { Tracker, type ReportParams } from '../analytics/Tracker';
+import { storage, type KeyValueStorage } from '../platform/storage';
+import { showToastInForeground } from '../platform/toast';
+import { PlayerController } from '../player/PlayerController';
+
+export interface StoreServices {
+  /** Builds the player of the requested kind, destroying the one before; one per store. */
+  playerController: Pick<PlayerController, 'initPlayer'>;
+  storage: KeyValueStorage;
+  tracker: { trackEvent(action: string, category: string, params?: ReportParams): void };
+  /** Shows a toast only while the app is in the foreground. */
+  toastInForeground(message: string): void;
+}
+
+/** The services of the running app, with a player controller of their own. */
+export function appServices(): StoreServices {
+  return {
+    playerController: new PlayerController(),
+    storage,
+    tracker: Tracker,
+    toastInForeground: (message) => void showToastInForeground(message),
+  };
+}
