@@ -1,8 +1,9 @@
 import { CommonActions, StackActions } from '@react-navigation/routers';
 import type { NavState } from '../store/reducers/nav';
-import type { AppRoute, RouteName, RouteParamsArg, StationData } from '../store/routeParams';
+import type { AppRoute, RouteName, RouteParamsArg } from '../store/routeParams';
 
 export { ROUTE_NAMES, type NavState, type RouteName } from '../store/reducers/nav';
+export { routeStationData } from '../store/routeParams';
 export type {
   AppRoute,
   RootStackParamList,
@@ -43,9 +44,4 @@ export function createNavigation(
     },
     canGoBack: () => getState().index > 0,
   };
-}
-
-/** The station a route shows, when it is a `Station` route. */
-export function routeStationData(route: AppRoute | undefined): StationData | undefined {
-  return route?.name === 'Station' ? route.params.stationData : undefined;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { makeStation } from '../../test-support/factories';
-import { createNavigation } from '../app/navigation';
+import { createNavigation, routeStationData } from '../app/navigation';
 import { STATE_TYPE } from '../player/enums';
 import { makeStore } from '../store/store';
 import Icon, { GLYPHS, iconFontSize } from './Icon';
@@ -85,11 +85,9 @@ describe('StationTile', () => {
     fireEvent.click(screen.getByLabelText('Item na lista. Estação Estação B.'));
     const routes = store.getState().nav.routes;
     expect(routes.map((r) => r.name)).toEqual(['Home', 'Station', 'Station']);
-    expect((routes[2].params as { stationData: { id: string } }).stationData.id).toBe(b.id);
+    expect(routeStationData(routes[2])?.id).toBe(b.id);
     act(() => navigation.goBack());
-    expect((store.getState().nav.routes[1].params as { stationData: { id: string } }).stationData.id).toBe(
-      a.id,
-    );
+    expect(routeStationData(store.getState().nav.routes[1])?.id).toBe(a.id);
   });
 
   it.each([

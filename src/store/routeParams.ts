@@ -37,6 +37,11 @@ export type RouteTarget<Name extends RouteName = RouteName> = {
   [N in Name]: { name: N; params: RootStackParamList[N] };
 }[Name];
 
+/** The station a route shows, when it is a `Station` route. */
+export function routeStationData(route: AppRoute | undefined): StationData | undefined {
+  return route?.name === 'Station' ? route.params.stationData : undefined;
+}
+
 const KNOWN_NAMES: ReadonlySet<string> = new Set(ROUTE_NAMES);
 
 function isStationData(value: unknown): value is StationData {

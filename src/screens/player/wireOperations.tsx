@@ -51,8 +51,8 @@ export function useScreenOperations(
       return {
         routes: () => view().routes(),
         current: () => view().current(),
-        navigate: (name, params) => view().navigate(name, params),
-        push: (name, params) => view().push(name, params),
+        navigate: (name, ...params) => view().navigate(name, ...params),
+        push: (name, ...params) => view().push(name, ...params),
         backFrom: (route) => view().backFrom(route),
       };
     };

@@ -3,6 +3,7 @@
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { PlayerTypeValue, StateType } from '../../../player/enums';
 import type { RecordingFile } from '../../../recorder/types';
+import type { AppRoute, RouteName, RouteParamsArg } from '../../../store/routeParams';
 import type { ListenerCounts, Station } from '../../../store/types';
 
 export const REPEAT_MODE = Object.freeze({ ALL: 2, ONE: 3 } as const);
@@ -98,23 +99,16 @@ export interface NoticeScheduler {
   cancel(): void;
 }
 
-export interface NavRoute {
-  key: string;
-  /** The route's name (`Home`, `Search`, `Station`, `Following`, `Recordings`). */
-  routeName: string;
-  params?: { stationData?: { id?: string } } & Record<string, unknown>;
-}
-
 /** The stack navigator as the controls use it; the screen maps these onto its router's actions. */
 export interface NavigatorView {
   /** The stack's routes, bottom first; empty when not known yet. */
-  routes(): NavRoute[];
+  routes(): readonly AppRoute[];
   /** The route now shown. */
-  current(): NavRoute | undefined;
-  navigate(routeName: string, params?: Record<string, unknown>): void;
-  push(routeName: string, params?: Record<string, unknown>): void;
+  current(): AppRoute | undefined;
+  navigate<Name extends RouteName>(name: Name, ...params: RouteParamsArg<Name>): void;
+  push<Name extends RouteName>(name: Name, ...params: RouteParamsArg<Name>): void;
   /** Back from this route: it and every route above it leave the stack. */
-  backFrom(route: NavRoute): void;
+  backFrom(route: AppRoute): void;
 }
 
 export type TrackEvent = (action: string, category: string, params?: Record<string, unknown>) => void;

@@ -105,8 +105,8 @@ describe('navigation actions', () => {
   it('goStation to the page already on top only closes the player', () => {
     const h = makeHarness();
     h.nav.routes = [
-      { key: 'h', routeName: 'Home' },
-      { key: 's', routeName: 'Station', params: { stationData: { id: '9' } } },
+      { key: 'h', name: 'Home' },
+      { key: 's', name: 'Station', params: { stationData: { id: '9' } } },
     ];
     goStation(h.ctx, station('9'));
     vi.advanceTimersByTime(1000);
@@ -117,9 +117,9 @@ describe('navigation actions', () => {
   it.each([
     ['Home', [['navigate', 'Recordings', undefined]]],
     ['Recordings', []],
-  ])('goToRecordings from %s', (top, calls) => {
+  ] as const)('goToRecordings from %s', (top, calls) => {
     const h = makeHarness();
-    h.nav.routes = [{ key: 'x', routeName: top }];
+    h.nav.routes = [{ key: 'x', name: top }];
     goToRecordings(h.ctx);
     expect(h.nav.calls).toEqual(calls);
     expect(h.ui).toEqual(['closePlayer']);

@@ -1,6 +1,7 @@
 // The listener's actions from the full player, its options sheet, its sleep dialog and its tips.
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { isKnownSong } from '../../../player/PlayingSong';
+import { routeStationData } from '../../../store/routeParams';
 import type { Station } from '../../../store/types';
 import {
   REPEAT_MODE,
@@ -37,7 +38,7 @@ export interface PlayerActionsContext extends ControlsBase {
 
 export function goStation(ctx: PlayerActionsContext, station: Station): void {
   const shown = ctx.navigator.current();
-  const navigate = !(shown?.params?.stationData && shown.params.stationData.id === station.id);
+  const navigate = routeStationData(shown)?.id !== station.id;
   ctx.setPlayerIndex(0);
   ctx.timers.setTimeout(() => {
     ctx.closePlayer();
@@ -48,7 +49,7 @@ export function goStation(ctx: PlayerActionsContext, station: Station): void {
 }
 
 export function goToRecordings(ctx: PlayerActionsContext): void {
-  if (ctx.navigator.current()?.routeName !== 'Recordings') ctx.navigator.navigate('Recordings');
+  if (ctx.navigator.current()?.name !== 'Recordings') ctx.navigator.navigate('Recordings');
   ctx.closePlayer();
 }
 

@@ -3,6 +3,7 @@
 import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue, type StateType } from '../../../player/enums';
 import { emptyPlayingSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { RecordingFile } from '../../../recorder/types';
+import type { AppRoute } from '../../../store/routeParams';
 import type { Station } from '../../../store/types';
 import type { RemoteContext } from '../remote/events';
 import { RESULTS } from '../../../platform/permissions.types';
@@ -13,7 +14,6 @@ import {
   type ControlledPlayer,
   type ControlsViewState,
   type InitPlayerArgs,
-  type NavRoute,
   type PlayerStoreView,
   type RecorderLike,
   type Timers,
@@ -108,7 +108,7 @@ export interface Harness {
   recorders: FakeRecorder[];
   stored: Record<string, string>;
   alerts: Array<{ title: string; message: string; buttons: { text: string; onPress?: () => void }[] }>;
-  nav: { routes: NavRoute[]; calls: Array<[string, ...unknown[]]> };
+  nav: { routes: AppRoute[]; calls: Array<[string, ...unknown[]]> };
   ui: string[];
   sounds: number;
   permissionAnswers: Array<Record<string, string> | Error>;
@@ -164,7 +164,7 @@ export function makeHarness(
     recorders: [],
     stored: {},
     alerts: [],
-    nav: { routes: [{ key: 'home-1', routeName: 'Home' }], calls: [] },
+    nav: { routes: [{ key: 'home-1', name: 'Home' }], calls: [] },
     ui: [],
     sounds: 0,
     permissionAnswers: [],
@@ -212,8 +212,8 @@ export function makeHarness(
     navigator: {
       routes: () => h.nav.routes,
       current: () => h.nav.routes[h.nav.routes.length - 1],
-      navigate: (name, params) => h.nav.calls.push(['navigate', name, params]),
-      push: (name, params) => h.nav.calls.push(['push', name, params]),
+      navigate: (name, ...[params]) => void h.nav.calls.push(['navigate', name, params]),
+      push: (name, ...[params]) => void h.nav.calls.push(['push', name, params]),
       backFrom: (route) => h.nav.calls.push(['backFrom', route.key]),
     },
     setPlayerIndex: (i) => h.ui.push(`playerIndex:${i}`),

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { NavigatorView, NavRoute } from '../../../player/session/actions/context';
+import type { NavigatorView } from '../../../player/session/actions/context';
+import type { AppRoute, RouteName } from '../../../store/routeParams';
 import TabBar from './TabBar';
 
-function navigator(top: string | null): NavigatorView {
-  const routes: NavRoute[] = top
-    ? [{ key: 'h', routeName: 'Home' }, ...(top === 'Home' ? [] : [{ key: 't', routeName: top }])]
+function navigator(top: Exclude<RouteName, 'Station'> | null): NavigatorView {
+  const routes: AppRoute[] = top
+    ? [{ key: 'h', name: 'Home' }, ...(top === 'Home' ? [] : [{ key: 't', name: top }])]
     : [];
   return {
     routes: () => routes,

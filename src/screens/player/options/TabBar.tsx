@@ -26,7 +26,7 @@ export default function TabBar({
   trackEvent = defaultTrack,
 }: TabBarProps) {
   // The navigator's own top route is never behind; the given name stands in until it has one.
-  const shown = navigator?.current()?.routeName ?? currentScreen;
+  const shown = navigator?.current()?.name ?? currentScreen;
   return (
     <Animated.View
       style={[styles.bar, { height, transform: [{ translateY }] }]}

@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { NavRoute, NavigatorView } from '../../../player/session/actions/context';
+import type { NavigatorView } from '../../../player/session/actions/context';
+import type { AppRoute, RouteName } from '../../../store/routeParams';
 import { TABS, pressTab } from './tabs';
 
-function navigator(names: string[]) {
+// A station page in the stack shows some station; which one does not matter to the tabs.
+const routeAt = (name: RouteName, i: number): AppRoute =>
+  name === 'Station'
+    ? { key: `${name}-${i}`, name, params: { stationData: { slug: 'samba' } } }
+    : { key: `${name}-${i}`, name };
+
+function navigator(names: readonly RouteName[]) {
   const calls: unknown[] = [];
-  const routes: NavRoute[] = names.map((routeName, i) => ({ key: `${routeName}-${i}`, routeName }));
+  const routes = names.map(routeAt);
   const nav: NavigatorView = {
     routes: () => routes,
     current: () => routes[routes.length - 1],
-    navigate: (name) => calls.push(['navigate', name]),
-    push: (name) => calls.push(['push', name]),
-    backFrom: (route) => calls.push(['backFrom', route.key]),
+    navigate: (name, ..._params) => void calls.push(['navigate', name]),
+    push: (name, ..._params) => void calls.push(['push', name]),
+    backFrom: (route) => void calls.push(['backFrom', route.key]),
   };
   return { nav, calls };
 }
@@ -34,7 +41,7 @@ describe('tab presses', () => {
     ['Home', ['Home', 'Station', 'Search'], 'Search', [['backFrom', 'Station-1']], 'home'],
     ['Home', ['Home'], 'Home', [], 'home'],
     ['Home', ['Search'], 'Search', [['navigate', 'Home']], 'home'],
-  ])('%s from the stack %j', (route, stack, current, calls, pageType) => {
+  ] as const)('%s from the stack %j', (route, stack, current, calls, pageType) => {
     const { nav, calls: made } = navigator(stack);
     const events: unknown[] = [];
     pressTab(tab(route), nav, current, (...e) => events.push(e));

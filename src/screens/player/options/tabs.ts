@@ -30,7 +30,7 @@ export function pressTab(
   const routes = navigator?.routes() ?? [];
   if (routes.length > 0) trackEvent('clicked_tabs', 'Tabs', { page_type: 'home' });
   if (!navigator) return;
-  const home = routes.findIndex((r) => r.routeName === 'Home');
+  const home = routes.findIndex((r) => r.name === 'Home');
   if (home < 0) navigator.navigate('Home');
   else if (home < routes.length - 1) navigator.backFrom(routes[home + 1]);
 }
