@@ -1,11 +1,9 @@
 // No failure inside the recorder escapes it: each ends in a status, and nothing reaches the crash reporter
 // as an unhandled rejection, even when the owner's status callback throws.
-import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeTrackerSinks } from '../../test-support/fakeTrackerSinks';
 import { installCrashHandlers } from '../analytics/crashHandlers';
 import { installTrackerSinks } from '../analytics/Tracker';
-import { recordingPath } from './recordingPaths';
 import { recorderErrorMessage } from './recorderStatus';
 import { ERROR_RECORDER, STATUS_RECORDER, StreamRecorder } from './StreamRecorder';
 import { recorderWorld, type RecorderWorld } from './testing/recorderWorld';
@@ -55,7 +53,7 @@ async function recorderWithThrowingOwner(): Promise<StreamRecorder> {
       world.statuses.push([status, message]);
       throw new TypeError(`the owner fails at ${status}`);
     },
-    { clock: world.clock, trackEvent: () => undefined },
+    { clock: world.clock, fetch: world.server.fetch, trackEvent: () => undefined },
   );
   await recorder.whenReady();
   return recorder;
@@ -87,7 +85,7 @@ describe('a failure inside the recorder', () => {
       ERROR_RECORDER.MINIMUM_TIME,
     ],
   ])('%s ends in its status, with the owner throwing, and nothing escapes', async (_case, arrange, kind) => {
-    world = await recorderWorld({ speed: 20 });
+    world = await recorderWorld();
     arrange();
     const rec = await recorderWithThrowingOwner();
     rec.start(0, null, null);
@@ -103,14 +101,11 @@ describe('a failure inside the recorder', () => {
   });
 
   it('a whole recording with an owner that throws at every status is still written, and reports success', async () => {
-    world = await recorderWorld({ speed: 20 });
+    world = await recorderWorld();
     const rec = await recorderWithThrowingOwner();
     rec.start(0, null, null);
-    await world.waitFor(
-      () => world.server.served.length >= 2 && rec._pendingDownloadID === null,
-      'two segments',
-    );
-    const key = rec._songName as string;
+    await world.untilPending(2);
+    const key = await world.newestKey();
     rec.stop(0);
     await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_SUCCESS), 'the success');
     await world.indexIdle();
@@ -121,7 +116,7 @@ describe('a failure inside the recorder', () => {
       STATUS_RECORDER.RECORDING_SUCCESS,
     ]);
     expect(world.index()![key].isComplete).toBe(true);
-    expect((await readFile(recordingPath(world.fs, key))).byteLength).toBeGreaterThan(0);
+    expect((await world.bytesOf(key)).byteLength).toBeGreaterThan(0);
     expect(crashes).toEqual([]);
   });
 });

@@ -1,10 +1,8 @@
-import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeSong } from '../../test-support/factories';
 import { recordingPath, recordingsDir, tempDir } from './recordingPaths';
 import { ERROR_RECORDER, STATUS_RECORDER, type StreamRecorder } from './StreamRecorder';
 import { recorderErrorMessage } from './recorderStatus';
-import { decode } from './testing/segmentFixture';
 import { recorderWorld, songSegments, type RecorderWorld } from './testing/recorderWorld';
 
 // NetInfo's Node build needs React Native itself; the tests install their own network source anyway.
@@ -38,16 +36,6 @@ async function ready(): Promise<StreamRecorder> {
   return recorder;
 }
 
-/** Stops once `count` segments have arrived and the newest has become the pending one. */
-async function recordSegments(rec: StreamRecorder, count: number): Promise<void> {
-  await world.waitFor(() => world.server.served.length >= count, `${count} segments`);
-  const pending = `${tempDir(world.fs)}/${rec._appendFileName}.aac`;
-  await world.waitFor(
-    async () => rec._pendingDownloadID === null && (await world.fs.exists(pending)),
-    'the pending segment',
-  );
-}
-
 async function finished(): Promise<void> {
   await world.waitFor(
     () =>
@@ -63,7 +51,7 @@ async function finished(): Promise<void> {
  * left out before the served segment at `lostBefore`.
  */
 async function expectServedBytes(key: string, lostBefore = Infinity): Promise<Buffer> {
-  const file = await readFile(recordingPath(world.fs, key));
+  const file = await world.bytesOf(key);
   const served = world.server.served;
   // The newest served segment may have been cancelled at the stop.
   const taken = [served.length, served.length - 1].find((length) =>
@@ -77,7 +65,7 @@ async function expectServedBytes(key: string, lostBefore = Infinity): Promise<Bu
 
 describe('a recording', () => {
   it('holds the segments from the start segment to the last one heard, across a song change', async () => {
-    world = await recorderWorld({ speed: 10, startAt: 7 });
+    world = await recorderWorld({ startAt: 7 });
     const rec = await ready();
     const first = world.server.served;
     // The listener hears programme segment 4 of the first song; the start segment follows the song's segment.
@@ -88,8 +76,8 @@ describe('a recording', () => {
     await world.waitFor(() => first.some((s) => s.name.startsWith('9100002-')), 'the second song');
     const songB = makeSong({ title: { id: 'b', name: 'Segunda' } });
     rec.setSong(songB);
-    await recordSegments(rec, 9);
-    const key = rec._songName as string;
+    await world.untilPending(9);
+    const key = await world.newestKey();
     rec.stop(0);
     await finished();
 
@@ -111,7 +99,7 @@ describe('a recording', () => {
     expect(songs[1].recording.end).toBe(entry!.time);
     expect(entry!.time).toBeCloseTo((entry!.ts - Number(key.split('_')[1])) / 1000, 1);
 
-    const decoded = await decode(recordingPath(world.fs, key));
+    const decoded = await world.decode(key);
     expect(decoded.errors).toBe('');
     expect(Math.abs(decoded.seconds - entry!.seekTo - entry!.time)).toBeLessThanOrEqual(2.1 + 0.5);
     expect(world.events).toEqual(['recording/Player/start', 'recording/Player/finish']);
@@ -127,15 +115,15 @@ describe('a recording', () => {
       { fileId: '9200001', seconds: 5.95, frequency: 330 },
       { fileId: '9200002', seconds: 5.95, frequency: 770 },
     ]);
-    world = await recorderWorld({ speed: 10, segments, windowSize: 5, startAt: segments.length - 1 });
+    world = await recorderWorld({ segments, windowSize: 5, startAt: segments.length - 1 });
     const rec = await ready();
     rec.start(0, world.heardSong(2), null);
     await world.waitFor(
       () => world.server.served.some((s) => s.seq >= segments.length + 1),
       'a segment after the loop restart',
     );
-    await recordSegments(rec, world.server.served.length);
-    const key = rec._songName as string;
+    await world.untilPending(world.server.served.length);
+    const key = await world.newestKey();
     rec.stop(0);
     await finished();
     expect(statusNames()).toContain(STATUS_RECORDER.RECORDING_SUCCESS);
@@ -144,30 +132,31 @@ describe('a recording', () => {
       true,
     );
     await expectServedBytes(key);
-    const decoded = await decode(recordingPath(world.fs, key));
+    const decoded = await world.decode(key);
     expect(decoded.errors).toBe('');
     expect(Math.abs(decoded.seconds - world.index()![key].time)).toBeLessThanOrEqual(2.1 + 0.5);
   });
 
   it('uses "append___0" and then "append___1" for two successes; a failure does not advance it', async () => {
-    world = await recorderWorld({ speed: 20 });
+    world = await recorderWorld();
     const rec = await ready();
     const names: string[] = [];
-    for (const outcome of ['success', 'failure', 'success'] as const) {
+    // The name is seen on the pending segment of each success; the third success shows the count at two.
+    for (const outcome of ['success', 'failure', 'success', 'success'] as const) {
       world.statuses.length = 0;
       world.server.served.length = 0;
       world.server.script =
         outcome === 'failure' ? { playlist: () => ({ body: '#EXTM3U\n1-00-2.000.ts\n' }) } : {};
       rec.start(0, null, null);
-      names.push(rec._appendFileName as string);
-      if (outcome === 'success') await recordSegments(rec, 1);
-      else await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+      if (outcome === 'success') {
+        await world.untilPending(1);
+        names.push((await world.pendingName()) as string);
+      } else await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
       rec.stop(0);
       if (outcome === 'success') await finished();
       await world.indexIdle();
     }
-    expect(names).toEqual(['append___0', 'append___1', 'append___1']);
-    expect(rec._recordID).toBe(2);
+    expect(names).toEqual(['append___0', 'append___1', 'append___2']);
   });
 });
 
@@ -176,7 +165,7 @@ describe('stopping while a segment moves to the pending one', () => {
     ['the first segment', 1],
     ['the second segment, after the first was appended', 2],
   ])('during the move of %s: the recording holds it and succeeds', async (_case, moveNumber) => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     const rec = await ready();
     const move = world.fs.moveFile.bind(world.fs);
     let moves = 0;
@@ -184,10 +173,10 @@ describe('stopping while a segment moves to the pending one', () => {
     world.fs.moveFile = async (from, to) => {
       moves += 1;
       if (moves === moveNumber) {
-        key = rec._songName as string;
+        key = await world.newestKey();
         // A slow file system: the stop comes while the move runs.
-        setTimeout(() => rec.stop(0), 10);
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        void world.clock.sleep(10).then(() => rec.stop(0));
+        await world.clock.sleep(50);
       }
       return move(from, to);
     };
@@ -198,7 +187,7 @@ describe('stopping while a segment moves to the pending one', () => {
       STATUS_RECORDER.RECORDING_STOP,
       STATUS_RECORDER.RECORDING_SUCCESS,
     ]);
-    const file = await readFile(recordingPath(world.fs, key));
+    const file = await world.bytesOf(key);
     expect(file.equals(concat(world.server.served.slice(0, moveNumber).map((s) => s.bytes)))).toBe(true);
     expect(world.index()![key].isComplete).toBe(true);
   });
@@ -222,7 +211,7 @@ describe('a segment the server does not give while connected', () => {
   ])(
     '%s is tried again, then left out: the recording goes on and later songs keep their place in the file',
     async (_case, fault) => {
-      world = await recorderWorld({ speed: 20, segments: await sixSecondSegments() });
+      world = await recorderWorld({ segments: await sixSecondSegments() });
       const rec = await ready();
       const asked: string[] = [];
       let tries = 0;
@@ -235,12 +224,12 @@ describe('a segment the server does not give while connected', () => {
         },
       };
       rec.start(0, makeSong({ title: { id: 'a', name: 'Antes' } }), null);
-      const init = rec._recordingInitTime as number;
+      const init = world.startTimes[0];
       await world.waitFor(() => world.server.served.length >= 3, 'a segment after the lost one');
       const heardAt = (world.clock.now() - init) / 1000;
       rec.setSong(makeSong({ title: { id: 'b', name: 'Depois' } }));
-      await recordSegments(rec, 5);
-      const key = rec._songName as string;
+      await world.untilPending(5);
+      const key = await world.newestKey();
       rec.stop(0);
       await finished();
 
@@ -261,14 +250,14 @@ describe('a segment the server does not give while connected', () => {
       expect(before.recording.end).toBe(after.recording.start);
       expect(Math.abs(after.recording.start - (heardAt - lostSeconds))).toBeLessThan(0.2);
       expect(after.recording.end).toBe(entry.time);
-      const decoded = await decode(recordingPath(world.fs, key));
+      const decoded = await world.decode(key);
       expect(decoded.errors).toBe('');
       expect(Math.abs(decoded.seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(6.1 + 0.5);
     },
   );
 
   it('one that comes on a later try is recorded in its place', async () => {
-    world = await recorderWorld({ speed: 20, segments: await sixSecondSegments() });
+    world = await recorderWorld({ segments: await sixSecondSegments() });
     const rec = await ready();
     const asked: string[] = [];
     let failures = 0;
@@ -279,8 +268,8 @@ describe('a segment the server does not give while connected', () => {
       },
     };
     rec.start(0, null, null);
-    await recordSegments(rec, 4);
-    const key = rec._songName as string;
+    await world.untilPending(4);
+    const key = await world.newestKey();
     rec.stop(0);
     await finished();
     expect(statusNames()).toEqual([
@@ -291,17 +280,14 @@ describe('a segment the server does not give while connected', () => {
     expect(failures).toBe(2);
     await expectServedBytes(key);
     const entry = world.index()![key];
-    expect(entry.time).toBeCloseTo(
-      (entry.ts - (rec._recordingInitTime ?? Number(key.split('_')[1]))) / 1000,
-      0,
-    );
+    expect(entry.time).toBeCloseTo((entry.ts - world.startTimes[0]) / 1000, 0);
   });
 
   it('segments left out one after another end the recording with SERVER, keeping what arrived', async () => {
-    world = await recorderWorld({ speed: 20 });
+    world = await recorderWorld();
     const rec = await ready();
     rec.start(0, null, null);
-    await recordSegments(rec, 2);
+    await world.untilPending(2);
     world.server.script = { segment: () => ({ status: 404 }) };
     await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
     expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.SERVER));
@@ -309,9 +295,7 @@ describe('a segment the server does not give while connected', () => {
     rec.stop(0);
     await world.waitFor(() => world.index()![key].isComplete === true, 'the clean-up');
     await world.indexIdle();
-    expect(await readFile(recordingPath(world.fs, key))).toEqual(
-      concat(world.server.served.slice(0, 2).map((s) => s.bytes)),
-    );
+    expect(await world.bytesOf(key)).toEqual(concat(world.server.served.slice(0, 2).map((s) => s.bytes)));
     expect(statusNames().filter((s) => s === STATUS_RECORDER.RECORDING_SUCCESS)).toEqual([]);
   });
 });
@@ -329,7 +313,7 @@ describe('recording from the start of the song being heard', () => {
     ['none of its earlier segments is there', earlier, [], true, []],
     ['the choice is off', [], [], false, []],
   ])('when %s', async (_case, missing, outOfWindow, fromSongStart, taken) => {
-    world = await recorderWorld({ speed: 10, windowSize: 10, startAt: 12 });
+    world = await recorderWorld({ windowSize: 10, startAt: 12 });
     const listed = (line: string) => !outOfWindow.some((prefix) => line.startsWith(prefix));
     world.server.script = {
       // A window that no longer lists a segment drops its line and the duration line before it.
@@ -350,8 +334,8 @@ describe('recording from the start of the song being heard', () => {
       null,
       { fromSongStart },
     );
-    await recordSegments(rec, taken.length + 4);
-    const key = rec._songName as string;
+    await world.untilPending(taken.length + 4);
+    const key = await world.newestKey();
     rec.stop(0);
     await finished();
 
@@ -371,7 +355,7 @@ describe('recording from the start of the song being heard', () => {
     expect(
       Math.abs(entry.time - ((entry.ts - Number(key.split('_')[1])) / 1000 + heardAlready)),
     ).toBeLessThan(0.1);
-    const decoded = await decode(recordingPath(world.fs, key));
+    const decoded = await world.decode(key);
     expect(decoded.errors).toBe('');
     expect(Math.abs(decoded.seconds - entry.seekTo - entry.time)).toBeLessThanOrEqual(2.1 + 0.5);
     // Past the heard segment the recorder follows the listener again, not the live edge.
@@ -380,11 +364,12 @@ describe('recording from the start of the song being heard', () => {
   });
 
   it('stopped before it reaches the listener, its length is what the file holds', async () => {
-    world = await recorderWorld({ speed: 10, windowSize: 10, startAt: 12 });
+    world = await recorderWorld({ windowSize: 10, startAt: 12 });
     // The song's third segment is slow to come: the stop finds the first two taken.
     let thirdAsked = false;
     world.server.script = {
-      segment: (name) => (name.startsWith(earlier[2]) ? ((thirdAsked = true), { stallMs: 3000 }) : undefined),
+      segment: (name) =>
+        name.startsWith(earlier[2]) ? ((thirdAsked = true), { stallMs: 30000 }) : undefined,
     };
     const rec = await ready();
     rec.start(0.75, makeSong({ segment: world.server.nameAt(9).replace(/\.ts$/, '.aac') }), null, {
@@ -392,7 +377,7 @@ describe('recording from the start of the song being heard', () => {
     });
     // It is asked for once the second one waits as the pending segment.
     await world.waitFor(() => thirdAsked, 'the third segment on its way');
-    const key = rec._songName as string;
+    const key = await world.newestKey();
     rec.stop(0);
     await finished();
     expect(statusNames().at(-1)).toBe(STATUS_RECORDER.RECORDING_SUCCESS);
@@ -407,14 +392,14 @@ describe('recording from the start of the song being heard', () => {
 
 describe('edge cases', () => {
   it('stopping before the first segment: FILE_MANAGER, no entry, the empty file goes at the next clean-up', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     await world.storage.setItem('songRecordings', JSON.stringify({}));
     let asked = 0;
-    world.server.script = { segment: () => (asked++, { stallMs: 1500 }) };
+    world.server.script = { segment: () => (asked++, { stallMs: 15000 }) };
     const rec = await ready();
     rec.start(0, null, null);
     await world.waitFor(() => asked > 0, 'the first segment request');
-    const key = rec._songName as string;
+    const key = await world.newestKey();
     rec.stop(0);
     await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
     await world.indexIdle();
@@ -424,7 +409,7 @@ describe('edge cases', () => {
       errorMessage(ERROR_RECORDER.FILE_MANAGER),
     ]);
     expect(world.index()).toEqual({});
-    expect((await readFile(recordingPath(world.fs, key))).byteLength).toBe(0);
+    expect((await world.bytesOf(key)).byteLength).toBe(0);
     recorder = world.makeRecorder();
     await recorder.whenReady();
     await world.indexIdle();
@@ -433,16 +418,18 @@ describe('edge cases', () => {
   });
 
   it('a recording started while the previous one fails to finalise goes on undisturbed', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     let asked = 0;
-    world.server.script = { segment: () => (asked++ === 0 ? { stallMs: 1500 } : undefined) };
+    world.server.script = { segment: () => (asked++ === 0 ? { stallMs: 15000 } : undefined) };
     const rec = await ready();
     rec.start(0, world.heardSong(), null);
     await world.waitFor(() => asked > 0, 'the first segment request');
     rec.stop(0);
+    // The user's next press comes a moment later, before the finalisation has ended.
+    world.clock.set(world.clock.now() + 1);
     rec.start(0, world.heardSong(), null);
-    await recordSegments(rec, 2);
-    const key = rec._songName as string;
+    await world.untilPending(2);
+    const key = await world.newestKey();
     rec.stop(0);
     await finished();
     expect(statusNames()).toEqual([
@@ -458,7 +445,7 @@ describe('edge cases', () => {
   });
 
   it('a start while the directory is being prepared begins once it is ready; a stop before then cancels it', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     const cancelled = world.makeRecorder();
     cancelled.start(0, null, null);
     cancelled.stop(0);
@@ -466,7 +453,7 @@ describe('edge cases', () => {
     recorder = world.makeRecorder();
     recorder.start(0, null, null);
     expect(statusNames()).toEqual([]);
-    await recordSegments(recorder, 1);
+    await world.untilPending(1);
     recorder.stop(0);
     await finished();
     expect(statusNames()).toEqual([
@@ -479,11 +466,11 @@ describe('edge cases', () => {
   });
 
   it('a recorder destroyed while it finalises writes the recording and reports nothing more', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     const rec = await ready();
     rec.start(0, null, null);
-    await recordSegments(rec, 2);
-    const key = rec._songName as string;
+    await world.untilPending(2);
+    const key = await world.newestKey();
     rec.stop(0);
     const settled = rec.whenSettled();
     rec.destroy();
@@ -495,7 +482,7 @@ describe('edge cases', () => {
   });
 
   it('a temporary directory that cannot be made: NOT_AVAILABLE, and the next start tries again', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     const mkdir = world.fs.mkdir.bind(world.fs);
     world.fs.mkdir = async () => {
       throw new Error('read-only');
@@ -507,16 +494,16 @@ describe('edge cases', () => {
     expect(world.events).toEqual(['recording/Player/error', 'recording/Player/error']);
     await rec.whenReady();
     rec.start(0, null, null);
-    await recordSegments(rec, 1);
+    await world.untilPending(1);
     expect(statusNames().at(-1)).toBe(STATUS_RECORDER.RECORDING_START);
   });
 
   it('stopping with one pending segment: one segment, complete entry, success', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     const rec = await ready();
     rec.start(1.25, null, null);
-    await recordSegments(rec, 1);
-    const key = rec._songName as string;
+    await world.untilPending(1);
+    const key = await world.newestKey();
     rec.stop(0);
     await finished();
     expect(statusNames()).toEqual([
@@ -524,12 +511,12 @@ describe('edge cases', () => {
       STATUS_RECORDER.RECORDING_STOP,
       STATUS_RECORDER.RECORDING_SUCCESS,
     ]);
-    expect(await readFile(recordingPath(world.fs, key))).toEqual(Buffer.from(world.server.served[0].bytes));
+    expect(await world.bytesOf(key)).toEqual(Buffer.from(world.server.served[0].bytes));
     expect(world.index()![key]).toMatchObject({ isComplete: true, seekTo: 1.25, songs: [] });
   });
 
   it('an index that does not parse is kept aside; the recording succeeds and no file it names is deleted', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     const earlierKey = `${world.server.stationId}_1000`;
     await world.storage.setItem('songRecordings', `{"${earlierKey}":{"ts":10`);
     const rec = await ready();
@@ -538,8 +525,8 @@ describe('edge cases', () => {
     const stray = recordingPath(world.fs, `${world.server.stationId}_2000`);
     await world.fs.appendFile(stray, new Uint8Array([4]));
     rec.start(0, null, null);
-    await recordSegments(rec, 1);
-    const key = rec._songName as string;
+    await world.untilPending(1);
+    const key = await world.newestKey();
     rec.stop(0);
     await finished();
     expect(statusNames()).toEqual([
@@ -553,7 +540,7 @@ describe('edge cases', () => {
     recorder = world.makeRecorder();
     await recorder.whenReady();
     await world.indexIdle();
-    expect(await readFile(earlier)).toEqual(Buffer.from([1, 2, 3]));
+    expect(Buffer.from(await world.fs.readFile(earlier))).toEqual(Buffer.from([1, 2, 3]));
     expect(await world.fs.exists(stray)).toBe(false);
     expect(await world.fs.exists(recordingPath(world.fs, key))).toBe(true);
     rec.destroy();
@@ -577,7 +564,7 @@ describe('edge cases', () => {
       ERROR_RECORDER.MINIMUM_TIME,
     ],
   ])('%s reports its error kind', async (_case, script, kind) => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     world.server.script = script;
     const rec = await ready();
     rec.start(0, null, null);
@@ -591,7 +578,7 @@ describe('edge cases', () => {
   });
 
   it('offline, the failing playlist is retried each second and CONNECTION comes on the 26th failure', async () => {
-    world = await recorderWorld({ speed: 50 });
+    world = await recorderWorld();
     world.network.set({ isConnected: false, type: 'none' });
     world.server.script = { playlist: () => ({ status: 503 }) };
     const rec = await ready();
@@ -604,19 +591,26 @@ describe('edge cases', () => {
   });
 
   it('connected, the failing playlist is retried past 25 failures until it answers', async () => {
-    world = await recorderWorld({ speed: 50 });
+    world = await recorderWorld();
     let failures = 0;
     world.server.script = { playlist: () => (failures < 30 ? (failures++, { status: 500 }) : undefined) };
     const rec = await ready();
     rec.start(0, null, null);
-    await recordSegments(rec, 1);
+    await world.untilPending(1);
     expect(failures).toBe(30);
     expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START]);
-    expect(rec._countM3U8).toBe(0);
+    // The arrived playlist set the count of failures back: offline, CONNECTION takes 26 failures again.
+    world.network.set({ isConnected: false, type: 'none' });
+    const before = world.server.playlistRequests;
+    world.server.script = { playlist: () => ({ status: 503 }) };
+    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+    expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.CONNECTION));
+    expect(world.server.playlistRequests - before).toBe(26);
+    rec.stop(0);
   });
 
   it('offline, a failing segment is retried and CONNECTION comes after 25 retries', async () => {
-    world = await recorderWorld({ speed: 50 });
+    world = await recorderWorld();
     let asked = 0;
     world.server.script = { segment: () => (asked++, { status: 502 }) };
     const rec = await ready();
@@ -628,13 +622,20 @@ describe('edge cases', () => {
   });
 
   it('a download cancelled from outside ("aborted") raises nothing', async () => {
-    world = await recorderWorld({ speed: 10 });
-    world.server.script = { segment: () => ({ stallMs: 1500 }) };
+    world = await recorderWorld();
+    world.server.script = { segment: () => ({ stallMs: 15000 }) };
+    const jobs: number[] = [];
+    const download = world.fs.downloadFile.bind(world.fs);
+    world.fs.downloadFile = (options) => {
+      const job = download(options);
+      jobs.push(job.jobId);
+      return job;
+    };
     const rec = await ready();
     rec.start(0, null, null);
-    await world.waitFor(() => rec._pendingDownloadID !== null, 'the download');
-    world.fs.stopDownload(rec._pendingDownloadID as number);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await world.waitFor(() => jobs.length > 0, 'the download');
+    world.fs.stopDownload(jobs[0]);
+    await world.run(1000);
     expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START]);
   });
 
@@ -646,7 +647,7 @@ describe('edge cases', () => {
     ],
     [2097153, 'records', [STATUS_RECORDER.RECORDING_START]],
   ])('free space of %i bytes %s', async (free, _what, expected) => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     world.freeSpace = free;
     const rec = await ready();
     rec.start(0, null, null);
@@ -666,11 +667,11 @@ describe('edge cases', () => {
   ])('%s', async (_case, which, kind) => {
     let writes = 0;
     const failWrites = (): boolean => which === 'all' || ++writes === 1;
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     world.storage.failWrites = () => failWrites();
     const rec = await ready();
     rec.start(0, null, null);
-    await recordSegments(rec, 2);
+    await world.untilPending(2);
     await world.indexIdle();
     rec.stop(0);
     await finished();
@@ -683,10 +684,10 @@ describe('edge cases', () => {
   });
 
   it('running out of space mid-recording finalises it with success', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     const rec = await ready();
     rec.start(0, world.heardSong(), null);
-    await recordSegments(rec, 3);
+    await world.untilPending(3);
     world.freeSpace = 1000;
     await finished();
     expect(statusNames()).toEqual([
@@ -698,12 +699,12 @@ describe('edge cases', () => {
   });
 
   it('a playlist that does not yet hold the next segment is asked again, and nothing is appended twice', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     const rec = await ready();
     // Start close to the live edge, where a playlist may not hold the next segment yet.
     const near = world.server.nameAt(world.server.liveEdge() - 2);
     rec.start(0, makeSong({ segment: near.replace(/\.ts$/, '.aac') }), null);
-    await recordSegments(rec, 2);
+    await world.untilPending(2);
     // Three playlists that end at the segment just taken (a stalled edge), then the live one again.
     let stale = 0;
     world.server.script = {
@@ -715,8 +716,8 @@ describe('edge cases', () => {
       },
     };
     await world.waitFor(() => world.server.served.length >= 5, 'more segments');
-    await recordSegments(rec, 5);
-    const key = rec._songName as string;
+    await world.untilPending(5);
+    const key = await world.newestKey();
     rec.stop(0);
     await finished();
     expect(stale).toBe(3);
@@ -725,25 +726,25 @@ describe('edge cases', () => {
   });
 
   it('a slow server does not make the recorder fall behind the listener', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     // Each playlist and segment answers late on the recording's timeline.
     world.server.script = {
-      playlist: () => ({ stallMs: world.clock.real(400) }),
-      segment: () => ({ stallMs: world.clock.real(200) }),
+      playlist: () => ({ stallMs: 400 }),
+      segment: () => ({ stallMs: 200 }),
     };
     const rec = await ready();
     rec.start(0, world.heardSong(), null);
-    await recordSegments(rec, 12);
+    await world.untilPending(12);
     const lags = world.server.served.map((s) => s.edge - s.seq);
     expect(Math.max(...lags) - Math.min(...lags)).toBeLessThanOrEqual(1);
     expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START]);
   });
 
   it('a playlist that no longer holds the last segment is asked again a few times, then SERVER', async () => {
-    world = await recorderWorld({ speed: 20 });
+    world = await recorderWorld();
     const rec = await ready();
     rec.start(0, null, null);
-    await recordSegments(rec, 2);
+    await world.untilPending(2);
     const before = world.server.playlistRequests;
     world.server.script = {
       playlist: () => ({
@@ -760,10 +761,11 @@ describe('edge cases', () => {
     ['a station id that is not decimal', '../../escape'],
     ['an empty station id', ''],
   ])('%s is NOT_AVAILABLE and writes nothing', async (_case, id) => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     const { StreamRecorder } = await import('./StreamRecorder');
     const rec = new StreamRecorder({ id }, (status, message) => world.statuses.push([status, message]), {
       clock: world.clock,
+      fetch: world.server.fetch,
       trackEvent: () => undefined,
     });
     await rec.whenReady();

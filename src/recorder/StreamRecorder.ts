@@ -1,16 +1,19 @@
 // Records the live stream of one station as the listener hears it: follows the station's transport-stream
 // playlist, downloads one new segment at a time into the temporary directory and appends the segments, in
-// order and byte for byte, to one recording file, paced by the segments' own durations.
+// order and byte for byte, to one recording file, paced by the segments' own durations. Which segment comes
+// next is the playlist follower's answer, the files are the segment store's, and the end of a recording is
+// the finaliser's; this class runs the chain, its timing, its retries and its statuses.
 import { Tracker } from '../analytics/Tracker';
 import { settings } from '../config/settings';
 import type { PlayingSong } from '../player/PlayingSong';
-import { fileSystem, DownloadError, type DownloadHandle, type FileSystem } from '../platform/fileSystem';
+import { DownloadError } from '../platform/fileSystem';
 import { fetchNetworkState, onNetworkChange, type NetworkState } from '../platform/network';
 import { BackgroundTimer } from '../platform/timers';
 import type { Station } from '../store/types';
 import { deleteUnavailableSongs } from './cleanup';
+import { Finaliser, type Finalisation, type RecorderSong, type RecordingFacts } from './finaliser';
 import { fileOffset, loseStretch, type LostStretch } from './lostStretches';
-import { durationsMs, earlierSegmentsOfPlay } from './songStart';
+import { followPlaylist, nextSongStartTry, type SongStartCatchUp } from './playlistFollower';
 import {
   ERROR_RECORDER,
   STATUS_RECORDER,
@@ -18,31 +21,14 @@ import {
   type RecorderErrorKind,
   type RecorderStatus,
 } from './recorderStatus';
-import {
-  EXTENSIONS,
-  baseName,
-  extractSegmentNames,
-  isStationId,
-  recordingKey,
-  recordingPath,
-  segmentDurationMs,
-  songSegmentPrefix,
-  targetDurationMs,
-  tempDir,
-} from './recordingPaths';
-import {
-  markLive,
-  readIndexForEntry,
-  trackFinalisation,
-  finalisationsSettled,
-  unmarkLive,
-  withIndex,
-  writeIndex,
-} from './recordingsIndex';
-import type { RecordingEntry } from './types';
+import { isStationId, recordingKey, segmentDurationMs } from './recordingPaths';
+import { finalisationsSettled, markLive, trackFinalisation, unmarkLive } from './recordingsIndex';
+import { SegmentStore } from './segmentStore';
+import { durationsMs } from './songStart';
 
 export { ERROR_RECORDER, STATUS_RECORDER } from './recorderStatus';
 export { EXTENSIONS } from './recordingPaths';
+export type { RecorderSong } from './finaliser';
 
 /**
  * Receives the statuses: with RECORDING_ERROR its message; with RECORDING_START the moment the recording
@@ -55,20 +41,15 @@ export interface RecordingOptions {
   fromSongStart?: boolean;
 }
 
-/** A recording that begins at an earlier segment of the song being heard, until it reaches that segment. */
-interface SongStartCatchUp {
-  /** The segment being heard when recording was asked for. */
-  heard: string;
-  /** The earlier segments of its play still to try as the first one, earliest first. */
-  earlier: string[];
-  /** When recording was asked for, and how far into the heard segment the listener was (seconds). */
+/** A catch-up from the song's start, with when it was asked for and how far into the heard segment (s). */
+interface CatchUp extends SongStartCatchUp {
   askedAt: number;
   heardPosition: number;
 }
 
 type Handle = unknown;
 
-/** Time and timers of the recorder; tests give a compressed clock. */
+/** Time and timers of the recorder; tests give a clock of their own. */
 export interface RecorderClock {
   now(): number;
   /** Keeps running in the background (pacing, playlist retry). */
@@ -90,20 +71,12 @@ export const systemClock: RecorderClock = {
 export interface StreamRecorderOptions {
   clock?: RecorderClock;
   trackEvent?: (action: string, category: string, params: Record<string, string>) => void;
-}
-
-/** A song of the running recording; `end` stays null until the next song begins or the entry is written. */
-export interface RecorderSong {
-  /** The members of the song as it was reported. */
-  [member: string]: unknown;
-  segment?: string;
-  recording: { start: number; end: number | null };
+  /** The HTTP client of the playlist requests; the global `fetch` by default. */
+  fetch?: typeof fetch;
 }
 
 const RETRY_LIMIT = 25;
 const RETRY_MS = 1000;
-/** Playlists in a row that do not yet (or no longer) hold the successor of the last segment. */
-const STALE_PLAYLIST_LIMIT = 5;
 /**
  * Tries more of a segment the server does not give while the device is connected, one a second while the
  * listener is still hearing it (so the recorder keeps up), well within the time the server keeps it.
@@ -112,19 +85,7 @@ const MISSING_SEGMENT_RETRIES = 3;
 /** Segments in a row left out before the recording is given up: the service, not one segment, is failing. */
 const LOST_SEGMENT_LIMIT = 5;
 
-interface Finalisation {
-  errored: boolean;
-  key: string | null;
-  pendingPath: string;
-  download: DownloadHandle | null;
-  songs: RecorderSong[];
-  initTime: number;
-  firstPosition: number;
-  lost: LostStretch[];
-}
-
 export class StreamRecorder {
-  _appendFileName: string | null = null;
   _countRetryConnection = RETRY_LIMIT;
   _minimumStorage = 2097152;
   _minimumTimeout = 30000;
@@ -133,7 +94,6 @@ export class StreamRecorder {
   _enabled = false;
   _segmentName: string | null = null;
   _firstTS = false;
-  _pendingDownloadID: number | null = null;
   _songName: string | null = null;
   _lastTS: string | null = null;
   _downloadTime: number | null = null;
@@ -151,20 +111,17 @@ export class StreamRecorder {
 
   private readonly clock: RecorderClock;
   private readonly track: (action: string, category: string, params: Record<string, string>) => void;
+  private readonly fetch: typeof fetch;
+  private readonly store = new SegmentStore();
+  private readonly finaliser: Finaliser;
   /** Changes at every start, stop and error: a continuation of an earlier run sees it changed and ends. */
   private run = 0;
-  private pendingDownload: DownloadHandle | null = null;
   private retryTimer: Handle | null = null;
   private segmentRetryTimer: Handle | null = null;
   private targetDuration: number | null = null;
   private stalePlaylists = 0;
   /** When the listener reaches the end of the latest segment taken. */
   private dueTime: number | null = null;
-  /**
-   * The file step in progress (the first segment's move, or an append), which a finalisation lets finish
-   * before it reads the pending segment.
-   */
-  private fileStep: Promise<void> | null = null;
   /** Tries of the current segment since the server last failed to give it. */
   private missingTries = 0;
   /** Segments left out in a row. */
@@ -173,7 +130,7 @@ export class StreamRecorder {
   private lost: LostStretch[] = [];
   private destroyed = false;
   private options: RecordingOptions = {};
-  private catchUp: SongStartCatchUp | null = null;
+  private catchUp: CatchUp | null = null;
   /** Milliseconds of audio in the segments taken into the running recording. */
   private takenMs = 0;
   /** This recorder's own finalisation in progress; the next recording begins after it. */
@@ -192,9 +149,27 @@ export class StreamRecorder {
     this.clock = options.clock ?? systemClock;
     this.track =
       options.trackEvent ?? ((action, category, params) => Tracker.trackEvent(action, category, params));
+    this.fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this._stationID = station?.id;
     this._statusCallback = statusCallback;
-    this.preparing = this._initialize();
+    this.finaliser = new Finaliser(this.store, {
+      now: () => this.now(),
+      recording: () => this._enabled,
+      cleanUp: () => deleteUnavailableSongs(),
+      finished: () => this.onFinished(),
+      failed: (kind) => this.finalisationError(kind),
+    });
+    this.preparing = this.initialize();
+  }
+
+  /** Base name of the pending segment of the running (or last) recording. */
+  get _appendFileName(): string | null {
+    return this.store.appendFileName;
+  }
+
+  /** Job id of the segment download in flight. */
+  get _pendingDownloadID(): number | null {
+    return this.store.pendingDownload?.jobId ?? null;
   }
 
   /** Settles once the temporary directory has been prepared (or has failed to be). */
@@ -202,7 +177,7 @@ export class StreamRecorder {
     return this.preparing;
   }
 
-  private _initialize(): Promise<void> {
+  private initialize(): Promise<void> {
     fetchNetworkState().then(
       (state) => {
         this._noConnection = !state.isConnected;
@@ -212,32 +187,16 @@ export class StreamRecorder {
     this.unsubscribeNetwork = onNetworkChange((state: NetworkState) => {
       this._noConnection = String(state.type).toUpperCase() === 'NONE';
     });
-    void this._deleteUnavailableSongs();
-    return this._prepareDir();
+    void deleteUnavailableSongs();
+    return this.prepareDir();
   }
 
-  /** The clean-up of the recordings directory and the index (shared with every recorder, in the index queue). */
-  _deleteUnavailableSongs(): Promise<void> {
-    return deleteUnavailableSongs();
-  }
-
-  _getMsgError(kind: number): string {
-    return recorderErrorMessage(kind);
-  }
-
-  private fs(): FileSystem {
-    return fileSystem();
-  }
-
-  async _prepareDir(): Promise<void> {
+  private async prepareDir(): Promise<void> {
     this.preparingNow = true;
     try {
       // A replaced recorder may still be reading its pending segment from the shared directory.
       await finalisationsSettled();
-      const fs = this.fs();
-      const temp = tempDir(fs);
-      if (await fs.exists(temp)) await fs.unlink(temp);
-      await fs.mkdir(temp);
+      await this.store.prepare();
       this._isAvailable = true;
     } catch {
       this._isAvailable = false;
@@ -302,7 +261,7 @@ export class StreamRecorder {
     }
     if (!this._isAvailable || !isStationId(this._stationID)) {
       this._setError(ERROR_RECORDER.NOT_AVAILABLE);
-      if (isStationId(this._stationID)) this.preparing = this._prepareDir();
+      if (isStationId(this._stationID)) this.preparing = this.prepareDir();
       return;
     }
     this.sendAnalytics('start');
@@ -311,7 +270,7 @@ export class StreamRecorder {
     this._errorRecorder = false;
     this._firstPosition = Number(firstPosition) || 0;
     this._recordingInitTime = this.now();
-    this._appendFileName = `append___${this._recordID}`;
+    this.store.useAppendName(this._recordID);
     this._songList = [];
     this.lost = [];
     this.options = options;
@@ -323,8 +282,9 @@ export class StreamRecorder {
     this.report(STATUS_RECORDER.RECORDING_START, undefined, this._recordingInitTime);
     const begin = () => {
       if (!this.current(run)) return;
-      this._appendFileName = `append___${this._recordID}`;
-      void this._loopRecorder(run);
+      // A success of the finalisation waited for counts: this recording takes the next name.
+      this.store.useAppendName(this._recordID);
+      void this.loopRecorder(run);
     };
     if (this.finalising) this.finalising.then(begin, begin);
     else begin();
@@ -352,20 +312,19 @@ export class StreamRecorder {
     this._enabled = false;
     this.run += 1;
     if (this.catchUp && this._recordingInitTime !== null) this.endCatchUpEarly(this._recordingInitTime);
-    const fs = this.fs();
     const job: Finalisation = {
       errored: this._errorRecorder,
       key: this._songName,
-      pendingPath: `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`,
-      download: this.pendingDownload,
+      pendingPath: this.store.pendingPath(),
+      download: this.store.pendingDownload,
       songs: this._songList,
       initTime: this._recordingInitTime ?? this.now(),
       firstPosition: this._firstPosition,
       lost: this.lost,
     };
-    const fileStep = this.fileStep ?? Promise.resolve();
-    const work = fileStep
-      .then(() => this._finalizeRecorder(job))
+    const work = this.store
+      .stepDone()
+      .then(() => this.finaliser.finalise(job))
       .catch(() => this.finalisationError(ERROR_RECORDER.FILE_MANAGER));
     this.finalising = work;
     void work.then(() => {
@@ -402,8 +361,7 @@ export class StreamRecorder {
   }
 
   _clearAuxVars(): void {
-    this._pendingDownloadID = null;
-    this.pendingDownload = null;
+    this.store.forgetDownload();
     this._downloadTime = null;
     this._requestTimeout = null;
     this._lastTS = null;
@@ -430,7 +388,7 @@ export class StreamRecorder {
     this._clearAuxVars();
     this.run += 1;
     this._errorRecorder = true;
-    this.report(STATUS_RECORDER.RECORDING_ERROR, this._getMsgError(kind));
+    this.report(STATUS_RECORDER.RECORDING_ERROR, recorderErrorMessage(kind));
     this.sendAnalytics('error');
   }
 
@@ -447,34 +405,59 @@ export class StreamRecorder {
     this._setError(kind);
   }
 
-  private async _hasDiskSpace(): Promise<boolean> {
+  private onFinished(): void {
+    this.sendAnalytics('finish');
+    // Errors of this recording ended it before its finalisation, so reaching here is success.
+    this.report(STATUS_RECORDER.RECORDING_SUCCESS);
+    this._recordID += 1;
+  }
+
+  /** The running recording as its entry is written from. */
+  private facts(): RecordingFacts {
+    return {
+      key: this._songName as string,
+      initTime: this._recordingInitTime as number,
+      songs: this._songList,
+      firstPosition: this._firstPosition,
+      lost: this.lost,
+    };
+  }
+
+  private async hasDiskSpace(): Promise<boolean> {
     try {
-      const info = await this.fs().getFSInfo();
-      return Number(info.freeSpace) > this._minimumStorage;
+      return (await this.store.freeBytes()) > this._minimumStorage;
     } catch {
       return false;
     }
   }
 
-  private async _loopRecorder(run: number): Promise<void> {
+  private playlistAddress(): string {
+    return `${settings.StreamBase}${this._stationID}/ts.m3u8`;
+  }
+
+  private segmentAddress(name: string): string {
+    return `${settings.StreamBase}${this._stationID}/${name}`;
+  }
+
+  private async loopRecorder(run: number): Promise<void> {
     try {
-      const enough = await this._hasDiskSpace();
+      const enough = await this.hasDiskSpace();
       if (!this.current(run)) return;
       if (!enough) {
         this.stop();
         return;
       }
-      await this._downloadM3U8(`${settings.StreamBase}${this._stationID}/ts.m3u8`, run);
+      await this.downloadM3U8(run);
     } catch {
       if (this.current(run)) this._setError(ERROR_RECORDER.SPACE_DEVICE);
     }
   }
 
-  async _downloadM3U8(address: string, run: number): Promise<void> {
+  private async downloadM3U8(run: number): Promise<void> {
     let body: string | null = null;
     let arrived = false;
     try {
-      const response = await fetch(address, { cache: 'no-store' });
+      const response = await this.fetch(this.playlistAddress(), { cache: 'no-store' });
       if (response.ok) {
         body = await response.text();
         arrived = true;
@@ -486,7 +469,7 @@ export class StreamRecorder {
     }
     if (!this.current(run)) return;
     if (arrived) {
-      await this._onM3U8Receive(body, run);
+      await this.onM3U8Receive(body, run);
       return;
     }
     if (this._countM3U8 >= this._countRetryConnection && this._noConnection) {
@@ -497,114 +480,81 @@ export class StreamRecorder {
       this.retryTimer = null;
       if (!this.current(run)) return;
       this._countM3U8 += 1;
-      this.guard(run, ERROR_RECORDER.SPACE_DEVICE, this._downloadM3U8(address, run));
+      this.guard(run, ERROR_RECORDER.SPACE_DEVICE, this.downloadM3U8(run));
     }, RETRY_MS);
   }
 
-  /** The segment to begin with: the first song's segment when listed, else the player's, else the second. */
-  private startingCandidate(names: string[]): string {
-    let candidate = names[1];
-    const first = this._songList[0];
-    if (first && typeof first.segment === 'string') {
-      if (this._currentSegment) {
-        // The player names its AAC segment; the TS segment of the same stretch has the same base name.
-        const wanted = baseName(this._currentSegment);
-        const listed = names.find((name) => baseName(name) === wanted);
-        if (listed) candidate = listed;
-      }
-      const prefix = songSegmentPrefix(first.segment);
-      if (prefix) {
-        const match = names.find((name) => name.includes(prefix));
-        if (match) candidate = match;
-      }
-    }
-    return candidate;
-  }
-
-  async _onM3U8Receive(body: string | null, run: number): Promise<void> {
-    if (!body) {
+  private async onM3U8Receive(body: string | null, run: number): Promise<void> {
+    const step = followPlaylist(body, {
+      lastTS: this._lastTS,
+      firstSongSegment: this._songList[0]?.segment,
+      currentSegment: this._currentSegment,
+      fromSongStart: this.options.fromSongStart === true,
+      stalePlaylists: this.stalePlaylists,
+    });
+    if (step.kind === 'empty') {
       this._setError(ERROR_RECORDER.CONNECTION);
       return;
     }
     this._countM3U8 = 0;
-    const names = extractSegmentNames(body);
-    if (names.length < 2) {
+    if (step.kind === 'tooShort') {
       this._setError(ERROR_RECORDER.SERVER);
       return;
     }
-    this.targetDuration = targetDurationMs(body) ?? this.targetDuration;
-    let choice: string;
-    if (this._lastTS !== null) {
-      const at = names.lastIndexOf(this._lastTS);
-      if (at < 0 || at === names.length - 1) {
-        this.waitForSuccessor(run);
-        return;
-      }
-      choice = names[at + 1];
-      this.stalePlaylists = 0;
-    } else {
-      choice = this.startingCandidate(names);
+    if (step.kind === 'stale') {
+      this._setError(this._noConnection ? ERROR_RECORDER.CONNECTION : ERROR_RECORDER.SERVER);
+      return;
+    }
+    this.targetDuration = step.targetMs ?? this.targetDuration;
+    if (step.kind === 'wait') {
+      this.stalePlaylists = step.stalePlaylists;
+      this.askAgainLater(run);
+      return;
+    }
+    if (step.first) {
       this._firstTS = true;
-      const earlier = this.options.fromSongStart ? earlierSegmentsOfPlay(names, choice) : [];
-      if (earlier.length > 0) {
+      if (step.catchUp)
         this.catchUp = {
-          heard: choice,
-          earlier,
+          ...step.catchUp,
           askedAt: this._recordingInitTime as number,
           heardPosition: this._firstPosition,
         };
-        choice = earlier[0];
-      }
+    } else {
+      this.stalePlaylists = 0;
     }
-    this._lastTS = choice;
-    const address = `${settings.StreamBase}${this._stationID}/${choice}`;
+    this._lastTS = step.name;
     try {
-      const fs = this.fs();
-      const file = recordingPath(fs, this._songName as string);
-      if (!(await fs.exists(file))) await fs.writeFile(file, new Uint8Array(0));
+      await this.store.ensureRecordingFile(this._songName as string);
     } catch {
       if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
       return;
     }
     if (!this.current(run)) return;
-    this._downloadTS(choice, address, run);
+    this.downloadTS(step.name, run);
   }
 
   /**
    * The playlist does not hold the segment after the last one (it has not been published yet, or the
-   * window has moved past it): ask again after one segment's duration rather than record anything twice.
+   * window has moved past it): ask again after one segment's duration.
    */
-  private waitForSuccessor(run: number): void {
-    if (this.stalePlaylists >= STALE_PLAYLIST_LIMIT) {
-      this._setError(this._noConnection ? ERROR_RECORDER.CONNECTION : ERROR_RECORDER.SERVER);
-      return;
-    }
-    this.stalePlaylists += 1;
+  private askAgainLater(run: number): void {
     this._requestTimeout = this.clock.setBackgroundTimeout(() => {
       this._requestTimeout = null;
-      if (this.current(run))
-        this.guard(
-          run,
-          ERROR_RECORDER.SPACE_DEVICE,
-          this._downloadM3U8(`${settings.StreamBase}${this._stationID}/ts.m3u8`, run),
-        );
+      if (this.current(run)) this.guard(run, ERROR_RECORDER.SPACE_DEVICE, this.downloadM3U8(run));
     }, this._minimumTimeout);
   }
 
   /** Downloads a segment; a try again of a missing segment keeps the time the first try began. */
-  _downloadTS(name: string, address: string, run: number, again = false): void {
+  private downloadTS(name: string, run: number, again = false): void {
     if (!again) this._downloadTime = this.now();
     this._segmentName = name;
-    let handle: DownloadHandle;
+    let handle;
     try {
-      const fs = this.fs();
-      handle = fs.downloadFile({ fromUrl: address, toFile: `${tempDir(fs)}/${name}` });
+      handle = this.store.startDownload(name, this.segmentAddress(name));
     } catch {
       this._setError(ERROR_RECORDER.FILE_MANAGER);
       return;
     }
-    this.pendingDownload = handle;
-    this._pendingDownloadID = handle.jobId;
     const settled = handle.promise.then(
       (result) => {
         if (!this.current(run)) return;
@@ -613,16 +563,16 @@ export class StreamRecorder {
           this._countTS = 0;
           this.missingTries = 0;
           this.lostInRow = 0;
-          this.trackFileStep(this._onTSReceive(name, run));
+          void this.store.track(this.onTSReceive(name, run));
           return;
         }
-        this.failedSegment(name, address, run);
+        this.failedSegment(name, run);
       },
       (error: unknown) => {
         if (!this.current(run)) return;
         // Without a status: a lost connection is handled like an error status; anything else is a file fault.
         if (error instanceof DownloadError && error.network) {
-          this.failedSegment(name, address, run);
+          this.failedSegment(name, run);
           return;
         }
         const description = error instanceof Error ? error.message : error;
@@ -633,20 +583,13 @@ export class StreamRecorder {
     this.guard(run, ERROR_RECORDER.FILE_MANAGER, settled);
   }
 
-  private trackFileStep(step: Promise<void>): void {
-    const tracked = step.finally(() => {
-      if (this.fileStep === tracked) this.fileStep = null;
-    });
-    this.fileStep = tracked;
-  }
-
-  private failedSegment(name: string, address: string, run: number): void {
+  private failedSegment(name: string, run: number): void {
     if (this._countTS >= this._countRetryConnection && this._noConnection) {
       this._setError(ERROR_RECORDER.CONNECTION);
       return;
     }
     if (this._noConnection) {
-      this.retrySegment(name, address, run, () => (this._countTS += 1));
+      this.retrySegment(name, run, () => (this._countTS += 1));
       return;
     }
     if (this._firstTS && this.catchUp) {
@@ -658,7 +601,7 @@ export class StreamRecorder {
       this.missingTries < MISSING_SEGMENT_RETRIES &&
       this.now() + RETRY_MS < this.reachedAt() + this.durationOf(name)
     ) {
-      this.retrySegment(name, address, run, () => (this.missingTries += 1));
+      this.retrySegment(name, run, () => (this.missingTries += 1));
       return;
     }
     this.missingTries = 0;
@@ -671,11 +614,10 @@ export class StreamRecorder {
 
   /** The song's first segment is gone: the recording begins at the next one still there, else where the listener is. */
   private tryLaterSongStart(gone: string, run: number): void {
-    const catchUp = this.catchUp as SongStartCatchUp;
-    const next = catchUp.earlier[catchUp.earlier.indexOf(gone) + 1] ?? catchUp.heard;
-    if (next === catchUp.heard) this.catchUp = null;
-    this._lastTS = next;
-    this._downloadTS(next, `${settings.StreamBase}${this._stationID}/${next}`, run);
+    const next = nextSongStartTry(this.catchUp as CatchUp, gone);
+    if (next.reachedHeard) this.catchUp = null;
+    this._lastTS = next.name;
+    this.downloadTS(next.name, run);
   }
 
   /**
@@ -683,7 +625,7 @@ export class StreamRecorder {
    * the file's start, and the owner is told the earlier start time.
    */
   private beginAtSongStart(first: string): void {
-    const catchUp = this.catchUp as SongStartCatchUp;
+    const catchUp = this.catchUp as CatchUp;
     const before = catchUp.earlier.slice(catchUp.earlier.indexOf(first));
     const initTime =
       catchUp.askedAt - durationsMs(before, this._minimumTimeout) - 1000 * catchUp.heardPosition;
@@ -716,11 +658,11 @@ export class StreamRecorder {
   private paceAfter(name: string, run: number): void {
     const catchUp = this.catchUp;
     if (!catchUp) {
-      this.pace(run, 0, () => void this._loopRecorder(run));
+      this.pace(run, 0, () => void this.loopRecorder(run));
       return;
     }
     if (name !== catchUp.heard) {
-      void this._loopRecorder(run);
+      void this.loopRecorder(run);
       return;
     }
     this.catchUp = null;
@@ -729,18 +671,18 @@ export class StreamRecorder {
     this._requestTimeout = this.clock.setBackgroundTimeout(
       () => {
         this._requestTimeout = null;
-        if (this.current(run)) void this._loopRecorder(run);
+        if (this.current(run)) void this.loopRecorder(run);
       },
       Math.max(0, due - this.now()),
     );
   }
 
-  private retrySegment(name: string, address: string, run: number, count: () => void): void {
+  private retrySegment(name: string, run: number, count: () => void): void {
     this.segmentRetryTimer = this.clock.setTimeout(() => {
       this.segmentRetryTimer = null;
       if (!this.current(run)) return;
       count();
-      this._downloadTS(name, address, run, true);
+      this.downloadTS(name, run, true);
     }, RETRY_MS);
   }
 
@@ -753,7 +695,7 @@ export class StreamRecorder {
     this.lostInRow += 1;
     if (this.lostInRow >= LOST_SEGMENT_LIMIT) {
       // Before the error ends the recording, what arrived is kept; the owner's stop waits for it.
-      this.trackFileStep(this.keepPending());
+      void this.store.track(this.finaliser.keepPending(this.facts()));
       this._setError(ERROR_RECORDER.SERVER);
       return;
     }
@@ -762,10 +704,9 @@ export class StreamRecorder {
       at: Math.max(0, this.reachedAt() - initTime) / 1000,
       seconds: this.durationOf(name) / 1000,
     });
-    this._pendingDownloadID = null;
-    this.pendingDownload = null;
+    this.store.forgetDownload();
     this.readSegmentDuration();
-    this.pace(run, 0, () => void this._loopRecorder(run));
+    this.pace(run, 0, () => void this.loopRecorder(run));
   }
 
   /** When the listener reached the segment being fetched: when the previous one ended. */
@@ -812,164 +753,50 @@ export class StreamRecorder {
     }
   }
 
-  async _onTSReceive(name: string, run: number): Promise<void> {
+  private async onTSReceive(name: string, run: number): Promise<void> {
     if (!this._firstTS) {
-      await this._appendFiles(run);
+      await this.appendFiles(run);
       return;
     }
     try {
-      const fs = this.fs();
       // Told at once, so a stop during the move finalises a recording that begins at the song's start.
       const fromSongStart = this.catchUp !== null;
       if (fromSongStart) this.beginAtSongStart(name);
-      await fs.moveFile(`${tempDir(fs)}/${name}`, `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`);
+      await this.store.takeFirst(name);
       if (!this.current(run)) return;
       this.readSegmentDuration();
       if (fromSongStart) {
         this._firstTS = false;
-        this._pendingDownloadID = null;
-        this.pendingDownload = null;
-        void this._loopRecorder(run);
+        this.store.forgetDownload();
+        void this.loopRecorder(run);
         return;
       }
       this.pace(run, 1000 * this._firstPosition, () => {
         this._firstTS = false;
-        void this._loopRecorder(run);
+        void this.loopRecorder(run);
       });
-      this._pendingDownloadID = null;
-      this.pendingDownload = null;
+      this.store.forgetDownload();
     } catch {
       if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
     }
   }
 
-  async _appendFiles(run: number): Promise<void> {
-    const fs = this.fs();
-    const pending = `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`;
-    const key = this._songName as string;
+  private async appendFiles(run: number): Promise<void> {
+    const facts = this.facts();
     const lastTS = this._lastTS as string;
-    const songs = this._songList;
-    const initTime = this._recordingInitTime as number;
-    const firstPosition = this._firstPosition;
-    const lost = this.lost;
     try {
-      if (!(await fs.exists(pending))) {
-        if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
-        return;
-      }
-      const bytes = await fs.readFile(pending);
-      if (bytes.byteLength === 0) {
-        if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
-        return;
-      }
-      // Stopped meanwhile: finalisation appends the pending segment itself.
-      if (!this.current(run)) return;
-      // From here the append runs to its end even if a stop arrives, so the segment just downloaded
-      // becomes the pending one that the finalisation appends, and nothing is appended twice.
-      await fs.appendFile(recordingPath(fs, key), bytes);
-      void this._storeSong(false, initTime, songs, firstPosition, key, lost);
-      await fs.unlink(pending);
-      await fs.moveFile(`${tempDir(fs)}/${lastTS}`, pending);
-      if (!this.current(run)) return;
-      this._pendingDownloadID = null;
-      this.pendingDownload = null;
+      const appended = await this.store.appendPending(
+        facts.key,
+        lastTS,
+        () => this.current(run),
+        () => void this.finaliser.writeEntry(false, facts),
+      );
+      if (!appended || !this.current(run)) return;
+      this.store.forgetDownload();
       this.readSegmentDuration();
       this.paceAfter(lastTS, run);
     } catch {
       if (this.current(run)) this._setError(ERROR_RECORDER.FILE_MANAGER);
     }
-  }
-
-  /** Appends the pending segment and writes the entry, for a recording that an error is about to end. */
-  private async keepPending(): Promise<void> {
-    const fs = this.fs();
-    const pending = `${tempDir(fs)}/${this._appendFileName}${EXTENSIONS.AAC}`;
-    const key = this._songName as string;
-    const [initTime, songs, firstPosition, lost] = [
-      this._recordingInitTime as number,
-      this._songList,
-      this._firstPosition,
-      this.lost,
-    ];
-    try {
-      const bytes = await fs.readFile(pending);
-      await fs.appendFile(recordingPath(fs, key), bytes);
-      await fs.unlink(pending);
-      await this._storeSong(false, initTime, songs, firstPosition, key, lost);
-    } catch {
-      // the clean-up keeps what the file already holds
-    }
-  }
-
-  async _finalizeRecorder(job: Finalisation): Promise<void> {
-    try {
-      const fs = this.fs();
-      if (job.errored) {
-        await fs.unlink(job.pendingPath).catch(() => undefined);
-        await this._deleteUnavailableSongs();
-        return;
-      }
-      if (job.download) {
-        fs.stopDownload(job.download.jobId);
-        await job.download.promise.catch(() => undefined);
-      }
-      if (!(await fs.exists(job.pendingPath))) {
-        this.finalisationError(ERROR_RECORDER.FILE_MANAGER);
-        return;
-      }
-      const bytes = await fs.readFile(job.pendingPath);
-      if (bytes.byteLength === 0) {
-        this.finalisationError(ERROR_RECORDER.FILE_MANAGER);
-        return;
-      }
-      await fs.appendFile(recordingPath(fs, job.key as string), bytes);
-      await this._storeSong(true, job.initTime, job.songs, job.firstPosition, job.key as string, job.lost);
-      void fs.unlink(job.pendingPath).catch(() => undefined);
-    } catch {
-      this.finalisationError(ERROR_RECORDER.FILE_MANAGER);
-    } finally {
-      if (job.key !== null) unmarkLive(job.key);
-    }
-  }
-
-  /** Writes the recording's entry into the index; for the final entry, reports the outcome. */
-  async _storeSong(
-    isComplete: boolean,
-    initTime: number,
-    songs: RecorderSong[],
-    firstPosition: number,
-    key: string,
-    lost: readonly LostStretch[] = [],
-  ): Promise<void> {
-    const ts = this.now();
-    // The length of what the file holds.
-    const length = fileOffset(Math.abs(ts - initTime) / 1000, lost);
-    if (songs.length > 0) songs[songs.length - 1].recording.end = length;
-    try {
-      const entry = {
-        ts,
-        time: length,
-        songs: JSON.parse(JSON.stringify(songs)),
-        seekTo: Number(firstPosition),
-        isComplete,
-      } as RecordingEntry;
-      await withIndex(async () => {
-        const index = await readIndexForEntry(ts);
-        index[key] = entry;
-        await writeIndex(index);
-      });
-    } catch {
-      if (isComplete) this.finalisationError(ERROR_RECORDER.FILE_MANAGER);
-      return;
-    }
-    if (!this._enabled) void this._deleteUnavailableSongs();
-    if (isComplete) this._onFinishRecorder();
-  }
-
-  private _onFinishRecorder(): void {
-    this.sendAnalytics('finish');
-    // Errors of this recording ended it before its finalisation, so reaching here is success.
-    this.report(STATUS_RECORDER.RECORDING_SUCCESS);
-    this._recordID += 1;
   }
 }

@@ -1,11 +1,12 @@
-import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeRecordingEntry } from '../../test-support/factories';
 import { installStorage, MemoryStorage } from '../platform/storage';
 import { deleteUnavailableSongs } from './cleanup';
+import { Finaliser } from './finaliser';
 import { RecordingManager } from './RecordingManager';
-import { recordingPath, recordingsDir, tempDir } from './recordingPaths';
+import { recordingPath, recordingsDir } from './recordingPaths';
 import { INDEX_KEY } from './recordingsIndex';
+import { SegmentStore } from './segmentStore';
 import { STATUS_RECORDER, type StreamRecorder } from './StreamRecorder';
 import { recorderWorld, type RecorderWorld } from './testing/recorderWorld';
 
@@ -56,9 +57,22 @@ describe('the recordings index', () => {
     );
     await Promise.all(writes);
     const now = world.clock.now();
+    const finaliser = new Finaliser(new SegmentStore(), {
+      now: () => world.clock.now(),
+      recording: () => false,
+      cleanUp: deleteUnavailableSongs,
+      finished: () => undefined,
+      failed: () => undefined,
+    });
     await Promise.all([
       ...['2_1', '2_2', '2_3', '2_4'].map((key, i) =>
-        recorder._storeSong(i % 2 === 0, now - 1000, [], i, key),
+        finaliser.writeEntry(i % 2 === 0, {
+          key,
+          initTime: now - 1000,
+          songs: [],
+          firstPosition: i,
+          lost: [],
+        }),
       ),
       RecordingManager.renameRecording({ id: '1_1' }, 'Tarde'),
       RecordingManager.deleteRecordings([{ id: '1_2', path: recordingPath(world.fs, '1_2') }]),
@@ -74,18 +88,14 @@ describe('the recordings index', () => {
   });
 
   it('two recorders replacing each other lose nothing', async () => {
-    world = await recorderWorld({ speed: 10 });
+    world = await recorderWorld();
     const a = world.makeRecorder();
     recorders.push(a);
     await a.whenReady();
     a.start(0, world.heardSong(), null);
-    await world.waitFor(() => world.server.served.length >= 3, 'three segments');
-    await world.waitFor(
-      async () =>
-        a._pendingDownloadID === null && (await world.fs.exists(`${tempDir(world.fs)}/append___0.aac`)),
-      'the pending segment',
-    );
-    const keyA = a._songName as string;
+    await world.untilPending(3);
+    expect(await world.pendingName()).toBe('append___0');
+    const keyA = await world.newestKey();
     const servedA = world.server.served.length;
     // The owner stops the old recorder and makes the new one at once, while the old one finalises.
     a.stop(0);
@@ -98,13 +108,9 @@ describe('the recordings index', () => {
       STATUS_RECORDER.RECORDING_SUCCESS,
     ]);
     b.start(0, world.heardSong(), null);
-    const keyB = b._songName as string;
-    await world.waitFor(() => world.server.served.length >= servedA + 2, 'two more segments');
-    await world.waitFor(
-      async () =>
-        b._pendingDownloadID === null && (await world.fs.exists(`${tempDir(world.fs)}/append___0.aac`)),
-      'the pending segment',
-    );
+    await world.untilPending(servedA + 2);
+    expect(await world.pendingName()).toBe('append___0');
+    const keyB = await world.newestKey();
     const servedB = world.server.served.length;
     b.stop(0);
     await world.waitFor(
@@ -115,8 +121,8 @@ describe('the recordings index', () => {
 
     const bytes = (from: number, to: number) =>
       Buffer.concat(world.server.served.slice(from, to).map((s) => Buffer.from(s.bytes)));
-    expect(await readFile(recordingPath(world.fs, keyA))).toEqual(bytes(0, servedA));
-    expect(await readFile(recordingPath(world.fs, keyB))).toEqual(bytes(servedA, servedB));
+    expect(await world.bytesOf(keyA)).toEqual(bytes(0, servedA));
+    expect(await world.bytesOf(keyB)).toEqual(bytes(servedA, servedB));
     const index = world.index()!;
     expect([index[keyA].isComplete, index[keyB].isComplete]).toEqual([true, true]);
     const listed = await RecordingManager.listRecordingsComplete([]);
