@@ -1,11 +1,11 @@
-// Recordings against the local radio service over real HTTP, on a node:fs directory, with the service's
-// clock running fast and the recorder's timers on the same timeline.
+// Recordings against the local radio service over real HTTP, on a node:fs directory. The service's clock
+// stands still; the recorder's timers move it, so the recorder meets the same programme at the same moments
+// however long the machine takes over each request.
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAIN_STATION_ID } from '../../service/catalogue/generate';
-import type { ServiceClock } from '../../service/clock';
 import { startService, type RunningService } from '../../service/testing';
 import { makeSong } from '../../test-support/factories';
 import { overrideSettings } from '../config/settings';
@@ -15,7 +15,8 @@ import { installNetworkSource, ManualNetwork } from '../platform/network';
 import { installStorage, MemoryStorage } from '../platform/storage';
 import { recordingPath } from './recordingPaths';
 import { INDEX_KEY, withIndex, type RecordingsIndex } from './recordingsIndex';
-import { STATUS_RECORDER, StreamRecorder, type RecorderClock } from './StreamRecorder';
+import { STATUS_RECORDER, StreamRecorder } from './StreamRecorder';
+import { ManualClock } from './testing/manualClock';
 import { decode } from './testing/segmentFixture';
 import { watchDownloads, type Watched } from './testing/watchedDownloads';
 
@@ -26,31 +27,18 @@ vi.mock('@react-native-community/netinfo', () => ({
   },
 }));
 
-const SPEED = 20;
-
-/** The recorder's clock on the service's timeline: its timers fire after the service time they ask for. */
-function followClock(clock: ServiceClock): RecorderClock {
-  const real = (ms: number) => Math.max(0, ms / clock.speed);
-  return {
-    now: () => clock.now(),
-    setBackgroundTimeout: (callback, ms) => setTimeout(callback, real(ms)),
-    clearBackgroundTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    setTimeout: (callback, ms) => setTimeout(callback, real(ms)),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  };
-}
-
 let service: RunningService;
 let root: string;
 let fs: Watched<NodeFileSystem>;
 let storage: MemoryStorage;
 let recorder: StreamRecorder | null = null;
+let clock: ManualClock;
 const statuses: string[] = [];
 
 beforeAll(async () => {
   service = await startService({
     distDir: null,
-    clock: { start: Date.UTC(2026, 5, 1, 12, 0, 0), speed: SPEED },
+    clock: { start: Date.UTC(2026, 5, 1, 12, 0, 0), speed: 0 },
   });
   overrideSettings({ origin: service.origin });
 });
@@ -72,14 +60,19 @@ async function setUp(): Promise<StreamRecorder> {
   installStorage(storage);
   installNetworkSource(new ManualNetwork());
   statuses.length = 0;
+  clock = new ManualClock(service.clock);
   recorder = new StreamRecorder({ id: MAIN_STATION_ID }, (status) => statuses.push(status), {
-    clock: followClock(service.clock),
+    clock,
     trackEvent: () => undefined,
   });
   await recorder.whenReady();
   return recorder;
 }
 
+/**
+ * Lets the recording run until the condition holds. While the recorder waits on a timer, nothing else of
+ * its chain is under way: the timer fires at once, moving the service's clock to its time.
+ */
 async function waitFor(
   condition: () => boolean | Promise<boolean>,
   what: string,
@@ -87,6 +80,7 @@ async function waitFor(
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
+    if (clock.fireNext()) continue;
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
@@ -105,13 +99,15 @@ async function recordAndStop(
   await waitFor(() => segmentsTaken().length >= 1, 'the first segment');
   await during?.();
   await waitFor(() => segmentsTaken().length >= count, `${count} segments`);
-  await waitFor(
-    async () =>
-      rec._pendingDownloadID === null &&
-      (await fs.exists(`${root}/recording/temp/${rec._appendFileName}.aac`)),
-    'the pending segment',
-  );
-  const key = rec._songName as string;
+  // The chain is parked on its timer with the newest segment alone in the temporary directory, pending.
+  const pendingAlone = async () => {
+    const names = (await fs.readDir(`${root}/recording/temp`)).map((item) => item.name);
+    return names.length === 1 && /^append___[0-9]+\.aac$/.test(names[0]);
+  };
+  await waitFor(async () => clock.nextDue() !== null && (await pendingAlone()), 'the pending segment');
+  const key = (await fs.readDir(`${root}/recording`))
+    .find((item) => item.isFile())!
+    .name.replace(/\.aac$/, '');
   rec.stop(0);
   await waitFor(
     () =>

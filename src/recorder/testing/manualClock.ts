@@ -1,5 +1,21 @@
 import type { RecorderClock } from '../StreamRecorder';
 
+/** Where the clock's time is kept: its own by default, or another clock's (a service's) to move along with. */
+export interface Timeline {
+  now(): number;
+  set(ms: number): void;
+}
+
+function ownTimeline(start: number): Timeline {
+  let time = start;
+  return {
+    now: () => time,
+    set: (ms) => {
+      time = ms;
+    },
+  };
+}
+
 interface Timer {
   id: number;
   at: number;
@@ -12,20 +28,20 @@ interface Timer {
  * in-memory files and an in-memory server takes the same steps however busy the machine is.
  */
 export class ManualClock implements RecorderClock {
-  private time: number;
+  private readonly timeline: Timeline;
   private timers: Timer[] = [];
   private nextId = 1;
 
-  constructor(start = Date.UTC(2026, 5, 1, 12, 0, 0)) {
-    this.time = start;
+  constructor(start: number | Timeline = Date.UTC(2026, 5, 1, 12, 0, 0)) {
+    this.timeline = typeof start === 'number' ? ownTimeline(start) : start;
   }
 
   now(): number {
-    return this.time;
+    return this.timeline.now();
   }
 
   setTimeout(callback: () => void, ms: number): number {
-    const timer = { id: this.nextId++, at: this.time + Math.max(0, Number(ms) || 0), callback };
+    const timer = { id: this.nextId++, at: this.now() + Math.max(0, Number(ms) || 0), callback };
     this.timers.push(timer);
     this.timers.sort((a, b) => a.at - b.at || a.id - b.id);
     return timer.id;
@@ -57,13 +73,13 @@ export class ManualClock implements RecorderClock {
   fireNext(): boolean {
     const timer = this.timers.shift();
     if (!timer) return false;
-    this.time = Math.max(this.time, timer.at);
+    this.set(timer.at);
     timer.callback();
     return true;
   }
 
   /** Moves the clock to `ms` without firing anything (the timers due by then fire at the next `fireNext`). */
   set(ms: number): void {
-    this.time = Math.max(this.time, ms);
+    if (ms > this.now()) this.timeline.set(ms);
   }
 }
