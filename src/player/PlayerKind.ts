@@ -47,6 +47,9 @@ export interface UnplayableKind {
 
 export type PlayerKind = StreamKind | RecordingKind | CastKind | UnplayableKind;
 
+/** Whatever plays inside a kind: a live `Player`, the recording player or the cast record. */
+export type PlayerEngine = NonNullable<PlayerKind['engine']>;
+
 /** A press on play or pause: a running player stops, a stopped one plays, any other state waits. */
 export function togglePlayback(
   target: { play(): void; stop(): void } | null | undefined,
@@ -55,6 +58,11 @@ export function togglePlayback(
   if (!target) return;
   if (status === STATE_TYPE.RUNNING) target.stop();
   else if (status === STATE_TYPE.STOPPED) target.play();
+}
+
+/** The live `Player` of a stream kind: the one engine with a position, a delay and a segment. */
+export function streamEngine(kind: PlayerKind | null | undefined): Player | null {
+  return kind?.playerType === PLAYER_TYPES.STREAM ? kind.engine : null;
 }
 
 /** The engine that plays on this device (a live `Player` or the recording player); a cast has none. */

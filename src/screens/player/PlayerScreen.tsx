@@ -33,7 +33,7 @@ import {
   PlayerScreenController,
   type InfoPageHandle,
 } from '../../player/session/controller/PlayerScreenController';
-import type { ScreenActions, ScreenInputs, ScreenPlayer } from '../../player/session/controller/types';
+import type { ScreenActions, ScreenInputs } from '../../player/session/controller/types';
 import { engineDelay } from '../../player/session/controller/songLists';
 import InfoPage from './info/InfoPage';
 import LyricsView from './lyrics/LyricsView';
@@ -58,7 +58,7 @@ function useScreenInputs(props: PlayerScreenProps): ScreenInputs {
       isRecording: player.isRecording,
       recordingFile: player.recordingFile,
       playerInfo: player.playerInfo,
-      instance: player.instance as ScreenPlayer | null,
+      instance: player.instance,
       status: player.status,
       nextSongList: player.nextSongList,
       playingSong: player.playingSong,
@@ -334,7 +334,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                     playingSong={inputs.playingSong}
                     nextSongList={inputs.nextSongList}
                     lastPlayed={state.lastPlayed}
-                    delay={engineDelay(inputs.instance?.engine)}
+                    delay={engineDelay(inputs.instance)}
                     station={station}
                     relatedRendered={state.relatedRendered}
                     navigation={props.navigation}

@@ -1,5 +1,6 @@
 // What the player-screen operations need from their screen. The screen builds one of these from its
 // store view, its own state and fields, and the platform; tests build one from fakes.
+import type { PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { PlayerTypeValue, StateType } from '../../../player/enums';
 import type { RecordingFile } from '../../../recorder/types';
@@ -23,29 +24,13 @@ export interface SleepTimeRecord {
   milliseconds: number;
 }
 
-/** The player inside a player kind (the live `Player` facade), as far as these operations use it. */
-export interface ControlledEngine {
-  /** Seconds into the segment being heard; a pending result, or nothing. */
-  getPosition?: () => Promise<number> | number | undefined | null | void;
-  /** The stream engine behind a live `Player`; it keeps the AAC segment at which the start buffer ended. */
-  instance?: { segment: string | null } | null;
-}
-
-/** The current player object of the store (`player.instance`). */
-export interface ControlledPlayer {
-  play(): void;
-  stop(): void;
-  destroy(): void;
-  engine?: ControlledEngine | null;
-}
-
 /** The store values the operations read, at the moment they read them. */
 export interface PlayerStoreView {
   playerInfo: Station;
   playingSong: PlayingSong;
   playerType: PlayerTypeValue;
   status: StateType;
-  instance: ControlledPlayer | null;
+  instance: PlayerKind | null;
   isRecording: false | number;
   recordingFile: RecordingFile | null;
   cast: { session: string };

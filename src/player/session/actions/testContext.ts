@@ -1,6 +1,8 @@
 // A complete controls context over fakes, for the node tests of the player-screen operations. Timers
 // are the global ones, so tests drive them with fake timers.
 import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue, type StateType } from '../../../player/enums';
+import type { Player } from '../../../player/Player';
+import type { StreamKind } from '../../../player/PlayerKind';
 import { emptyPlayingSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { RecordingFile } from '../../../recorder/types';
 import type { AppRoute } from '../../../store/routeParams';
@@ -11,7 +13,6 @@ import type { PlayerActionsContext } from './playerActions';
 import {
   REPEAT_MODE,
   createControlsFields,
-  type ControlledPlayer,
   type ControlsViewState,
   type InitPlayerArgs,
   type PlayerStoreView,
@@ -55,7 +56,7 @@ export function recording(id: string, st: Station | undefined = station('1')): R
   };
 }
 
-export interface FakePlayer extends ControlledPlayer {
+export interface FakePlayer extends StreamKind {
   calls: string[];
   position: number | 'none' | 'fail';
 }
@@ -64,25 +65,26 @@ export function fakePlayer(
   init: Partial<Pick<FakePlayer, 'position'>> & { segment?: string; withEngine?: boolean } = {},
 ): FakePlayer {
   const calls: string[] = [];
+  // A Player facade that answers the position, with the stream engine behind it keeping the segment.
+  const engine: Pick<Player, 'getPosition'> & { instance: { segment: string } } = {
+    instance: { segment: init.segment ?? 'seg-01' },
+    getPosition: () => {
+      if (player.position === 'none') return undefined;
+      if (player.position === 'fail') return Promise.reject(new Error('gone'));
+      return Promise.resolve(player.position);
+    },
+  };
   const player: FakePlayer = {
+    playerType: PLAYER_TYPES.STREAM,
+    playerInfo: station('1'),
     calls,
     position: init.position ?? 12.5,
     play: () => calls.push('play'),
     stop: () => calls.push('stop'),
     destroy: () => calls.push('destroy'),
-    engine: null,
+    updateNotification: () => {},
+    engine: init.withEngine === false ? null : (engine as Player),
   };
-  if (init.withEngine !== false) {
-    // Shaped like a StreamPlayer: its Player facade answers the position, the engine behind it keeps the segment.
-    player.engine = {
-      instance: { segment: init.segment ?? 'seg-01' },
-      getPosition: () => {
-        if (player.position === 'none') return undefined;
-        if (player.position === 'fail') return Promise.reject(new Error('gone'));
-        return Promise.resolve(player.position);
-      },
-    };
-  }
   return player;
 }
 

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { StreamMetadata } from '../../../native/types';
+import type { Player } from '../../../player/Player';
+import type { StreamKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import { setSleepTime, type PlayerActionsContext } from '../actions/playerActions';
 import { FULL_PLAYER_TOP } from './playerBody';
 import { HEIGHT, makeController, makeInputs, makeTimeline, station } from './testScreen';
-import type { NotificationRecord, ScreenEngine, ScreenPlayer } from './types';
+import type { NotificationRecord } from './types';
 
 function fakePlayer() {
   const cb: {
@@ -13,20 +15,29 @@ function fakePlayer() {
     delay?: (d: number) => void;
     meta?: (m: StreamMetadata) => void;
   } = {};
-  const engine: ScreenEngine = {
-    onStateChanged: (f) => (cb.state = f),
-    onDelay: (f) => (cb.delay = f),
-    onId3Metadata: (f) => (cb.meta = f),
+  // The live Player as far as the screen listens to it.
+  const engine: Pick<Player, 'onStateChanged' | 'onDelay' | 'onId3Metadata' | 'getDelay'> = {
+    onStateChanged: (f) => {
+      cb.state = f;
+    },
+    onDelay: (f) => {
+      cb.delay = f;
+    },
+    onId3Metadata: (f) => {
+      cb.meta = f;
+    },
     getDelay: () => 0,
   };
   const updateNotification = vi.fn<(record: NotificationRecord) => void>();
   const player = {
+    playerType: PLAYER_TYPES.STREAM,
+    playerInfo: station('1'),
     play: vi.fn(),
     stop: vi.fn(),
     destroy: vi.fn(),
     updateNotification,
-    engine,
-  } satisfies ScreenPlayer;
+    engine: engine as Player,
+  } satisfies StreamKind;
   return { player, engine, cb };
 }
 

@@ -2,6 +2,8 @@
 // state and fields, keeps the playing song, the lists and the lyrics, and hands the engine's callbacks
 // (playerEvents) and the full player's movements (PlayerBody) to their modules. Plain TypeScript; the
 // view feeds it inputs and draws its state.
+import type { NotificationInput } from '../../../player/notificationRecord';
+import type { PlayerEngine, PlayerKind } from '../../../player/PlayerKind';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
@@ -19,10 +21,8 @@ import { engineDelay, fetchNextByDelay, fetchPlayedSongs } from './songLists';
 import type {
   ScreenActions,
   ScreenAnimator,
-  ScreenEngine,
   ScreenEnv,
   ScreenInputs,
-  ScreenPlayer,
   ScreenState,
   ScreenTimeline,
 } from './types';
@@ -238,7 +238,7 @@ export class PlayerScreenController {
 
     if (next.instance && next.instance !== prev.instance) {
       this.takeNewPlayer(next);
-      this.setPlayerEvents(next.instance, next.playerType);
+      this.setPlayerEvents(next.instance);
     }
 
     if (!this.openedLastStation && next.lastStation !== prev.lastStation && hasId(next.lastStation)) {
@@ -287,7 +287,7 @@ export class PlayerScreenController {
     });
   }
 
-  updateNotification(record: Parameters<NonNullable<ScreenPlayer['updateNotification']>>[0]): void {
+  updateNotification(record: NotificationInput): void {
     const player = this.inputs.instance;
     if (!player || !player.engine || typeof player.updateNotification !== 'function') return;
     try {
@@ -299,15 +299,15 @@ export class PlayerScreenController {
 
   // ---- the player's callbacks ---------------------------------------------------------------------
 
-  setPlayerEvents(player: ScreenPlayer, type: number): void {
-    registerPlayerEvents(this, player, type);
+  setPlayerEvents(player: PlayerKind): void {
+    registerPlayerEvents(this, player);
   }
 
-  streamPlayerEvents(status: number, engine: ScreenEngine): void {
+  streamPlayerEvents(status: number, engine: PlayerEngine): void {
     onStreamState(this, status, engine);
   }
 
-  offlinePlayerEvents(status: number, engine: ScreenEngine): void {
+  offlinePlayerEvents(status: number, engine: PlayerEngine): void {
     onOfflineState(this, status, engine);
   }
 
@@ -342,7 +342,7 @@ export class PlayerScreenController {
 
   getNextSongs(station: Station = this.inputs.playerInfo): void {
     if (!hasId(station) || (this.inputs.nextSongList ?? []).length > 0) return;
-    const delay = engineDelay(this.inputs.instance?.engine);
+    const delay = engineDelay(this.inputs.instance);
     void fetchNextByDelay(this.env.fetch, station, delay).then((list) => {
       if (list) this.actions.setNextSongList(list);
     });
@@ -350,7 +350,7 @@ export class PlayerScreenController {
 
   getLastPlayed(station: Station = this.inputs.playerInfo): void {
     if (!hasId(station)) return;
-    const delay = engineDelay(this.inputs.instance?.engine);
+    const delay = engineDelay(this.inputs.instance);
     void fetchPlayedSongs(this.env.fetch, station, this.inputs.playingSong, delay).then((list) => {
       if (!list) return;
       this._gotLastPlayed = true;

@@ -5,7 +5,7 @@ import type { NextPrevious, SleepTimeRecord, TipKind, VoteType } from '../action
 import type { RecordingFile } from '../../../recorder/types';
 import type { Station } from '../../../store/types';
 import type { PlayingSong } from '../../../player/PlayingSong';
-import type { ScreenPlayer } from './types';
+import type { PlayerKind } from '../../../player/PlayerKind';
 
 export interface NavigateStationArgs {
   nextPrevious: NextPrevious;
@@ -27,7 +27,7 @@ export interface PlayerScreenOperations {
   /** Subscribes to the cast module; called at the screen's first show. */
   setChromecastEvents(): void;
   // Recording control.
-  setRecorder(args: { playerInfo: Station; playerType: number; player: ScreenPlayer | null }): void;
+  setRecorder(args: { playerInfo: Station; playerType: number; player: PlayerKind | null }): void;
   setRecorderSong(song: PlayingSong): void;
   toggleRecording(): void;
   startRecording(): void;

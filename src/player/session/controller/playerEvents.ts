@@ -2,24 +2,27 @@
 // stream's metadata records, turned into store dispatches, timeline steps and listening time.
 import type { StreamMetadata } from '../../../native/types';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
+import type { PlayerEngine, PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import { handleStreamMetadata } from './metadata';
 import type { PlayerScreenController } from './PlayerScreenController';
-import type { ScreenEngine, ScreenPlayer, ScreenTimeline } from './types';
+import type { ScreenTimeline } from './types';
 
-export function registerPlayerEvents(host: PlayerScreenController, player: ScreenPlayer, type: number): void {
+export function registerPlayerEvents(host: PlayerScreenController, player: PlayerKind): void {
   const engine = player.engine;
   if (!engine) return;
-  engine.onStateChanged?.((status) => onPlayerState(host, status, engine));
-  if (type !== PLAYER_TYPES.STREAM) return;
-  engine.onDelay?.(() => {
-    const timeline = timelineFor(host, engine, STATE_TYPE.RUNNING);
+  engine.onStateChanged((status) => onPlayerState(host, status, engine));
+  // Only a live stream reports its delay and the songs' metadata.
+  if (player.playerType !== PLAYER_TYPES.STREAM || !player.engine) return;
+  const stream = player.engine;
+  stream.onDelay(() => {
+    const timeline = timelineFor(host, stream, STATE_TYPE.RUNNING);
     timeline.start();
   });
-  engine.onId3Metadata?.((metadata) => onMetadata(host, metadata));
+  stream.onId3Metadata((metadata) => onMetadata(host, metadata));
 }
 
-function onPlayerState(host: PlayerScreenController, status: number, engine: ScreenEngine): void {
+function onPlayerState(host: PlayerScreenController, status: number, engine: PlayerEngine): void {
   if (status === undefined || status === null || status === host._state) return;
   host.actions.setPlayerStatus(status);
   host._state = status;
@@ -32,7 +35,7 @@ function onPlayerState(host: PlayerScreenController, status: number, engine: Scr
 /** Stops the timeline (or makes one) and sets its fields for the engine and a status. */
 export function timelineFor(
   host: PlayerScreenController,
-  engine: ScreenEngine,
+  engine: PlayerEngine,
   status: number,
 ): ScreenTimeline {
   const fields = {
@@ -52,7 +55,7 @@ export function timelineFor(
   return host._playingSong;
 }
 
-export function onStreamState(host: PlayerScreenController, status: number, engine: ScreenEngine): void {
+export function onStreamState(host: PlayerScreenController, status: number, engine: PlayerEngine): void {
   if (status === STATE_TYPE.RUNNING) {
     if (host._playingSong) timelineFor(host, engine, status);
     if (host.fields._playAndRec) {
@@ -79,7 +82,7 @@ export function onStreamState(host: PlayerScreenController, status: number, engi
   }
 }
 
-export function onOfflineState(host: PlayerScreenController, status: number, engine: ScreenEngine): void {
+export function onOfflineState(host: PlayerScreenController, status: number, engine: PlayerEngine): void {
   if (status === STATE_TYPE.STOPPED || status === STATE_TYPE.ENDED) {
     host.offlineClock.pause();
     if (host._playingSong) timelineFor(host, engine, status);

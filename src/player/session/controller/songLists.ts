@@ -1,6 +1,7 @@
 // The info page's lists: the next songs by the engine's delay and the played songs, from the
 // catalogue API. Failures are silent: the lists keep their spinners and the next visit asks again.
 import { settings } from '../../../config/settings';
+import { streamEngine, type PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import { songsIn } from '../../../store/schemas';
 import type { Station } from '../../../store/types';
@@ -30,10 +31,10 @@ async function getJson(fetchFn: typeof fetch, url: string): Promise<Record<strin
 
 const stationPath = (station: Station) => `${settings.CatalogueApiBase}${encodeURIComponent(station.id)}`;
 
-/** The engine's delay in seconds, 0 without an engine or when it fails. */
-export function engineDelay(engine: { getDelay?: () => number } | null | undefined): number {
+/** The live stream's delay in seconds; 0 for other kinds, without a player, or when it fails. */
+export function engineDelay(player: PlayerKind | null | undefined): number {
   try {
-    const delay = engine?.getDelay?.();
+    const delay = streamEngine(player)?.getDelay();
     return typeof delay === 'number' && Number.isFinite(delay) ? delay : 0;
   } catch {
     return 0;

@@ -1,21 +1,11 @@
 // The records the player screen's controller works with: its inputs, its drawn state, the player it
 // drives and what it needs from the platform.
+import type { PlayerEngine, PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { StreamMetadata } from '../../../native/types';
 import type { RecordingFile } from '../../../recorder/types';
 import type { ListenerCounts, Station } from '../../../store/types';
 import type { LikeAction, RepeatMode, SleepTimeRecord, Timers, TrackEvent } from '../actions/context';
-
-/** The engine inside a player kind: the live `Player`, the recording player, or the cast record. */
-export interface ScreenEngine {
-  onStateChanged?: (callback: (status: number) => void) => void;
-  onDelay?: (callback: (delay: number) => void) => void;
-  onId3Metadata?: (callback: (metadata: StreamMetadata) => void) => void;
-  getDelay?: () => number;
-  getPosition?: () => Promise<number> | undefined | null | void;
-  /** The stream engine behind a live `Player`. */
-  instance?: { segment?: string | null } | null;
-}
 
 export interface NotificationRecord {
   playingSong: PlayingSong;
@@ -23,15 +13,6 @@ export interface NotificationRecord {
   playerState: number;
   isRecording: boolean | number;
   playerType: number;
-}
-
-/** The store's current player kind (`player.instance`). */
-export interface ScreenPlayer {
-  play(): void;
-  stop(): void;
-  destroy(): void;
-  updateNotification?: (record: NotificationRecord) => void;
-  engine?: ScreenEngine | null;
 }
 
 /** Everything the screen is drawn from: the shell's inputs and the store's values. */
@@ -42,7 +23,7 @@ export interface ScreenInputs {
   isRecording: boolean | number;
   recordingFile: RecordingFile | null;
   playerInfo: Station;
-  instance: ScreenPlayer | null;
+  instance: PlayerKind | null;
   status: number;
   nextSongList: PlayingSong[];
   playingSong: PlayingSong;
@@ -91,7 +72,7 @@ export type BodyShown = 'none' | 'shortBar' | 'fullPlayer';
 
 /** The song timeline of the now-playing Part: walks a recording's songs, or the live delay. */
 export interface TimelineFields {
-  player: unknown;
+  player: PlayerEngine;
   status: number;
   playerInfo: Station;
   setPlayingSong: (song: PlayingSong) => void;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { STATE_TYPE } from '../../../player/enums';
+import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
+import type { Player } from '../../../player/Player';
+import type { StreamKind } from '../../../player/PlayerKind';
 import { makeController, makeInputs, station } from '../controller/testScreen';
-import type { ScreenEngine, ScreenPlayer } from '../controller/types';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -10,13 +11,24 @@ afterEach(() => vi.useRealTimers());
 // recording at once, waiting for the stream to run.
 function waitingToRecord() {
   let report: (status: number) => void = () => {};
-  const engine: ScreenEngine = {
-    onStateChanged: (f) => (report = f),
+  // The live Player as far as the screen listens to it.
+  const engine: Pick<Player, 'onStateChanged' | 'onDelay' | 'onId3Metadata' | 'getDelay'> = {
+    onStateChanged: (f) => {
+      report = f;
+    },
     onDelay: () => {},
     onId3Metadata: () => {},
     getDelay: () => 0,
   };
-  const player: ScreenPlayer = { play: vi.fn(), stop: vi.fn(), destroy: vi.fn(), engine };
+  const player: StreamKind = {
+    playerType: PLAYER_TYPES.STREAM,
+    playerInfo: station('1'),
+    play: vi.fn(),
+    stop: vi.fn(),
+    destroy: vi.fn(),
+    updateNotification: vi.fn(),
+    engine: engine as Player,
+  };
   const h = makeController({ playerInfo: station('1') });
   h.controller.receive(makeInputs({ playerInfo: station('1'), instance: player, isRecording: 1000 }));
   h.controller.fields._playAndRec = true;

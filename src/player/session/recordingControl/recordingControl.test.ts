@@ -5,7 +5,6 @@ import { StreamPlayer } from '../../../player/playerKinds';
 import { aacPlaylistAddress } from '../../../player/startBuffer';
 import { engineWorld } from '../../../player/testing/fakes';
 import { PERMISSIONS, RESULTS } from '../../../platform/permissions.types';
-import type { ControlledPlayer } from '../actions/context';
 import { fakePlayer, makeHarness, settle, song, station, type Harness } from '../actions/testContext';
 import {
   RECORDER_STATUS,
@@ -166,7 +165,7 @@ describe('startRecording', () => {
         aacPlaylistAddress(live.stream_ssl!.master!),
         names.map((n) => `#EXTINF:6.014,\n${n}.aac`).join('\n'),
       );
-      const player: ControlledPlayer = new StreamPlayer(live, true);
+      const player = new StreamPlayer(live, true);
       await vi.waitFor(() => expect(world.players[0]?.calls).toContain('play'));
       world.players[0].position = 2;
       const h = withRecorder({ playerInfo: live, instance: player, playingSong: song('9') });

@@ -1,9 +1,10 @@
 // The player screen's control of the stream recorder: one recorder for the live station now loaded,
 // started and stopped from the record buttons, the notification and the player's states.
+import { streamEngine, type PlayerKind } from '../../../player/PlayerKind';
 import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue } from '../../../player/enums';
 import { PERMISSIONS, RESULTS, type PermissionsLayer } from '../../../platform/permissions';
 import type { Station } from '../../../store/types';
-import type { ControlledPlayer, ControlsBase, RecorderLike } from '../actions/context';
+import type { ControlsBase, RecorderLike } from '../actions/context';
 
 /** The recorder's status values, as its status callback reports them. */
 export const RECORDER_STATUS = Object.freeze({
@@ -73,9 +74,9 @@ function retire(recorder: RecorderLike): void {
 }
 
 /** The engine's position as a pending result, or null when the engine gives none. */
-function askPosition(player: ControlledPlayer | null | undefined): Promise<number> | null {
+function askPosition(player: PlayerKind | null | undefined): Promise<number> | null {
   try {
-    const pending = player?.engine?.getPosition?.();
+    const pending = streamEngine(player)?.getPosition();
     return pending && typeof (pending as Promise<number>).then === 'function'
       ? (pending as Promise<number>)
       : null;
@@ -96,7 +97,7 @@ function finalise(recorder: RecorderLike | null, position = 0): void {
 
 export function setRecorder(
   ctx: RecordingControlContext,
-  args: { playerInfo: Station; playerType: PlayerTypeValue; player: ControlledPlayer | null | undefined },
+  args: { playerInfo: Station; playerType: PlayerTypeValue; player: PlayerKind | null | undefined },
 ): void {
   const { playerInfo, playerType, player } = args;
   if (playerType !== PLAYER_TYPES.STREAM || !player || !playerInfo?.id) return;
@@ -156,7 +157,7 @@ export function startRecording(ctx: RecordingControlContext): void {
           position = (ctx.now() - last.tsStart) / 1000;
         }
         const { playingSong } = ctx.store();
-        const segment = instance.engine?.instance?.segment ?? null;
+        const segment = streamEngine(instance)?.instance?.segment ?? null;
         recorder.start(position, playingSong ?? null, segment, { fromSongStart: fromStart });
       })
       .catch(() => {});
