@@ -30,9 +30,46 @@ function preloadShippedStations(): Plugin {
   };
 }
 
+/**
+ * `Animated` holds animated versions of every React Native list, so any screen that animates a value would
+ * carry the whole list machinery (FlatList, SectionList and their virtualized base) in its scripts. No first
+ * screen draws them: they load when first drawn, and nothing is drawn in their place until then.
+ */
+function animatedListsOnDemand(): Plugin {
+  const lists = ['AnimatedFlatList', 'AnimatedSectionList'];
+  return {
+    name: 'animated-lists-on-demand',
+    apply: 'build',
+    transform: {
+      filter: { id: /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/ },
+      handler(code) {
+        let out = code;
+        for (const list of lists) {
+          const line = `import ${list}_default from "./components/${list}.js";`;
+          if (!out.includes(line))
+            this.error(`react-native-web's Animated no longer imports ${list} as expected`);
+          out = out.replace(
+            line,
+            `const ${list}_default = onDemand(() => import("./components/${list}.js"));`,
+          );
+        }
+        return [
+          'import { Suspense, createElement, lazy } from "react";',
+          'const onDemand = (load) => {',
+          '  const Loaded = lazy(load);',
+          '  return (props) => createElement(Suspense, { fallback: null }, createElement(Loaded, props));',
+          '};',
+          out,
+        ].join('\n');
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     preloadShippedStations(),
+    animatedListsOnDemand(),
     // A .gz and a .br beside every text file of the build, which the service sends as they are.
     compression({
       include: /\.(html|css|js|mjs|json|webmanifest|svg|txt|ttf|wasm)$/,

@@ -16,8 +16,16 @@ export interface StationCardProps {
   navigation: AppNavigation;
 }
 
+const CARD_MARGIN = 2;
+const DESCRIPTION_HEIGHT = 116;
+
 export function cardWidth(windowWidth: number, numColumns: number): number {
-  return (windowWidth - 4 * numColumns) / numColumns;
+  return (windowWidth - 2 * CARD_MARGIN * numColumns) / numColumns;
+}
+
+/** The height a card takes in the grid, margins included: its picture is 0.8 of its width. */
+export function cardRowHeight(windowWidth: number, numColumns: number): number {
+  return 0.8 * cardWidth(windowWidth, numColumns) + DESCRIPTION_HEIGHT + 2 * CARD_MARGIN;
 }
 
 function pictureOf(station: Station) {
@@ -101,7 +109,7 @@ const fill = {
 
 const styles = StyleSheet.create({
   card: {
-    margin: 2,
+    margin: CARD_MARGIN,
     borderRadius: 3,
     overflow: 'hidden',
     backgroundColor: '#333333',
@@ -127,7 +135,7 @@ const styles = StyleSheet.create({
   tagText: { fontSize: 10, fontWeight: '800', letterSpacing: 0.8 },
   tagTextNew: { color: '#2D2D2D' },
   tagTextUpdated: { color: LIME },
-  description: { height: 116, overflow: 'hidden' },
+  description: { height: DESCRIPTION_HEIGHT, overflow: 'hidden' },
   mask: { backgroundColor: 'rgba(45,45,45,0.7)' },
   info: { flex: 1, padding: 8 },
   listenersRow: { flexDirection: 'row', alignItems: 'center' },
