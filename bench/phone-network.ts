@@ -4,6 +4,7 @@
 // plays the same master playlist from a click; app and bare page alternate, medians and their ratio.
 // Last, the search screen: last key of "grupo maré" to its results drawn, less the 200 ms typing pause.
 // Run: npm run build && npx tsx bench/phone-network.ts [rounds]   (BENCH_DIST=dir for another build)
+// BENCH_BEFORE=dir measures an earlier build in the same run, rounds alternating, printed beside this one.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +16,15 @@ import { fetchStations, hideStationTips, skipIntro } from '../e2e/support/app.ts
 const ROUNDS = Number(process.argv[2] ?? 5);
 // BENCH_DIST names another build directory (say a copy kept to compare against).
 const dist = process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist');
+const before = process.env.BENCH_BEFORE;
+interface Build {
+  label: string;
+  dist: string;
+}
+const BUILDS: Build[] = [
+  ...(before ? [{ label: 'before', dist: before }] : []),
+  { label: 'this build', dist },
+];
 const STEP_TIMEOUT_MS = 30000;
 /** A listener reads the station page before tapping play. */
 const READ_PAUSE_MS = 1000;
@@ -103,7 +113,11 @@ function readMark(page: Page, name: string): Promise<number> {
 }
 
 /** The gzip size of each built script the page fetched before `until` (page time). */
-async function scriptsBefore(page: Page, until: number): Promise<{ files: number; gzip: number }> {
+async function scriptsBefore(
+  page: Page,
+  until: number,
+  dist: string,
+): Promise<{ files: number; gzip: number }> {
   const names = await page.evaluate(
     (end) =>
       performance
@@ -117,14 +131,14 @@ async function scriptsBefore(page: Page, until: number): Promise<{ files: number
   return { files: new Set(names).size, gzip };
 }
 
-async function coldStart(browser: Browser, service: RunningService, network: Network) {
+async function coldStart(browser: Browser, service: RunningService, network: Network, dist: string) {
   const { context, page } = await newPage(browser, service, network);
   try {
     await skipIntro(context);
     await context.addInitScript(MARK_FIRST_CARD);
     await page.goto(`${service.origin}/`);
     const firstCard = await readMark(page, '__firstCard');
-    return { ms: firstCard, ...(await scriptsBefore(page, firstCard)) };
+    return { ms: firstCard, ...(await scriptsBefore(page, firstCard, dist)) };
   } finally {
     await context.close();
   }
@@ -246,49 +260,58 @@ async function searchDraw(browser: Browser, service: RunningService): Promise<{ 
   }
 }
 
-const service = await startService({ distDir: dist });
+const services = await Promise.all(BUILDS.map((build) => startService({ distDir: build.dist })));
 const browser = await launchBrowser();
 try {
-  const station = (await fetchStations<{ id: string; stream_ssl?: { master?: string } }>(service))[0];
+  const station = (await fetchStations<{ id: string; stream_ssl?: { master?: string } }>(services[0]))[0];
   const master = station.stream_ssl!.master!;
-  const results = NETWORKS.map(() => ({
+  // One column per build and network.
+  const columns = BUILDS.flatMap((build, b) => NETWORKS.map((network) => ({ build, b, network })));
+  const results = columns.map(() => ({
     cold: [] as number[],
     js: [] as number[],
     files: 0,
     app: [] as number[],
     bare: [] as number[],
   }));
-  const searches: number[] = [];
+  const searches = BUILDS.map(() => [] as number[]);
   let tiles = 0;
   // One warm-up round: the service renders the songs around the live edge on first demand.
   for (let round = -1; round < ROUNDS; round++) {
-    for (const [n, network] of NETWORKS.entries()) {
-      const cold = await coldStart(browser, service, network);
-      const order = round % 2 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
-      const taps: Record<string, number> = {};
-      for (const kind of order) {
-        taps[kind] =
-          kind === 'app'
-            ? await appTap(browser, service, network)
-            : await bareTap(browser, service, network, master);
+    const builds = round % 2 ? [...BUILDS.keys()].reverse() : [...BUILDS.keys()];
+    for (const b of builds) {
+      const service = services[b];
+      for (const [n, network] of NETWORKS.entries()) {
+        const cold = await coldStart(browser, service, network, BUILDS[b].dist);
+        const order = round % 2 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+        const taps: Record<string, number> = {};
+        for (const kind of order) {
+          taps[kind] =
+            kind === 'app'
+              ? await appTap(browser, service, network)
+              : await bareTap(browser, service, network, master);
+        }
+        if (round < 0) continue;
+        const into = results[b * NETWORKS.length + n];
+        into.cold.push(cold.ms);
+        into.js.push(cold.gzip);
+        into.files = cold.files;
+        into.app.push(taps.app);
+        into.bare.push(taps.bare);
       }
-      if (round < 0) continue;
-      const into = results[n];
-      into.cold.push(cold.ms);
-      into.js.push(cold.gzip);
-      into.files = cold.files;
-      into.app.push(taps.app);
-      into.bare.push(taps.bare);
+      const search = await searchDraw(browser, service);
+      if (round >= 0) searches[b].push(search.ms);
+      tiles = search.tiles;
     }
-    const search = await searchDraw(browser, service);
-    if (round >= 0) searches.push(search.ms);
-    tiles = search.tiles;
   }
 
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   const list = (vs: number[]) => vs.map((v) => v.toFixed(0)).join(', ');
   const rows: [string, ...string[]][] = [
-    ['figure', ...NETWORKS.map((n) => n.name)],
+    [
+      'figure',
+      ...columns.map((c) => (BUILDS.length > 1 ? `${c.build.label}: ${c.network.name}` : c.network.name)),
+    ],
     ['cold start -> first card (median)', ...results.map((r) => ms(median(r.cold)))],
     [
       'JavaScript before first card',
@@ -297,21 +320,26 @@ try {
     ['tap -> playing, app (median)', ...results.map((r) => ms(median(r.app)))],
     ['tap -> playing, bare hls.js (median)', ...results.map((r) => ms(median(r.bare)))],
     ['ratio app / bare', ...results.map((r) => (median(r.app) / median(r.bare)).toFixed(2))],
+    [
+      `search "grupo maré", ${tiles} tiles (median)`,
+      ...columns.map((c) => (c.network === NETWORKS[1] ? ms(median(searches[c.b])) : '-')),
+    ],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
-  console.log(`rounds: ${ROUNDS} (after one warm-up); app and bare page alternate`);
+  console.log(`rounds: ${ROUNDS} (after one warm-up); app and bare page alternate, builds alternate`);
+  console.log(`search: last key -> results drawn, less the ${SEARCH_PAUSE_MS} ms pause, on loopback`);
   for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
-  for (const [n, network] of NETWORKS.entries()) {
-    const r = results[n];
-    console.log(`${network.name}: cold ${list(r.cold)}; app ${list(r.app)}; bare ${list(r.bare)}`);
+  for (const [i, c] of columns.entries()) {
+    const r = results[i];
+    console.log(
+      `${BUILDS.length > 1 ? `${c.build.label}, ` : ''}${c.network.name}: cold ${list(r.cold)}; app ${list(r.app)}; bare ${list(r.bare)}`,
+    );
   }
-  console.log(
-    `search "grupo maré" (${tiles} tiles): last key -> drawn less the ${SEARCH_PAUSE_MS} ms pause, median ${ms(median(searches))} (${list(searches)})`,
-  );
+  for (const [b, build] of BUILDS.entries()) console.log(`${build.label}: search ${list(searches[b])}`);
   console.log(
     'goals: tap ratio <= 0.8 emulated; first card < 1000 ms emulated, < 400 ms loopback; JS < 150 KB gzip; search < 50 ms',
   );
 } finally {
   await browser.close();
-  await service.close();
+  await Promise.all(services.map((service) => service.close()));
 }

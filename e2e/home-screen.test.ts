@@ -138,6 +138,38 @@ describe('home screen', () => {
     await context.close();
   });
 
+  it('draws only the cards near the view, wherever the grid is scrolled to, and the first again at the top', async () => {
+    const all = await fetchStations<ApiStation>(app.service);
+    const { context, page, errors } = await openHome();
+    const firstCard = page.getByLabel(`Item na lista. Estação: ${all[0].name}.`, { exact: false }).first();
+    await firstCard.waitFor();
+    const grid = page.getByTestId('station-grid');
+    /** The cards in the document, and those that cross the window. */
+    const drawn = () =>
+      page.evaluate(() => {
+        const cards = [...document.querySelectorAll('[aria-label^="Item na lista. Estação: "]')];
+        const inView = cards.filter((el) => {
+          const box = el.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+        });
+        return { cards: cards.length, inView: inView.length };
+      });
+    for (const share of [0.5, 1]) {
+      await grid.evaluate((el, part) => {
+        el.scrollTop = (el.scrollHeight - el.clientHeight) * part;
+      }, share);
+      // Cards fill the view where the scroll lands: the space kept for the rows not drawn is right.
+      await expect.poll(async () => (await drawn()).inView).toBeGreaterThanOrEqual(4);
+      expect(await firstCard.count()).toBe(0);
+      expect((await drawn()).cards).toBeLessThan(all.length / 2);
+    }
+    await saveScreenshot(page, 'home-grid-bottom');
+    await grid.evaluate((el) => (el.scrollTop = 0));
+    await firstCard.waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens a station page from a web deep link, and Escape comes back home', async () => {
     const all = await fetchStations<ApiStation>(app.service);
     const station = all[12];

@@ -1,9 +1,12 @@
 import { AppRegistry } from 'react-native';
 import appInfo from '../app.json';
 import AppRoot from './app/AppRoot';
+import { whenFirstScreenRested } from './app/firstScreen';
 import { mountInPage } from './app/mountInPage';
-import { startOfflineShell } from './platform/offlineShell';
 
 AppRegistry.registerComponent(appInfo.name, () => AppRoot);
 mountInPage(appInfo.name);
-startOfflineShell();
+// The service worker and its library are not needed to draw the first screen.
+whenFirstScreenRested(() => {
+  void import('./platform/offlineShell').then((shell) => shell.startOfflineShell());
+});

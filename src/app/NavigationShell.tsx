@@ -7,7 +7,7 @@ import { coveredLayer } from '../components/coveredLayer';
 import { PlayerBoundary } from '../components/ErrorBoundaries';
 import { lazyCode } from '../components/lazyCode';
 import { BackButton } from '../platform/backHandler';
-import { DialogHost, useDialogShown } from '../platform/dialogs';
+import { DialogHost, preloadDialogHost, useDialogShown } from '../platform/dialogs';
 import { Links } from '../platform/linking';
 import { Messaging, type PushNotification } from '../platform/messaging';
 import { readStored } from '../platform/storage';
@@ -21,6 +21,7 @@ import type { RootState } from '../store/store';
 import type { Station } from '../store/types';
 import { resolveDeepLink, resolveNotification } from './deepLinks';
 import { DynamicLinkBridge } from './DynamicLinkBridge';
+import { firstScreenRested } from './firstScreen';
 import { IntroDoneContext } from './introGate';
 import { ListenerRefresh } from './listenerRefresh';
 import { LocalNotifier } from './LocalNotifier';
@@ -177,9 +178,12 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
     };
   }, [navigation, openDeepLink, openNotification]);
 
-  // Once the first station cards are drawn, the other screens' code is fetched ahead of their opening.
+  // Once the first station cards are drawn, the code of what comes later is fetched ahead of its use.
   useEffect(() => {
-    if (playerWanted) preloadRouteScreens();
+    if (!playerWanted) return;
+    preloadRouteScreens();
+    preloadDialogHost();
+    firstScreenRested();
   }, [playerWanted]);
 
   // Listener counts: reloaded every five minutes in the foreground.

@@ -3,7 +3,7 @@ import { enqueuePrompt } from './dialogsQueue';
 import type { DialogsApi } from './dialogsTypes';
 
 export type { DialogButton, DialogOptions, DialogsApi, PromptRequest } from './dialogsTypes';
-export { DialogHost, useDialogShown } from './dialogsHost';
+export { DialogHost, preloadDialogHost, useDialogShown } from './dialogsLayer';
 
 /** The phone's own alert dialog; the text-input dialog is drawn by the app's dialog host. */
 export const Dialogs: DialogsApi = {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { pressBack } from './backHandler.web';
-import { Dialogs, DialogHost } from './dialogs.web';
+import { Dialogs } from './dialogs.web';
+import { DialogHost } from './dialogsHost';
 import { buttonPlaces } from './dialogsQueue';
 
 describe('dialog buttons', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { backdrop } from '../components/coveredLayer';
 import { BackButton } from './backHandler';
@@ -113,11 +113,6 @@ function PromptBox({ id, request }: { id: number; request: PromptRequest }) {
       </View>
     </View>
   );
-}
-
-/** Whether the host shows a dialog now: the app under it is then covered. */
-export function useDialogShown(): boolean {
-  return useSyncExternalStore(subscribeDialogs, () => shownDialog() !== undefined);
 }
 
 /** Draws the dialog at the head of the queue above everything else of the app. */
