@@ -263,8 +263,13 @@ async function searchDraw(browser: Browser, service: RunningService): Promise<{ 
 const services = await Promise.all(BUILDS.map((build) => startService({ distDir: build.dist })));
 const browser = await launchBrowser();
 try {
-  const station = (await fetchStations<{ id: string; stream_ssl?: { master?: string } }>(services[0]))[0];
-  const master = station.stream_ssl!.master!;
+  // The bare page plays the first station's master playlist from its own service.
+  const masters = await Promise.all(
+    services.map(async (service) => {
+      const stations = await fetchStations<{ stream_ssl?: { master?: string } }>(service);
+      return stations[0].stream_ssl!.master!;
+    }),
+  );
   // One column per build and network.
   const columns = BUILDS.flatMap((build, b) => NETWORKS.map((network) => ({ build, b, network })));
   const results = columns.map(() => ({
@@ -289,7 +294,7 @@ try {
           taps[kind] =
             kind === 'app'
               ? await appTap(browser, service, network)
-              : await bareTap(browser, service, network, master);
+              : await bareTap(browser, service, network, masters[b]);
         }
         if (round < 0) continue;
         const into = results[b * NETWORKS.length + n];
