@@ -1,6 +1,7 @@
 // The player's action creators: they build the player through the store's player controller and
 // remember the station.
 import { PLAYER_TYPES, type PlayerTypeValue, type StateType } from '../player/enums';
+import { PlayerController } from '../player/PlayerController';
 import { playerTypeName } from '../player/playerKinds';
 import type { PlayerKind } from '../player/PlayerKind';
 import type { PlayingSong } from '../player/PlayingSong';
@@ -73,6 +74,7 @@ export const initPlayer =
         player_type: playerTypeName(playerType),
       });
     }
+    services.playerController ??= new PlayerController();
     const instance = services.playerController.initPlayer(
       recordingFile
         ? { playerInfo, playerType, recordingFile, autoplay }

@@ -3,21 +3,23 @@
 import { Tracker, type ReportParams } from '../analytics/Tracker';
 import { storage, type KeyValueStorage } from '../platform/storage';
 import { showToastInForeground } from '../platform/toast';
-import { PlayerController } from '../player/PlayerController';
+import type { PlayerController } from '../player/PlayerController';
 
 export interface StoreServices {
-  /** Builds the player of the requested kind, destroying the one before; one per store. */
-  playerController: Pick<PlayerController, 'initPlayer'>;
+  /**
+   * Builds the player of the requested kind, destroying the one before; one per store. The app's own is
+   * made by the first `initPlayer`, whose code comes with the playback engine after the first screen.
+   */
+  playerController?: Pick<PlayerController, 'initPlayer'>;
   storage: KeyValueStorage;
   tracker: { trackEvent(action: string, category: string, params?: ReportParams): void };
   /** Shows a toast only while the app is in the foreground. */
   toastInForeground(message: string): void;
 }
 
-/** The services of the running app, with a player controller of their own. */
+/** The services of the running app; their player controller comes with the first player. */
 export function appServices(): StoreServices {
   return {
-    playerController: new PlayerController(),
     storage,
     tracker: Tracker,
     toastInForeground: (message) => void showToastInForeground(message),

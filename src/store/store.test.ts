@@ -69,6 +69,30 @@ describe('makeStore', () => {
     }
   });
 
+  it('makes a player controller of its own at its first player', () => {
+    const world = engineWorld();
+    const media = fakeMediaModules();
+    try {
+      const services = () => ({ storage: new MemoryStorage(), tracker: { trackEvent: () => {} } });
+      const [one, other] = [makeStore(undefined, services()), makeStore(undefined, services())];
+      const play = (store: typeof one) =>
+        store.dispatch(initPlayer({ playerInfo: makeStation(), playerType: PLAYER_TYPES.STREAM }));
+      play(one);
+      const first = one.getState().player.instance!;
+      expect(first).not.toBeNull();
+      const destroy = vi.spyOn(first, 'destroy');
+      // Another store's player leaves this one's alone; its own next player replaces it.
+      play(other);
+      expect(other.getState().player.instance).not.toBeNull();
+      expect(destroy).not.toHaveBeenCalled();
+      play(one);
+      expect(destroy).toHaveBeenCalledTimes(1);
+    } finally {
+      media.restore();
+      world.restore();
+    }
+  });
+
   it('starts from a preloaded state', () => {
     const station = makeStation();
     const store = makeStore({ stations: { ...makeStore().getState().stations, allStations: [station] } });
