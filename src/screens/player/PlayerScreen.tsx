@@ -1,5 +1,13 @@
 // The one player of the app, drawn above the stack: the short bar, the full player and its info page.
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { PlayerScreenProps } from './playerScreenProps';
 import CastButton from '../../components/CastButton';
@@ -126,7 +134,9 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   useFocusWhenInFront(playerPageLayer, !covered.playerPage);
   useFocusWhenInFront(infoPageLayer, !covered.infoPage);
   const { onScreensCovered } = props;
-  useEffect(() => {
+  // Before the paint: the screens come back (or go) in the same frame as the short bar, never a frame
+  // where a screen reader finds the short bar over a stack still hidden.
+  useLayoutEffect(() => {
     onScreensCovered?.(covered.screens);
   }, [onScreensCovered, covered.screens]);
 
