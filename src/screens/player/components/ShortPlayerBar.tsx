@@ -3,9 +3,10 @@ import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import AppImage from '../../../components/AppImage';
 import Icon from '../../../components/Icon';
 import IconButton from '../../../components/IconButton';
-import PlayButton, { type PlayButtonProps } from '../../../components/PlayButton';
+import PlayButton from '../../../components/PlayButton';
 import { images } from '../../../img';
 import { PLAYER_TYPES } from '../../../player/enums';
+import type { PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
 import type { SleepTimeRecord } from '../../../player/session/actions/context';
@@ -20,7 +21,7 @@ export interface ShortPlayerBarProps {
   playerInfo: Station;
   playerStatus: number;
   sleepTime: SleepTimeRecord | null;
-  playerInstance: PlayButtonProps['player'];
+  playerInstance: PlayerKind | null;
   toggleSleepModal: () => void;
   shadowHeight?: number;
   playerHeight?: number;
