@@ -1,8 +1,89 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import reactNativeA11y from 'eslint-plugin-react-native-a11y';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+// Fakes and worlds the tests build on.
+const testSupport = [...tests, 'src/**/testing/**', 'src/**/test[A-Z]*.ts'];
+
+// Being taken apart now; each entry leaves this list with the change that removes its cycle or cast.
+const typeCycleExceptions = [
+  'src/app/playerSlot.tsx',
+  'src/screens/player/PlayerScreen.tsx',
+  'src/player/HlsBackend.ts',
+  'src/player/Mp3Backend.ts',
+  'src/player/StreamEngine.ts',
+  'src/player/session/controller/PlayerScreenController.ts',
+  'src/player/session/controller/playerBody.ts',
+  'src/player/session/controller/playerEvents.ts',
+];
+const castExceptions = [
+  'src/player/session/wiring.ts',
+  'src/screens/player/components/clip.ts',
+  'src/store/reducers/nav.ts',
+  'src/store/reducers/player.ts',
+  'src/store/reducers/stations.ts',
+];
+
+// The modules that hold the app's logic: no React, no DOM, no screens.
 const logicFolders = ['src/store/**', 'src/analytics/**', 'src/player/**', 'src/recorder/**'];
+
+// The browser's own media code (hls.js) lives in the web implementation of the native side only.
+const browserMedia = { name: 'hls.js', message: 'hls.js is used only in src/native/web.' };
+const webRenderer = {
+  name: 'react-native-web',
+  message:
+    'Import react-native (aliased to react-native-web); only src/native/web and *.web files go direct.',
+};
+// Relative imports spelt any way end in the folder's name, so the patterns match on it.
+const nativeWebFolder = {
+  group: ['**/native/web', '**/native/web/**'],
+  message: 'src/native/web is reached only through src/native.',
+};
+const viewFolders = {
+  group: ['**/screens', '**/screens/**', '**/app', '**/app/**'],
+  message: 'Logic never imports screens or src/app: they import it.',
+};
+const reactInLogic = [
+  { name: 'react', message: 'Logic modules stay free of React.' },
+  { name: 'react-native', message: 'Go through src/platform or src/native.' },
+  { name: 'react-dom', message: 'Logic modules stay free of the DOM.' },
+];
+
+const webTwins = (folder) => [`${folder}/*.web.ts`, `${folder}/*.web.tsx`];
+
+// What each zone may not import, from the widest zone to the narrowest. ESLint keeps only the last options
+// given to a rule for a file, so a later zone replaces an earlier one's list and each lists all its limits.
+const boundaryZones = [
+  { files: ['src/**'], paths: [browserMedia, webRenderer], patterns: [nativeWebFolder] },
+  // The web twins of widgets, platform modules and the app shell render through react-native-web directly.
+  { files: webTwins('src/**'), paths: [browserMedia], patterns: [nativeWebFolder] },
+  {
+    files: ['src/platform/**'],
+    paths: [browserMedia, webRenderer],
+    patterns: [nativeWebFolder, viewFolders],
+  },
+  { files: webTwins('src/platform/**'), paths: [browserMedia], patterns: [nativeWebFolder, viewFolders] },
+  {
+    files: logicFolders,
+    paths: [browserMedia, webRenderer, ...reactInLogic],
+    patterns: [nativeWebFolder, viewFolders],
+  },
+  // Tests render and drive what they check; the boundaries between the folders still hold.
+  {
+    files: logicFolders.map((folder) => `${folder}/*.test.{ts,tsx}`),
+    paths: [browserMedia, webRenderer],
+    patterns: [nativeWebFolder, viewFolders],
+  },
+  { files: ['src/native/**'], paths: [browserMedia, webRenderer], patterns: [] },
+  { files: ['src/native/web/**'], paths: [], patterns: [] },
+];
+
+const restrictImports = ({ paths, patterns }) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', '.cache/**', 'service/.cache/**'] },
@@ -30,21 +111,49 @@ export default tseslint.config(
     ),
   },
   {
-    // The logic modules reach the outside only through src/platform and src/native.
+    // Import cycles, resolved as the web build resolves (.web files first, react-native-web for react-native).
+    files: ['src/**/*.{ts,tsx}', 'service/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: 'tsconfig.json',
+          extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js', '.json'],
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
+  },
+  {
+    files: typeCycleExceptions,
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: false }] },
+  },
+  ...boundaryZones.map(({ files, paths, patterns }) => ({
+    files,
+    rules: restrictImports({ paths, patterns }),
+  })),
+  {
+    // Logic runs on phones too, where there is no page.
     files: logicFolders,
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: tests,
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage'],
+    },
+  },
+  {
+    // A cast through unknown hides a mismatch between two types; contracts are kept with `implements`.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testSupport, ...castExceptions],
+    rules: {
+      'no-restricted-syntax': [
         'error',
         {
-          paths: [
-            { name: 'react', message: 'Logic modules stay free of React.' },
-            { name: 'react-native', message: 'Go through src/platform or src/native.' },
-            { name: 'react-dom', message: 'Logic modules stay free of the DOM.' },
-          ],
+          selector: 'TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation',
+          message: 'No cast through unknown: declare the type or make the contract fit.',
         },
       ],
-      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage'],
     },
   },
 );

@@ -12,9 +12,7 @@ import { Links } from '../platform/linking';
 import { Messaging, type PushNotification } from '../platform/messaging';
 import { readStored } from '../platform/storage';
 import { BackgroundTimer } from '../platform/timers';
-import { setBuiltinHotspotPicture } from '../store/builtinHotspot';
 import { getAllStations, getFollowingStations, getListeners } from '../store/catalogueActions';
-import { hotspotDefaultAsset } from '../img';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { writeStorageJson } from '../store/persist';
 import type { RootState } from '../store/store';
@@ -48,9 +46,6 @@ const IntroScreen = lazyCode(() => import('./IntroScreen'));
 // The one player screen above the stack. Its code (with the playback engine) loads beside the first
 // screen, so the first station cards need not wait for it.
 const PlayerScreen = lazyCode(() => import('../screens/player/PlayerScreen'));
-
-// The carousel's built-in entry shows the app's own picture of the main station.
-setBuiltinHotspotPicture(hotspotDefaultAsset);
 
 function sameStation(a: StationData | undefined, b: StationData): boolean {
   if (!a) return false;

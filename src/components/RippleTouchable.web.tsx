@@ -23,7 +23,7 @@ export default function RippleTouchable(props: RippleTouchableProps) {
 
   const startRipple = (e: GestureResponderEvent) => {
     // The layout size (without transforms) of the element react-native-web draws for the Pressable.
-    const node = box.current as unknown as HTMLElement | null;
+    const node = box.current instanceof HTMLElement ? box.current : null;
     const width = node?.offsetWidth ?? 0;
     const height = node?.offsetHeight ?? 0;
     let next: Ripple;

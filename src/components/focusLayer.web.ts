@@ -5,9 +5,9 @@ import type { FocusLayer } from './focusWhenInFrontTypes';
 
 const TABBABLE = 'button, input, textarea, select, a[href], [tabindex]';
 
-export const focusLayer: FocusLayer = (view) => {
-  const layer = view as unknown as HTMLElement | null;
-  if (!layer) return;
+export const focusLayer: FocusLayer = (layer) => {
+  // react-native-web draws a view as an element; anything else has no focus to take.
+  if (!(layer instanceof HTMLElement)) return;
   const active = document.activeElement as HTMLElement | null;
   // Focus the listener put somewhere still in front stays there.
   if (active && active !== document.body && !active.closest('[inert]')) return;

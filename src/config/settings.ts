@@ -34,7 +34,7 @@ type Env = Record<string, string | boolean | undefined>;
 
 function readEnv(): Env {
   try {
-    return (import.meta as unknown as { env?: Env }).env ?? {};
+    return import.meta.env ?? {};
   } catch {
     return {};
   }

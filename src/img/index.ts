@@ -1,5 +1,5 @@
 // The app's built-in pictures (drawn by scripts/images). On the web each import is the asset's
-// address; on a phone the bundler gives an asset number. Both are valid image sources.
+// address; on a phone the bundler gives an asset number.
 import fmLogo from './fm-logo.png';
 import serviceLogo from './letras-logo.png';
 import waves from './waves.png';
@@ -31,9 +31,9 @@ import card146411300413492499 from './cards/146411300413492499.png';
 
 import type { ImageSourcePropType } from 'react-native';
 
-/** A bundled picture: an address on the web, an asset number on a phone; both are image sources. */
+/** A bundled picture as an image source: the asset number on a phone, the asset's address on the web. */
 export type BuiltInPicture = ImageSourcePropType;
-const pic = (asset: string | number) => asset as unknown as BuiltInPicture;
+const pic = (asset: string | number): BuiltInPicture => (typeof asset === 'number' ? asset : { uri: asset });
 
 export const images = {
   fmLogo: pic(fmLogo),
@@ -54,9 +54,6 @@ export const images = {
   cardShadow: pic(cardShadow),
   intro: [intro1, intro2, intro3, intro4].map(pic),
 };
-
-/** The carousel's built-in entry holds its picture as a hotspot does: the bare asset. */
-export const hotspotDefaultAsset: string | number = hotspotDefault;
 
 /** Built-in card pictures, by station id. */
 export const objCacheImg: Readonly<Record<string, BuiltInPicture>> = Object.freeze({

@@ -4,8 +4,8 @@ import type { DeviceInfoApi } from './deviceInfoTypes';
 
 export type { DeviceInfoApi } from './deviceInfoTypes';
 
-const constants =
-  (Platform as unknown as { constants?: { Model?: string; Release?: string } }).constants ?? {};
+// Of the platform constants, only Android's name the model and the system release.
+const constants: { Model?: string; Release?: string } = Platform.OS === 'android' ? Platform.constants : {};
 const module = NativeModules.RNDeviceInfo as { model?: string; systemVersion?: string } | undefined;
 
 export const DeviceInfo: DeviceInfoApi = {

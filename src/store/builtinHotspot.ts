@@ -4,12 +4,7 @@ import type { Hotspot } from './types';
 
 // The carousel's built-in picture is a bundled asset: an address in the browser, a resource number on a
 // phone. Either is a valid image source for the carousel.
-let picture: string | number = hotspotPicture as unknown as string | number;
-
-/** Replaces the built-in carousel picture (a build that ships another one). */
-export function setBuiltinHotspotPicture(img: string | number): void {
-  picture = img;
-}
+const picture: string | number = hotspotPicture;
 
 /** The built-in carousel entry: the main station, shown offline too. */
 export function builtinHotspot(): Hotspot {

@@ -24,6 +24,27 @@ export interface CastRelayOptions {
   clearTimeout?: (handle: unknown) => void;
 }
 
+/** The page's WebSocket as a relay socket: its events go to the handlers the transport sets. */
+function browserSocket(url: string): RelaySocket {
+  const ws = new WebSocket(url);
+  const socket: RelaySocket = {
+    get readyState() {
+      return ws.readyState;
+    },
+    send: (data) => ws.send(data),
+    close: () => ws.close(),
+    onopen: null,
+    onmessage: null,
+    onclose: null,
+    onerror: null,
+  };
+  ws.onopen = (ev) => socket.onopen?.(ev);
+  ws.onmessage = (ev) => socket.onmessage?.(ev);
+  ws.onclose = (ev) => socket.onclose?.(ev);
+  ws.onerror = (ev) => socket.onerror?.(ev);
+  return socket;
+}
+
 const OPEN = 1;
 const MAX_RETRY_MS = 10000;
 
@@ -55,7 +76,7 @@ export class CastRelayTransport implements CastTransport {
   constructor(options: CastRelayOptions = {}) {
     this.opts = {
       url: options.url ?? relayUrl,
-      openSocket: options.openSocket ?? ((url) => new WebSocket(url) as unknown as RelaySocket),
+      openSocket: options.openSocket ?? browserSocket,
       firstListTimeoutMs: options.firstListTimeoutMs ?? 1500,
       setTimeout: options.setTimeout ?? ((fn, ms) => globalThis.setTimeout(fn, ms)),
       clearTimeout:

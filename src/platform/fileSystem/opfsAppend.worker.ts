@@ -1,41 +1,19 @@
 // Appends to Origin Private File System files through sync access handles, which only a dedicated worker
 // may open. They write in place; the main thread's writable copies the whole file on every append, which
-// grows with the recording.
+// grows with the recording. Type-checked with the worker library (tsconfig.sw.json), not the page's.
+import type { AppendReply, AppendRequest } from './opfsAppendMessages';
 
-interface SyncAccessHandle {
-  getSize(): number;
-  write(data: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  flush(): void;
-  close(): void;
+declare const self: DedicatedWorkerGlobalScope;
+
+function reply(message: AppendReply): void {
+  self.postMessage(message);
 }
-
-export interface AppendRequest {
-  id: number;
-  names: string[];
-  data: Uint8Array;
-}
-
-export interface AppendReply {
-  id: number;
-  ok: boolean;
-  name?: string;
-  message?: string;
-}
-
-const scope = globalThis as unknown as {
-  onmessage: ((event: MessageEvent<AppendRequest>) => void) | null;
-  postMessage(reply: AppendReply): void;
-  navigator: Navigator;
-};
 
 async function append({ names, data }: AppendRequest): Promise<void> {
-  let directory = await scope.navigator.storage.getDirectory();
+  let directory = await self.navigator.storage.getDirectory();
   for (const name of names.slice(0, -1)) directory = await directory.getDirectoryHandle(name);
   const file = await directory.getFileHandle(names[names.length - 1], { create: true });
-  const handle = await (
-    file as unknown as { createSyncAccessHandle(): Promise<SyncAccessHandle> }
-  ).createSyncAccessHandle();
+  const handle = await file.createSyncAccessHandle();
   try {
     const size = handle.getSize();
     try {
@@ -56,13 +34,13 @@ async function append({ names, data }: AppendRequest): Promise<void> {
 // One append at a time: a sync access handle locks its file.
 let queue: Promise<void> = Promise.resolve();
 
-scope.onmessage = (event) => {
+self.onmessage = (event: MessageEvent<AppendRequest>) => {
   const request = event.data;
   queue = queue.then(() =>
     append(request).then(
-      () => scope.postMessage({ id: request.id, ok: true }),
+      () => reply({ id: request.id, ok: true }),
       (error: unknown) =>
-        scope.postMessage({
+        reply({
           id: request.id,
           ok: false,
           name: (error as Error)?.name,

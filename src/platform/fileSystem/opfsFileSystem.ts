@@ -1,5 +1,5 @@
 import { DownloadJobs, type DownloadSink } from '../download/downloadJobs';
-import type { AppendReply, AppendRequest } from './opfsAppend.worker';
+import type { AppendReply, AppendRequest } from './opfsAppendMessages';
 import { joinPath, pathSegments } from './paths';
 import {
   FileSystemError,

@@ -14,9 +14,8 @@ let lunrLoad: Promise<Lunr> | null = null;
 /** The index engine is only fetched when a search screen first needs it. */
 export function loadLunr(): Promise<Lunr> {
   if (!lunrLoad) {
-    lunrLoad = import('lunr').then(
-      (m) => (m as unknown as { default?: Lunr }).default ?? (m as unknown as Lunr),
-    );
+    // lunr is CommonJS: it arrives as the default export, or as the module itself where nothing wraps it.
+    lunrLoad = import('lunr').then((m): Lunr => m.default ?? m);
     // A fetch that failed (a dropped connection) is made again at the next use, not kept as the answer.
     lunrLoad.catch(() => {
       lunrLoad = null;
