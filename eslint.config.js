@@ -10,8 +10,6 @@ const testSupport = [...tests, 'src/**/testing/**', 'src/**/test[A-Z]*.ts'];
 
 // Being taken apart now; each entry leaves this list with the change that removes its cycle or cast.
 const typeCycleExceptions = [
-  'src/app/playerSlot.tsx',
-  'src/screens/player/PlayerScreen.tsx',
   'src/player/HlsBackend.ts',
   'src/player/Mp3Backend.ts',
   'src/player/StreamEngine.ts',
@@ -126,10 +124,11 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
-  {
-    files: typeCycleExceptions,
+  // An empty list must not become a block for every file.
+  ...typeCycleExceptions.map((file) => ({
+    files: [file],
     rules: { 'import-x/no-cycle': ['error', { includeTypes: false }] },
-  },
+  })),
   ...boundaryZones.map(({ files, paths, patterns }) => ({
     files,
     rules: restrictImports({ paths, patterns }),
