@@ -6,13 +6,14 @@
 import { Tracker } from '../analytics/Tracker';
 import { settings } from '../config/settings';
 import type { PlayingSong } from '../player/PlayingSong';
-import { DownloadError } from '../platform/fileSystem';
+import { DownloadError, type DownloadHandle } from '../platform/fileSystem';
 import { fetchNetworkState, onNetworkChange, type NetworkState } from '../platform/network';
 import { BackgroundTimer } from '../platform/timers';
 import type { Station } from '../store/types';
 import { deleteUnavailableSongs } from './cleanup';
 import { Finaliser, type Finalisation, type RecorderSong, type RecordingFacts } from './finaliser';
 import { fileOffset, loseStretch, type LostStretch } from './lostStretches';
+import { afterSegmentFailure, segmentEnd } from './pacing';
 import { followPlaylist, nextSongStartTry, type SongStartCatchUp } from './playlistFollower';
 import {
   ERROR_RECORDER,
@@ -548,7 +549,7 @@ export class StreamRecorder {
   private downloadTS(name: string, run: number, again = false): void {
     if (!again) this._downloadTime = this.now();
     this._segmentName = name;
-    let handle;
+    let handle: DownloadHandle;
     try {
       handle = this.store.startDownload(name, this.segmentAddress(name));
     } catch {
@@ -584,32 +585,25 @@ export class StreamRecorder {
   }
 
   private failedSegment(name: string, run: number): void {
-    if (this._countTS >= this._countRetryConnection && this._noConnection) {
-      this._setError(ERROR_RECORDER.CONNECTION);
-      return;
+    const step = afterSegmentFailure({
+      offline: this._noConnection,
+      offlineTries: this._countTS,
+      offlineLimit: this._countRetryConnection,
+      first: this._firstTS,
+      catchingUp: this.catchUp !== null,
+      missingTries: this.missingTries,
+      missingLimit: MISSING_SEGMENT_RETRIES,
+      timeForAnotherTry: this.now() + RETRY_MS < this.reachedAt() + this.durationOf(name),
+    });
+    if (step === 'connection') this._setError(ERROR_RECORDER.CONNECTION);
+    else if (step === 'retryOffline') this.retrySegment(name, run, () => (this._countTS += 1));
+    else if (step === 'laterSongStart') this.tryLaterSongStart(name, run);
+    else if (step === 'retryMissing') this.retrySegment(name, run, () => (this.missingTries += 1));
+    else {
+      this.missingTries = 0;
+      if (step === 'minimumTime') this._setError(ERROR_RECORDER.MINIMUM_TIME);
+      else this.leaveOut(name, run);
     }
-    if (this._noConnection) {
-      this.retrySegment(name, run, () => (this._countTS += 1));
-      return;
-    }
-    if (this._firstTS && this.catchUp) {
-      this.tryLaterSongStart(name, run);
-      return;
-    }
-    // Connected: the server may give the segment a moment later.
-    if (
-      this.missingTries < MISSING_SEGMENT_RETRIES &&
-      this.now() + RETRY_MS < this.reachedAt() + this.durationOf(name)
-    ) {
-      this.retrySegment(name, run, () => (this.missingTries += 1));
-      return;
-    }
-    this.missingTries = 0;
-    if (this._firstTS) {
-      this._setError(ERROR_RECORDER.MINIMUM_TIME);
-      return;
-    }
-    this.leaveOut(name, run);
   }
 
   /** The song's first segment is gone: the recording begins at the next one still there, else where the listener is. */
@@ -730,15 +724,7 @@ export class StreamRecorder {
     if (!this.current(run)) return;
     const now = this.now();
     const started = this._downloadTime ?? now;
-    // The listener reaches the end of this segment one duration after the end of the previous one. Counting
-    // from that moment rather than from this download keeps each cycle's latency from adding up over a long
-    // recording until the playlist no longer holds the next segment; a cycle late by a whole segment or more
-    // (retries, a stalled playlist) starts the count afresh.
-    const base =
-      this.dueTime !== null && started - this.dueTime < this._minimumTimeout
-        ? Math.min(this.dueTime, started)
-        : started;
-    const due = base + this._minimumTimeout - extraMs;
+    const due = segmentEnd(started, this.dueTime, this._minimumTimeout, extraMs);
     this.dueTime = due;
     if (now - started < this._minimumTimeout) {
       this._requestTimeout = this.clock.setBackgroundTimeout(
