@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeStation } from '../../test-support/factories';
-import type { AppNavigation } from '../app/navigation';
+import { fakeNavigation } from '../../test-support/fakeNavigation';
 import RippleTouchable from './RippleTouchable';
 import StationTile from './StationTile';
 
@@ -22,11 +22,7 @@ afterAll(() => {
   globalThis.ResizeObserver = original;
 });
 
-const navigation = {
-  getCurrentRoute: () => null,
-  navigate: () => {},
-  push: () => {},
-} as unknown as AppNavigation;
+const navigation = fakeNavigation();
 
 describe('ripple touchables', () => {
   it('leave a grid of station tiles unmeasured until one is pressed', () => {

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import type { AppNavigation, AppRoute } from '../../app/navigation';
+import { describe, expect, it } from 'vitest';
+import type { AppRoute } from '../../app/navigation';
 import { followingFetched } from '../../store/stationActions';
 import { makeStation } from '../../../test-support/factories';
+import { fakeNavigation } from '../../../test-support/fakeNavigation';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import FollowingScreen, { moreTileSide } from './FollowingScreen';
 
 function mount() {
-  const navigation = {
-    navigate: vi.fn(),
-    push: vi.fn(),
-    goBack: vi.fn(),
-    getCurrentRoute: () => undefined,
-  } as unknown as AppNavigation;
+  const navigation = fakeNavigation();
   const route: AppRoute = { key: 'Following-1', name: 'Following' };
   return {
     navigation,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigation, AppRoute } from '../../app/navigation';
+import type { AppRoute } from '../../app/navigation';
 import '../../platform/network';
 import { installAppStateSource, ManualAppState } from '../../platform/appState';
 import { FileOffer } from '../../platform/fileOffer';
@@ -15,6 +15,7 @@ import { RecordingManager } from '../../recorder/RecordingManager';
 import { renderSongs } from '../../recorder/testing/segmentFixture';
 import type { RecordingFile } from '../../recorder/types';
 import { makeRecordingFile, makeStation } from '../../../test-support/factories';
+import { fakeNavigation } from '../../../test-support/fakeNavigation';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import RecordingsScreen from './RecordingsScreen';
 
@@ -59,12 +60,7 @@ afterAll(() => installFileSystem(null));
 
 function mount(recordings: RecordingFile[]) {
   vi.spyOn(RecordingManager, 'listRecordingsComplete').mockResolvedValue(recordings);
-  const navigation = {
-    goBack: vi.fn(),
-    navigate: vi.fn(),
-    push: vi.fn(),
-    getCurrentRoute: () => undefined,
-  } as unknown as AppNavigation;
+  const navigation = fakeNavigation();
   const route: AppRoute = { key: 'Recordings-1', name: 'Recordings' };
   return renderWithProviders(<RecordingsScreen navigation={navigation} route={route} focused />);
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigation, AppRoute } from '../../app/navigation';
+import type { AppRoute } from '../../app/navigation';
 // Loaded up front: a live player started by a test reaches for it after the test has ended.
 import '../../platform/network';
 import { installAppStateSource, ManualAppState } from '../../platform/appState';
@@ -11,6 +11,7 @@ import { RecordingManager } from '../../recorder/RecordingManager';
 import type { RecordingFile } from '../../recorder/types';
 import { CAST_SESSION_CHANGED, PLAYER_INITIATED, TOGGLE_RECORDING } from '../../store/actionTypes';
 import { makeRecordingFile, makeStation } from '../../../test-support/factories';
+import { fakeNavigation } from '../../../test-support/fakeNavigation';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import RecordingsScreen from './RecordingsScreen';
 
@@ -46,12 +47,7 @@ afterEach(() => {
 async function mount(recordings: RecordingFile[] | null = []) {
   let answer: (value: RecordingFile[] | null) => void = () => {};
   list.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  const navigation = {
-    goBack: vi.fn(),
-    navigate: vi.fn(),
-    push: vi.fn(),
-    getCurrentRoute: () => undefined,
-  } as unknown as AppNavigation;
+  const navigation = fakeNavigation();
   const route: AppRoute = { key: 'Recordings-1', name: 'Recordings' };
   const utils = renderWithProviders(<RecordingsScreen navigation={navigation} route={route} focused />);
   await act(async () => answer(recordings));

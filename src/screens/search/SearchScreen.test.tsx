@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigation, AppRoute } from '../../app/navigation';
+import type { AppRoute } from '../../app/navigation';
 import { installTrackerSinks } from '../../analytics/Tracker';
 import { pressBack } from '../../platform/backHandler.web';
 import { MemoryStorage, installStorage, type KeyValueStorage } from '../../platform/storage';
@@ -8,6 +8,7 @@ import { allStationsFetched } from '../../store/stationActions';
 import { makeStore } from '../../store/store';
 import type { Station } from '../../store/types';
 import { makeArtist, makeStation, makeStations } from '../../../test-support/factories';
+import { fakeNavigation } from '../../../test-support/fakeNavigation';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import { RECENT_SEARCH_KEY } from './recentSearch';
 import { FIRST_TILES, MORE_TILES } from './pagedTiles';
@@ -43,12 +44,10 @@ afterEach(() => {
 });
 
 function mount(focused = true, catalogue: Station[] = stations) {
-  const navigation = {
-    navigate: vi.fn(),
-    push: vi.fn(),
-    goBack: vi.fn(),
-    getCurrentRoute: () => ({ key: 'Search-1', name: 'Search' }),
-  } as unknown as AppNavigation;
+  const navigation = fakeNavigation([
+    { key: 'Home-0', name: 'Home' },
+    { key: 'Search-1', name: 'Search' },
+  ]);
   const route: AppRoute = { key: 'Search-1', name: 'Search' };
   const store = makeStore();
   store.dispatch(allStationsFetched(catalogue));

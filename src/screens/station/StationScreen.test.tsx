@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppNavigation, AppRoute, StationData } from '../../app/navigation';
+import type { AppRoute, StationData } from '../../app/navigation';
 import { installTrackerSinks } from '../../analytics/Tracker';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import { PLAYER_INITIATED } from '../../store/actionTypes';
 import { stationFetched } from '../../store/stationActions';
 import { makeArtist, makeRecordingFile, makeStation } from '../../../test-support/factories';
+import { fakeNavigation } from '../../../test-support/fakeNavigation';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
 import { installStorage, MemoryStorage } from '../../platform/storage';
 import StationScreen, { STATION_MISSING_TEXT } from './StationScreen';
@@ -24,21 +25,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function navigation(): AppNavigation {
-  return {
-    navigate: vi.fn(),
-    push: vi.fn(),
-    goBack: vi.fn(),
-    popToTop: vi.fn(),
-    getState: vi.fn(),
-    getCurrentRoute: () => undefined,
-    canGoBack: () => true,
-  } as unknown as AppNavigation;
-}
-
 function open(stationData: StationData, player: Record<string, unknown> = {}) {
   const route: AppRoute<'Station'> = { key: 'Station-1', name: 'Station', params: { stationData } };
-  const utils = renderWithProviders(<StationScreen navigation={navigation()} route={route} focused />);
+  const utils = renderWithProviders(<StationScreen navigation={fakeNavigation()} route={route} focused />);
   if (Object.keys(player).length) {
     act(() => {
       utils.store.dispatch({

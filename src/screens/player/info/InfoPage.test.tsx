@@ -1,19 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeSong, makeStation, makeStationSummary } from '../../../../test-support/factories';
-import type { AppNavigation } from '../../../app/navigation';
+import { fakeNavigation } from '../../../../test-support/fakeNavigation';
 import { PLAYER_TYPES } from '../../../player/enums';
 import InfoPage, { type InfoPageProps } from './InfoPage';
 
-const navigation = {
-  navigate: vi.fn(),
-  push: vi.fn(),
-  goBack: vi.fn(),
-  popToTop: vi.fn(),
-  getState: () => ({ index: 0, routes: [{ key: 'h', name: 'Home' }] }),
-  getCurrentRoute: () => ({ key: 'h', name: 'Home' }),
-  canGoBack: () => false,
-} as unknown as AppNavigation;
+const navigation = fakeNavigation();
 
 function props(over: Partial<InfoPageProps> = {}): InfoPageProps {
   return {
