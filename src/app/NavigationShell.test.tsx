@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test-support/renderWithProviders';
 import { bindNative, type Chromecast, type PlayerHandler } from '../native';
 import { pressBack } from '../platform/backHandler.web';
@@ -27,6 +27,12 @@ vi.mock('../screens/player/PlayerScreen', async () => {
     return <div data-testid="player-stand-in" />;
   }
   return { default: PlayerStandIn };
+});
+
+// The intro's code comes at its first showing; fetched here once, so a test waits on the shell, not on
+// the transform of that module when the machine is busy.
+beforeAll(async () => {
+  await import('./IntroScreen');
 });
 
 let storage: MemoryStorage;
