@@ -10,9 +10,6 @@ const testSupport = [...tests, 'src/**/testing/**', 'src/**/test[A-Z]*.ts'];
 
 // Being taken apart now; each entry leaves this list with the change that removes its cycle or cast.
 const typeCycleExceptions = [
-  'src/player/HlsBackend.ts',
-  'src/player/Mp3Backend.ts',
-  'src/player/StreamEngine.ts',
   'src/player/session/controller/PlayerScreenController.ts',
   'src/player/session/controller/playerBody.ts',
   'src/player/session/controller/playerEvents.ts',

@@ -2,11 +2,10 @@
 // analytics, and the fade-in.
 import { native } from '../native';
 import { NATIVE_HLS_STATES as N, type NativeHlsPlayer, type StreamMetadata } from '../native/types';
-import type { PlaybackBackend } from './backend';
+import type { BackendOwner, PlaybackBackend } from './backend';
 import { ERROR_TYPES, STATE_TYPE, STREAM_TYPE } from './enums';
 import { reconnectToastText } from './reconnectToast';
 import { services, toastInForeground, type TimerHandle } from './services';
-import type { StreamEngine } from './StreamEngine';
 
 const CATEGORY = 'Player';
 const RETRY_MS = 1500;
@@ -36,7 +35,7 @@ export class HlsBackend implements PlaybackBackend {
   private retryTimer: TimerHandle | null = null;
   private fadeTimer: TimerHandle | null = null;
 
-  constructor(private readonly owner: StreamEngine) {}
+  constructor(private readonly owner: BackendOwner) {}
 
   play(address: string, type: string): void {
     this.source = address;

@@ -1,10 +1,9 @@
 // The backend of the mp3 stream type: the native media player, no reconnect; any failure rotates the type.
 import { MEDIA_PLAYER_MSG, MEDIA_PLAYER_STATE } from '../native/types';
-import type { PlaybackBackend } from './backend';
+import type { BackendOwner, PlaybackBackend } from './backend';
 import { ERROR_TYPES, STATE_TYPE } from './enums';
 import { MediaPlayerBridge, type MediaPlayerStatus } from './MediaPlayerBridge';
 import { services, type TimerHandle } from './services';
-import type { StreamEngine } from './StreamEngine';
 
 export class Mp3Backend implements PlaybackBackend {
   errorTime = 10000;
@@ -13,7 +12,7 @@ export class Mp3Backend implements PlaybackBackend {
   private errorTimeout: TimerHandle | null = null;
   private failed = false;
 
-  constructor(private readonly owner: StreamEngine) {}
+  constructor(private readonly owner: BackendOwner) {}
 
   play(address: string): void {
     this.userPaused = false;

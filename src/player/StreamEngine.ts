@@ -1,8 +1,8 @@
 // The engine behind a station's Player: stream addresses by type, the backend of the current type,
 // rotation on invalid streams, the pause counter, the start buffer and the callbacks.
-import type { NativeHlsPlayer, StreamMetadata } from '../native/types';
+import type { StreamMetadata } from '../native/types';
 import type { StreamAddresses } from '../store/types';
-import type { PlaybackBackend } from './backend';
+import type { BackendOwner, BufferRequest, PlaybackBackend } from './backend';
 import { ERROR_TYPES, MEDIA_CONTROLS_EVENTS, STATE_TYPE, STREAM_TYPE, type StreamType } from './enums';
 import { HlsBackend } from './HlsBackend';
 import { Mp3Backend } from './Mp3Backend';
@@ -12,18 +12,10 @@ import { startPlaylistText } from './startPlaylist';
 
 export type Streamings = Partial<Record<string, string>> | StreamAddresses;
 
-export interface BufferRequest {
-  player: NativeHlsPlayer;
-  address: string;
-  onState: (code: number) => void;
-  /** Asked when the buffer is known: false when the player was stopped or let go meanwhile. */
-  stillWanted?: () => boolean;
-}
-
 const ROTATION = Object.values(STREAM_TYPE) as StreamType[];
 const DELAY_WHEN_NEGATIVE = 135;
 
-export class StreamEngine {
+export class StreamEngine implements BackendOwner {
   streamings: Streamings | undefined = undefined;
   currentTypeStreaming: StreamType;
   /** The type the engine was made for, which a failed rotation comes back to. */
