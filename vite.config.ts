@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -66,10 +67,50 @@ function animatedListsOnDemand(): Plugin {
   };
 }
 
+/** The scripts a cold start runs before its first station cards, gzip-compressed, must stay under this. */
+const FIRST_SCREEN_BUDGET_KB = 150;
+
+/**
+ * Fails the build when the entry and the scripts it imports outright grow over the budget: whatever the
+ * first cards do not need belongs in code loaded on demand.
+ */
+function firstScreenBudget(): Plugin {
+  return {
+    name: 'first-screen-budget',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file]] : [])),
+      );
+      const entry = [...chunks.values()].find((chunk) => chunk.isEntry && chunk.fileName.endsWith('.js'));
+      // The app's page, not the service worker built beside it.
+      if (!entry?.facadeModuleId?.endsWith('index.html')) return;
+      const loaded = new Set<string>();
+      const visit = (name: string) => {
+        if (loaded.has(name)) return;
+        loaded.add(name);
+        for (const next of chunks.get(name)?.imports ?? []) visit(next);
+      };
+      visit(entry.fileName);
+      const bytes = [...loaded].reduce(
+        (sum, name) => sum + gzipSync(chunks.get(name)?.code ?? '', { level: 9 }).length,
+        0,
+      );
+      const kb = bytes / 1024;
+      if (kb >= FIRST_SCREEN_BUDGET_KB)
+        this.error(
+          `the first screen's scripts are ${kb.toFixed(1)} KB gzip, over the ${FIRST_SCREEN_BUDGET_KB} KB budget: ` +
+            'load what the first station cards do not need on demand',
+        );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     preloadShippedStations(),
     animatedListsOnDemand(),
+    firstScreenBudget(),
     // A .gz and a .br beside every text file of the build, which the service sends as they are.
     compression({
       include: /\.(html|css|js|mjs|json|webmanifest|svg|txt|ttf|wasm)$/,
