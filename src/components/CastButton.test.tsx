@@ -9,30 +9,57 @@ import { deviceSubtitle } from './CastStatus';
 const PHONE: CastDevice = { id: 'phone', name: 'Telefone' };
 const TV: CastDevice = { id: 'tv-1', name: 'TV da Sala', description: 'Chromecast' };
 
-function fakeCast(devices: CastDevice[], selected = 'Telefone', status = 'DISCONNECTED') {
-  const calls: string[] = [];
-  const cast = {
-    devices,
-    selected,
-    calls,
-    getAvailableDevices: (cb: (json: string) => void) => {
-      calls.push('getAvailableDevices');
-      cb(JSON.stringify(cast.devices));
-    },
-    connectionStatus: (cb: (s: string) => void) => cb(status),
-    isConnected: (cb: (c: boolean) => void) => cb(false),
-    getSelectedDevice: (cb: (n: string) => void) => cb(cast.selected),
-    connectToDevice: (d: { id: string }) => calls.push(`connect:${d.id}`),
-    disconnectToDevice: () => calls.push('disconnect'),
-  };
-  return cast;
+/** A cast module with a device list the test changes; it records the calls that reach it. */
+class FakeCast implements Chromecast {
+  readonly calls: string[] = [];
+
+  constructor(
+    public devices: CastDevice[],
+    public selected = 'Telefone',
+    private readonly status = 'DISCONNECTED',
+  ) {}
+
+  getAvailableDevices(cb: (json: string) => void): void {
+    this.calls.push('getAvailableDevices');
+    cb(JSON.stringify(this.devices));
+  }
+  connectionStatus(cb: (status: string) => void): void {
+    cb(this.status);
+  }
+  isConnected(cb: (connected: boolean) => void): void {
+    cb(false);
+  }
+  getSelectedDevice(cb: (name: string) => void): void {
+    cb(this.selected);
+  }
+  getSelectedDeviceId(cb: (id: string) => void): void {
+    cb(this.devices.find((device) => device.name === this.selected)?.id ?? '');
+  }
+  connectToDevice(device: { id: string }): void {
+    this.calls.push(`connect:${device.id}`);
+  }
+  disconnectToDevice(): void {
+    this.calls.push('disconnect');
+  }
+  sendMedia(): void {
+    this.calls.push('sendMedia');
+  }
+  play(): void {
+    this.calls.push('play');
+  }
+  pause(): void {
+    this.calls.push('pause');
+  }
+  fireGetCurrentStation(): void {
+    this.calls.push('fireGetCurrentStation');
+  }
 }
 
 let unbind: () => void = () => {};
 afterEach(() => unbind());
 
-function mount(cast: ReturnType<typeof fakeCast>, onPress?: () => void) {
-  unbind = bindNative({ chromecast: cast as unknown as Chromecast });
+function mount(cast: FakeCast, onPress?: () => void) {
+  unbind = bindNative({ chromecast: cast });
   const utils = renderWithProviders(<CastButton onPress={onPress} />);
   const setSession = (s: string) =>
     act(() => void utils.store.dispatch({ type: CAST_SESSION_CHANGED, payload: s }));
@@ -41,7 +68,7 @@ function mount(cast: ReturnType<typeof fakeCast>, onPress?: () => void) {
 
 describe('CastButton', () => {
   it('draws nothing with only the phone, and appears once a device has come', () => {
-    const cast = fakeCast([PHONE]);
+    const cast = new FakeCast([PHONE]);
     const { setSession } = mount(cast);
     expect(screen.queryByTestId('cast-button')).toBeNull();
     cast.devices = [PHONE, TV];
@@ -65,19 +92,19 @@ describe('CastButton', () => {
     ['onSessionResumeFailed', 'cast_available'],
     ['onSessionSuspended', 'cast_available'],
   ])('status %j shows %s', (status, glyph) => {
-    const { setSession } = mount(fakeCast([PHONE, TV]));
+    const { setSession } = mount(new FakeCast([PHONE, TV]));
     if (status) setSession(status);
     expect(screen.getByTestId(`icon-${glyph}`)).toBeTruthy();
   });
 
   it('takes the module status when the store has none yet', () => {
-    mount(fakeCast([PHONE, TV], 'TV da Sala', 'CONNECTED'));
+    mount(new FakeCast([PHONE, TV], 'TV da Sala', 'CONNECTED'));
     expect(screen.getByTestId('icon-cast_connected')).toBeTruthy();
   });
 
   it('a press opens the picker and then runs the caller press', () => {
     const onPress = vi.fn();
-    mount(fakeCast([PHONE, TV]), onPress);
+    mount(new FakeCast([PHONE, TV]), onPress);
     fireEvent.click(screen.getByTestId('cast-button'));
     expect(screen.getByText('TRANSMITIR PARA')).toBeTruthy();
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -91,14 +118,14 @@ describe('CastDevicePicker', () => {
     ['Telefone', false],
     ['TV da Sala', true],
   ])('with %s selected, DESCONECTAR shown: %s', (selected, shown) => {
-    mount(fakeCast([PHONE, TV], selected));
+    mount(new FakeCast([PHONE, TV], selected));
     fireEvent.click(screen.getByTestId('cast-button'));
     expect(screen.queryByText('DESCONECTAR') !== null).toBe(shown);
     expect(screen.getByText('FECHAR')).toBeTruthy();
   });
 
   it('lists the devices with the selected one marked; a tap connects and closes', () => {
-    const cast = fakeCast([PHONE, TV], 'Telefone');
+    const cast = new FakeCast([PHONE, TV], 'Telefone');
     mount(cast);
     fireEvent.click(screen.getByTestId('cast-button'));
     expect(screen.getByText('Telefone')).toBeTruthy();
@@ -111,7 +138,7 @@ describe('CastDevicePicker', () => {
   });
 
   it('DESCONECTAR disconnects and closes', () => {
-    const cast = fakeCast([PHONE, TV], 'TV da Sala');
+    const cast = new FakeCast([PHONE, TV], 'TV da Sala');
     const { setSession } = mount(cast);
     setSession('onSessionStarted');
     fireEvent.click(screen.getByTestId('cast-button'));

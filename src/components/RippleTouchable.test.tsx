@@ -10,13 +10,13 @@ import StationTile from './StationTile';
 const observed: Element[] = [];
 const original = globalThis.ResizeObserver;
 beforeAll(() => {
-  globalThis.ResizeObserver = class {
+  globalThis.ResizeObserver = class implements ResizeObserver {
     observe(target: Element) {
       observed.push(target);
     }
     unobserve() {}
     disconnect() {}
-  } as unknown as typeof ResizeObserver;
+  };
 });
 afterAll(() => {
   globalThis.ResizeObserver = original;
