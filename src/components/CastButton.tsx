@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { useAppSelector } from '../store/hooks';
+import { selectCastSession } from '../store/selectors';
 import IconButton from './IconButton';
 import Icon from './Icon';
 import CastDevicePicker, { type CastDevicePickerHandle } from './CastDevicePicker';
@@ -13,7 +14,7 @@ export interface CastButtonProps {
 
 /** The cast icon of the top bars: shown only while a cast device is in reach; opens the device picker. */
 export default function CastButton({ onPress }: CastButtonProps) {
-  const session = useAppSelector((s) => s.player.cast.session);
+  const session = useAppSelector(selectCastSession);
   const [status, setStatus] = useState('');
   const [available, setAvailable] = useState(false);
   const pulse = useRef(new Animated.Value(0)).current;

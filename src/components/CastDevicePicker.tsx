@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import type { CastDevice } from '../native';
 import { useAppSelector } from '../store/hooks';
+import { selectCastSession } from '../store/selectors';
 import { backdrop } from './coveredLayer';
 import Icon from './Icon';
 import { useBackPress } from './useBackPress';
@@ -28,7 +29,7 @@ function RadioDot({ on }: { on: boolean }) {
 
 /** The modal list of the devices in reach, the phone among them, to connect to one or disconnect. */
 const CastDevicePicker = forwardRef<CastDevicePickerHandle>(function CastDevicePicker(_props, ref) {
-  const session = useAppSelector((s) => s.player.cast.session);
+  const session = useAppSelector(selectCastSession);
   const { width } = useWindowDimensions();
   const [visible, setVisible] = useState(false);
   const [devices, setDevices] = useState<CastDevice[] | null>(null);

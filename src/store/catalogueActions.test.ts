@@ -475,8 +475,11 @@ describe('getStation', () => {
 
 describe('answers and stored values that fail the check', () => {
   const builtin = { img: expect.anything(), offline: true, stationID: MAIN_STATION_ID };
-  const broken = (station: Station, change: Record<string, unknown>) =>
-    ({ ...station, ...change }) as unknown as Station;
+  /** A station record as an answer may hold it: some fields not of their kind. */
+  const broken = (station: Station, change: Record<string, unknown>): Record<string, unknown> => ({
+    ...station,
+    ...change,
+  });
 
   it('leaves out the stations of all.json that cannot be drawn, and stores only the others', async () => {
     const [a, b, c] = makeStations(3);

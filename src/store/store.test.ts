@@ -36,12 +36,14 @@ describe('makeStore', () => {
       (station: ReturnType<typeof makeStation>) => (station.stream_ssl!.hls = station.stream_ssl!.master),
     ],
     ['its name', (station: ReturnType<typeof makeStation>) => (station.name = 'Outro')],
-  ])('takes a stored station changed in place (%s) for a state mutation', (_name, change) => {
+  ])('refuses a change in place of a stored station (%s)', (_name, change) => {
     const store = makeStore();
     const station = makeStation();
+    const stored = structuredClone(station);
     store.dispatch({ type: PLAYER_INFO_LOADED, payload: station });
-    change(station);
-    expect(() => store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 2 })).toThrow(/mutation/);
+    expect(() => change(station)).toThrow(TypeError);
+    expect(() => store.dispatch({ type: PLAYER_STATUS_CHANGED, payload: 2 })).not.toThrow();
+    expect(store.getState().player.playerInfo).toEqual(stored);
   });
 
   it('plays the station it holds without changing it', async () => {

@@ -8,6 +8,7 @@ import StationTile from '../../components/StationTile';
 import { images } from '../../img';
 import { getFollowingStations } from '../../store/catalogueActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectFollowingStations } from '../../store/selectors';
 import FollowingHeader, { LIME } from './FollowingHeader';
 
 /**
@@ -20,7 +21,7 @@ export function moreTileSide(windowWidth: number): number {
 
 export default function FollowingScreen({ navigation }: ScreenProps<'Following'>) {
   const dispatch = useAppDispatch();
-  const following = useAppSelector((s) => s.stations.followingStations);
+  const following = useAppSelector(selectFollowingStations);
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {

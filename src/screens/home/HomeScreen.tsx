@@ -9,6 +9,7 @@ import { Share } from '../../platform/share';
 import { Splash } from '../../platform/splash';
 import { getAllStations, getFeatured } from '../../store/catalogueActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectAllStations, selectListenerCounts } from '../../store/selectors';
 import type { Station } from '../../store/types';
 import FilterMenu, { FILTER_MENU_HEIGHT } from './FilterMenu';
 import HomeHeader from './HomeHeader';
@@ -31,8 +32,8 @@ const EXTRAS_AT_THE_LATEST_MS = 3000;
 export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const dispatch = useAppDispatch();
   const featured = useAppSelector((state) => state.stations.featured);
-  const allStations = useAppSelector((state) => state.stations.allStations);
-  const listeners = useAppSelector((state) => state.stations.listeners);
+  const allStations = useAppSelector(selectAllStations);
+  const listeners = useAppSelector(selectListenerCounts);
   const playerInfo = useAppSelector((state) => state.player.playerInfo);
   const { width, height: windowHeight } = useWindowDimensions();
   const { cardSize, columns } = homeSizes(width);

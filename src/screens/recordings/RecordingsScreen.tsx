@@ -9,6 +9,7 @@ import { Vibration } from '../../platform/vibration';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import type { RecordingFile } from '../../recorder/types';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectAllStations, selectPlayer } from '../../store/selectors';
 import { playPlayer, playRecording, stopPlayer } from '../../store/playbackActions';
 import { initPlayer } from '../../store/playerActions';
 import PromptDialog from './PromptDialog';
@@ -32,8 +33,8 @@ export const RELOAD_AFTER_RECORDING_MS = 1500;
 
 export default function RecordingsScreen({ navigation }: ScreenProps<'Recordings'>) {
   const dispatch = useAppDispatch();
-  const allStations = useAppSelector((s) => s.stations.allStations);
-  const player = useAppSelector((s) => s.player);
+  const allStations = useAppSelector(selectAllStations);
+  const player = useAppSelector(selectPlayer);
   const isRecording = player.isRecording;
   const recordingStart = typeof isRecording === 'number' ? isRecording : false;
 

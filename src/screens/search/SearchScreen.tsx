@@ -6,6 +6,7 @@ import Icon from '../../components/Icon';
 import StationTile from '../../components/StationTile';
 import { storage } from '../../platform/storage';
 import { useAppSelector } from '../../store/hooks';
+import { selectAllStations } from '../../store/selectors';
 import type { Station } from '../../store/types';
 import SearchBar, { type SearchBarHandle } from './SearchBar';
 import SuggestionCloud from './SuggestionCloud';
@@ -17,7 +18,7 @@ import { LIME, PAGE } from './theme';
 const TILES_PER_ROW = 3;
 
 export default function SearchScreen({ navigation, focused }: ScreenProps<'Search'>) {
-  const allStations = useAppSelector((s) => s.stations.allStations);
+  const allStations = useAppSelector(selectAllStations);
   const stationsRef = useRef(allStations);
   stationsRef.current = allStations;
 

@@ -13,6 +13,7 @@ import {
   unfollowStation,
 } from '../../store/catalogueActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectAllStations, selectFollowingStations, selectPlayer } from '../../store/selectors';
 import { toggleHeldRecording, togglePlay } from '../../store/playbackActions';
 import { initPlayer, preloadStationPlay } from '../../store/playerActions';
 import type { Station } from '../../store/types';
@@ -32,9 +33,9 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
   const dispatch = useAppDispatch();
   const stationData: Partial<Station> = route.params.stationData;
   const fetched = useAppSelector((s) => s.stations.station) as Partial<Station> | null;
-  const allStations = useAppSelector((s) => s.stations.allStations);
-  const followingStations = useAppSelector((s) => s.stations.followingStations);
-  const player = useAppSelector((s) => s.player);
+  const allStations = useAppSelector(selectAllStations);
+  const followingStations = useAppSelector(selectFollowingStations);
+  const player = useAppSelector(selectPlayer);
 
   const [station, setStation] = useState<Partial<Station>>(stationData);
   const [loaded, setLoaded] = useState(() => !!stationData.stream);

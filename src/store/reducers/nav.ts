@@ -42,18 +42,27 @@ function initialNavState(): NavState {
 
 export const INITIAL_NAV_STATE: NavState = initialNavState();
 
+type RouterAction = Parameters<typeof navRouter.getStateForAction>[1];
+
+/** An action the router can be handed: a payload, a source and a target, where given, of their kind. */
+function hasRouterShape(action: UnknownAction): action is UnknownAction & RouterAction {
+  const { payload, source, target } = action;
+  return (
+    (payload === undefined || (typeof payload === 'object' && payload !== null)) &&
+    (source === undefined || typeof source === 'string') &&
+    (target === undefined || typeof target === 'string')
+  );
+}
+
 /**
  * The router decides; an action it does not handle (any non-navigation action) keeps the state, and
  * so does one that would put a route in the stack without the parameters its name asks for.
  */
 export function navReducer(state: NavState = INITIAL_NAV_STATE, action: UnknownAction): NavState {
+  if (!hasRouterShape(action)) return state;
   let next: RouterState | PartialState<RouterState> | null;
   try {
-    next = navRouter.getStateForAction(
-      state,
-      action as unknown as Parameters<typeof navRouter.getStateForAction>[1],
-      navRouterOptions,
-    );
+    next = navRouter.getStateForAction(state, action, navRouterOptions);
   } catch {
     // A malformed navigation action from outside (a link, a notification) must not break the store.
     return state;

@@ -1,22 +1,23 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer, type PayloadAction } from '@reduxjs/toolkit';
 import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue, type StateType } from '../../player/enums';
 import type { PlayerKind } from '../../player/PlayerKind';
 import { emptyPlayingSong, type PlayingSong } from '../../player/PlayingSong';
 import type { RecordingFile } from '../../recorder/types';
 import {
   CAST_DEVICE_ID_CHANGED,
-  CAST_SESSION_CHANGED,
-  NEXT_SONG_LIST_LOADED,
-  PLAYER_INFO_LOADED,
-  PLAYER_INITIATED,
   PLAYER_STARTED,
-  PLAYER_STATUS_CHANGED,
   PLAYER_TYPE_CHANGED,
-  PLAYING_SONG_LOADED,
-  TOGGLE_RECORDING,
-  type PlayerAction,
   type RecordingState,
 } from '../actionTypes';
+import {
+  playerInfoLoaded,
+  playerInitiated,
+  setCastSession,
+  setNextSongList,
+  setPlayerStatus,
+  setPlayingSong,
+  toggleRecording,
+} from '../playerStateActions';
 import type { Station } from '../types';
 
 export interface CastState {
@@ -56,42 +57,46 @@ export const initialPlayerState: PlayerState = {
   cast: { session: '', deviceId: '' },
 };
 
-export function playerReducer(state: PlayerState = initialPlayerState, action: UnknownAction): PlayerState {
-  const known = action as PlayerAction;
-  switch (known.type) {
-    case PLAYER_INITIATED: {
-      const { instance, playerInfo, playerType, recordingFile, autoplay } = known.payload;
-      return {
-        ...state,
-        instance,
-        playerInfo,
-        playerType,
-        recordingFile,
-        autoplay,
-        playingSong: emptyPlayingSong(),
-        nextSongList: [],
-        status: autoplay ? STATE_TYPE.STARTING : STATE_TYPE.STOPPED,
-      };
-    }
-    case TOGGLE_RECORDING:
-      return { ...state, isRecording: known.payload.isRecording };
-    case PLAYER_TYPE_CHANGED:
-      return { ...state, playerType: known.payload };
-    case PLAYER_INFO_LOADED:
-      return { ...state, playerInfo: known.payload };
-    case PLAYER_STARTED:
-      return { ...state, instance: known.payload };
-    case PLAYER_STATUS_CHANGED:
-      return { ...state, status: known.payload };
-    case NEXT_SONG_LIST_LOADED:
-      return { ...state, nextSongList: known.payload };
-    case PLAYING_SONG_LOADED:
-      return { ...state, playingSong: known.payload };
-    case CAST_SESSION_CHANGED:
-      return { ...state, cast: { session: known.payload, deviceId: state.cast.deviceId } };
-    case CAST_DEVICE_ID_CHANGED:
-      return { ...state, cast: { session: state.cast.session, deviceId: known.payload } };
-    default:
-      return state;
-  }
-}
+// Nothing in the app dispatches a kind, a type or a device id of its own; the reducer still takes them.
+type PlayerKindAction = PayloadAction<PlayerKind | null, typeof PLAYER_STARTED>;
+type PlayerTypeAction = PayloadAction<PlayerTypeValue, typeof PLAYER_TYPE_CHANGED>;
+type CastDeviceAction = PayloadAction<string, typeof CAST_DEVICE_ID_CHANGED>;
+
+// Immer hands each case a draft: what it writes makes the next slice, the previous one stays as it was.
+export const playerReducer = createReducer(initialPlayerState, (builder) =>
+  builder
+    .addCase(playerInitiated, (state, { payload }) => {
+      const { instance, playerInfo, playerType, recordingFile, autoplay } = payload;
+      Object.assign(state, { instance, playerInfo, playerType, recordingFile, autoplay });
+      state.playingSong = emptyPlayingSong();
+      state.nextSongList = [];
+      state.status = autoplay ? STATE_TYPE.STARTING : STATE_TYPE.STOPPED;
+    })
+    .addCase(toggleRecording, (state, { payload }) => {
+      state.isRecording = payload.isRecording;
+    })
+    .addCase(PLAYER_TYPE_CHANGED, (state, { payload }: PlayerTypeAction) => {
+      state.playerType = payload;
+    })
+    .addCase(playerInfoLoaded, (state, { payload }) => {
+      state.playerInfo = payload;
+    })
+    .addCase(PLAYER_STARTED, (state, { payload }: PlayerKindAction) => {
+      state.instance = payload;
+    })
+    .addCase(setPlayerStatus, (state, { payload }) => {
+      state.status = payload;
+    })
+    .addCase(setNextSongList, (state, { payload }) => {
+      state.nextSongList = payload;
+    })
+    .addCase(setPlayingSong, (state, { payload }) => {
+      state.playingSong = payload;
+    })
+    .addCase(setCastSession, (state, { payload }) => {
+      state.cast = { session: payload, deviceId: state.cast.deviceId };
+    })
+    .addCase(CAST_DEVICE_ID_CHANGED, (state, { payload }: CastDeviceAction) => {
+      state.cast = { session: state.cast.session, deviceId: payload };
+    }),
+);

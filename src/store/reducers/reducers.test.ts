@@ -181,10 +181,12 @@ describe('reducers', () => {
   });
 
   it.each([
-    ['an action of no slice', { type: T.SET_SLEEP_TIME }],
+    ['an action of no slice (the sleep time)', { type: 'set_sleep_time' }],
     ['an unknown type', { type: 'something_else', payload: 1 }],
     ['going back at the bottom of the stack', CommonActions.goBack()],
     ['a navigation to an unknown route', CommonActions.navigate({ name: 'Nowhere' })],
+    ['a navigation whose payload is no record', { type: 'NAVIGATE', payload: 'Station' }],
+    ['a navigation from a source that is no text', { ...CommonActions.navigate('Search'), source: 7 }],
     ['a station page without its station', StackActions.push('Station')],
     [
       'a station page whose station has neither id nor slug',

@@ -1,13 +1,15 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer, current } from '@reduxjs/toolkit';
 import {
-  ALL_STATIONS_FETCH_SUCCESS,
-  FEATURED_STATION_FETCH_SUCCESS,
-  FOLLOWING_STATIONS_FETCH_SUCCESS,
-  LISTENERS_FETCH_SUCCESS,
-  STATION_FETCH_SUCCESS,
-  type StationsAction,
-} from '../actionTypes';
+  allStationsFetched,
+  featuredFetched,
+  followingFetched,
+  listenersFetched,
+  stationFetched,
+} from '../stationActions';
 import type { Hotspot, ListenerCounts, Station } from '../types';
+
+/** The listener counts before the first load: an empty list, as the screens have always seen it. */
+export type NoListenerCounts = [];
 
 export interface StationsState {
   followingStations: Station[];
@@ -16,7 +18,7 @@ export interface StationsState {
   /** The station last looked up by getStation; empty until then. */
   station: Station | Record<string, never>;
   /** Station id to listeners; an empty list until the first load, then a map. */
-  listeners: ListenerCounts;
+  listeners: ListenerCounts | NoListenerCounts;
 }
 
 export const initialStationsState: StationsState = {
@@ -24,8 +26,7 @@ export const initialStationsState: StationsState = {
   featured: [],
   allStations: [],
   station: {},
-  // Starts as an empty list, as the screens have always seen it; reading a count from it gives nothing.
-  listeners: [] as unknown as ListenerCounts,
+  listeners: [],
 };
 
 /** Every known station without a count, or with 0, counts one listener: the user. */
@@ -39,28 +40,23 @@ function withAtLeastOneListener(counts: ListenerCounts, allStations: Station[]):
   return filled;
 }
 
-export function stationsReducer(
-  state: StationsState = initialStationsState,
-  action: UnknownAction,
-): StationsState {
-  const known = action as StationsAction;
-  switch (known.type) {
-    case FEATURED_STATION_FETCH_SUCCESS:
-      return { ...state, featured: known.payload.featured };
-    case ALL_STATIONS_FETCH_SUCCESS:
-      return { ...state, allStations: known.payload.allStations };
-    case STATION_FETCH_SUCCESS: {
-      const { station, insertIntoAllStations } = known.payload;
-      if (insertIntoAllStations === true) {
-        return { ...state, station, allStations: [station, ...state.allStations] };
-      }
-      return { ...state, station };
-    }
-    case FOLLOWING_STATIONS_FETCH_SUCCESS:
-      return { ...state, followingStations: known.payload };
-    case LISTENERS_FETCH_SUCCESS:
-      return { ...state, listeners: withAtLeastOneListener(known.payload ?? {}, state.allStations) };
-    default:
-      return state;
-  }
-}
+// Immer hands each case a draft: what it writes makes the next slice, the previous one stays as it was.
+export const stationsReducer = createReducer(initialStationsState, (builder) =>
+  builder
+    .addCase(featuredFetched, (state, { payload }) => {
+      state.featured = payload.featured;
+    })
+    .addCase(allStationsFetched, (state, { payload }) => {
+      state.allStations = payload.allStations;
+    })
+    .addCase(stationFetched, (state, { payload: { station, insertIntoAllStations } }) => {
+      state.station = station;
+      if (insertIntoAllStations === true) state.allStations = [station, ...state.allStations];
+    })
+    .addCase(followingFetched, (state, { payload }) => {
+      state.followingStations = payload;
+    })
+    .addCase(listenersFetched, (state, { payload }) => {
+      state.listeners = withAtLeastOneListener(payload ?? {}, current(state).allStations);
+    }),
+);
