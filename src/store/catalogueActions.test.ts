@@ -11,7 +11,7 @@ import {
 } from '../../test-support/scriptedServer';
 import { overrideSettings } from '../config/settings';
 import { installAppStateSource, ManualAppState } from '../platform/appState';
-import { installStorage, MemoryStorage } from '../platform/storage';
+import { MemoryStorage } from '../platform/storage';
 import { clearToasts, shownToasts } from '../platform/toast';
 import * as T from './actionTypes';
 import { initialStationsState } from './reducers';
@@ -27,6 +27,7 @@ import {
 } from './catalogueActions';
 import { STORAGE_FULL_MESSAGE } from './persist';
 import { MAIN_STATION_ID, resetStationsCache, STATIONS_CACHE } from './stationsCache';
+import type { AppThunk, RootState } from './store';
 import type { Station } from './types';
 
 let server: ScriptedServer;
@@ -35,6 +36,9 @@ let appState: ManualAppState;
 let builtinIds: string[];
 
 const HOUR = 3_600_000;
+/** Runs a catalogue action on a store whose key-value store is this test's `storage`. */
+const run = <R>(thunk: AppThunk<Promise<R>>, preloadedState?: Partial<RootState>) =>
+  runThunk(thunk, preloadedState, { storage });
 const ids = (list: { id: string }[]) => list.map((station) => station.id);
 const payloads = (actions: { type: string; payload?: unknown }[], type: string) =>
   actions.filter((action) => action.type === type).map((action) => action.payload);
@@ -53,7 +57,6 @@ beforeEach(async () => {
   await resetStationsCache();
   builtinIds = ids(STATIONS_CACHE);
   storage = new MemoryStorage();
-  installStorage(storage);
   appState = new ManualAppState('active');
   installAppStateSource(appState);
   clearToasts();
@@ -112,14 +115,13 @@ describe('getAllStations revalidates a stale copy with its validator', () => {
     const old = makeStations(count);
     const fresh = makeStations(3);
     storage = new MemoryStorage({ allStations: withTag(old, -HOUR, etag) });
-    installStorage(storage);
     server.on('/api/static/all.json', (request) =>
       status === 304 && request.headers['if-none-match'] === etag
         ? { status: 304, body: '' }
         : { body: fresh, headers: { ETag: '"v2"' } },
     );
     const before = Date.now();
-    const { actions } = await runThunk(getAllStations());
+    const { actions } = await run(getAllStations());
     expect(asked()).toEqual(expectedAsk);
     const record = stored('allStations');
     expect(record.expire).toBeGreaterThanOrEqual(before + ALL_STATIONS_TTL_MS);
@@ -136,17 +138,15 @@ describe('getAllStations revalidates a stale copy with its validator', () => {
   it('falls back as before when the revalidation finds no answer', async () => {
     const eight = makeStations(8);
     storage = new MemoryStorage({ allStations: withTag(eight, -HOUR, '"v1"') });
-    installStorage(storage);
     overrideSettings({ origin: await unreachableOrigin() });
-    const { actions } = await runThunk(getAllStations());
+    const { actions } = await run(getAllStations());
     expect(shownIds(actions)).toEqual([ids(eight), ids(eight)]);
     expect(stored('allStations').expire).toBeLessThan(Date.now());
   });
 
   it('does not revalidate a fresh copy: no request at all', async () => {
     storage = new MemoryStorage({ allStations: withTag(makeStations(8), HOUR, '"v1"') });
-    installStorage(storage);
-    await runThunk(getAllStations());
+    await run(getAllStations());
     expect(asked()).toEqual([]);
   });
 });
@@ -155,8 +155,7 @@ describe('getAllStations', () => {
   it('uses a fresh cache of exactly 7 stations without a request', async () => {
     const seven = makeStations(7);
     storage = new MemoryStorage({ allStations: cache(seven, HOUR) });
-    installStorage(storage);
-    const { actions } = await runThunk(getAllStations());
+    const { actions } = await run(getAllStations());
     expect(payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS)).toEqual([{ allStations: seven }]);
     expect(apiRequests()).toEqual([]);
   });
@@ -166,10 +165,9 @@ describe('getAllStations', () => {
     ['a stale cache of 7', 7, -HOUR],
   ])('shows the built-in list for %s, then the merged answer', async (_name, count, expireIn) => {
     storage = new MemoryStorage({ allStations: cache(makeStations(count), expireIn) });
-    installStorage(storage);
     const answer = [STATIONS_CACHE[0], ...makeStations(2)];
     server.on('/api/static/all.json', { body: answer });
-    const { actions, state } = await runThunk(getAllStations());
+    const { actions, state } = await run(getAllStations());
     const shown = payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS) as { allStations: Station[] }[];
     expect(shown.map((p) => ids(p.allStations))).toEqual([
       builtinIds,
@@ -182,11 +180,10 @@ describe('getAllStations', () => {
   it('shows a stale cache of 8 while the request runs and keeps it on screen after a good answer', async () => {
     const eight = makeStations(8);
     storage = new MemoryStorage({ allStations: cache(eight, -HOUR) });
-    installStorage(storage);
     const answer = makeStations(3);
     server.on('/api/static/all.json', { body: answer });
     const before = Date.now();
-    const { actions } = await runThunk(getAllStations());
+    const { actions } = await run(getAllStations());
     expect(payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS)).toEqual([{ allStations: eight }]);
     expect(stored('allStations').data).toEqual(answer);
     expect(stored('allStations').expire).toBeGreaterThanOrEqual(before + 600000);
@@ -195,7 +192,7 @@ describe('getAllStations', () => {
 
   it('with no cache and the network down, gives the built-in list (and stores nothing)', async () => {
     overrideSettings({ origin: await unreachableOrigin() });
-    const { actions, state } = await runThunk(getAllStations());
+    const { actions, state } = await run(getAllStations());
     const shown = payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS) as { allStations: Station[] }[];
     expect(shown.map((p) => ids(p.allStations))).toEqual([builtinIds, builtinIds]);
     expect(state.stations.allStations[0].id).toBe(MAIN_STATION_ID);
@@ -205,9 +202,8 @@ describe('getAllStations', () => {
   it('with a stale 8 and the network down, falls back to the stale copy', async () => {
     const eight = makeStations(8);
     storage = new MemoryStorage({ allStations: cache(eight, -HOUR) });
-    installStorage(storage);
     overrideSettings({ origin: await unreachableOrigin() });
-    const { actions } = await runThunk(getAllStations());
+    const { actions } = await run(getAllStations());
     expect(payloads(actions, T.ALL_STATIONS_FETCH_SUCCESS)).toEqual([
       { allStations: eight },
       { allStations: eight },
@@ -217,20 +213,19 @@ describe('getAllStations', () => {
   it('appends an API list that shares no ids after the built-in list, and stores only the API list', async () => {
     const answer = makeStations(4);
     server.on('/api/static/all.json', { body: answer });
-    const { state } = await runThunk(getAllStations());
+    const { state } = await run(getAllStations());
     expect(ids(state.stations.allStations)).toEqual([...builtinIds, ...ids(answer)]);
     expect(stored('allStations').data).toEqual(answer);
     // A later call finds them among the built-in stations and adds no duplicate.
     storage = new MemoryStorage();
-    installStorage(storage);
-    const again = await runThunk(getAllStations());
+    const again = await run(getAllStations());
     expect(ids(again.state.stations.allStations)).toEqual([...builtinIds, ...ids(answer)]);
   });
 
   it('adds each new station once when two calls overlap', async () => {
     const answer = makeStations(2);
     server.on('/api/static/all.json', { body: answer, delay: 30 });
-    await Promise.all([runThunk(getAllStations()), runThunk(getAllStations())]);
+    await Promise.all([run(getAllStations()), run(getAllStations())]);
     expect(ids(STATIONS_CACHE)).toEqual([...builtinIds, ...ids(answer)]);
   });
 
@@ -242,7 +237,7 @@ describe('getAllStations', () => {
     ['a dropped connection', { drop: true }],
   ])('on %s shows the built-in list and stores nothing', async (_name, answer) => {
     server.on('/api/static/all.json', answer);
-    const { state } = await runThunk(getAllStations());
+    const { state } = await run(getAllStations());
     expect(ids(state.stations.allStations)).toEqual(builtinIds);
     expect(storage.snapshot()).toEqual({});
   });
@@ -252,9 +247,8 @@ describe('getAllStations', () => {
     ['no data list', JSON.stringify({ expire: Date.now() + HOUR, data: 'x' })],
   ])('treats a stored value with %s as absent', async (_name, text) => {
     storage = new MemoryStorage({ allStations: text });
-    installStorage(storage);
     server.on('/api/static/all.json', { body: [] });
-    const { state } = await runThunk(getAllStations());
+    const { state } = await run(getAllStations());
     expect(ids(state.stations.allStations)).toEqual(builtinIds);
     expect(apiRequests()).toEqual(['/api/static/all.json']);
   });
@@ -266,8 +260,7 @@ describe('getFeatured', () => {
   it('uses a fresh cache without a request', async () => {
     const hotspots = [makeHotspot(), makeHotspot()];
     storage = new MemoryStorage({ featured: cache(hotspots, HOUR) });
-    installStorage(storage);
-    const { actions } = await runThunk(getFeatured());
+    const { actions } = await run(getFeatured());
     expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([{ featured: hotspots }]);
     expect(apiRequests()).toEqual([]);
   });
@@ -275,7 +268,7 @@ describe('getFeatured', () => {
   it('with no cache shows the built-in entry, then the built-in entry and the answer, stored for a day', async () => {
     const answer = [makeHotspot(), makeHotspot({ external: 'https://example.test/promo' })];
     server.on('/api/static/hotspots.json?nocache', { body: answer });
-    const { actions } = await runThunk(getFeatured());
+    const { actions } = await run(getFeatured());
     expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([
       { featured: [builtin] },
       { featured: [builtin, ...answer] },
@@ -287,9 +280,8 @@ describe('getFeatured', () => {
   it('with an expired cache and the network down, ends on the built-in entry alone', async () => {
     const hotspots = [makeHotspot()];
     storage = new MemoryStorage({ featured: cache(hotspots, -HOUR) });
-    installStorage(storage);
     overrideSettings({ origin: await unreachableOrigin() });
-    const { actions, state } = await runThunk(getFeatured());
+    const { actions, state } = await run(getFeatured());
     expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([
       { featured: hotspots },
       { featured: [builtin] },
@@ -300,17 +292,16 @@ describe('getFeatured', () => {
   it('with an expired cache and a good answer, stores it but keeps the stale copy on screen', async () => {
     const hotspots = [makeHotspot()];
     storage = new MemoryStorage({ featured: cache(hotspots, -HOUR) });
-    installStorage(storage);
     const answer = [makeHotspot()];
     server.on('/api/static/hotspots.json?nocache', { body: answer });
-    const { actions } = await runThunk(getFeatured());
+    const { actions } = await run(getFeatured());
     expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([{ featured: hotspots }]);
     expect(stored('featured').data).toEqual(answer);
   });
 
   it('on an empty answer does nothing more', async () => {
     server.on('/api/static/hotspots.json?nocache', { body: [] });
-    const { actions } = await runThunk(getFeatured());
+    const { actions } = await run(getFeatured());
     expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([{ featured: [builtin] }]);
     expect(storage.snapshot()).toEqual({});
   });
@@ -327,14 +318,14 @@ describe('getListeners', () => {
     ['stations that is not a map', { stations: [1, 2] }, {}],
   ])('dispatches %s', async (_name, body, expected) => {
     server.on('/api/all/listeners?source=app', { body });
-    const { actions } = await runThunk(getListeners());
+    const { actions } = await run(getListeners());
     expect(payloads(actions, T.LISTENERS_FETCH_SUCCESS)).toEqual([expected]);
   });
 
   it('with an answer without stations, the reducer gives every known station one listener', async () => {
     server.on('/api/all/listeners?source=app', { body: { ok: true } });
     const [a, b] = makeStations(2);
-    const { state } = await runThunk(getListeners(), {
+    const { state } = await run(getListeners(), {
       stations: { ...initialStationsState, allStations: [a, b] },
     });
     expect(state.stations.listeners).toEqual({ [a.id]: 1, [b.id]: 1 });
@@ -342,27 +333,26 @@ describe('getListeners', () => {
 
   it('dispatches an empty map when the network is down', async () => {
     overrideSettings({ origin: await unreachableOrigin() });
-    const { actions } = await runThunk(getListeners());
+    const { actions } = await run(getListeners());
     expect(payloads(actions, T.LISTENERS_FETCH_SUCCESS)).toEqual([{}]);
   });
 });
 
 describe('following', () => {
   it('getFollowingStations creates "[]" when nothing is stored, and reads back a stored list', async () => {
-    const first = await runThunk(getFollowingStations());
+    const first = await run(getFollowingStations());
     expect(payloads(first.actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[]]);
     expect(storage.snapshot().followingStations).toBe('[]');
     const station = makeStation();
     await storage.setItem('followingStations', JSON.stringify([station]));
-    const second = await runThunk(getFollowingStations());
+    const second = await run(getFollowingStations());
     expect(payloads(second.actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[station]]);
   });
 
   it('getFollowingStations leaves a store that cannot be read untouched', async () => {
     const unreadable = new MemoryStorage({ followingStations: '[{"id":"123456789012345"}]' });
     unreadable.getItem = () => Promise.reject(new Error('I/O error'));
-    installStorage(unreadable);
-    const { actions } = await runThunk(getFollowingStations());
+    const { actions } = await runThunk(getFollowingStations(), undefined, { storage: unreadable });
     expect(payloads(actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[]]);
     expect(unreadable.snapshot().followingStations).toBe('[{"id":"123456789012345"}]');
   });
@@ -371,8 +361,8 @@ describe('following', () => {
     const calls = recordTrackerCalls();
     await storage.setItem('followingStations', '[]');
     const station = makeStation();
-    const first = await runThunk(followStation(station));
-    const second = await runThunk(followStation({ ...station, name: 'Outro nome' }));
+    const first = await run(followStation(station));
+    const second = await run(followStation({ ...station, name: 'Outro nome' }));
     expect(payloads(first.actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[station]]);
     expect(second.actions).toEqual([]);
     expect(stored('followingStations')).toEqual([station]);
@@ -387,22 +377,22 @@ describe('following', () => {
     const calls = recordTrackerCalls();
     const [a, b] = makeStations(2);
     await storage.setItem('followingStations', JSON.stringify([a]));
-    await runThunk(followStation(b));
+    await run(followStation(b));
     expect(ids(stored('followingStations'))).toEqual([a.id, b.id]);
-    const { actions } = await runThunk(unfollowStation(a));
+    const { actions } = await run(unfollowStation(a));
     expect(payloads(actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[b]]);
     expect(ids(stored('followingStations'))).toEqual([b.id]);
     expect(calls).toContainEqual(['web.event', 'Station', 'unfollow_station', { station_id: a.id }]);
     // A station not followed changes nothing.
-    const again = await runThunk(unfollowStation(a));
+    const again = await run(unfollowStation(a));
     expect(again.actions).toEqual([]);
   });
 
   it('follow and unfollow do nothing while nothing is stored', async () => {
     const calls = recordTrackerCalls();
     const station = makeStation();
-    expect((await runThunk(followStation(station))).actions).toEqual([]);
-    expect((await runThunk(unfollowStation(station))).actions).toEqual([]);
+    expect((await run(followStation(station))).actions).toEqual([]);
+    expect((await run(unfollowStation(station))).actions).toEqual([]);
     expect(storage.snapshot()).toEqual({});
     expect(calls).toEqual([]);
   });
@@ -415,7 +405,7 @@ describe('following', () => {
     storage.failWrites = true;
     appState.set(state);
     const station = makeStation();
-    const { actions } = await runThunk(followStation(station));
+    const { actions } = await run(followStation(station));
     expect(payloads(actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[station]]);
     expect(shownToasts()).toEqual(toasts);
     expect(storage.snapshot().followingStations).toBe('[]');
@@ -426,8 +416,7 @@ describe('getStation', () => {
   it('finds a station of a fresh cache by slug when no id matches', async () => {
     const list = makeStations(3);
     storage = new MemoryStorage({ allStations: cache(list, HOUR) });
-    installStorage(storage);
-    const { actions } = await runThunk(getStation(list[1].slug));
+    const { actions } = await run(getStation(list[1].slug));
     expect(payloads(actions, T.STATION_FETCH_SUCCESS)).toEqual([
       { station: list[1], insertIntoAllStations: false },
     ]);
@@ -438,10 +427,9 @@ describe('getStation', () => {
     const list = makeStations(2);
     const expire = Date.now() + HOUR;
     storage = new MemoryStorage({ allStations: JSON.stringify({ expire, data: list }) });
-    installStorage(storage);
     const station = makeStation({ slug: 'samba-de-raiz' });
     server.on('/api/samba-de-raiz/', { body: station });
-    const { actions, state } = await runThunk(getStation('samba-de-raiz'));
+    const { actions, state } = await run(getStation('samba-de-raiz'));
     expect(payloads(actions, T.STATION_FETCH_SUCCESS)).toEqual([{ station, insertIntoAllStations: true }]);
     expect(stored('allStations')).toEqual({ expire, data: [station, ...list] });
     expect(state.stations.allStations[0]).toEqual(station);
@@ -450,14 +438,14 @@ describe('getStation', () => {
   it('without a cache stores the one station with a new expiry', async () => {
     const station = makeStation();
     server.on(`/api/${station.id}/`, { body: station });
-    const { actions } = await runThunk(getStation(station.id));
+    const { actions } = await run(getStation(station.id));
     expect(payloads(actions, T.STATION_FETCH_SUCCESS)).toEqual([{ station, insertIntoAllStations: true }]);
     expect(stored('allStations').data).toEqual([station]);
     expect(stored('allStations').expire).toBeGreaterThan(Date.now() + 600000 - 60000);
   });
 
   it('sends an id or slug from outside as one encoded path segment', async () => {
-    await runThunk(getStation('../static/all.json?x=1#y'));
+    await run(getStation('../static/all.json?x=1#y'));
     expect(apiRequests()).toEqual(['/api/..%2Fstatic%2Fall.json%3Fx%3D1%23y/']);
   });
 
@@ -467,7 +455,7 @@ describe('getStation', () => {
     ['a dropped connection', { drop: true }],
   ])('dispatches and stores nothing on %s', async (_name, answer) => {
     server.on('/api/unknown-station/', answer);
-    const { actions } = await runThunk(getStation('unknown-station'));
+    const { actions } = await run(getStation('unknown-station'));
     expect(actions).toEqual([]);
     expect(storage.snapshot()).toEqual({});
   });
@@ -489,7 +477,7 @@ describe('answers and stored values that fail the check', () => {
       broken(c, { artists: 'Banda A', desc_station: { x: 1 } }),
     ];
     server.on('/api/static/all.json', { body: answer });
-    const { state } = await runThunk(getAllStations());
+    const { state } = await run(getAllStations());
     const repaired = { ...c, artists: undefined, desc_station: undefined };
     expect(ids(state.stations.allStations)).toEqual([...builtinIds, a.id, c.id]);
     expect(stored('allStations').data).toEqual([a, repaired]);
@@ -497,7 +485,7 @@ describe('answers and stored values that fail the check', () => {
 
   it('an all.json in which no station passes counts as an empty answer', async () => {
     server.on('/api/static/all.json', { body: [{ id: 5 }, 'x', null] });
-    const { state } = await runThunk(getAllStations());
+    const { state } = await run(getAllStations());
     expect(ids(state.stations.allStations)).toEqual(builtinIds);
     expect(storage.snapshot()).toEqual({});
   });
@@ -505,17 +493,16 @@ describe('answers and stored values that fail the check', () => {
   it('a hotspot whose picture is a number is neither shown nor stored', async () => {
     const good = makeHotspot();
     server.on('/api/static/hotspots.json?nocache', { body: [{ img: 5, stationID: good.stationID }, good] });
-    const { actions } = await runThunk(getFeatured());
+    const { actions } = await run(getFeatured());
     expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS).at(-1)).toEqual({ featured: [builtin, good] });
     expect(stored('featured').data).toEqual([good]);
   });
 
   it('a fresh stored carousel with nothing that can be drawn counts as absent and is asked for again', async () => {
     storage = new MemoryStorage({ featured: cache([{ img: 5, stationID: '1' }], HOUR) });
-    installStorage(storage);
     const good = makeHotspot();
     server.on('/api/static/hotspots.json?nocache', { body: [good] });
-    const { actions } = await runThunk(getFeatured());
+    const { actions } = await run(getFeatured());
     expect(payloads(actions, T.FEATURED_STATION_FETCH_SUCCESS)).toEqual([
       { featured: [builtin] },
       { featured: [builtin, good] },
@@ -526,14 +513,13 @@ describe('answers and stored values that fail the check', () => {
   it('followed stations that fail the check are left out of the list', async () => {
     const station = makeStation();
     storage = new MemoryStorage({ followingStations: JSON.stringify([{ id: '1', name: 7 }, station]) });
-    installStorage(storage);
-    const { actions } = await runThunk(getFollowingStations());
+    const { actions } = await run(getFollowingStations());
     expect(payloads(actions, T.FOLLOWING_STATIONS_FETCH_SUCCESS)).toEqual([[station]]);
   });
 
   it("a partial record (a link's bare slug) is not followed", async () => {
     await storage.setItem('followingStations', '[]');
-    const { actions } = await runThunk(followStation({ slug: 'nao-existe-esta' } as Station));
+    const { actions } = await run(followStation({ slug: 'nao-existe-esta' } as Station));
     expect(actions).toEqual([]);
     expect(storage.snapshot().followingStations).toBe('[]');
   });
@@ -548,7 +534,7 @@ describe('answers and stored values that fail the check', () => {
     ['a server error', { status: 500 }, 'failed'],
   ] as const)('getStation tells %s apart and stores nothing', async (_name, answer, lookup) => {
     server.on('/api/nao-existe-esta/', answer);
-    const { actions, result } = await runThunk(getStation('nao-existe-esta'));
+    const { actions, result } = await run(getStation('nao-existe-esta'));
     expect(result).toBe(lookup);
     expect(actions).toEqual([]);
     expect(storage.snapshot()).toEqual({});

@@ -1,9 +1,7 @@
-import { notifyCrash, Tracker } from '../analytics/Tracker';
-import { readStored } from '../platform/storage';
 import { builtinHotspot } from './builtinHotspot';
 import { getCatalogue, revalidateCatalogue, stationPath } from './catalogueApi';
 import { asCacheRecord, hotspotsIn, listenerCountsOf, stationOf, stationsIn } from './schemas';
-import { writeStorageItem, writeStorageJson } from './persist';
+import { storedValues, type StoredValues } from './persist';
 import {
   allStationsFetched,
   featuredFetched,
@@ -37,7 +35,7 @@ function guarded<R = void>(body: AppThunk<Promise<R>>, failed?: R): AppThunk<Pro
       return await body(dispatch, getState, extra);
     } catch (error) {
       // Every step already falls back on its own; an unforeseen fault stays inside and is reported.
-      notifyCrash(error);
+      extra.notifyCrash(error);
       return failed as R;
     }
   };
@@ -56,8 +54,9 @@ async function extendBuiltinList(answer: Station[]): Promise<void> {
 }
 
 export const getAllStations = (): AppThunk =>
-  guarded(async (dispatch) => {
-    const stored = await readStored(ALL_STATIONS_KEY);
+  guarded(async (dispatch, _getState, services) => {
+    const saved = storedValues(services);
+    const stored = await saved.read(ALL_STATIONS_KEY);
     const cache = stored.state === 'ok' ? asCacheRecord(stored.value) : null;
     const cached = cache ? stationsIn(cache.data) : [];
     if (cache && cached.length >= FRESH_MIN && cache.expire > Date.now()) {
@@ -81,7 +80,7 @@ export const getAllStations = (): AppThunk =>
     if (list.length > 0) {
       await extendBuiltinList(list);
       const etag = unchanged ? cache?.etag : answer.ok && 'etag' in answer ? answer.etag : undefined;
-      await writeStorageJson(ALL_STATIONS_KEY, {
+      await saved.writeJson(ALL_STATIONS_KEY, {
         expire: Date.now() + ALL_STATIONS_TTL_MS,
         data: list,
         ...(etag ? { etag } : {}),
@@ -93,8 +92,9 @@ export const getAllStations = (): AppThunk =>
   });
 
 export const getFeatured = (): AppThunk =>
-  guarded(async (dispatch) => {
-    const stored = await readStored(FEATURED_KEY);
+  guarded(async (dispatch, _getState, services) => {
+    const saved = storedValues(services);
+    const stored = await saved.read(FEATURED_KEY);
     const cache = stored.state === 'ok' ? asCacheRecord(stored.value) : null;
     const cached = cache ? hotspotsIn(cache.data) : [];
     // Only non-empty lists are stored: one left with no entry that can be drawn counts as absent.
@@ -113,13 +113,13 @@ export const getFeatured = (): AppThunk =>
     }
     const list = hotspotsIn(answer.body);
     if (list.length === 0) return;
-    await writeStorageJson(FEATURED_KEY, { expire: Date.now() + FEATURED_TTL_MS, data: list });
+    await saved.writeJson(FEATURED_KEY, { expire: Date.now() + FEATURED_TTL_MS, data: list });
     if (!staleShown) dispatch(featuredFetched([builtinHotspot(), ...list]));
   });
 
 /** The followed stations as stored: a list, or null when nothing usable is stored. */
-async function readFollowing(): Promise<{ list: Station[] | null; unreadable: boolean }> {
-  const stored = await readStored(FOLLOWING_STATIONS_KEY);
+async function readFollowing(saved: StoredValues): Promise<{ list: Station[] | null; unreadable: boolean }> {
+  const stored = await saved.read(FOLLOWING_STATIONS_KEY);
   if (stored.state === 'failed') return { list: null, unreadable: true };
   if (stored.state === 'ok' && Array.isArray(stored.value))
     return { list: stationsIn(stored.value), unreadable: false };
@@ -127,14 +127,15 @@ async function readFollowing(): Promise<{ list: Station[] | null; unreadable: bo
 }
 
 export const getFollowingStations = (): AppThunk =>
-  guarded(async (dispatch) => {
-    const { list, unreadable } = await readFollowing();
+  guarded(async (dispatch, _getState, services) => {
+    const saved = storedValues(services);
+    const { list, unreadable } = await readFollowing(saved);
     if (list) {
       dispatch(followingFetched(list));
       return;
     }
     // A store that could not be read may still hold the user's list: leave it as it is.
-    if (!unreadable) await writeStorageItem(FOLLOWING_STATIONS_KEY, '[]');
+    if (!unreadable) await saved.writeText(FOLLOWING_STATIONS_KEY, '[]');
     dispatch(followingFetched([]));
   });
 
@@ -145,26 +146,28 @@ export const getListeners = (): AppThunk =>
   });
 
 export const followStation = (station: Station): AppThunk =>
-  guarded(async (dispatch) => {
+  guarded(async (dispatch, _getState, services) => {
     // Only a whole station is followed: the list is drawn from what is stored here.
     if (!stationOf(station)) return;
-    const { list } = await readFollowing();
+    const saved = storedValues(services);
+    const { list } = await readFollowing(saved);
     if (!list || list.some((entry) => entry.id === station.id)) return;
-    Tracker.trackEvent('follow_station', 'Station', { station_id: station.id });
+    services.tracker.trackEvent('follow_station', 'Station', { station_id: station.id });
     const next = [...list, station];
     dispatch(followingFetched(next));
-    await writeStorageJson(FOLLOWING_STATIONS_KEY, next);
+    await saved.writeJson(FOLLOWING_STATIONS_KEY, next);
   });
 
 export const unfollowStation = (station: Station): AppThunk =>
-  guarded(async (dispatch) => {
+  guarded(async (dispatch, _getState, services) => {
     if (typeof station?.id !== 'string' || station.id === '') return;
-    const { list } = await readFollowing();
+    const saved = storedValues(services);
+    const { list } = await readFollowing(saved);
     if (!list || !list.some((entry) => entry.id === station.id)) return;
-    Tracker.trackEvent('unfollow_station', 'Station', { station_id: station.id });
+    services.tracker.trackEvent('unfollow_station', 'Station', { station_id: station.id });
     const next = list.filter((entry) => entry.id !== station.id);
     dispatch(followingFetched(next));
-    await writeStorageJson(FOLLOWING_STATIONS_KEY, next);
+    await saved.writeJson(FOLLOWING_STATIONS_KEY, next);
   });
 
 /** What `getStation` found: the station, no station of that name (the API said so), or no answer. */
@@ -178,11 +181,12 @@ async function requestStation(key: string): Promise<Station | 'missing' | 'faile
 }
 
 export const getStation = (idOrSlug: string): AppThunk<Promise<StationLookup>> =>
-  guarded<StationLookup>(async (dispatch) => {
+  guarded<StationLookup>(async (dispatch, _getState, services) => {
     const key = typeof idOrSlug === 'number' ? String(idOrSlug) : idOrSlug;
     if (typeof key !== 'string' || key === '') return 'failed';
 
-    const stored = await readStored(ALL_STATIONS_KEY);
+    const saved = storedValues(services);
+    const stored = await saved.read(ALL_STATIONS_KEY);
     const cache = stored.state === 'ok' ? asCacheRecord(stored.value) : null;
     const fresh = cache && cache.expire > Date.now() ? cache : null;
     if (fresh) {
@@ -198,12 +202,12 @@ export const getStation = (idOrSlug: string): AppThunk<Promise<StationLookup>> =
     const station = await requestStation(key);
     if (typeof station === 'string') return station;
     if (fresh)
-      await writeStorageJson(ALL_STATIONS_KEY, {
+      await saved.writeJson(ALL_STATIONS_KEY, {
         expire: fresh.expire,
         data: [station, ...stationsIn(fresh.data)],
       });
     else
-      await writeStorageJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: [station] });
+      await saved.writeJson(ALL_STATIONS_KEY, { expire: Date.now() + ALL_STATIONS_TTL_MS, data: [station] });
     dispatch(stationFetched(station, true));
     return 'found';
   }, 'failed');

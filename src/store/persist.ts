@@ -1,5 +1,6 @@
-import { storage } from '../platform/storage';
+import { readStoredFrom, storage, type StoredValue } from '../platform/storage';
 import { showToastInForeground } from '../platform/toast';
+import type { StoreServices } from './services';
 
 /** Shown, only in the foreground, whenever a write to the persistent store fails. */
 export const STORAGE_FULL_MESSAGE = 'Desculpe, algumas ações não foram concluídas por falta de espaço';
@@ -23,20 +24,47 @@ export async function guardStorageWrite(
   }
 }
 
+/** A key-value store as the app's code uses it: reads that tell failures apart, guarded writes. */
+export interface StoredValues {
+  read(key: string): Promise<StoredValue>;
+  /** Writes a text through `guardStorageWrite`. */
+  writeText(key: string, text: string, failureMessage?: string): Promise<boolean>;
+  /** `writeText` with the JSON text of `value`; a value with no JSON text is not written. */
+  writeJson(key: string, value: unknown, failureMessage?: string): Promise<boolean>;
+}
+
+/** The stored values of the store's services (an action's own, or fakes in tests). */
+export function storedValues({
+  storage: from,
+  toastInForeground,
+}: Pick<StoreServices, 'storage' | 'toastInForeground'>): StoredValues {
+  const writeText = (key: string, text: string, failureMessage?: string) =>
+    guardStorageWrite(() => from.setItem(key, text), failureMessage, toastInForeground);
+  return {
+    read: (key) => readStoredFrom(from, key),
+    writeText,
+    writeJson: (key, value, failureMessage) => {
+      let text: string;
+      try {
+        text = JSON.stringify(value);
+      } catch {
+        return Promise.resolve(false);
+      }
+      return writeText(key, text, failureMessage);
+    },
+  };
+}
+
+const appStore = storedValues({ storage, toastInForeground: showToastInForeground });
+
 /** Writes a text to the persistent store through `guardStorageWrite`. */
 export function writeStorageItem(key: string, text: string, failureMessage?: string): Promise<boolean> {
-  return guardStorageWrite(() => storage.setItem(key, text), failureMessage);
+  return appStore.writeText(key, text, failureMessage);
 }
 
 /** `writeStorageItem` with the JSON text of `value`. */
 export function writeStorageJson(key: string, value: unknown, failureMessage?: string): Promise<boolean> {
-  let text: string;
-  try {
-    text = JSON.stringify(value);
-  } catch {
-    return Promise.resolve(false);
-  }
-  return writeStorageItem(key, text, failureMessage);
+  return appStore.writeJson(key, value, failureMessage);
 }
 
 /** Removes a key from the persistent store through `guardStorageWrite`. */

@@ -7,7 +7,7 @@ import { preloadStationStart, warmStationPlayer } from '../player/stationStart';
 import type { RecordingFile } from '../recorder/types';
 import { playerInfoLoaded, playerInitiated } from './playerStateActions';
 import { LAST_STATION_KEY } from './lastStation';
-import { guardStorageWrite } from './persist';
+import { storedValues } from './persist';
 import { stationOf } from './schemas';
 import type { StoreServices } from './services';
 import type { AppThunk } from './store';
@@ -31,20 +31,9 @@ export interface InitPlayerArgs {
 }
 
 /** Stores the station as the one to start the next launch on; a failed write toasts `failureMessage`. */
-function rememberStation(
-  { storage, toastInForeground }: StoreServices,
-  station: Station,
-  failureMessage?: string,
-): void {
+function rememberStation(services: StoreServices, station: Station, failureMessage?: string): void {
   // A partial record (a link's bare slug) is no station to start the next launch on.
-  if (!stationOf(station)) return;
-  let text: string;
-  try {
-    text = JSON.stringify(station);
-  } catch {
-    return;
-  }
-  void guardStorageWrite(() => storage.setItem(LAST_STATION_KEY, text), failureMessage, toastInForeground);
+  if (stationOf(station)) void storedValues(services).writeJson(LAST_STATION_KEY, station, failureMessage);
 }
 
 /** Builds the player for the station, destroying the one before, and puts it into the store. */

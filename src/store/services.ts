@@ -1,6 +1,6 @@
 // What the store's asynchronous actions reach outside the state: the player controller, the key-value
-// store, analytics and foreground toasts. `makeStore` binds the app's own; tests hand it fakes.
-import { Tracker, type ReportParams } from '../analytics/Tracker';
+// store, analytics, foreground toasts and the crash reporter. `makeStore` binds the app's own; tests hand it fakes.
+import { notifyCrash, Tracker, type ReportParams } from '../analytics/Tracker';
 import { storage, type KeyValueStorage } from '../platform/storage';
 import { showToastInForeground } from '../platform/toast';
 import type { PlayerController } from '../player/PlayerController';
@@ -15,6 +15,8 @@ export interface StoreServices {
   tracker: { trackEvent(action: string, category: string, params?: ReportParams): void };
   /** Shows a toast only while the app is in the foreground. */
   toastInForeground(message: string): void;
+  /** Hands a fault that escaped an action to the crash reporter; never throws. */
+  notifyCrash(error: unknown): void;
 }
 
 /** The services of the running app; their player controller comes with the first player. */
@@ -23,5 +25,6 @@ export function appServices(): StoreServices {
     storage,
     tracker: Tracker,
     toastInForeground: (message) => void showToastInForeground(message),
+    notifyCrash,
   };
 }

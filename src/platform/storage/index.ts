@@ -31,10 +31,15 @@ export type StoredValue =
   | { state: 'failed' };
 
 /** Reads and parses a JSON value, telling apart nothing stored, a broken text and a failed read. */
-export async function readStored(key: string): Promise<StoredValue> {
+export function readStored(key: string): Promise<StoredValue> {
+  return readStoredFrom(storage, key);
+}
+
+/** `readStored` from a given store. */
+export async function readStoredFrom(from: KeyValueStorage, key: string): Promise<StoredValue> {
   let text: string | null;
   try {
-    text = await storage.getItem(key);
+    text = await from.getItem(key);
   } catch {
     return { state: 'failed' };
   }
