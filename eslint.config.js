@@ -17,9 +17,7 @@ const typeCycleExceptions = [
 const castExceptions = [
   'src/player/session/wiring.ts',
   'src/screens/player/components/clip.ts',
-  'src/store/reducers/nav.ts',
   'src/store/reducers/player.ts',
-  'src/store/reducers/stations.ts',
 ];
 
 // The modules that hold the app's logic: no React, no DOM, no screens.
