@@ -19,7 +19,7 @@ export function makeStore(preloadedState?: Partial<RootState>, services: Partial
   const extraArgument: StoreServices = { ...appServices(), ...services };
   return configureStore({
     reducer: rootReducer,
-    preloadedState: preloadedState as RootState | undefined,
+    preloadedState,
     middleware: (getDefault) =>
       getDefault({
         thunk: { extraArgument },
