@@ -104,7 +104,7 @@ export default tseslint.config(
     ),
   },
   {
-    // Import cycles, resolved as the web build resolves (.web files first, react-native-web for react-native).
+    // Import cycles, with imports resolved as the web build resolves them (.web files first).
     files: ['src/**/*.{ts,tsx}', 'service/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
