@@ -1,13 +1,33 @@
-// The player screen's controller bound to the app's platform: background timers, analytics, the app
-// state, the back button, storage and the playback engine's timeline and next-songs fetcher.
+// The player session's hosts bound to the app: background timers, analytics, the app state, the back
+// button, storage, toasts, the playback engine's timeline and next-songs fetcher, and the services and
+// devices the controls drive.
 import { Tracker } from '../../analytics/Tracker';
-import { NextSongsFetcher } from '../../player/NextSongsFetcher';
-import { SongTimeline } from '../../player/SongTimeline';
+import type { StreamMetadata } from '../../native/types';
+import { ChromecastBridge } from '../ChromecastBridge';
+import { NextSongsFetcher } from '../NextSongsFetcher';
+import { PlayerServiceBridge } from '../PlayerServiceBridge';
+import type { PlayingSong } from '../PlayingSong';
+import { SongTimeline } from '../SongTimeline';
+import { WidgetBridge } from '../WidgetBridge';
 import { currentAppState, onAppStateChange } from '../../platform/appState';
 import { BackButton } from '../../platform/backHandler';
+import { Dialogs } from '../../platform/dialogs';
+import { permissions } from '../../platform/permissions';
+import { Share } from '../../platform/share';
+import { loadSoundEffect } from '../../platform/soundEffect';
 import { storage } from '../../platform/storage';
 import { BackgroundTimer, type TimerHandle } from '../../platform/timers';
+import { showToast } from '../../platform/toast';
+import { RecordingManager } from '../../recorder/RecordingManager';
+import { readRecordFromSongStart } from '../../recorder/recordingPreference';
+import { StreamRecorder } from '../../recorder/StreamRecorder';
 import type { RecordingFile } from '../../recorder/types';
+import type { Station } from '../../store/types';
+import { camelize } from '../../utils/camelize';
+import type { RecorderLike, ShareContent, TrackEvent } from './actions/context';
+import type { SessionDevices } from './hosts';
+import type { DialogButton, RecorderStatusCallback } from './recordingControl/recordingControl';
+import type { SoundEffectLike } from './remote/events';
 import type { IntervalTimers, ScreenEnv, ScreenTimeline, TimelineFields } from './controller/types';
 
 export const backgroundTimers: IntervalTimers = {
@@ -56,22 +76,78 @@ function createTimeline(fields: TimelineFields): ScreenTimeline {
   };
 }
 
-export function createScreenEnv(): ScreenEnv {
-  return {
-    now: () => Date.now(),
-    backgroundTimers,
-    timers: ordinaryTimers,
-    fetch: (input, init) => globalThis.fetch(input, init),
-    trackEvent: (action, category, params) =>
-      Tracker.trackEvent(action, category, params as Record<string, string | number | boolean> | undefined),
-    appState: () => currentAppState(),
-    onAppStateChange: (listener) => onAppStateChange(listener),
-    onBackPress: (handler) => {
-      const subscription = BackButton.addEventListener('hardwareBackPress', handler);
-      return () => subscription.remove();
-    },
-    fetchNextSongs: (stationId, metadata) => NextSongsFetcher.get(stationId, metadata),
-    createTimeline,
-    readStorage: (key) => storage.getItem(key),
-  };
+/** The app's platform as the player session uses it. */
+export class AppPlatform implements ScreenEnv {
+  readonly backgroundTimers = backgroundTimers;
+  readonly timers = ordinaryTimers;
+  readonly createTimeline = createTimeline;
+
+  now(): number {
+    return Date.now();
+  }
+
+  readonly fetch: typeof globalThis.fetch = (input, init) => globalThis.fetch(input, init);
+
+  readonly trackEvent: TrackEvent = (action, category, params) =>
+    Tracker.trackEvent(action, category, params as Record<string, string | number | boolean> | undefined);
+
+  readonly appState = (): string => currentAppState();
+
+  onAppStateChange(listener: (state: string) => void): () => void {
+    return onAppStateChange(listener);
+  }
+
+  onBackPress(handler: () => boolean): () => void {
+    const subscription = BackButton.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  }
+
+  fetchNextSongs(stationId: string, metadata: StreamMetadata): Promise<PlayingSong[]> {
+    return NextSongsFetcher.get(stationId, metadata);
+  }
+
+  readStorage(key: string): Promise<string | null> {
+    return storage.getItem(key);
+  }
+
+  writeStorage(key: string, value: string): Promise<void> {
+    return storage.setItem(key, value);
+  }
+
+  showToast(text: string): void {
+    showToast(text);
+  }
+}
+
+/** The app's services and devices as the player controls drive them. */
+export class AppDevices implements SessionDevices {
+  readonly playerService = PlayerServiceBridge;
+  readonly widget = WidgetBridge;
+  readonly chromecast = ChromecastBridge;
+  readonly permissions = permissions;
+  readonly camelize = camelize;
+
+  alert(title: string, message: string, buttons: DialogButton[]): void {
+    Dialogs.alert(title, message, buttons);
+  }
+
+  share(content: ShareContent, options: { dialogTitle: string }): Promise<unknown> | void {
+    return Share.share(content, options);
+  }
+
+  createRecorder(station: Station, onStatus: RecorderStatusCallback): RecorderLike {
+    return new StreamRecorder(station, onStatus);
+  }
+
+  async listRecordingsComplete(allStations: Station[]): Promise<RecordingFile[]> {
+    return (await RecordingManager.listRecordingsComplete(allStations)) ?? [];
+  }
+
+  recordFromSongStart(): Promise<boolean> {
+    return readRecordFromSongStart();
+  }
+
+  loadSoundEffect(onError: () => void): SoundEffectLike {
+    return loadSoundEffect('next.mp3', onError);
+  }
 }

@@ -16,15 +16,8 @@ import { useFocusWhenInFront, type LayerView } from '../../components/focusWhenI
 import { PLAYER_TYPES } from '../../player/enums';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { whenIdle } from '../../platform/idle';
-import {
-  initPlayer,
-  setNextSongList,
-  setPlayerStatus,
-  setPlayingSong,
-  warmPlayerFor,
-} from '../../store/playerActions';
+import { warmPlayerFor } from '../../store/playerActions';
 import type { Station } from '../../store/types';
-import { AnimatedScreen } from './components/AnimatedScreen';
 import { clip } from './components/clip';
 import { PLAYER_BACKING } from './components/colors';
 import ControlsRow from './components/ControlsRow';
@@ -36,19 +29,15 @@ import StationArtwork from './components/StationArtwork';
 import StationBackdrop from './components/StationBackdrop';
 import StationLiveTitle from './components/StationLiveTitle';
 import { coveredLayers } from '../../player/session/controller/coveredLayers';
-import {
-  BODY_EXTRA,
-  PlayerScreenController,
-  type InfoPageHandle,
-} from '../../player/session/controller/PlayerScreenController';
-import type { ScreenActions, ScreenInputs } from '../../player/session/controller/types';
+import { BODY_EXTRA } from '../../player/session/controller/PlayerScreenController';
+import type { InfoPageHandle, ScreenInputs } from '../../player/session/controller/types';
 import { engineDelay } from '../../player/session/controller/songLists';
 import InfoPage from './info/InfoPage';
 import LyricsView from './lyrics/LyricsView';
 import SubtitleLine from './lyrics/SubtitleLine';
 import RecordingPanel from './recording/RecordingPanel';
-import { createScreenEnv } from '../../player/session/platformEnv';
-import { useScreenOperations } from './wireOperations';
+import { sessionLayers } from './sessionLayers';
+import { usePlayerSession } from './sessionHosts';
 
 /** Distance from the body's top to the short bar's top when the body rests at the screen height. */
 const BODY_LIFT = BODY_EXTRA + 45;
@@ -92,37 +81,21 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   const { height } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const inputs = useScreenInputs(props);
-  const anim = useRef<AnimatedScreen | null>(null);
-  if (!anim.current) anim.current = new AnimatedScreen(height);
-  const controllerRef = useRef<PlayerScreenController | null>(null);
-  if (!controllerRef.current) {
-    const actions: ScreenActions = {
-      initPlayer: (request) => dispatch(initPlayer(request as Parameters<typeof initPlayer>[0])),
-      setPlayerStatus: (status) => dispatch(setPlayerStatus(status as Parameters<typeof setPlayerStatus>[0])),
-      setPlayingSong: (song) => dispatch(setPlayingSong(song)),
-      setNextSongList: (list) => dispatch(setNextSongList(list)),
-    };
-    // The controller starts from a last station not yet read, so that one already known at the first
-    // draw is restored like one that arrives later.
-    const firstInputs: ScreenInputs = { ...inputs, lastStation: {} };
-    controllerRef.current = new PlayerScreenController(
-      createScreenEnv(),
-      actions,
-      anim.current,
-      firstInputs,
-      height,
-    );
-  }
-  const controller = controllerRef.current;
-  const animated = anim.current;
+  const {
+    session,
+    animator: animated,
+    pulse,
+    modals,
+    navigator,
+  } = usePlayerSession(props.navigation, inputs, height);
   useEffect(() => {
-    controller.resize(height);
-  }, [controller, height]);
+    session.resize(height);
+  }, [session, height]);
   const state = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.state,
+    (listener) => session.subscribe(listener),
+    () => session.state,
   );
-  const operations = useScreenOperations(controller, props.navigation, inputs);
+  const layers = sessionLayers(session, modals, navigator, inputs);
   const covered = coveredLayers(state);
   // The full player's pages are drawn the first time it opens, then kept: the app starts with the short bar.
   const [pagesWanted, setPagesWanted] = useState(false);
@@ -141,13 +114,13 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   }, [onScreensCovered, covered.screens]);
 
   useEffect(() => {
-    controller.receive(inputs);
-  }, [controller, inputs]);
+    session.receive(inputs);
+  }, [session, inputs]);
 
   useEffect(() => {
-    controller.firstShow();
-    return () => controller.dispose();
-  }, [controller]);
+    session.firstShow();
+    return () => session.dispose();
+  }, [session]);
 
   // A station in the short bar may be played at any moment: its player is made ready once the app rests.
   const shownStation = inputs.playerInfo;
@@ -160,22 +133,21 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   const pan = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => controller.shouldTakeDrag(g.dy),
-        onPanResponderGrant: () => controller.dragStarted(),
-        onPanResponderMove: (_e, g) => controller.dragMoved(g.dy),
-        onPanResponderRelease: (_e, g) => controller.dragReleased(g.dy, g.vy),
-        onPanResponderTerminate: (_e, g) => controller.dragReleased(g.dy, g.vy),
+        onMoveShouldSetPanResponder: (_e, g) => session.shouldTakeDrag(g.dy),
+        onPanResponderGrant: () => session.dragStarted(),
+        onPanResponderMove: (_e, g) => session.dragMoved(g.dy),
+        onPanResponderRelease: (_e, g) => session.dragReleased(g.dy, g.vy),
+        onPanResponderTerminate: (_e, g) => session.dragReleased(g.dy, g.vy),
       }),
-    [controller],
+    [session],
   );
 
   const infoPage = useRef<InfoPageHandle | null>(null);
-  controller.infoPage = {
+  session.setInfoPage({
     allDrawn: () => !!infoPage.current?.allDrawn(),
     resetToFirst: () => infoPage.current?.resetToFirst(),
-  };
+  });
 
-  const ops = operations.ops;
   const station = inputs.playerInfo;
   const listenerCount =
     station?.id && inputs.listeners && !Array.isArray(inputs.listeners)
@@ -188,13 +160,14 @@ export default function PlayerScreen(props: PlayerScreenProps) {
       isRecording={inputs.isRecording}
       castSession={inputs.cast.session}
       status={inputs.status}
-      pulse={operations.recordOpacity}
-      onPress={() => ops.toggleRecording()}
+      pulse={pulse.opacity}
+      onPress={() => session.toggleRecording()}
     />
   );
-  const track = controller.env.trackEvent;
+  const track = (action: string, category: string, params?: Record<string, unknown>) =>
+    session.trackEvent(action, category, params);
   const openInfo = () => {
-    controller.playerIndex = 1;
+    session.showPage(1);
     track('open_player_info', 'Player');
   };
   const bodyTop = Animated.subtract(animated.body, BODY_LIFT);
@@ -210,7 +183,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
 
   return (
     <View style={[StyleSheet.absoluteFill, clip]} pointerEvents="box-none">
-      {operations.renderModals(state)}
+      {layers.renderModals(state)}
       <Animated.View
         pointerEvents="box-none"
         style={[
@@ -226,10 +199,10 @@ export default function PlayerScreen(props: PlayerScreenProps) {
             playerStatus={inputs.status}
             sleepTime={state.sleepTime}
             playerInstance={inputs.instance}
-            toggleSleepModal={() => ops.toggleSleepModal()}
+            toggleSleepModal={() => session.toggleSleepModal()}
             renderRecordButton={renderRecordButton}
             openPlayer={() => {
-              controller.openPlayer();
+              session.openPlayer();
               track('opened_player', 'Player');
             }}
           />
@@ -245,13 +218,13 @@ export default function PlayerScreen(props: PlayerScreenProps) {
               >
                 <StationBackdrop station={station} />
                 <PlayerTopBar
-                  shareStation={() => ops.shareStation()}
-                  hidePlayer={() => controller._closePlayer()}
-                  hideLyrics={() => controller.hideLyrics()}
+                  shareStation={() => session.shareStation()}
+                  hidePlayer={() => session.closePlayer()}
+                  hideLyrics={() => session.hideLyrics()}
                   isShowingLyrics={state.showLyrics}
                   openBottomSheet={() => {
                     track('opened_bottom_sheet', 'Player');
-                    ops.openBottomSheet();
+                    session.openBottomSheet();
                   }}
                   onOptionsOpened={() => track('opened_player_options', 'Player')}
                   playingSong={inputs.playingSong}
@@ -280,13 +253,13 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                       station={station}
                       playerType={inputs.playerType}
                       song={inputs.playingSong}
-                      navigateStation={(args) => ops.navigateStation(args)}
+                      navigateStation={(args) => session.navigateStation(args)}
                       trackEvent={track}
                     />
                     <View style={styles.liveTitle}>
                       <StationLiveTitle
                         station={station}
-                        goStation={(s: Station) => ops.goStation(s)}
+                        goStation={(s: Station) => session.goStation(s)}
                         listeners={listenerCount}
                       />
                     </View>
@@ -299,7 +272,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                       lyrics={state.lyrics}
                       playerInfo={station}
                       status={inputs.status}
-                      showLyrics={() => controller.showLyrics()}
+                      showLyrics={() => session.showLyrics()}
                     />
                   </View>
                   <View style={styles.bottom}>
@@ -319,11 +292,11 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                       likeAction={state.likeAction}
                       repeat={state.repeat}
                       renderRecordButton={renderRecordButton}
-                      goToRecordings={() => ops.goToRecordings()}
-                      toggleLike={(args) => ops.toggleLike(args)}
-                      goLiveStation={() => ops.goLiveStation()}
-                      navigateStation={(args) => ops.navigateStation(args)}
-                      repeatPressed={() => ops.repeat()}
+                      goToRecordings={() => session.goToRecordings()}
+                      toggleLike={(args) => session.toggleLike(args)}
+                      goLiveStation={() => session.goLiveStation()}
+                      navigateStation={(args) => session.navigateStation(args)}
+                      repeatPressed={() => session.repeat()}
                       openInfo={openInfo}
                     />
                   </View>
@@ -348,21 +321,19 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                     station={station}
                     relatedRendered={state.relatedRendered}
                     navigation={props.navigation}
-                    close={() => {
-                      controller.playerIndex = 0;
-                    }}
-                    goStation={(s) => ops.goStation(s)}
-                    allowRelated={() => controller.allowRelated()}
+                    close={() => session.showPage(0)}
+                    goStation={(s) => session.goStation(s)}
+                    allowRelated={() => session.allowRelated()}
                   />
                 ) : null}
               </View>
             </Animated.View>
           ) : null}
         </View>
-        {operations.renderInBody(state)}
+        {layers.renderInBody(state)}
       </Animated.View>
       <View style={styles.tabBar} pointerEvents="box-none" {...coveredLayer(covered.tabBar)}>
-        {operations.renderTabBar(animated.tabsTranslate(height))}
+        {layers.renderTabBar(animated.tabsTranslate(height))}
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 // What the player-screen operations need from their screen. The screen builds one of these from its
-// store view, its own state and fields, and the platform; tests build one from fakes.
+// store view, its own state and the platform; tests build one from fakes.
 import type { PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { PlayerTypeValue, StateType } from '../../../player/enums';
@@ -123,45 +123,8 @@ export interface RecorderLike {
   _enabled: boolean;
 }
 
-/** The screen's undrawn fields that these operations share with the rest of the screen. */
-export interface ControlsFields {
-  _sleepTime: TimerHandle | null;
-  _nextPreviousList: Array<Station | RecordingFile>;
-  _nextPreviousIndex: number;
-  _notificationTimeout: TimerHandle | null;
-  _mediaButtonCount: number;
-  chromecastStationTimeout: TimerHandle | null;
-  _recorder: RecorderLike | null;
-  _playAndRec: boolean;
-  _recGranted: boolean;
-  /** The last stream metadata record, with its arrival time in `tsStart`; false when none. */
-  _lastMetadata: false | { tsStart?: number };
-  /** Playback was stopped by an interruption and is to be resumed. */
-  pausedByInterruption: boolean;
-  /** The last player-service event; the screen clears it on every player state change. */
-  lastServiceEvent: string;
-}
-
-export function createControlsFields(): ControlsFields {
-  return {
-    _sleepTime: null,
-    _nextPreviousList: [],
-    _nextPreviousIndex: 0,
-    _notificationTimeout: null,
-    _mediaButtonCount: 0,
-    chromecastStationTimeout: null,
-    _recorder: null,
-    _playAndRec: false,
-    _recGranted: false,
-    _lastMetadata: false,
-    pausedByInterruption: false,
-    lastServiceEvent: '',
-  };
-}
-
 /** The platform and the screen's own hooks shared by every group of operations. */
 export interface ControlsBase {
-  fields: ControlsFields;
   store(): PlayerStoreView;
   actions: BoundPlayerActions;
   view: {

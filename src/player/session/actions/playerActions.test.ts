@@ -3,7 +3,6 @@ import { overrideSettings } from '../../../config/settings';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { REPEAT_MODE } from './context';
 import {
-  cancelSleepTime,
   goLiveStation,
   goStation,
   goToRecordings,
@@ -11,7 +10,6 @@ import {
   neverShowNextModal,
   readNeverShowNextModal,
   repeat,
-  setSleepTime,
   shareStation,
   toggleFollow,
   toggleLike,
@@ -191,7 +189,7 @@ describe('sleep time', () => {
   it('stops a playing station when it fires, with a notice and an event', () => {
     vi.setSystemTime(5000);
     const h = makeHarness();
-    setSleepTime(h.ctx, record(1800000));
+    h.sleep.set(record(1800000));
     expect(h.view.sleepTime).toEqual(record(1800000));
     vi.advanceTimersByTime(1799999);
     expect(h.notices).toEqual([]);
@@ -206,7 +204,7 @@ describe('sleep time', () => {
 
   it('only clears the sleep time when the player is already stopped', () => {
     const h = makeHarness({ status: STATE_TYPE.STOPPED });
-    setSleepTime(h.ctx, record(1000));
+    h.sleep.set(record(1000));
     vi.advanceTimersByTime(1000);
     expect((h.store.instance as unknown as { calls: string[] }).calls).toEqual([]);
     expect(h.notices).toEqual([]);
@@ -216,11 +214,11 @@ describe('sleep time', () => {
 
   it('keeps at most one timer: re-arming and cancelling replace it', () => {
     const h = makeHarness();
-    setSleepTime(h.ctx, record(1000));
-    setSleepTime(h.ctx, record(5000));
+    h.sleep.set(record(1000));
+    h.sleep.set(record(5000));
     vi.advanceTimersByTime(4000);
     expect(h.events).toEqual([]);
-    cancelSleepTime(h.ctx);
+    h.sleep.cancel();
     expect(h.view.sleepTime).toBeNull();
     vi.advanceTimersByTime(10000);
     expect(h.events).toEqual([]);
@@ -228,7 +226,7 @@ describe('sleep time', () => {
 
   it('ignores a record without a numeric duration', () => {
     const h = makeHarness();
-    setSleepTime(h.ctx, { ...record(0), milliseconds: 'x' as unknown as number });
+    h.sleep.set({ ...record(0), milliseconds: 'x' as unknown as number });
     expect(h.view.sleepTime).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });

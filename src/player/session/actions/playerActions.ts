@@ -126,31 +126,48 @@ export function toggleFollow(ctx: ControlsBase): void {
 export const SLEEP_NOTICE_TITLE = 'Modo Soneca';
 export const SLEEP_DONE_TEXT = 'A estação foi pausada';
 
-export function setSleepTime(ctx: PlayerActionsContext, record: SleepTimeRecord): void {
-  if (typeof record?.milliseconds !== 'number' || Number.isNaN(record.milliseconds)) return;
-  if (ctx.fields._sleepTime != null) ctx.backgroundTimers.clearTimeout(ctx.fields._sleepTime);
-  ctx.fields._sleepTime = ctx.backgroundTimers.setTimeout(() => {
-    ctx.fields._sleepTime = null;
-    const { status, instance } = ctx.store();
-    if (status !== STATE_TYPE.STOPPED && instance) {
-      instance.stop();
-      ctx.notices.create({
-        title: SLEEP_NOTICE_TITLE,
-        message: SLEEP_DONE_TEXT,
-        isSilent: true,
-        date: new Date(ctx.now()),
-      });
-      ctx.trackEvent('sleep_done', 'Player');
-    }
-    ctx.view.set({ sleepTime: null });
-  }, record.milliseconds);
-  ctx.view.set({ sleepTime: record });
-}
+/** The sleep time armed from the sleep dialog: at its end a playing station stops, with a notice. */
+export class SleepTimer {
+  private handle: unknown = null;
 
-export function cancelSleepTime(ctx: PlayerActionsContext): void {
-  if (ctx.fields._sleepTime != null) ctx.backgroundTimers.clearTimeout(ctx.fields._sleepTime);
-  ctx.fields._sleepTime = null;
-  ctx.view.set({ sleepTime: null });
+  constructor(
+    private readonly ctx: Pick<
+      PlayerActionsContext,
+      'backgroundTimers' | 'store' | 'notices' | 'now' | 'trackEvent' | 'view'
+    >,
+  ) {}
+
+  get armed(): boolean {
+    return this.handle != null;
+  }
+
+  set(record: SleepTimeRecord): void {
+    const ctx = this.ctx;
+    if (typeof record?.milliseconds !== 'number' || Number.isNaN(record.milliseconds)) return;
+    if (this.handle != null) ctx.backgroundTimers.clearTimeout(this.handle);
+    this.handle = ctx.backgroundTimers.setTimeout(() => {
+      this.handle = null;
+      const { status, instance } = ctx.store();
+      if (status !== STATE_TYPE.STOPPED && instance) {
+        instance.stop();
+        ctx.notices.create({
+          title: SLEEP_NOTICE_TITLE,
+          message: SLEEP_DONE_TEXT,
+          isSilent: true,
+          date: new Date(ctx.now()),
+        });
+        ctx.trackEvent('sleep_done', 'Player');
+      }
+      ctx.view.set({ sleepTime: null });
+    }, record.milliseconds);
+    ctx.view.set({ sleepTime: record });
+  }
+
+  cancel(): void {
+    if (this.handle != null) this.ctx.backgroundTimers.clearTimeout(this.handle);
+    this.handle = null;
+    this.ctx.view.set({ sleepTime: null });
+  }
 }
 
 export function neverShowNextModal(ctx: PlayerActionsContext): void {

@@ -7,12 +7,13 @@ import { emptyPlayingSong, type PlayingSong } from '../../../player/PlayingSong'
 import type { RecordingFile } from '../../../recorder/types';
 import type { AppRoute } from '../../../store/routeParams';
 import type { Station } from '../../../store/types';
-import type { RemoteContext } from '../remote/events';
 import { RESULTS } from '../../../platform/permissions.types';
-import type { PlayerActionsContext } from './playerActions';
+import { RecordingControl, type RecordingControlContext } from '../recordingControl/recordingControl';
+import { RemoteEvents, type RemoteContext } from '../remote/events';
+import { StationSwitcher, type NavigateContext } from '../remote/navigation';
+import { SleepTimer, type PlayerActionsContext } from './playerActions';
 import {
   REPEAT_MODE,
-  createControlsFields,
   type ControlsViewState,
   type InitPlayerArgs,
   type PlayerStoreView,
@@ -20,7 +21,10 @@ import {
   type Timers,
 } from './context';
 
-export type FullControlsContext = PlayerActionsContext & RemoteContext;
+export type FullControlsContext = PlayerActionsContext &
+  RemoteContext &
+  RecordingControlContext &
+  NavigateContext;
 
 export function station(id: string, name = `Estação ${id}`): Station {
   return {
@@ -96,8 +100,43 @@ export interface FakeRecorder extends RecorderLike {
   finishFinalising(): void;
 }
 
+/** A recorder that keeps its calls; a stop of a running one finalises until `finishFinalising`. */
+export function fakeRecorder(st: Station, onStatus: FakeRecorder['onStatus']): FakeRecorder {
+  const calls: FakeRecorder['calls'] = [];
+  let finalising: Promise<void> = Promise.resolve();
+  let finish = () => {};
+  const rec: FakeRecorder = {
+    station: st,
+    calls,
+    onStatus,
+    _enabled: false,
+    start: (...args) => {
+      calls.push(['start', ...args]);
+      rec._enabled = true;
+    },
+    stop: (...args) => {
+      calls.push(['stop', ...args]);
+      if (rec._enabled) finalising = new Promise((resolve) => (finish = resolve));
+      rec._enabled = false;
+    },
+    setSong: (s) => calls.push(['setSong', s.title.id]),
+    whenSettled: () => finalising,
+    destroy: () => calls.push(['destroy']),
+    finishFinalising: () => finish(),
+  };
+  return rec;
+}
+
 export interface Harness {
   ctx: FullControlsContext;
+  switcher: StationSwitcher;
+  recording: RecordingControl;
+  remote: RemoteEvents;
+  sleep: SleepTimer;
+  /** The last stream metadata record the recording reads. */
+  lastMetadata: false | { tsStart?: number };
+  /** Given, the next recorder made is this one. */
+  nextRecorder: RecorderLike | null;
   store: PlayerStoreView;
   view: ControlsViewState;
   events: Array<[string, string, Record<string, unknown>?]>;
@@ -131,6 +170,7 @@ const globalTimers: Timers = {
 
 export function makeHarness(
   over: Partial<PlayerStoreView> & { playerType?: PlayerTypeValue; status?: StateType } = {},
+  { permissionGranted = false }: { permissionGranted?: boolean } = {},
 ): Harness {
   const store: PlayerStoreView = {
     playerInfo: station('1'),
@@ -152,8 +192,9 @@ export function makeHarness(
     neverShowNextModal: true,
     repeat: REPEAT_MODE.ALL,
   };
-  const h: Harness = {
-    ctx: undefined as unknown as FullControlsContext,
+  const h: Omit<Harness, 'ctx' | 'switcher' | 'recording' | 'remote' | 'sleep'> = {
+    lastMetadata: false,
+    nextRecorder: null,
     store,
     view,
     events: [],
@@ -182,8 +223,7 @@ export function makeHarness(
     });
     return new Response('{}', { status: 200 });
   }) as typeof globalThis.fetch;
-  h.ctx = {
-    fields: createControlsFields(),
+  const ctx: FullControlsContext = {
     store: () => store,
     actions: {
       initPlayer: (args) => {
@@ -236,28 +276,12 @@ export function makeHarness(
     setNextModalVisible: (args) => h.ui.push(`tips:${args.visible}:${args.type ?? ''}`),
     toggleSleepModal: () => h.ui.push('toggleSleepModal'),
     createRecorder: (st, onStatus) => {
-      const calls: FakeRecorder['calls'] = [];
-      let finalising: Promise<void> = Promise.resolve();
-      let finish = () => {};
-      const rec: FakeRecorder = {
-        station: st,
-        calls,
-        onStatus,
-        _enabled: false,
-        start: (...args) => {
-          calls.push(['start', ...args]);
-          rec._enabled = true;
-        },
-        stop: (...args) => {
-          calls.push(['stop', ...args]);
-          if (rec._enabled) finalising = new Promise((resolve) => (finish = resolve));
-          rec._enabled = false;
-        },
-        setSong: (s) => calls.push(['setSong', s.title.id]),
-        whenSettled: () => finalising,
-        destroy: () => calls.push(['destroy']),
-        finishFinalising: () => finish(),
-      };
+      if (h.nextRecorder) {
+        const given = h.nextRecorder;
+        h.nextRecorder = null;
+        return given;
+      }
+      const rec = fakeRecorder(st, onStatus);
       h.recorders.push(rec);
       return rec;
     },
@@ -273,6 +297,8 @@ export function makeHarness(
     alert: (title, message, buttons) => h.alerts.push({ title, message, buttons }),
     openSettings: () => h.ui.push('openSettings'),
     recordFromSongStart: async () => h.recordFromSongStart,
+    lastMetadata: () => h.lastMetadata,
+    lastServiceEvent: () => remote.lastServiceEvent,
     listRecordingsComplete: async () => {
       if (h.recordings instanceof Error) throw h.recordings;
       return h.recordings;
@@ -291,7 +317,21 @@ export function makeHarness(
       getStation: (cb) => (h.listeners.cast.station = cb),
     },
   };
-  return h;
+  const switcher = new StationSwitcher(ctx);
+  const recording = new RecordingControl(ctx, { permissionGranted });
+  const remote = new RemoteEvents(ctx, recording, switcher);
+  // The same object the fakes above write to, now with the parts.
+  return Object.assign(h, { ctx, switcher, recording, remote, sleep: new SleepTimer(ctx) });
+}
+
+/** Makes `recorder` the current one, as for the loaded live station. */
+export function useRecorder(h: Harness, recorder: RecorderLike): void {
+  h.nextRecorder = recorder;
+  h.recording.setRecorder({
+    playerInfo: h.store.playerInfo,
+    playerType: PLAYER_TYPES.STREAM,
+    player: h.store.instance,
+  });
 }
 
 /** Lets pending promise callbacks run. */

@@ -4,7 +4,6 @@ import type { StreamMetadata } from '../../../native/types';
 import type { Player } from '../../../player/Player';
 import type { StreamKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
-import { setSleepTime, type PlayerActionsContext } from '../actions/playerActions';
 import { FULL_PLAYER_TOP } from './playerBody';
 import { HEIGHT, makeController, makeInputs, makeTimeline, station } from './testScreen';
 import type { NotificationRecord } from './types';
@@ -190,29 +189,16 @@ describe('player states', () => {
     expect(actions.setPlayerStatus.mock.calls).toEqual([[STATE_TYPE.STARTING], [STATE_TYPE.RUNNING]]);
   });
 
-  it.each([
-    ['AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK', false],
-    ['BECOMING_NOISY', true],
-    ['CALL_STATE_ON', true],
-  ])('a stop after %s ends the recording: %s', (event, ends) => {
-    const { controller, cb, ops, player } = running();
+  it('hands each live state to the recording, then lets the service event before it go', () => {
+    const { cb, ops } = running();
     cb.state!(STATE_TYPE.RUNNING);
-    controller.receive(makeInputs({ playerInfo: station('1'), instance: player, isRecording: 1000 }));
-    controller.fields.lastServiceEvent = event;
     cb.state!(STATE_TYPE.STOPPED);
-    expect(ops.calls.some((c) => c[0] === 'stopRecording')).toBe(ends);
-    expect(controller.fields.lastServiceEvent).toBe('');
-  });
-
-  it('starts a waiting recording when the stream runs, and drops the wait when it stops', () => {
-    const { controller, cb, ops } = running();
-    controller.fields._playAndRec = true;
-    cb.state!(STATE_TYPE.RUNNING);
-    expect(ops.calls.filter((c) => c[0] === 'startRecording')).toHaveLength(1);
-    expect(controller.fields._playAndRec).toBe(false);
-    controller.fields._playAndRec = true;
-    cb.state!(STATE_TYPE.STOPPED);
-    expect(controller.fields._playAndRec).toBe(false);
+    expect(ops.calls.filter(([name]) => name === 'streamStatus' || name === 'statusHandled')).toEqual([
+      ['streamStatus', STATE_TYPE.RUNNING],
+      ['statusHandled', undefined],
+      ['streamStatus', STATE_TYPE.STOPPED],
+      ['statusHandled', undefined],
+    ]);
   });
 });
 
@@ -418,29 +404,19 @@ describe('one recording after another', () => {
 });
 
 describe('the screen going away', () => {
-  it('clears every timer armed through the screen: UI delays, the related stations, the sleep timer, intervals', () => {
+  // The sleep timer, armed by the session on these same timers, is checked with the session.
+  it('clears every timer armed through the screen: UI delays, the related stations, intervals', () => {
     const { controller } = makeController({ playerInfo: station('1') });
     controller.receive(makeInputs({ playerInfo: station('2') }));
     controller.allowRelated();
-    // Armed as the screen's player controls arm theirs, on the screen's timers.
-    const ctx = {
-      fields: controller.fields,
-      backgroundTimers: controller.env.backgroundTimers,
-      view: {
-        get: () => controller.state,
-        set: (patch: Partial<typeof controller.state>) => controller.setState(patch),
-      },
-    } as unknown as PlayerActionsContext;
-    setSleepTime(ctx, { dateTime: Date.now() + 60000, hourIndex: 0, minuteIndex: 1, milliseconds: 60000 });
     const ticked = vi.fn();
     controller.env.backgroundTimers.setInterval(ticked, 1000);
-    expect(vi.getTimerCount()).toBeGreaterThanOrEqual(4);
+    expect(vi.getTimerCount()).toBeGreaterThanOrEqual(3);
 
     controller.dispose();
     expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(120000);
     expect(ticked).not.toHaveBeenCalled();
-    expect(controller.state.sleepTime).not.toBeNull();
   });
 
   it('stops the offline clock when the recording player is replaced without a last state', () => {

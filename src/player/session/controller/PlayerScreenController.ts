@@ -2,42 +2,33 @@
 // state and fields, keeps the playing song, the lists and the lyrics, and hands the engine's callbacks
 // (playerEvents) and the full player's movements (PlayerBody) to their modules. Plain TypeScript; the
 // view feeds it inputs and draws its state.
-import type { NotificationInput } from '../../../player/notificationRecord';
-import type { PlayerEngine, PlayerKind } from '../../../player/PlayerKind';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
+import type { NotificationInput } from '../../../player/notificationRecord';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
-import { REPEAT_MODE, createControlsFields, type ControlsFields } from '../actions/context';
+import { REPEAT_MODE } from '../actions/context';
 import { readNeverShowNextModal } from '../actions/playerActions';
 import { fetchLyricsAndSubtitle } from './lyrics';
 import { ListeningTimer, listeningEventType } from './listeningTimer';
 import { songFromMetadata, type ArrivedMetadata } from './metadata';
 import { OfflineClock } from './offlineClock';
-import { OwnedTimers } from './ownedTimers';
-import { PlayerBody } from './playerBody';
-import { onOfflineState, onStreamState, registerPlayerEvents } from './playerEvents';
-import type { PlayerScreenOperations } from './operations';
+import { withOwnedTimers, type OwnedEnv } from './ownedTimers';
+import { PlayerBody, type BodyHost } from './playerBody';
+import { PlayerEvents, type PlayerEventsHost } from './playerEvents';
+import type { ControllerLinks } from './operations';
 import { engineDelay, fetchNextByDelay, fetchPlayedSongs } from './songLists';
 import type {
+  InfoPageHandle,
   ScreenActions,
   ScreenAnimator,
   ScreenEnv,
   ScreenInputs,
   ScreenState,
-  ScreenTimeline,
 } from './types';
 
 /** Body heights: the short bar is 45 high with a 10-unit shadow; the full player stands 45 down. */
 export { BODY_EXTRA, FULL_PLAYER_TOP } from './playerBody';
 const UI_DELAY = 200;
-
-/** What the info page offers the controller once it is drawn. */
-export interface InfoPageHandle {
-  /** The tabs, the played-songs list and the related-stations list are all drawn. */
-  allDrawn(): boolean;
-  /** Selects the first tab (scrolling the pager back) and scrolls both lists to the top. */
-  resetToFirst(): void;
-}
 
 export const hasId = (station: Partial<Station> | null | undefined): boolean =>
   !!station && typeof station.id === 'string' && station.id !== '';
@@ -61,29 +52,25 @@ export function initialScreenState(appState: string): ScreenState {
   };
 }
 
-export class PlayerScreenController {
+export class PlayerScreenController implements BodyHost, PlayerEventsHost {
   state: ScreenState;
   inputs: ScreenInputs;
-  /** Fields shared with the player-controls operations. */
-  readonly fields: ControlsFields = createControlsFields();
-  ops: PlayerScreenOperations | null = null;
   infoPage: InfoPageHandle | null = null;
 
   openedLastStation = false;
   _gotLastPlayed = false;
-  _state: number = STATE_TYPE.STOPPED;
-  _playingSong: ScreenTimeline | null = null;
   readonly listening: ListeningTimer;
   readonly offlineClock: OfflineClock;
+  readonly events: PlayerEvents = new PlayerEvents(this);
+  readonly body: PlayerBody;
 
   private listeners = new Set<() => void>();
   /** The lyrics request whose answer is awaited; an answer to any other is dropped. */
   private lyricsTicket: { songId: string } | null = null;
-  readonly body: PlayerBody = new PlayerBody(this);
   private shown = false;
 
   /** The platform, with timers owned by the screen: every one still armed goes with it. */
-  readonly env: ScreenEnv & { timers: OwnedTimers; backgroundTimers: OwnedTimers };
+  readonly env: OwnedEnv;
 
   constructor(
     env: ScreenEnv,
@@ -91,22 +78,28 @@ export class PlayerScreenController {
     readonly anim: ScreenAnimator,
     initialInputs: ScreenInputs,
     /** The screen height. */
-    public height: number,
+    height: number,
+    /** The session's other parts, as the controller reaches them. */
+    private readonly links: ControllerLinks,
   ) {
-    this.env = {
-      ...env,
-      timers: new OwnedTimers(env.timers),
-      backgroundTimers: new OwnedTimers(env.backgroundTimers),
-    };
+    this.env = withOwnedTimers(env);
     this.inputs = initialInputs;
-    this.state = initialScreenState(env.appState());
-    this.listening = new ListeningTimer(this.env.backgroundTimers, env.now, () => this.sendListeningEvent());
+    this.state = initialScreenState(this.env.appState());
+    this.body = new PlayerBody(this, anim, this.env, height);
+    this.listening = new ListeningTimer(this.env.backgroundTimers, this.env.now, () =>
+      this.sendListeningEvent(),
+    );
     this.offlineClock = new OfflineClock(
       this.env.backgroundTimers,
-      env.now,
+      this.env.now,
       () => this.inputs.recordingFile?.time,
-      () => this.ops?.navigateStation({ nextPrevious: 'next', endedSong: true }),
+      () => this.links.navigateStation({ nextPrevious: 'next', endedSong: true }),
     );
+  }
+
+  /** The screen height. */
+  get height(): number {
+    return this.body.height;
   }
 
   // ---- state --------------------------------------------------------------------------------------
@@ -129,14 +122,6 @@ export class PlayerScreenController {
     this.offlineClock.currentTimeOffline = value;
   }
 
-  get _lastMetadata(): ArrivedMetadata | false {
-    return this.fields._lastMetadata as ArrivedMetadata | false;
-  }
-
-  set _lastMetadata(value: ArrivedMetadata | false) {
-    this.fields._lastMetadata = value;
-  }
-
   // ---- life ---------------------------------------------------------------------------------------
 
   /** First show: the tips choice, then the cast subscriptions. */
@@ -150,7 +135,7 @@ export class PlayerScreenController {
         if (!readNeverShowNextModal(stored)) this.setState({ neverShowNextModal: false });
       })
       .catch(() => this.setState({ neverShowNextModal: false }));
-    this.ops?.setChromecastEvents();
+    this.links.subscribeToCast();
   }
 
   /**
@@ -161,8 +146,7 @@ export class PlayerScreenController {
     this.body.dispose();
     this.listening.cancel();
     this.offlineClock.pause();
-    this._playingSong?.stop();
-    this.ops?.dispose();
+    this.events.dispose();
     this.env.timers.clearAll();
     this.env.backgroundTimers.clearAll();
   }
@@ -173,7 +157,7 @@ export class PlayerScreenController {
   receive(next: ScreenInputs): void {
     const prev = this.inputs;
     this.inputs = next;
-    const ops = this.ops;
+    const links = this.links;
     const stationChanged = (prev.playerInfo?.id ?? '') !== (next.playerInfo?.id ?? '');
 
     if (!hasId(prev.playerInfo) && hasId(next.playerInfo) && !this._isShortOpened) this.openShortPlayer();
@@ -183,7 +167,7 @@ export class PlayerScreenController {
         this.env.timers.setTimeout(() => this.animateShortPlayer(), UI_DELAY);
       }
       if (next.playerType === PLAYER_TYPES.OFFLINE && next.playerType !== prev.playerType) {
-        ops?.buildNavigateList({
+        links.buildNavigateList({
           playerInfo: next.playerInfo,
           playerType: next.playerType,
           recordingFile: next.recordingFile,
@@ -191,7 +175,7 @@ export class PlayerScreenController {
       } else if (next.playerType !== PLAYER_TYPES.OFFLINE) {
         this.env.timers.setTimeout(
           () =>
-            ops?.buildNavigateList({
+            links.buildNavigateList({
               playerInfo: next.playerInfo,
               playerType: next.playerType,
               recordingFile: null,
@@ -201,18 +185,22 @@ export class PlayerScreenController {
       }
       this._gotLastPlayed = false;
       this.resetStationState();
-      ops?.setRecorder({ playerInfo: next.playerInfo, playerType: next.playerType, player: next.instance });
+      links.setRecorder({ playerInfo: next.playerInfo, playerType: next.playerType, player: next.instance });
     } else if (prev.playerType !== next.playerType) {
       if (next.playerType === PLAYER_TYPES.CHROMECAST || next.playerType === PLAYER_TYPES.STREAM) {
         this.resetStationState();
-        ops?.setRecorder({ playerInfo: next.playerInfo, playerType: next.playerType, player: next.instance });
-        ops?.buildNavigateList({
+        links.setRecorder({
+          playerInfo: next.playerInfo,
+          playerType: next.playerType,
+          player: next.instance,
+        });
+        links.buildNavigateList({
           playerInfo: next.playerInfo,
           playerType: next.playerType,
           recordingFile: null,
         });
       } else {
-        ops?.buildNavigateList({
+        links.buildNavigateList({
           playerInfo: next.playerInfo,
           playerType: next.playerType,
           recordingFile: next.recordingFile,
@@ -233,12 +221,12 @@ export class PlayerScreenController {
       }
       if (this.lyricsTicket && this.lyricsTicket.songId !== songId) this.lyricsTicket = null;
       this.setState({ likeAction: false, lastPlayed, lyrics: {}, subtitles: [] });
-      ops?.setRecorderSong(next.playingSong);
+      links.setRecorderSong(next.playingSong);
     }
 
     if (next.instance && next.instance !== prev.instance) {
       this.takeNewPlayer(next);
-      this.setPlayerEvents(next.instance);
+      this.events.register(next.instance);
     }
 
     if (!this.openedLastStation && next.lastStation !== prev.lastStation && hasId(next.lastStation)) {
@@ -255,10 +243,9 @@ export class PlayerScreenController {
       }, UI_DELAY);
     }
 
-    if (ops) {
-      if (next.isRecording !== false && !ops.isPulsing()) ops.pulseRecording();
-      else if (next.isRecording === false && ops.isPulsing()) ops.stopPulseRecording();
-    }
+    const pulse = links.pulse;
+    if (next.isRecording !== false && !pulse.isPulsing) pulse.pulseRecording();
+    else if (next.isRecording === false && pulse.isPulsing) pulse.stopPulseRecording();
   }
 
   /**
@@ -267,8 +254,7 @@ export class PlayerScreenController {
    * station). The old recording's clock and songs stop with it.
    */
   private takeNewPlayer(next: ScreenInputs): void {
-    this._state = next.status;
-    this._playingSong?.stop();
+    this.events.newPlayer(next.status);
     this.offlineClock.pause();
     if (next.playerType === PLAYER_TYPES.OFFLINE) this.currentTimeOffline = 1;
   }
@@ -299,34 +285,27 @@ export class PlayerScreenController {
 
   // ---- the player's callbacks ---------------------------------------------------------------------
 
-  setPlayerEvents(player: PlayerKind): void {
-    registerPlayerEvents(this, player);
+  // PlayerEventsHost: the player's callbacks reach the session's other parts through these.
+  streamStatus(status: number): void {
+    this.links.streamStatus(status);
   }
 
-  streamPlayerEvents(status: number, engine: PlayerEngine): void {
-    onStreamState(this, status, engine);
+  statusHandled(): void {
+    this.links.statusHandled();
   }
 
-  offlinePlayerEvents(status: number, engine: PlayerEngine): void {
-    onOfflineState(this, status, engine);
+  navigateStation(args: Parameters<ControllerLinks['navigateStation']>[0]): void {
+    this.links.navigateStation(args);
   }
 
-  startCurrentTime(): void {
-    this.offlineClock.start();
-  }
-
-  pauseCurrentTime(): void {
-    this.offlineClock.pause();
+  songArrived(record: ArrivedMetadata, segmentOnly: boolean): void {
+    this.setMetadataInfo(record, segmentOnly);
   }
 
   setMetadataInfo(record: ArrivedMetadata, segmentOnly = false): void {
     const song = songFromMetadata(record);
     if (this.env.appState() === 'active' && !segmentOnly) this.getLyricsAndSubtitle(song);
     this.actions.setPlayingSong(song);
-  }
-
-  tenMinutesEvent(): void {
-    this.listening.arm();
   }
 
   private sendListeningEvent(): void {
@@ -356,6 +335,13 @@ export class PlayerScreenController {
       this._gotLastPlayed = true;
       this.setState({ lastPlayed: list });
     });
+  }
+
+  /** The info page came in front: on a live stream its lists are fetched, once per station. */
+  infoPageShown(): void {
+    if (this._gotLastPlayed || this.inputs.playerType !== PLAYER_TYPES.STREAM) return;
+    this.getLastPlayed();
+    this.getNextSongs();
   }
 
   /** The info page's tab was chosen: the related stations may be drawn a second later. */

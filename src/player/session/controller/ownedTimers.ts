@@ -1,6 +1,6 @@
 // Timers that belong to one owner: every one still armed is cleared when the owner goes.
 import type { TimerHandle } from '../actions/context';
-import type { IntervalTimers } from './types';
+import type { IntervalTimers, ScreenEnv } from './types';
 
 export class OwnedTimers implements IntervalTimers {
   private readonly timeouts = new Set<TimerHandle>();
@@ -37,4 +37,26 @@ export class OwnedTimers implements IntervalTimers {
     for (const handle of [...this.timeouts]) this.clearTimeout(handle);
     for (const handle of [...this.intervals]) this.clearInterval(handle);
   }
+}
+
+/** A platform whose timers are owned: every one still armed goes with `clearAll` on both. */
+export type OwnedEnv = ScreenEnv & { timers: OwnedTimers; backgroundTimers: OwnedTimers };
+
+/** The platform with its timers owned, each call passed on to it (its methods keep their `this`). */
+export function withOwnedTimers(env: ScreenEnv): OwnedEnv {
+  return {
+    timers: new OwnedTimers(env.timers),
+    backgroundTimers: new OwnedTimers(env.backgroundTimers),
+    now: () => env.now(),
+    fetch: (input, init) => env.fetch(input, init),
+    trackEvent: (action, category, params) => env.trackEvent(action, category, params),
+    appState: () => env.appState(),
+    onAppStateChange: (listener) => env.onAppStateChange(listener),
+    onBackPress: (handler) => env.onBackPress(handler),
+    fetchNextSongs: (stationId, metadata) => env.fetchNextSongs(stationId, metadata),
+    createTimeline: (fields) => env.createTimeline(fields),
+    readStorage: (key) => env.readStorage(key),
+    writeStorage: (key, value) => env.writeStorage(key, value),
+    showToast: (text) => env.showToast(text),
+  };
 }

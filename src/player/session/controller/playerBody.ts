@@ -1,12 +1,25 @@
 // The full player's movements: the short bar, opening and closing, the two pages with their vertical
 // drag, the lyrics mode, and the back press and app-state listening while the player is open.
 import { PLAYER_TYPES } from '../../../player/enums';
-import { isKnownSong } from '../../../player/PlayingSong';
-import type { PlayerScreenController } from './PlayerScreenController';
+import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
+import type { InfoPageHandle, ScreenAnimator, ScreenEnv, ScreenInputs, ScreenState } from './types';
 
 export const BODY_EXTRA = 55;
 export const FULL_PLAYER_TOP = 45;
 const UI_DELAY = 200;
+
+/** What the body reads and asks of the screen's controller. */
+export interface BodyHost {
+  readonly state: ScreenState;
+  setState(patch: Partial<ScreenState>): void;
+  readonly inputs: ScreenInputs;
+  readonly infoPage: InfoPageHandle | null;
+  /** The info page came in front: its lists are wanted. */
+  infoPageShown(): void;
+  getLyricsAndSubtitle(song: PlayingSong): void;
+}
+
+export type BodyEnv = Pick<ScreenEnv, 'timers' | 'trackEvent' | 'onBackPress' | 'onAppStateChange'>;
 
 export class PlayerBody {
   _isShortOpened = false;
@@ -15,7 +28,13 @@ export class PlayerBody {
   private releaseBack: (() => void) | null = null;
   private releaseAppState: (() => void) | null = null;
 
-  constructor(private readonly host: PlayerScreenController) {}
+  constructor(
+    private readonly host: BodyHost,
+    private readonly anim: ScreenAnimator,
+    private readonly env: BodyEnv,
+    /** The screen height. */
+    public height: number,
+  ) {}
 
   /** Gives up the back press and the app-state listening. */
   dispose(): void {
@@ -38,14 +57,11 @@ export class PlayerBody {
     } else if (value === 1) {
       this.host.setState({ lockDrag: true });
     }
-    if (value === 1 && !this.host._gotLastPlayed && this.host.inputs.playerType === PLAYER_TYPES.STREAM) {
-      this.host.getLastPlayed();
-      this.host.getNextSongs();
-    }
+    if (value === 1) this.host.infoPageShown();
     this._playerIndex = Math.min(1, Math.max(0, value));
     if (this.host.state.infoShown !== (this._playerIndex === 1))
       this.host.setState({ infoShown: this._playerIndex === 1 });
-    this.host.anim.animatePan(-this._playerIndex * this.host.height, UI_DELAY);
+    this.anim.animatePan(-this._playerIndex * this.height, UI_DELAY);
   }
 
   /** The drag is taken over only on a live stream, when not locked, beyond 10 units vertically. */
@@ -56,18 +72,18 @@ export class PlayerBody {
   }
 
   dragStarted(): void {
-    this.dragStart = this.host.anim.panPosition();
+    this.dragStart = this.anim.panPosition();
   }
 
   dragMoved(dy: number): void {
-    this.host.anim.setPan(Math.min(0, Math.max(-this.host.height, this.dragStart + dy)));
+    this.anim.setPan(Math.min(0, Math.max(-this.height, this.dragStart + dy)));
   }
 
   dragReleased(dy: number, vy: number): void {
-    if (Math.abs(dy) > 0.1 * this.host.height) {
+    if (Math.abs(dy) > 0.1 * this.height) {
       const before = this._playerIndex;
       this.playerIndex = vy > 0 ? before - 1 : before + 1;
-      if (before === 0 && this._playerIndex === 1) this.host.env.trackEvent('open_player_info', 'Player');
+      if (before === 0 && this._playerIndex === 1) this.env.trackEvent('open_player_info', 'Player');
     } else {
       this.playerIndex = this._playerIndex;
     }
@@ -75,13 +91,13 @@ export class PlayerBody {
 
   /** A new screen height: the body and the pages keep their place relative to the screen. */
   resize(height: number): void {
-    const old = this.host.height;
+    const old = this.height;
     if (height === old || height <= 0) return;
-    this.host.height = height;
-    const at = this.host.anim.bodyPosition();
-    if (at === old) this.host.anim.animateBody(height, 0);
-    else if (at === old + BODY_EXTRA) this.host.anim.animateBody(height + BODY_EXTRA, 0);
-    this.host.anim.setPan(-this._playerIndex * height);
+    this.height = height;
+    const at = this.anim.bodyPosition();
+    if (at === old) this.anim.animateBody(height, 0);
+    else if (at === old + BODY_EXTRA) this.anim.animateBody(height + BODY_EXTRA, 0);
+    this.anim.setPan(-this._playerIndex * height);
   }
 
   // ---- the short bar and the full player ----------------------------------------------------------
@@ -89,14 +105,14 @@ export class PlayerBody {
   openShortPlayer(): void {
     this._isShortOpened = true;
     if (this.host.state.bodyShown === 'none') this.host.setState({ bodyShown: 'shortBar' });
-    this.host.anim.animateBody(this.host.height, 500);
+    this.anim.animateBody(this.height, 500);
   }
 
   /** Hops the short bar to show a new station; a player opened or moving meanwhile is left where it goes. */
   animateShortPlayer(): void {
-    const h = this.host.height;
-    if (!this.host.anim.bodyAtRest() || this.host.anim.bodyPosition() !== h) return;
-    this.host.anim.hopBody([h - 10, h, h - 10, h], UI_DELAY);
+    const h = this.height;
+    if (!this.anim.bodyAtRest() || this.anim.bodyPosition() !== h) return;
+    this.anim.hopBody([h - 10, h, h - 10, h], UI_DELAY);
   }
 
   openPlayer(): void {
@@ -104,11 +120,11 @@ export class PlayerBody {
     if (isKnownSong(song) && !this.host.state.lyrics.text) this.host.getLyricsAndSubtitle(song);
     // The full player is in front from the first frame of its rise, so focus can move into it at once.
     this.host.setState({ bodyShown: 'fullPlayer' });
-    this.host.anim.animateBody(FULL_PLAYER_TOP, UI_DELAY, () => {
+    this.anim.animateBody(FULL_PLAYER_TOP, UI_DELAY, () => {
       this.releaseBack?.();
-      this.releaseBack = this.host.env.onBackPress(() => this._closePlayer());
+      this.releaseBack = this.env.onBackPress(() => this._closePlayer());
       this.releaseAppState?.();
-      this.releaseAppState = this.host.env.onAppStateChange((next) => this.appStateChanged(next));
+      this.releaseAppState = this.env.onAppStateChange((next) => this.appStateChanged(next));
     });
   }
 
@@ -127,12 +143,9 @@ export class PlayerBody {
     this.host.setState({ bodyShown: this._isShortOpened ? 'shortBar' : 'none' });
     if (this._playerIndex === 1) {
       this.playerIndex = 0;
-      this.host.env.timers.setTimeout(
-        () => this.host.anim.animateBody(this.host.height, UI_DELAY, down),
-        UI_DELAY,
-      );
+      this.env.timers.setTimeout(() => this.anim.animateBody(this.height, UI_DELAY, down), UI_DELAY);
     } else {
-      this.host.anim.animateBody(this.host.height, UI_DELAY, down);
+      this.anim.animateBody(this.height, UI_DELAY, down);
     }
     return true;
   }
@@ -151,13 +164,11 @@ export class PlayerBody {
   // ---- lyrics mode ---
 
   showLyrics(): void {
-    this.host.anim.animateLyrics(true, UI_DELAY, () =>
-      this.host.setState({ showLyrics: true, lockDrag: true }),
-    );
+    this.anim.animateLyrics(true, UI_DELAY, () => this.host.setState({ showLyrics: true, lockDrag: true }));
   }
 
   hideLyrics(): void {
     this.host.setState({ showLyrics: false, lockDrag: false });
-    this.host.env.timers.setTimeout(() => this.host.anim.animateLyrics(false, UI_DELAY), UI_DELAY);
+    this.env.timers.setTimeout(() => this.anim.animateLyrics(false, UI_DELAY), UI_DELAY);
   }
 }

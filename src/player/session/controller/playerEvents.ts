@@ -4,117 +4,157 @@ import type { StreamMetadata } from '../../../native/types';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { PlayerEngine, PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
-import { handleStreamMetadata } from './metadata';
-import type { PlayerScreenController } from './PlayerScreenController';
-import type { ScreenTimeline } from './types';
+import type { ListeningTimer } from './listeningTimer';
+import { handleStreamMetadata, type ArrivedMetadata } from './metadata';
+import type { OfflineClock } from './offlineClock';
+import type { ScreenActions, ScreenEnv, ScreenInputs, ScreenTimeline } from './types';
+import type { NavigateStationArgs } from './operations';
 
-export function registerPlayerEvents(host: PlayerScreenController, player: PlayerKind): void {
-  const engine = player.engine;
-  if (!engine) return;
-  engine.onStateChanged((status) => onPlayerState(host, status, engine));
-  // Only a live stream reports its delay and the songs' metadata.
-  if (player.playerType !== PLAYER_TYPES.STREAM || !player.engine) return;
-  const stream = player.engine;
-  stream.onDelay(() => {
-    const timeline = timelineFor(host, stream, STATE_TYPE.RUNNING);
-    timeline.start();
-  });
-  stream.onId3Metadata((metadata) => onMetadata(host, metadata));
+/** What the player's callbacks reach: the store, the clocks, and the session's other parts. */
+export interface PlayerEventsHost {
+  readonly inputs: ScreenInputs;
+  readonly actions: Pick<ScreenActions, 'setPlayerStatus' | 'setPlayingSong' | 'setNextSongList'>;
+  readonly env: Pick<ScreenEnv, 'now' | 'createTimeline' | 'fetchNextSongs'>;
+  readonly offlineClock: OfflineClock;
+  readonly listening: ListeningTimer;
+  /** The live stream's new state, for the recording. */
+  streamStatus(status: number): void;
+  /** The player changed state (after it was handled). */
+  statusHandled(): void;
+  navigateStation(args: NavigateStationArgs): void;
+  /** A metadata record gave the playing song; with `segmentOnly` only its segment moved. */
+  songArrived(record: ArrivedMetadata, segmentOnly: boolean): void;
 }
 
-function onPlayerState(host: PlayerScreenController, status: number, engine: PlayerEngine): void {
-  if (status === undefined || status === null || status === host._state) return;
-  host.actions.setPlayerStatus(status);
-  host._state = status;
-  const type = host.inputs.playerType;
-  if (type === PLAYER_TYPES.STREAM) host.streamPlayerEvents(status, engine);
-  else if (type === PLAYER_TYPES.OFFLINE) host.offlinePlayerEvents(status, engine);
-  host.fields.lastServiceEvent = '';
-}
+export class PlayerEvents {
+  /** The last status reported; a repeat of it is no change. */
+  private status: number = STATE_TYPE.STOPPED;
+  private metadata: ArrivedMetadata | false = false;
+  private timeline: ScreenTimeline | null = null;
 
-/** Stops the timeline (or makes one) and sets its fields for the engine and a status. */
-export function timelineFor(
-  host: PlayerScreenController,
-  engine: PlayerEngine,
-  status: number,
-): ScreenTimeline {
-  const fields = {
-    player: engine,
-    status,
-    playerInfo: host.inputs.playerInfo,
-    setPlayingSong: (song: PlayingSong) => host.actions.setPlayingSong(song),
-    playerType: host.inputs.playerType,
-    currentTimeOffline: host.currentTimeOffline,
-  };
-  if (host._playingSong) {
-    host._playingSong.stop();
-    host._playingSong.set(fields);
-  } else {
-    host._playingSong = host.env.createTimeline(fields);
+  constructor(private readonly host: PlayerEventsHost) {}
+
+  /** The last stream metadata record, with its arrival time in `tsStart`; false when none. */
+  get lastMetadata(): ArrivedMetadata | false {
+    return this.metadata;
   }
-  return host._playingSong;
-}
 
-export function onStreamState(host: PlayerScreenController, status: number, engine: PlayerEngine): void {
-  if (status === STATE_TYPE.RUNNING) {
-    if (host._playingSong) timelineFor(host, engine, status);
-    if (host.fields._playAndRec) {
-      host.fields._playAndRec = false;
-      host.ops?.startRecording();
+  /** The song timeline, once a player needed one. */
+  get songTimeline(): ScreenTimeline | null {
+    return this.timeline;
+  }
+
+  register(player: PlayerKind): void {
+    const engine = player.engine;
+    if (!engine) return;
+    engine.onStateChanged((status) => this.onPlayerState(status, engine));
+    // Only a live stream reports its delay and the songs' metadata.
+    if (player.playerType !== PLAYER_TYPES.STREAM || !player.engine) return;
+    const stream = player.engine;
+    stream.onDelay(() => {
+      const timeline = this.timelineFor(stream, STATE_TYPE.RUNNING);
+      timeline.start();
+    });
+    stream.onId3Metadata((metadata) => this.onMetadata(metadata));
+  }
+
+  /**
+   * A new player starts from the status the store gave it, whatever the one before reported last (else its
+   * first report, equal to that, would be dropped). The old one's songs stop with it.
+   */
+  newPlayer(status: number): void {
+    this.status = status;
+    this.timeline?.stop();
+  }
+
+  dispose(): void {
+    this.timeline?.stop();
+  }
+
+  private onPlayerState(status: number, engine: PlayerEngine): void {
+    const host = this.host;
+    if (status === undefined || status === null || status === this.status) return;
+    host.actions.setPlayerStatus(status);
+    this.status = status;
+    const type = host.inputs.playerType;
+    if (type === PLAYER_TYPES.STREAM) this.onStreamState(status, engine);
+    else if (type === PLAYER_TYPES.OFFLINE) this.onOfflineState(status, engine);
+    host.statusHandled();
+  }
+
+  /** Stops the timeline (or makes one) and sets its fields for the engine and a status. */
+  private timelineFor(engine: PlayerEngine, status: number): ScreenTimeline {
+    const host = this.host;
+    const fields = {
+      player: engine,
+      status,
+      playerInfo: host.inputs.playerInfo,
+      setPlayingSong: (song: PlayingSong) => host.actions.setPlayingSong(song),
+      playerType: host.inputs.playerType,
+      currentTimeOffline: host.offlineClock.currentTimeOffline,
+    };
+    if (this.timeline) {
+      this.timeline.stop();
+      this.timeline.set(fields);
+    } else {
+      this.timeline = host.env.createTimeline(fields);
     }
-    host.tenMinutesEvent();
-  } else if (status === STATE_TYPE.STOPPED || status === STATE_TYPE.STARTING) {
-    host.listening.cancel();
-    host._lastMetadata = false;
-    if (
-      host.inputs.isRecording !== false &&
-      !host.fields._playAndRec &&
-      host.fields.lastServiceEvent !== 'AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK'
-    ) {
-      host.ops?.stopRecording();
+    return this.timeline;
+  }
+
+  private onStreamState(status: number, engine: PlayerEngine): void {
+    const host = this.host;
+    if (status === STATE_TYPE.RUNNING) {
+      if (this.timeline) this.timelineFor(engine, status);
+      host.streamStatus(status);
+      host.listening.arm();
+      return;
     }
-    if (host._playingSong) timelineFor(host, engine, status);
+    if (status === STATE_TYPE.STOPPED || status === STATE_TYPE.STARTING) {
+      host.listening.cancel();
+      this.metadata = false;
+    }
+    host.streamStatus(status);
+    if ((status === STATE_TYPE.STOPPED || status === STATE_TYPE.STARTING) && this.timeline)
+      this.timelineFor(engine, status);
   }
-  if (status === STATE_TYPE.STOPPED && host.fields._playAndRec) {
-    host.fields._playAndRec = false;
-    // The stream stopped before it ran: the recording that waited for it is off again.
-    host.ops?.stopRecording();
-  }
-}
 
-export function onOfflineState(host: PlayerScreenController, status: number, engine: PlayerEngine): void {
-  if (status === STATE_TYPE.STOPPED || status === STATE_TYPE.ENDED) {
-    host.offlineClock.pause();
-    if (host._playingSong) timelineFor(host, engine, status);
-  } else if (status === STATE_TYPE.STARTING) {
-    host.currentTimeOffline = 1;
-    host.offlineClock.pause();
-  } else if (status === STATE_TYPE.RUNNING) {
-    const timeline = timelineFor(host, engine, status);
-    host.offlineClock.start();
-    timeline.startOffline(host.inputs.recordingFile);
-    host.tenMinutesEvent();
+  private onOfflineState(status: number, engine: PlayerEngine): void {
+    const host = this.host;
+    if (status === STATE_TYPE.STOPPED || status === STATE_TYPE.ENDED) {
+      host.offlineClock.pause();
+      if (this.timeline) this.timelineFor(engine, status);
+    } else if (status === STATE_TYPE.STARTING) {
+      host.offlineClock.currentTimeOffline = 1;
+      host.offlineClock.pause();
+    } else if (status === STATE_TYPE.RUNNING) {
+      const timeline = this.timelineFor(engine, status);
+      host.offlineClock.start();
+      timeline.startOffline(host.inputs.recordingFile);
+      host.listening.arm();
+    }
+    if (status === STATE_TYPE.ENDED) {
+      host.offlineClock.currentTimeOffline = 1;
+      host.navigateStation({ nextPrevious: 'next', endedSong: true });
+    }
   }
-  if (status === STATE_TYPE.ENDED) {
-    host.currentTimeOffline = 1;
-    host.ops?.navigateStation({ nextPrevious: 'next', endedSong: true });
-  }
-}
 
-function onMetadata(host: PlayerScreenController, metadata: StreamMetadata): void {
-  handleStreamMetadata(
-    {
-      now: host.env.now,
-      lastMetadata: () => host._lastMetadata,
-      keepMetadata: (record) => {
-        host._lastMetadata = record;
+  private onMetadata(metadata: StreamMetadata): void {
+    const host = this.host;
+    handleStreamMetadata(
+      {
+        now: host.env.now,
+        lastMetadata: () => this.metadata,
+        keepMetadata: (record) => {
+          this.metadata = record;
+        },
+        stationId: () => host.inputs.playerInfo?.id,
+        nextSongList: () => host.inputs.nextSongList ?? [],
+        setNextSongList: (list) => host.actions.setNextSongList(list),
+        fetchNextSongs: host.env.fetchNextSongs,
+        setMetadataInfo: (record, segmentOnly) => host.songArrived(record, segmentOnly ?? false),
       },
-      stationId: () => host.inputs.playerInfo?.id,
-      nextSongList: () => host.inputs.nextSongList ?? [],
-      setNextSongList: (list) => host.actions.setNextSongList(list),
-      fetchNextSongs: host.env.fetchNextSongs,
-      setMetadataInfo: (record, segmentOnly) => host.setMetadataInfo(record, segmentOnly),
-    },
-    metadata,
-  );
+      metadata,
+    );
+  }
 }

@@ -4,7 +4,7 @@ import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { emptyPlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
 import { PlayerScreenController } from './PlayerScreenController';
-import type { PlayerScreenOperations } from './operations';
+import type { ControllerLinks } from './operations';
 import type { ScreenAnimator, ScreenEnv, ScreenInputs, ScreenTimeline } from './types';
 
 export const HEIGHT = 800;
@@ -111,6 +111,8 @@ export function makeEnv(overrides: Partial<ScreenEnv> = {}) {
     fetchNextSongs: vi.fn(async () => []),
     createTimeline: () => makeTimeline(),
     readStorage: async () => null,
+    writeStorage: async () => {},
+    showToast: vi.fn(),
     ...overrides,
   };
   return {
@@ -128,7 +130,8 @@ export function makeEnv(overrides: Partial<ScreenEnv> = {}) {
   };
 }
 
-export function makeOps(): PlayerScreenOperations & { calls: Array<[string, unknown]> } {
+/** The session's other parts as the controller reaches them: every call is kept, the pulse is a flag. */
+export function makeLinks(): ControllerLinks & { calls: Array<[string, unknown]> } {
   const calls: Array<[string, unknown]> = [];
   let pulsing = false;
   const record =
@@ -140,37 +143,24 @@ export function makeOps(): PlayerScreenOperations & { calls: Array<[string, unkn
     calls,
     navigateStation: record('navigateStation'),
     buildNavigateList: record('buildNavigateList'),
-    setAndroidNotificationEvents: record('setAndroidNotificationEvents'),
-    setChromecastEvents: record('setChromecastEvents'),
+    subscribeToCast: record('subscribeToCast'),
     setRecorder: record('setRecorder'),
     setRecorderSong: record('setRecorderSong'),
-    toggleRecording: record('toggleRecording'),
-    startRecording: record('startRecording'),
-    stopRecording: record('stopRecording'),
-    pulseRecording: () => {
-      pulsing = true;
-      calls.push(['pulseRecording', undefined]);
+    streamStatus: record('streamStatus'),
+    statusHandled: record('statusHandled'),
+    pulse: {
+      get isPulsing() {
+        return pulsing;
+      },
+      pulseRecording: () => {
+        pulsing = true;
+        calls.push(['pulseRecording', undefined]);
+      },
+      stopPulseRecording: () => {
+        pulsing = false;
+        calls.push(['stopPulseRecording', undefined]);
+      },
     },
-    stopPulseRecording: () => {
-      pulsing = false;
-      calls.push(['stopPulseRecording', undefined]);
-    },
-    isPulsing: () => pulsing,
-    goStation: record('goStation'),
-    goToRecordings: record('goToRecordings'),
-    goLiveStation: record('goLiveStation'),
-    shareStation: record('shareStation'),
-    toggleLike: record('toggleLike'),
-    toggleFollow: record('toggleFollow'),
-    isFollowing: () => false,
-    setSleepTime: record('setSleepTime'),
-    cancelSleepTime: record('cancelSleepTime'),
-    toggleSleepModal: record('toggleSleepModal'),
-    setNextModalVisible: record('setNextModalVisible'),
-    neverShowNextModal: record('neverShowNextModal'),
-    repeat: record('repeat'),
-    openBottomSheet: record('openBottomSheet'),
-    dispose: record('dispose'),
   };
 }
 
@@ -187,8 +177,7 @@ export function makeController(inputs: Partial<ScreenInputs> = {}, envOverrides:
   const harness = makeEnv(envOverrides);
   const actions = makeActions();
   const anim = new InstantAnimator();
-  const ops = makeOps();
-  const controller = new PlayerScreenController(harness.env, actions, anim, makeInputs(inputs), HEIGHT);
-  controller.ops = ops;
+  const ops = makeLinks();
+  const controller = new PlayerScreenController(harness.env, actions, anim, makeInputs(inputs), HEIGHT, ops);
   return { controller, actions, anim, ops, ...harness };
 }

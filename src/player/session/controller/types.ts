@@ -125,6 +125,8 @@ export interface ScreenEnv {
   fetchNextSongs(stationId: string, metadata: StreamMetadata): Promise<PlayingSong[]>;
   createTimeline(fields: TimelineFields): ScreenTimeline;
   readStorage(key: string): Promise<string | null>;
+  writeStorage(key: string, value: string): Promise<void>;
+  showToast(text: string): void;
 }
 
 /** The animated values the controller moves; the view binds them to its layers. */
@@ -141,4 +143,12 @@ export interface ScreenAnimator {
   animatePan(y: number, ms: number): void;
   /** Lyrics in: opacity 0, scale 1.2, rotation 1; out: back to 1, 1, 0. */
   animateLyrics(shown: boolean, ms: number, done?: () => void): void;
+}
+
+/** What the info page offers the controller once it is drawn. */
+export interface InfoPageHandle {
+  /** The tabs, the played-songs list and the related-stations list are all drawn. */
+  allDrawn(): boolean;
+  /** Selects the first tab (scrolling the pager back) and scrolls both lists to the top. */
+  resetToFirst(): void;
 }

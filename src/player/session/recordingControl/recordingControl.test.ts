@@ -6,27 +6,18 @@ import { aacPlaylistAddress } from '../../../player/startBuffer';
 import { engineWorld } from '../../../player/testing/fakes';
 import { PERMISSIONS, RESULTS } from '../../../platform/permissions.types';
 import { fakePlayer, makeHarness, settle, song, station, type Harness } from '../actions/testContext';
-import {
-  RECORDER_STATUS,
-  recorderCallback,
-  setRecorder,
-  setRecorderSong,
-  startRecording,
-  stopRecording,
-  toggleRecording,
-} from './recordingControl';
+import { RECORDER_STATUS } from './recordingControl';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function withRecorder(over: Parameters<typeof makeHarness>[0] = {}, granted = true): Harness {
-  const h = makeHarness(over);
-  setRecorder(h.ctx, {
+  const h = makeHarness(over, { permissionGranted: granted });
+  h.recording.setRecorder({
     playerInfo: h.store.playerInfo,
     playerType: PLAYER_TYPES.STREAM,
     player: h.store.instance,
   });
-  h.ctx.fields._recGranted = granted;
   return h;
 }
 
@@ -43,7 +34,7 @@ describe('setRecorder', () => {
     ['a station without id', PLAYER_TYPES.STREAM, true, ''],
   ])('makes nothing for %s', (_label, playerType, withPlayer, id) => {
     const h = makeHarness();
-    setRecorder(h.ctx, {
+    h.recording.setRecorder({
       playerInfo: { ...station('1'), id },
       playerType,
       player: withPlayer ? fakePlayer() : null,
@@ -54,7 +45,7 @@ describe('setRecorder', () => {
   it('stops the old recorder at the new engine position, then makes the new one', async () => {
     const h = withRecorder();
     const old = h.recorders[0];
-    setRecorder(h.ctx, {
+    h.recording.setRecorder({
       playerInfo: station('2'),
       playerType: PLAYER_TYPES.STREAM,
       player: fakePlayer({ position: 4 }),
@@ -63,17 +54,17 @@ describe('setRecorder', () => {
     await settle();
     expect(old.calls).toEqual([['stop', 4], ['destroy']]);
     expect(h.recorders.map((r) => r.station.id)).toEqual(['1', '2']);
-    expect(h.ctx.fields._recorder).toBe(h.recorders[1]);
+    expect(h.recording.current).toBe(h.recorders[1]);
   });
 
   it('keeps the recorder for a player without an engine', () => {
     const h = withRecorder();
-    setRecorder(h.ctx, {
+    h.recording.setRecorder({
       playerInfo: station('2'),
       playerType: PLAYER_TYPES.STREAM,
       player: fakePlayer({ withEngine: false }),
     });
-    expect(h.ctx.fields._recorder).toBe(h.recorders[0]);
+    expect(h.recording.current).toBe(h.recorders[0]);
   });
 
   it.each(['none', 'fail'] as const)(
@@ -82,7 +73,7 @@ describe('setRecorder', () => {
       const h = withRecorder();
       const old = h.recorders[0];
       old._enabled = true;
-      setRecorder(h.ctx, {
+      h.recording.setRecorder({
         playerInfo: station('2'),
         playerType: PLAYER_TYPES.STREAM,
         player: fakePlayer({ position }),
@@ -92,7 +83,7 @@ describe('setRecorder', () => {
       old.finishFinalising();
       await settle();
       expect(old.calls).toEqual([['stop', 0], ['destroy']]);
-      expect(h.ctx.fields._recorder).toBe(h.recorders[1]);
+      expect(h.recording.current).toBe(h.recorders[1]);
       expect(h.recorders[1].station.id).toBe('2');
     },
   );
@@ -101,7 +92,7 @@ describe('setRecorder', () => {
     const h = withRecorder();
     const old = h.recorders[0];
     old._enabled = true;
-    setRecorder(h.ctx, {
+    h.recording.setRecorder({
       playerInfo: station('2'),
       playerType: PLAYER_TYPES.STREAM,
       player: fakePlayer({ position: 3 }),
@@ -124,7 +115,11 @@ describe('setRecorder', () => {
   ])('a late %s of a replaced recorder does not reach the screen', async (status, message) => {
     const h = withRecorder();
     const old = h.recorders[0];
-    setRecorder(h.ctx, { playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM, player: fakePlayer() });
+    h.recording.setRecorder({
+      playerInfo: station('2'),
+      playerType: PLAYER_TYPES.STREAM,
+      player: fakePlayer(),
+    });
     await settle();
     const current = h.recorders[1];
     current.start(1, null, null);
@@ -141,9 +136,9 @@ describe('setRecorder', () => {
 
   it('passes songs only while recording', () => {
     const h = withRecorder();
-    setRecorderSong(h.ctx, song('a'));
+    h.recording.setSong(song('a'));
     h.recorders[0]._enabled = true;
-    setRecorderSong(h.ctx, song('b'));
+    h.recording.setSong(song('b'));
     expect(h.recorders[0].calls).toEqual([['setSong', 'b']]);
   });
 });
@@ -151,7 +146,7 @@ describe('setRecorder', () => {
 describe('startRecording', () => {
   it('starts at the engine position with the song and the start-buffer segment', async () => {
     const h = withRecorder({ playingSong: song('9') });
-    startRecording(h.ctx);
+    h.recording.start();
     await settle();
     expect(h.recorders[0].calls).toEqual([['start', 12.5, song('9'), 'seg-01', { fromSongStart: false }]]);
   });
@@ -169,7 +164,7 @@ describe('startRecording', () => {
       await vi.waitFor(() => expect(world.players[0]?.calls).toContain('play'));
       world.players[0].position = 2;
       const h = withRecorder({ playerInfo: live, instance: player, playingSong: song('9') });
-      startRecording(h.ctx);
+      h.recording.start();
       await vi.waitFor(() => expect(h.recorders[0].calls).toHaveLength(1));
       expect(h.recorders[0].calls[0]).toEqual([
         'start',
@@ -187,7 +182,7 @@ describe('startRecording', () => {
   it.each([true, false])('passes on the choice to record from the song start (%s)', async (fromSongStart) => {
     const h = withRecorder({ playingSong: song('9') });
     h.recordFromSongStart = fromSongStart;
-    startRecording(h.ctx);
+    h.recording.start();
     await settle();
     expect(h.recorders[0].calls).toEqual([['start', 12.5, song('9'), 'seg-01', { fromSongStart }]]);
   });
@@ -196,8 +191,8 @@ describe('startRecording', () => {
     vi.setSystemTime(20000);
     const st = { ...station('1'), stream: { master: '/stream/1/master.m3u8' } };
     const h = withRecorder({ playerInfo: st });
-    h.ctx.fields._lastMetadata = { tsStart: 17500 };
-    startRecording(h.ctx);
+    h.lastMetadata = { tsStart: 17500 };
+    h.recording.start();
     await settle();
     expect(h.recorders[0].calls[0][1]).toBe(2.5);
   });
@@ -205,10 +200,10 @@ describe('startRecording', () => {
   it('plays a stopped stream and waits for it with the button already on', () => {
     vi.setSystemTime(777);
     const h = withRecorder({ status: STATE_TYPE.STOPPED });
-    startRecording(h.ctx);
+    h.recording.start();
     expect((h.store.instance as unknown as { calls: string[] }).calls).toEqual(['play']);
     expect(h.store.isRecording).toBe(777);
-    expect(h.ctx.fields._playAndRec).toBe(true);
+    expect(h.recording.waitsForStream).toBe(true);
     expect(h.recorders[0].calls).toEqual([]);
   });
 
@@ -218,19 +213,19 @@ describe('startRecording', () => {
   ])('shows the play-first toast while %s', (_label, over) => {
     const h = withRecorder();
     Object.assign(h.store, over);
-    startRecording(h.ctx);
+    h.recording.start();
     expect(h.toasts).toEqual(['Primeiro coloque para tocar para iniciar sua gravação.']);
   });
 
   it('does nothing without a recorder', () => {
     const h = makeHarness();
-    startRecording(h.ctx);
+    h.recording.start();
     expect([h.toasts, h.dispatched]).toEqual([[], []]);
   });
 
   it('toggles by the store flag', async () => {
     const h = withRecorder({ isRecording: 5 });
-    toggleRecording(h.ctx);
+    h.recording.toggle();
     await settle();
     expect(h.recorders[0].calls).toEqual([['stop', 12.5]]);
     expect(h.store.isRecording).toBe(false);
@@ -246,7 +241,7 @@ describe('stopRecording', () => {
     'engine position %s: the recorder stops at %s and the flag clears',
     async (position, expected) => {
       const h = withRecorder({ isRecording: 5, instance: fakePlayer({ position }) });
-      stopRecording(h.ctx);
+      h.recording.stop();
       await settle();
       expect(h.recorders[0].calls).toEqual([['stop', expected]]);
       expect(h.store.isRecording).toBe(false);
@@ -257,10 +252,10 @@ describe('stopRecording', () => {
 describe('permission request', () => {
   it('asks on the first press and records without a second press once both are granted', async () => {
     const h = withRecorder({}, false);
-    startRecording(h.ctx);
+    h.recording.start();
     vi.advanceTimersByTime(50);
     await settle();
-    expect(h.ctx.fields._recGranted).toBe(true);
+    expect(h.recording.permissionGranted).toBe(true);
     expect(h.recorders[0].calls[0][0]).toBe('start');
   });
 
@@ -296,10 +291,10 @@ describe('permission request', () => {
   ])('%s', async (_label, reply, toast, params, alerts) => {
     const h = withRecorder({}, false);
     h.permissionAnswers.push(reply);
-    startRecording(h.ctx);
+    h.recording.start();
     vi.advanceTimersByTime(50);
     await settle();
-    expect(h.ctx.fields._recGranted).toBe(false);
+    expect(h.recording.permissionGranted).toBe(false);
     expect(h.recorders[0].calls).toEqual([]);
     expect(h.toasts).toEqual(toast ? [toast] : []);
     expect(h.events).toEqual([['request_rec_permission', 'Player', params]]);
@@ -317,10 +312,10 @@ describe('permission request', () => {
   it('asks again at the next press after a denial', async () => {
     const h = withRecorder({}, false);
     h.permissionAnswers.push(answer(RESULTS.DENIED, RESULTS.DENIED));
-    startRecording(h.ctx);
+    h.recording.start();
     vi.advanceTimersByTime(50);
     await settle();
-    startRecording(h.ctx);
+    h.recording.start();
     vi.advanceTimersByTime(50);
     await settle();
     expect(h.recorders[0].calls[0][0]).toBe('start');
@@ -329,7 +324,7 @@ describe('permission request', () => {
   it('does not ask below Android 6', async () => {
     const h = withRecorder({}, false);
     h.ctx.apiLevel = () => 22;
-    startRecording(h.ctx);
+    h.recording.start();
     await settle();
     expect(h.recorders[0].calls[0][0]).toBe('start');
   });
@@ -347,7 +342,7 @@ describe('recorder statuses', () => {
     vi.setSystemTime(4242);
     const h = withRecorder({ isRecording: 7 });
     h.ctx.appState = () => appState;
-    recorderCallback(h.ctx, status, message);
+    h.recording.onRecorderStatus(status, message);
     await settle();
     expect(h.store.isRecording).toBe(flag);
     expect(h.toasts).toEqual(toasts);

@@ -1,7 +1,7 @@
 // The player screen's control of the stream recorder: one recorder for the live station now loaded,
 // started and stopped from the record buttons, the notification and the player's states.
+import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { streamEngine, type PlayerKind } from '../../../player/PlayerKind';
-import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue } from '../../../player/enums';
 import { PERMISSIONS, RESULTS, type PermissionsLayer } from '../../../platform/permissions';
 import type { Station } from '../../../store/types';
 import type { ControlsBase, RecorderLike } from '../actions/context';
@@ -45,14 +45,10 @@ export interface RecordingControlContext extends ControlsBase {
   openSettings(): void;
   /** The listener's choice to record from the start of the song being heard. */
   recordFromSongStart(): Promise<boolean>;
-}
-
-/** Only the current recorder's statuses reach the screen: a replaced one may still be finalising. */
-function makeRecorder(ctx: RecordingControlContext, station: Station): void {
-  const recorder: RecorderLike = ctx.createRecorder(station, (status, message, startedAt) => {
-    if (ctx.fields._recorder === recorder) recorderCallback(ctx, status, message, startedAt);
-  });
-  ctx.fields._recorder = recorder;
+  /** The last stream metadata record, with its arrival time in `tsStart`; false when none. */
+  lastMetadata(): false | { tsStart?: number };
+  /** The last player-service event since the player's last state change; '' when none. */
+  lastServiceEvent(): string;
 }
 
 /** A replaced recorder is destroyed once the recording it was finishing is written. */
@@ -95,168 +91,234 @@ function finalise(recorder: RecorderLike | null, position = 0): void {
   }
 }
 
-export function setRecorder(
-  ctx: RecordingControlContext,
-  args: { playerInfo: Station; playerType: PlayerTypeValue; player: PlayerKind | null | undefined },
-): void {
-  const { playerInfo, playerType, player } = args;
-  if (playerType !== PLAYER_TYPES.STREAM || !player || !playerInfo?.id) return;
-  const old = ctx.fields._recorder;
-  if (!old) {
-    makeRecorder(ctx, playerInfo);
-    return;
-  }
-  if (!player.engine) return;
-  const replace = (position?: number) => {
-    if (position !== undefined) finalise(old, position);
-    else if (old._enabled) finalise(old);
-    makeRecorder(ctx, playerInfo);
-    retire(old);
-  };
-  const pending = askPosition(player);
-  if (pending) pending.then(replace, () => replace());
-  else replace();
-}
-
-export function setRecorderSong(
-  ctx: Pick<ControlsBase, 'fields'>,
-  song: Parameters<RecorderLike['setSong']>[0],
-): void {
-  const recorder = ctx.fields._recorder;
-  if (recorder && recorder._enabled) recorder.setSong(song);
-}
-
-/** Recording is on (asked for, waiting for the stream, or running). */
-export function recorderIsOn(ctx: Pick<ControlsBase, 'store'>): boolean {
-  return !!ctx.store().isRecording;
-}
-
-export function toggleRecording(ctx: RecordingControlContext): void {
-  if (ctx.store().isRecording) stopRecording(ctx);
-  else startRecording(ctx);
-}
-
-export function startRecording(ctx: RecordingControlContext): void {
-  const recorder = ctx.fields._recorder;
-  if (!recorder) return;
-  if (!ctx.fields._recGranted && ctx.apiLevel() >= 23) {
-    requestRecPermission(ctx, () => startRecording(ctx));
-    return;
-  }
-  const { instance, playerType, status, playerInfo } = ctx.store();
-  if (instance && playerType === PLAYER_TYPES.STREAM && status === STATE_TYPE.RUNNING) {
-    const pending = askPosition(instance);
-    if (!pending) return;
-    // A choice that cannot be read is off: the recording begins where the listener is.
-    const fromSongStart = ctx.recordFromSongStart().catch(() => false);
-    Promise.all([pending, fromSongStart])
-      .then(([p, fromStart]) => {
-        let position = p;
-        const last = ctx.fields._lastMetadata;
-        if (playerInfo?.stream?.master && last && typeof last.tsStart === 'number') {
-          position = (ctx.now() - last.tsStart) / 1000;
-        }
-        const { playingSong } = ctx.store();
-        const segment = streamEngine(instance)?.instance?.segment ?? null;
-        recorder.start(position, playingSong ?? null, segment, { fromSongStart: fromStart });
-      })
-      .catch(() => {});
-    return;
-  }
-  if (instance && playerType === PLAYER_TYPES.STREAM) {
-    instance.play();
-    ctx.actions.toggleRecording(ctx.now());
-    ctx.fields._playAndRec = true;
-    return;
-  }
-  ctx.showToast(TEXTS.notPlaying);
+export interface RecorderArgs {
+  playerInfo: Station;
+  playerType: number;
+  player: PlayerKind | null | undefined;
 }
 
 /**
- * Stops the recording at the engine's position. When the engine gives no position (it may already be
- * gone), the recorder is stopped all the same: it does not use the position, and a recording left
- * running would never be finalised.
+ * The one recorder of the live station now loaded, started and stopped from the record buttons, the
+ * notification and the player's states.
  */
-export function stopRecording(ctx: RecordingControlContext): void {
-  const recorder = ctx.fields._recorder;
-  const { instance, playerType } = ctx.store();
-  if (!recorder || !instance || playerType !== PLAYER_TYPES.STREAM) return;
-  const done = (position: number) => {
-    ctx.actions.toggleRecording(false);
-    finalise(recorder, position);
-  };
-  const pending = askPosition(instance);
-  if (pending) pending.then(done, () => done(0));
-  else done(0);
-}
+export class RecordingControl {
+  private recorder: RecorderLike | null = null;
+  /** Record was pressed on a stopped stream: the recording starts once the stream runs. */
+  private waiting = false;
+  private granted: boolean;
 
-export function recorderCallback(
-  ctx: RecordingControlContext,
-  status: string,
-  message?: string,
-  startedAt?: number,
-): void {
-  const foreground = ctx.appState() === 'active';
-  switch (status) {
-    case RECORDER_STATUS.RECORDING_START:
-      // The recorder may begin earlier than now (at the start of the song being heard): the timer counts from there.
-      ctx.actions.toggleRecording(
-        typeof startedAt === 'number' && Number.isFinite(startedAt) ? startedAt : ctx.now(),
-      );
-      break;
-    case RECORDER_STATUS.RECORDING_STOP:
-      ctx.actions.toggleRecording(false);
-      break;
-    case RECORDER_STATUS.RECORDING_ERROR:
-      stopRecording(ctx);
-      ctx.actions.toggleRecording(false);
-      if (message && foreground) ctx.showToast(message);
-      break;
-    case RECORDER_STATUS.RECORDING_SUCCESS:
-      if (foreground) ctx.showToast(TEXTS.success);
-      break;
-    default:
-      break;
+  constructor(
+    private readonly ctx: RecordingControlContext,
+    /** The storage permission is known to be granted already. */
+    { permissionGranted = false }: { permissionGranted?: boolean } = {},
+  ) {
+    this.granted = permissionGranted;
   }
-}
 
-export function requestRecPermission(ctx: RecordingControlContext, callback: () => void): void {
-  ctx.backgroundTimers.setTimeout(() => {
-    if (ctx.fields._recGranted || ctx.apiLevel() < 23) return;
-    const wanted = [PERMISSIONS.WRITE_EXTERNAL_STORAGE, PERMISSIONS.READ_EXTERNAL_STORAGE];
-    let request: Promise<Partial<Record<string, string>>>;
-    try {
-      request = ctx.permissions.requestMultiple(wanted, {
-        title: TEXTS.rationaleTitle,
-        message: TEXTS.rationaleMessage,
-      });
-    } catch (error) {
-      request = Promise.reject(error);
+  /** The recorder of the station now loaded, or null. */
+  get current(): RecorderLike | null {
+    return this.recorder;
+  }
+
+  get permissionGranted(): boolean {
+    return this.granted;
+  }
+
+  /** A recording was asked for on a stopped stream and waits for it to run. */
+  get waitsForStream(): boolean {
+    return this.waiting;
+  }
+
+  /** Only the current recorder's statuses reach the screen: a replaced one may still be finalising. */
+  private makeRecorder(station: Station): void {
+    const recorder: RecorderLike = this.ctx.createRecorder(station, (status, message, startedAt) => {
+      if (this.recorder === recorder) this.onRecorderStatus(status, message, startedAt);
+    });
+    this.recorder = recorder;
+  }
+
+  setRecorder({ playerInfo, playerType, player }: RecorderArgs): void {
+    if (playerType !== PLAYER_TYPES.STREAM || !player || !playerInfo?.id) return;
+    const old = this.recorder;
+    if (!old) {
+      this.makeRecorder(playerInfo);
+      return;
     }
-    request.then(
-      (answer) => {
-        const results = wanted.map((p) => answer?.[p]);
-        if (results.every((r) => r === RESULTS.GRANTED)) {
-          ctx.fields._recGranted = true;
-          callback();
-          return;
-        }
-        ctx.fields._recGranted = false;
-        if (results.every((r) => r === RESULTS.NEVER_ASK_AGAIN)) {
-          ctx.alert(TEXTS.neverAskTitle, TEXTS.neverAskMessage, [
-            { text: TEXTS.neverAskButton, onPress: () => ctx.openSettings() },
-          ]);
-          ctx.trackEvent('request_rec_permission', 'Player', { type: 'never_ask' });
-          return;
-        }
-        ctx.showToast(TEXTS.denied);
-        ctx.trackEvent('request_rec_permission', 'Player', { type: 'denied' });
-      },
-      (error: unknown) => {
-        ctx.fields._recGranted = false;
-        ctx.showToast(TEXTS.requestFailed);
-        ctx.trackEvent('request_rec_permission', 'Player', { type: 'error', error: String(error) });
-      },
-    );
-  }, 50);
+    if (!player.engine) return;
+    const replace = (position?: number) => {
+      if (position !== undefined) finalise(old, position);
+      else if (old._enabled) finalise(old);
+      this.makeRecorder(playerInfo);
+      retire(old);
+    };
+    const pending = askPosition(player);
+    if (pending) pending.then(replace, () => replace());
+    else replace();
+  }
+
+  setSong(song: Parameters<RecorderLike['setSong']>[0]): void {
+    const recorder = this.recorder;
+    if (recorder && recorder._enabled) recorder.setSong(song);
+  }
+
+  /** Recording is on (asked for, waiting for the stream, or running). */
+  isOn(): boolean {
+    return !!this.ctx.store().isRecording;
+  }
+
+  toggle(): void {
+    if (this.ctx.store().isRecording) this.stop();
+    else this.start();
+  }
+
+  start(): void {
+    const ctx = this.ctx;
+    const recorder = this.recorder;
+    if (!recorder) return;
+    if (!this.granted && ctx.apiLevel() >= 23) {
+      this.requestPermission(() => this.start());
+      return;
+    }
+    const { instance, playerType, status, playerInfo } = ctx.store();
+    if (instance && playerType === PLAYER_TYPES.STREAM && status === STATE_TYPE.RUNNING) {
+      const pending = askPosition(instance);
+      if (!pending) return;
+      // A choice that cannot be read is off: the recording begins where the listener is.
+      const fromSongStart = ctx.recordFromSongStart().catch(() => false);
+      Promise.all([pending, fromSongStart])
+        .then(([p, fromStart]) => {
+          let position = p;
+          const last = ctx.lastMetadata();
+          if (playerInfo?.stream?.master && last && typeof last.tsStart === 'number') {
+            position = (ctx.now() - last.tsStart) / 1000;
+          }
+          const { playingSong } = ctx.store();
+          const segment = streamEngine(instance)?.instance?.segment ?? null;
+          recorder.start(position, playingSong ?? null, segment, { fromSongStart: fromStart });
+        })
+        .catch(() => {});
+      return;
+    }
+    if (instance && playerType === PLAYER_TYPES.STREAM) {
+      instance.play();
+      ctx.actions.toggleRecording(ctx.now());
+      this.waiting = true;
+      return;
+    }
+    ctx.showToast(TEXTS.notPlaying);
+  }
+
+  /**
+   * Stops the recording at the engine's position. When the engine gives no position (it may already be
+   * gone), the recorder is stopped all the same: it does not use the position, and a recording left
+   * running would never be finalised.
+   */
+  stop(): void {
+    const recorder = this.recorder;
+    const { instance, playerType } = this.ctx.store();
+    if (!recorder || !instance || playerType !== PLAYER_TYPES.STREAM) return;
+    const done = (position: number) => {
+      this.ctx.actions.toggleRecording(false);
+      finalise(recorder, position);
+    };
+    const pending = askPosition(instance);
+    if (pending) pending.then(done, () => done(0));
+    else done(0);
+  }
+
+  /**
+   * The live stream's new state: a recording that waited starts when it runs and is off again when it
+   * stops first; a stop or a restart ends a running recording, unless a short duck of the audio caused it.
+   */
+  onStreamStatus(status: number): void {
+    if (status === STATE_TYPE.RUNNING) {
+      if (this.waiting) {
+        this.waiting = false;
+        this.start();
+      }
+      return;
+    }
+    if (status === STATE_TYPE.STOPPED || status === STATE_TYPE.STARTING) {
+      if (
+        this.ctx.store().isRecording !== false &&
+        !this.waiting &&
+        this.ctx.lastServiceEvent() !== 'AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK'
+      ) {
+        this.stop();
+      }
+    }
+    if (status === STATE_TYPE.STOPPED && this.waiting) {
+      this.waiting = false;
+      // The stream stopped before it ran: the recording that waited for it is off again.
+      this.stop();
+    }
+  }
+
+  onRecorderStatus(status: string, message?: string, startedAt?: number): void {
+    const ctx = this.ctx;
+    const foreground = ctx.appState() === 'active';
+    switch (status) {
+      case RECORDER_STATUS.RECORDING_START:
+        // The recorder may begin earlier than now (at the start of the song being heard): the timer counts from there.
+        ctx.actions.toggleRecording(
+          typeof startedAt === 'number' && Number.isFinite(startedAt) ? startedAt : ctx.now(),
+        );
+        break;
+      case RECORDER_STATUS.RECORDING_STOP:
+        ctx.actions.toggleRecording(false);
+        break;
+      case RECORDER_STATUS.RECORDING_ERROR:
+        this.stop();
+        ctx.actions.toggleRecording(false);
+        if (message && foreground) ctx.showToast(message);
+        break;
+      case RECORDER_STATUS.RECORDING_SUCCESS:
+        if (foreground) ctx.showToast(TEXTS.success);
+        break;
+      default:
+        break;
+    }
+  }
+
+  requestPermission(callback: () => void): void {
+    const ctx = this.ctx;
+    ctx.backgroundTimers.setTimeout(() => {
+      if (this.granted || ctx.apiLevel() < 23) return;
+      const wanted = [PERMISSIONS.WRITE_EXTERNAL_STORAGE, PERMISSIONS.READ_EXTERNAL_STORAGE];
+      let request: Promise<Partial<Record<string, string>>>;
+      try {
+        request = ctx.permissions.requestMultiple(wanted, {
+          title: TEXTS.rationaleTitle,
+          message: TEXTS.rationaleMessage,
+        });
+      } catch (error) {
+        request = Promise.reject(error);
+      }
+      request.then(
+        (answer) => {
+          const results = wanted.map((p) => answer?.[p]);
+          if (results.every((r) => r === RESULTS.GRANTED)) {
+            this.granted = true;
+            callback();
+            return;
+          }
+          this.granted = false;
+          if (results.every((r) => r === RESULTS.NEVER_ASK_AGAIN)) {
+            ctx.alert(TEXTS.neverAskTitle, TEXTS.neverAskMessage, [
+              { text: TEXTS.neverAskButton, onPress: () => ctx.openSettings() },
+            ]);
+            ctx.trackEvent('request_rec_permission', 'Player', { type: 'never_ask' });
+            return;
+          }
+          ctx.showToast(TEXTS.denied);
+          ctx.trackEvent('request_rec_permission', 'Player', { type: 'denied' });
+        },
+        (error: unknown) => {
+          this.granted = false;
+          ctx.showToast(TEXTS.requestFailed);
+          ctx.trackEvent('request_rec_permission', 'Player', { type: 'error', error: String(error) });
+        },
+      );
+    }, 50);
+  }
 }

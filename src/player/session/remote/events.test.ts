@@ -8,18 +8,9 @@ import {
   song,
   station,
   type Harness,
+  useRecorder,
 } from '../actions/testContext';
-import {
-  handleCastMusic,
-  handleCastSession,
-  handleCastStation,
-  handlePlayerServiceEvent,
-  handleWidgetEvent,
-  isCastActive,
-  setAndroidNotificationEvents,
-  setChromecastEvents,
-} from './events';
-import { buildNavigateList } from './navigation';
+import { isCastActive } from './events';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,10 +18,10 @@ afterEach(() => vi.useRealTimers());
 const calls = (h: Harness) => (h.store.instance as unknown as { calls: string[] }).calls;
 const loaded = (h: Harness) => h.initPlayerCalls.map((c) => c.playerInfo.id);
 
-function live(over: Parameters<typeof makeHarness>[0] = {}) {
-  const h = makeHarness({ allStations: [station('1'), station('2'), station('3')], ...over });
-  buildNavigateList(h.ctx, { playerInfo: h.store.playerInfo, playerType: h.store.playerType });
-  setAndroidNotificationEvents(h.ctx);
+function live(over: Parameters<typeof makeHarness>[0] = {}, options: Parameters<typeof makeHarness>[1] = {}) {
+  const h = makeHarness({ allStations: [station('1'), station('2'), station('3')], ...over }, options);
+  h.switcher.build({ playerInfo: h.store.playerInfo, playerType: h.store.playerType });
+  h.remote.subscribeToPlayerService();
   return h;
 }
 
@@ -47,7 +38,7 @@ describe('player service events', () => {
   ])('%s while %s', (name, status, playerCalls, stations) => {
     const h = live({ status });
     h.listeners.service!(name);
-    expect(h.ctx.fields.lastServiceEvent).toBe(name);
+    expect(h.remote.lastServiceEvent).toBe(name);
     vi.advanceTimersByTime(199);
     expect(loaded(h)).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -59,7 +50,7 @@ describe('player service events', () => {
     const h = live({ instance: null });
     h.listeners.service!('NOTIFICATION_NEXT');
     vi.advanceTimersByTime(1000);
-    expect(h.ctx.fields.lastServiceEvent).toBe('');
+    expect(h.remote.lastServiceEvent).toBe('');
     expect(loaded(h)).toEqual([]);
   });
 
@@ -79,10 +70,10 @@ describe('player service events', () => {
   ])('a call %s: the end of the call resumes only what it stopped', (_label, status, expected, flagAfter) => {
     const h = live({ status });
     h.listeners.service!('CALL_STATE_ON');
-    expect(h.ctx.fields.pausedByInterruption).toBe(status !== STATE_TYPE.STOPPED);
+    expect(h.remote.pausedByInterruption).toBe(status !== STATE_TYPE.STOPPED);
     h.listeners.service!('CALL_STATE_OFF');
     expect(calls(h)).toEqual(expected);
-    expect(h.ctx.fields.pausedByInterruption).toBe(flagAfter);
+    expect(h.remote.pausedByInterruption).toBe(flagAfter);
   });
 
   it.each(['AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK', 'BECOMING_NOISY'])(
@@ -103,28 +94,27 @@ describe('player service events', () => {
   });
 
   it('NOTIFICATION_REC toggles recording on a live stream only', () => {
-    const h = live();
-    h.ctx.fields._recGranted = true;
-    h.ctx.fields._recorder = {
+    const h = live({}, { permissionGranted: true });
+    useRecorder(h, {
       start: vi.fn(),
       stop: vi.fn(),
       setSong: vi.fn(),
       whenSettled: async () => {},
       destroy: vi.fn(),
       _enabled: false,
-    };
+    });
     h.store.status = STATE_TYPE.STOPPED;
     h.listeners.service!('NOTIFICATION_REC');
     expect(h.dispatched[0][0]).toBe('toggleRecording');
     const offline = live({ playerType: PLAYER_TYPES.OFFLINE, recordingFile: recording('1_1') });
-    offline.ctx.fields._recorder = {
+    useRecorder(offline, {
       start: vi.fn(),
       stop: vi.fn(),
       setSong: vi.fn(),
       whenSettled: async () => {},
       destroy: vi.fn(),
       _enabled: false,
-    };
+    });
     offline.listeners.service!('NOTIFICATION_REC');
     expect(offline.dispatched).toEqual([]);
   });
@@ -132,14 +122,14 @@ describe('player service events', () => {
   it('a stop from the notification ends a recording first', async () => {
     const h = live({ isRecording: 1000 });
     const stop = vi.fn();
-    h.ctx.fields._recorder = {
+    useRecorder(h, {
       start: vi.fn(),
       stop,
       setSong: vi.fn(),
       whenSettled: async () => {},
       destroy: vi.fn(),
       _enabled: true,
-    };
+    });
     h.listeners.service!('NOTIFICATION_STOP');
     await settle();
     expect(stop).toHaveBeenCalledWith(12.5);
@@ -171,20 +161,20 @@ describe('media button', () => {
     vi.advanceTimersByTime(50);
     expect(h.sounds).toBe(sounds);
     expect(calls(h)).toEqual(playerCalls);
-    expect(h.ctx.fields._mediaButtonCount).toBe(0);
+    expect(h.remote.mediaButtonPresses).toBe(0);
   });
 
   it('a double press ends a running recording before switching', async () => {
     const h = live({ isRecording: 1000 });
     const stop = vi.fn();
-    h.ctx.fields._recorder = {
+    useRecorder(h, {
       start: vi.fn(),
       stop,
       setSong: vi.fn(),
       whenSettled: async () => {},
       destroy: vi.fn(),
       _enabled: true,
-    };
+    });
     h.listeners.service!('MEDIA_BUTTON');
     h.listeners.service!('MEDIA_BUTTON');
     vi.advanceTimersByTime(300);
@@ -204,11 +194,12 @@ describe('widget events', () => {
     ['WIDGET_SOMETHING', [], []],
   ])('%s', (name, playerCalls, stations) => {
     const h = live();
-    h.ctx.fields.lastServiceEvent = 'MEDIA_BUTTON';
+    // An event that changes nothing by itself; the widget's events leave it the last one.
+    h.listeners.service!('AUDIOFOCUS_GAIN');
     h.listeners.widget!(name);
     expect(calls(h)).toEqual(playerCalls);
     expect(loaded(h)).toEqual(stations);
-    expect(h.ctx.fields.lastServiceEvent).toBe('MEDIA_BUTTON');
+    expect(h.remote.lastServiceEvent).toBe('AUDIOFOCUS_GAIN');
   });
 
   it('does not cancel a pending media-button reaction', () => {
@@ -240,7 +231,7 @@ describe('cast events', () => {
     ['onRouteAdded', STATE_TYPE.RUNNING, null, []],
   ])('%s', (name, status, load, toasts) => {
     const h = makeHarness({ status });
-    handleCastSession(h.ctx, name);
+    h.remote.onCastSession(name);
     expect(h.store.cast.session).toBe(name);
     expect(h.initPlayerCalls.map((c) => [c.playerType, c.autoplay])).toEqual(load ? [load] : []);
     expect(h.toasts).toEqual(toasts);
@@ -248,7 +239,7 @@ describe('cast events', () => {
 
   it('a repeated session name is not handled again', () => {
     const h = makeHarness({ cast: { session: 'onSessionStarted' } });
-    handleCastSession(h.ctx, 'onSessionStarted');
+    h.remote.onCastSession('onSessionStarted');
     expect(h.dispatched).toEqual([]);
   });
 
@@ -258,7 +249,7 @@ describe('cast events', () => {
     ['CONNECTED', 'onSessionEnded', []],
   ])('connection status %s with stored session "%s"', (status, stored, types) => {
     const h = makeHarness({ cast: { session: stored } });
-    setChromecastEvents(h.ctx);
+    h.remote.subscribeToCast();
     h.listeners.cast.connectionStatus(status);
     expect(h.initPlayerCalls.map((c) => c.playerType)).toEqual(types);
     expect(h.store.cast.session).toBe(stored === '' ? status : stored);
@@ -276,18 +267,18 @@ describe('cast events', () => {
 
   it('takes the device song only when it differs, and ignores bad JSON', () => {
     const h = makeHarness({ playingSong: song('5') });
-    handleCastMusic(h.ctx, JSON.stringify(h.store.playingSong));
-    handleCastMusic(h.ctx, '{not json');
-    handleCastMusic(h.ctx, JSON.stringify({ ...song('5'), position: 3000 }));
+    h.remote.onCastMusic(JSON.stringify(h.store.playingSong));
+    h.remote.onCastMusic('{not json');
+    h.remote.onCastMusic(JSON.stringify({ ...song('5'), position: 3000 }));
     expect(h.dispatched.map((d) => d[0])).toEqual(['setPlayingSong']);
   });
 
   it('several station announcements within 300 ms lead to one change, for the last', () => {
     const h = makeHarness({ status: STATE_TYPE.RUNNING });
-    handleCastStation(h.ctx, JSON.stringify(station('7')));
+    h.remote.onCastStation(JSON.stringify(station('7')));
     vi.advanceTimersByTime(200);
-    handleCastStation(h.ctx, 'garbage');
-    handleCastStation(h.ctx, JSON.stringify(station('8')));
+    h.remote.onCastStation('garbage');
+    h.remote.onCastStation(JSON.stringify(station('8')));
     vi.advanceTimersByTime(299);
     expect(h.initPlayerCalls).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -298,12 +289,11 @@ describe('cast events', () => {
 
   it('a device song or station that fails the check is not taken', () => {
     const h = makeHarness({ status: STATE_TYPE.RUNNING, playingSong: song('5') });
-    handleCastMusic(
-      h.ctx,
+    h.remote.onCastMusic(
       JSON.stringify({ ...song('6'), title: { id: '6', name: { pt: 'x' } }, artist: 'Banda' }),
     );
-    handleCastMusic(h.ctx, JSON.stringify([song('7')]));
-    handleCastStation(h.ctx, JSON.stringify({ ...station('9'), name: { pt: 'Rádio' } }));
+    h.remote.onCastMusic(JSON.stringify([song('7')]));
+    h.remote.onCastStation(JSON.stringify({ ...station('9'), name: { pt: 'Rádio' } }));
     vi.advanceTimersByTime(300);
     expect(h.dispatched.filter((d) => d[0] === 'setPlayingSong')).toHaveLength(0);
     expect(h.initPlayerCalls).toEqual([]);
@@ -311,7 +301,7 @@ describe('cast events', () => {
 
   it('an announcement of the station already loaded changes nothing', () => {
     const h = makeHarness({ instance: fakePlayer() });
-    handleCastStation(h.ctx, JSON.stringify(station('1')));
+    h.remote.onCastStation(JSON.stringify(station('1')));
     vi.advanceTimersByTime(300);
     expect(h.initPlayerCalls).toEqual([]);
   });
@@ -320,8 +310,8 @@ describe('cast events', () => {
 describe('widget and player service outside a player', () => {
   it('ignores widget events without a player', () => {
     const h = makeHarness({ instance: null });
-    handleWidgetEvent(h.ctx, 'WIDGET_PREVIOUS_MUSIC');
-    handlePlayerServiceEvent(h.ctx, 'MEDIA_BUTTON');
+    h.remote.onWidgetEvent('WIDGET_PREVIOUS_MUSIC');
+    h.remote.onPlayerServiceEvent('MEDIA_BUTTON');
     vi.advanceTimersByTime(1000);
     expect(h.initPlayerCalls).toEqual([]);
   });

@@ -3,7 +3,6 @@ import { overrideSettings } from '../../../config/settings';
 import { PLAYER_TYPES } from '../../../player/enums';
 import { REPEAT_MODE } from '../actions/context';
 import { makeHarness, recording, settle, song, station } from '../actions/testContext';
-import { buildNavigateList, navigateStation } from './navigation';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -23,8 +22,8 @@ describe('switching list of a live station', () => {
     ['two followed stations, neither playing', [station('1'), station('4')], '2', ['3', '4', '1']],
   ])('%s: "next" runs through %s', (_label, following, playing, expected) => {
     const h = makeHarness({ allStations: all, followingStations: following, playerInfo: station(playing) });
-    buildNavigateList(h.ctx, { playerInfo: station(playing), playerType: PLAYER_TYPES.STREAM });
-    for (let i = 0; i < 3; i += 1) navigateStation(h.ctx, { nextPrevious: 'next' });
+    h.switcher.build({ playerInfo: station(playing), playerType: PLAYER_TYPES.STREAM });
+    for (let i = 0; i < 3; i += 1) h.switcher.navigate({ nextPrevious: 'next' });
     expect(ids(h.initPlayerCalls)).toEqual(expected);
     expect(h.initPlayerCalls.every((c) => c.playerType === PLAYER_TYPES.STREAM && c.autoplay)).toBe(true);
   });
@@ -34,17 +33,17 @@ describe('switching list of a live station', () => {
     ['previous', '4'],
   ] as const)('a station outside the list: "%s" loads %s', (direction, expected) => {
     const h = makeHarness({ allStations: all, playerInfo: station('99') });
-    buildNavigateList(h.ctx, { playerInfo: station('99'), playerType: PLAYER_TYPES.STREAM });
-    expect(h.ctx.fields._nextPreviousIndex).toBe(-1);
-    navigateStation(h.ctx, { nextPrevious: direction });
+    h.switcher.build({ playerInfo: station('99'), playerType: PLAYER_TYPES.STREAM });
+    expect(h.switcher.position).toBe(-1);
+    h.switcher.navigate({ nextPrevious: direction });
     expect(ids(h.initPlayerCalls)).toEqual([expected]);
   });
 
   it('keeps the list when the loaded station has no id, and an empty list loads nothing', () => {
     const h = makeHarness({ allStations: [] });
-    buildNavigateList(h.ctx, { playerInfo: { ...station('1'), id: '' }, playerType: PLAYER_TYPES.STREAM });
-    expect(h.ctx.fields._nextPreviousList).toEqual([]);
-    navigateStation(h.ctx, { nextPrevious: 'next' });
+    h.switcher.build({ playerInfo: { ...station('1'), id: '' }, playerType: PLAYER_TYPES.STREAM });
+    expect(h.switcher.list).toEqual([]);
+    h.switcher.navigate({ nextPrevious: 'next' });
     expect(h.initPlayerCalls).toEqual([]);
   });
 
@@ -55,9 +54,9 @@ describe('switching list of a live station', () => {
       playerType: PLAYER_TYPES.CHROMECAST,
       playingSong: song('77', 40000),
     });
-    buildNavigateList(h.ctx, { playerInfo: station('1'), playerType: PLAYER_TYPES.CHROMECAST });
-    navigateStation(h.ctx, { nextPrevious: 'previous' });
-    navigateStation(h.ctx, { nextPrevious: 'next' });
+    h.switcher.build({ playerInfo: station('1'), playerType: PLAYER_TYPES.CHROMECAST });
+    h.switcher.navigate({ nextPrevious: 'previous' });
+    h.switcher.navigate({ nextPrevious: 'next' });
     await settle();
     expect(h.requests).toEqual([
       { url: 'http://radio.test/api/1/77/rate', method: 'POST', body: { type: 'skip', ts: 10 } },
@@ -71,13 +70,13 @@ describe('switching list of a live station', () => {
 
   it('the artwork arrows open the tips until the listener chose never to see them', () => {
     const h = makeHarness({ allStations: all });
-    buildNavigateList(h.ctx, { playerInfo: station('1'), playerType: PLAYER_TYPES.STREAM });
+    h.switcher.build({ playerInfo: station('1'), playerType: PLAYER_TYPES.STREAM });
     h.view.neverShowNextModal = false;
-    navigateStation(h.ctx, { nextPrevious: 'previous', isFront: true });
+    h.switcher.navigate({ nextPrevious: 'previous', isFront: true });
     expect(h.ui).toEqual(['tips:true:previous']);
     expect(h.initPlayerCalls).toEqual([]);
-    navigateStation(h.ctx, { nextPrevious: 'previous', isFront: true, force: true });
-    navigateStation(h.ctx, { nextPrevious: 'next' });
+    h.switcher.navigate({ nextPrevious: 'previous', isFront: true, force: true });
+    h.switcher.navigate({ nextPrevious: 'next' });
     expect(ids(h.initPlayerCalls)).toEqual(['4', '1']);
   });
 });
@@ -98,7 +97,7 @@ describe('switching list during offline playback', () => {
     });
     h.recordings = recs;
     h.view.repeat = repeat;
-    buildNavigateList(h.ctx, {
+    h.switcher.build({
       playerInfo: file.station!,
       playerType: PLAYER_TYPES.OFFLINE,
       recordingFile: file,
@@ -150,7 +149,7 @@ describe('switching list during offline playback', () => {
     ],
   ] as const)('%s', async (_label, current, repeat, args, expected, repeatAfter) => {
     const h = await offline(current, repeat);
-    navigateStation(h.ctx, args);
+    h.switcher.navigate(args);
     expect(h.initPlayerCalls).toHaveLength(1);
     const call = h.initPlayerCalls[0];
     expect(call.recordingFile?.id).toBe(expected);
@@ -166,14 +165,14 @@ describe('switching list during offline playback', () => {
   it('a failed listing leaves an empty list at position 0 and loads nothing', async () => {
     const h = makeHarness({ playerType: PLAYER_TYPES.OFFLINE });
     h.recordings = new Error('index unreadable');
-    buildNavigateList(h.ctx, {
+    h.switcher.build({
       playerInfo: station('1'),
       playerType: PLAYER_TYPES.OFFLINE,
       recordingFile: recs[0],
     });
     await settle();
-    expect([h.ctx.fields._nextPreviousList, h.ctx.fields._nextPreviousIndex]).toEqual([[], 0]);
-    navigateStation(h.ctx, { nextPrevious: 'next' });
+    expect([h.switcher.list, h.switcher.position]).toEqual([[], 0]);
+    h.switcher.navigate({ nextPrevious: 'next' });
     expect(h.initPlayerCalls).toEqual([]);
   });
 
@@ -181,14 +180,14 @@ describe('switching list during offline playback', () => {
     const h = makeHarness({ allStations: [station('1'), station('2')] });
     let answer: (list: typeof recs) => void = () => {};
     h.ctx.listRecordingsComplete = () => new Promise((resolve) => (answer = resolve));
-    buildNavigateList(h.ctx, {
+    h.switcher.build({
       playerInfo: station('1'),
       playerType: PLAYER_TYPES.OFFLINE,
       recordingFile: recs[0],
     });
-    buildNavigateList(h.ctx, { playerInfo: station('1'), playerType: PLAYER_TYPES.STREAM });
+    h.switcher.build({ playerInfo: station('1'), playerType: PLAYER_TYPES.STREAM });
     answer(recs);
     await settle();
-    expect(h.ctx.fields._nextPreviousList.map((s) => s.id)).toEqual(['1', '2']);
+    expect(h.switcher.list.map((s) => s.id)).toEqual(['1', '2']);
   });
 });

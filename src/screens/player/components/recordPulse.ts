@@ -1,7 +1,8 @@
 // The record button's pulse while recording: opacity down to 0.2 in a second and back, again and again.
 import { Animated, Easing } from 'react-native';
+import type { RecordPulseHost } from '../../../player/session/hosts';
 
-export class RecordPulse {
+export class RecordPulse implements RecordPulseHost {
   /** The record button's opacity; 1 at rest. */
   readonly opacity = new Animated.Value(1);
   private _isPulsing = false;

@@ -17,7 +17,7 @@ import type { AppNavigation } from '../../../app/navigation';
 import { PLAYER_TYPES } from '../../../player/enums';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
-import type { InfoPageHandle } from '../../../player/session/controller/PlayerScreenController';
+import type { InfoPageHandle } from '../../../player/session/controller/types';
 import { heardNextTimes, heardPlayedTimes } from '../format/heardTimes';
 import { completeNextTimes, completePlayedTimes, type KeptTimes } from '../format/playerTexts';
 import PlayerInfoTabs, { type PlayerInfoTabsHandle } from './PlayerInfoTabs';

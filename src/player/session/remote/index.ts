@@ -1,2 +1,0 @@
-export * from './events';
-export { buildNavigateList, navigateStation, type NavigateArgs, type NavigateContext } from './navigation';
