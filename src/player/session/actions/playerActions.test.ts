@@ -14,7 +14,7 @@ import {
   toggleFollow,
   toggleLike,
 } from './playerActions';
-import { makeHarness, recording, settle, song, station } from './testContext';
+import { makeHarness, recording, settle, song, station, playerCalls } from './testContext';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -194,7 +194,7 @@ describe('sleep time', () => {
     vi.advanceTimersByTime(1799999);
     expect(h.notices).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect((h.store.instance as unknown as { calls: string[] }).calls).toEqual(['stop']);
+    expect(playerCalls(h)).toEqual(['stop']);
     expect(h.notices).toEqual([
       { title: 'Modo Soneca', message: 'A estação foi pausada', isSilent: true, date: new Date(1805000) },
     ]);
@@ -206,7 +206,7 @@ describe('sleep time', () => {
     const h = makeHarness({ status: STATE_TYPE.STOPPED });
     h.sleep.set(record(1000));
     vi.advanceTimersByTime(1000);
-    expect((h.store.instance as unknown as { calls: string[] }).calls).toEqual([]);
+    expect(playerCalls(h)).toEqual([]);
     expect(h.notices).toEqual([]);
     expect(h.events).toEqual([]);
     expect(h.view.sleepTime).toBeNull();

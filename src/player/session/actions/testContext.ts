@@ -334,6 +334,14 @@ export function useRecorder(h: Harness, recorder: RecorderLike): void {
   });
 }
 
+/** What the harness's fake player was asked (play, stop, destroy). */
+export function playerCalls(h: Harness): string[] {
+  const player = h.store.instance;
+  if (!player || !('calls' in player) || !Array.isArray(player.calls))
+    throw new Error('no fake player loaded');
+  return player.calls;
+}
+
 /** Lets pending promise callbacks run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();

@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { emptyPlayingSong } from '../../../player/PlayingSong';
+import { emptyPlayerInfo } from '../../../store/reducers/player';
 import type { Station } from '../../../store/types';
 import { PlayerScreenController } from './PlayerScreenController';
 import type { ControllerLinks } from './operations';
@@ -20,7 +21,7 @@ export function makeInputs(overrides: Partial<ScreenInputs> = {}): ScreenInputs 
     currentScreen: 'Home',
     isRecording: false,
     recordingFile: null,
-    playerInfo: { img: {}, related: [] } as unknown as Station,
+    playerInfo: emptyPlayerInfo(),
     instance: null,
     status: STATE_TYPE.IDLE,
     nextSongList: [],

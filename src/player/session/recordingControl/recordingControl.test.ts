@@ -5,7 +5,15 @@ import { StreamPlayer } from '../../../player/playerKinds';
 import { aacPlaylistAddress } from '../../../player/startBuffer';
 import { engineWorld } from '../../../player/testing/fakes';
 import { PERMISSIONS, RESULTS } from '../../../platform/permissions.types';
-import { fakePlayer, makeHarness, settle, song, station, type Harness } from '../actions/testContext';
+import {
+  fakePlayer,
+  makeHarness,
+  playerCalls,
+  settle,
+  song,
+  station,
+  type Harness,
+} from '../actions/testContext';
 import { RECORDER_STATUS } from './recordingControl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -201,7 +209,7 @@ describe('startRecording', () => {
     vi.setSystemTime(777);
     const h = withRecorder({ status: STATE_TYPE.STOPPED });
     h.recording.start();
-    expect((h.store.instance as unknown as { calls: string[] }).calls).toEqual(['play']);
+    expect(playerCalls(h)).toEqual(['play']);
     expect(h.store.isRecording).toBe(777);
     expect(h.recording.waitsForStream).toBe(true);
     expect(h.recorders[0].calls).toEqual([]);

@@ -9,13 +9,14 @@ import {
   station,
   type Harness,
   useRecorder,
+  playerCalls,
 } from '../actions/testContext';
 import { isCastActive } from './events';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const calls = (h: Harness) => (h.store.instance as unknown as { calls: string[] }).calls;
+const calls = (h: Harness) => playerCalls(h);
 const loaded = (h: Harness) => h.initPlayerCalls.map((c) => c.playerInfo.id);
 
 function live(over: Parameters<typeof makeHarness>[0] = {}, options: Parameters<typeof makeHarness>[1] = {}) {
