@@ -9,16 +9,8 @@ const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const testSupport = [...tests, 'src/**/testing/**', 'src/**/test[A-Z]*.ts'];
 
 // Being taken apart now; each entry leaves this list with the change that removes its cycle or cast.
-const typeCycleExceptions = [
-  'src/player/session/controller/PlayerScreenController.ts',
-  'src/player/session/controller/playerBody.ts',
-  'src/player/session/controller/playerEvents.ts',
-];
-const castExceptions = [
-  'src/player/session/wiring.ts',
-  'src/screens/player/components/clip.ts',
-  'src/store/reducers/player.ts',
-];
+const typeCycleExceptions = [];
+const castExceptions = ['src/screens/player/components/clip.ts', 'src/store/reducers/player.ts'];
 
 // The modules that hold the app's logic: no React, no DOM, no screens.
 const logicFolders = ['src/store/**', 'src/analytics/**', 'src/player/**', 'src/recorder/**'];
