@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test-support/renderWithProviders';
-import { bindNative, type Chromecast, type PlayerHandler } from '../native';
+import { castWithoutDevices, playerServiceWith } from '../../test-support/fakeNative';
+import { bindNative } from '../native';
 import { pressBack } from '../platform/backHandler.web';
 import { closeDialog, shownDialog } from '../platform/dialogsQueue';
 import { installStorage, MemoryStorage, type KeyValueStorage } from '../platform/storage';
@@ -43,10 +44,8 @@ beforeEach(() => {
   storage = new MemoryStorage();
   previous = installStorage(storage);
   unbind = bindNative({
-    chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
-    playerHandler: {
-      isNotificationEnabled: (cb: (on: boolean) => void) => cb(true),
-    } as unknown as PlayerHandler,
+    chromecast: castWithoutDevices(),
+    playerHandler: playerServiceWith(true),
   });
   window.history.replaceState(null, '', '/');
 });
@@ -121,10 +120,8 @@ describe('NavigationShell', () => {
   ])('the home screen offers notifications %s', async (_case, introClosed) => {
     unbind();
     unbind = bindNative({
-      chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
-      playerHandler: {
-        isNotificationEnabled: (cb: (on: boolean) => void) => cb(false),
-      } as unknown as PlayerHandler,
+      chromecast: castWithoutDevices(),
+      playerHandler: playerServiceWith(false),
     });
     if (introClosed) await storage.setItem(SHOW_INTRO_KEY, JSON.stringify({ hided: true }));
     renderWithProviders(<NavigationShell lastStation={{}} />);

@@ -2,9 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeTrackerSinks } from '../../test-support/fakeTrackerSinks';
 import { renderWithProviders } from '../../test-support/renderWithProviders';
+import { castWithoutDevices, playerServiceWith } from '../../test-support/fakeNative';
 import { installTrackerSinks } from '../analytics/Tracker';
 import { PLAYER_FAILED_TEXT, SCREEN_FAILED_TEXT, TRY_AGAIN_TEXT } from '../components/ErrorBoundaries';
-import { bindNative, type Chromecast, type PlayerHandler } from '../native';
+import { bindNative } from '../native';
 import { installStorage, MemoryStorage, type KeyValueStorage } from '../platform/storage';
 import NavigationShell, { SHOW_INTRO_KEY } from './NavigationShell';
 
@@ -34,10 +35,8 @@ beforeEach(async () => {
   await storage.setItem(SHOW_INTRO_KEY, JSON.stringify({ hided: true }));
   previous = installStorage(storage);
   unbind = bindNative({
-    chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
-    playerHandler: {
-      isNotificationEnabled: (cb: (on: boolean) => void) => cb(true),
-    } as unknown as PlayerHandler,
+    chromecast: castWithoutDevices(),
+    playerHandler: playerServiceWith(true),
   });
   const sinks = fakeTrackerSinks();
   notified = [];

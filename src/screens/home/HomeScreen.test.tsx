@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStation, makeStations } from '../../../test-support/factories';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
+import { castWithoutDevices, playerServiceWith } from '../../../test-support/fakeNative';
 import { createNavigation } from '../../app/navigation';
-import { bindNative, type Chromecast, type PlayerHandler } from '../../native';
+import { bindNative } from '../../native';
 import { Share } from '../../platform/share';
 import { Splash } from '../../platform/splash';
 import { closeDialog, shownDialog } from '../../platform/dialogsQueue';
@@ -30,10 +31,8 @@ beforeEach(() => {
   thunks.getAllStations.mockClear();
   thunks.getFeatured.mockClear();
   unbind = bindNative({
-    chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
-    playerHandler: {
-      isNotificationEnabled: (cb: (on: boolean) => void) => cb(true),
-    } as unknown as PlayerHandler,
+    chromecast: castWithoutDevices(),
+    playerHandler: playerServiceWith(true),
   });
 });
 afterEach(() => unbind());
@@ -177,11 +176,10 @@ describe('HomeScreen opening', () => {
     unbind();
     const opened: string[] = [];
     unbind = bindNative({
-      chromecast: { getAvailableDevices: (cb: (json: string) => void) => cb('[]') } as unknown as Chromecast,
-      playerHandler: {
-        isNotificationEnabled: (cb: (on: boolean) => void) => cb(false),
-        openNotificationSettings: () => opened.push('settings'),
-      } as unknown as PlayerHandler,
+      chromecast: castWithoutDevices(),
+      playerHandler: playerServiceWith(false, {
+        openNotificationSettings: () => void opened.push('settings'),
+      }),
     });
     const hide = vi.spyOn(Splash, 'hide');
     try {
