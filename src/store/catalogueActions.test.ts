@@ -541,6 +541,27 @@ describe('answers and stored values that fail the check', () => {
   });
 });
 
+describe('the services a catalogue action is handed', () => {
+  it('asks the catalogue over their fetch and writes to their storage', async () => {
+    const station = makeStation();
+    const asked: string[] = [];
+    const fetch = async (input: string | URL | Request) => {
+      asked.push(String(input));
+      return new Response(JSON.stringify([station]), { headers: { ETag: '"f1"' } });
+    };
+    const own = new MemoryStorage();
+    const { state } = await runThunk(getAllStations(), undefined, {
+      fetch: fetch as typeof globalThis.fetch,
+      storage: own,
+    });
+    expect(asked).toEqual([`${server.origin}/api/static/all.json`]);
+    expect(apiRequests()).toEqual([]);
+    expect(ids(state.stations.allStations)).toContain(station.id);
+    expect(JSON.parse(own.snapshot().allStations)).toMatchObject({ data: [station], etag: '"f1"' });
+    expect(storage.snapshot()).toEqual({});
+  });
+});
+
 describe('faults', () => {
   it('a fault inside an action stays inside and reaches the crash reporter', async () => {
     const sinks = fakeTrackerSinks();

@@ -1,5 +1,5 @@
 import { builtinHotspot } from './builtinHotspot';
-import { getCatalogue, revalidateCatalogue, stationPath } from './catalogueApi';
+import { catalogueClient, stationPath, type CatalogueClient } from './catalogueApi';
 import { asCacheRecord, hotspotsIn, listenerCountsOf, stationOf, stationsIn } from './schemas';
 import { storedValues, type StoredValues } from './persist';
 import {
@@ -69,8 +69,8 @@ export const getAllStations = (): AppThunk =>
     // validator is only sent again when it changed.
     const request =
       cache?.etag && cached.length > 0
-        ? revalidateCatalogue('static/all.json', cache.etag)
-        : getCatalogue('static/all.json');
+        ? catalogueClient(services.fetch).revalidate('static/all.json', cache.etag)
+        : catalogueClient(services.fetch).get('static/all.json');
     dispatch(allStationsFetched(staleShown ? cached : await builtinCopy()));
 
     const answer = await request;
@@ -106,7 +106,7 @@ export const getFeatured = (): AppThunk =>
     const staleShown = cached.length > 0;
     dispatch(featuredFetched(staleShown ? cached : [builtinHotspot()]));
 
-    const answer = await getCatalogue('static/hotspots.json?nocache');
+    const answer = await catalogueClient(services.fetch).get('static/hotspots.json?nocache');
     if (!answer.ok) {
       dispatch(featuredFetched([builtinHotspot()]));
       return;
@@ -140,8 +140,8 @@ export const getFollowingStations = (): AppThunk =>
   });
 
 export const getListeners = (): AppThunk =>
-  guarded(async (dispatch) => {
-    const answer = await getCatalogue('all/listeners?source=app');
+  guarded(async (dispatch, _getState, services) => {
+    const answer = await catalogueClient(services.fetch).get('all/listeners?source=app');
     dispatch(listenersFetched((answer.ok && listenerCountsOf(answer.body)) || {}));
   });
 
@@ -174,8 +174,8 @@ export const unfollowStation = (station: Station): AppThunk =>
 export type StationLookup = 'found' | 'missing' | 'failed';
 
 /** One station from the catalogue API: a checked station, 'missing' on a 404, else 'failed'. */
-async function requestStation(key: string): Promise<Station | 'missing' | 'failed'> {
-  const answer = await getCatalogue(stationPath(key));
+async function requestStation(api: CatalogueClient, key: string): Promise<Station | 'missing' | 'failed'> {
+  const answer = await api.get(stationPath(key));
   if (!answer.ok) return answer.status === 404 ? 'missing' : 'failed';
   return stationOf(answer.body) ?? 'failed';
 }
@@ -199,7 +199,7 @@ export const getStation = (idOrSlug: string): AppThunk<Promise<StationLookup>> =
       }
     }
 
-    const station = await requestStation(key);
+    const station = await requestStation(catalogueClient(services.fetch), key);
     if (typeof station === 'string') return station;
     if (fresh)
       await saved.writeJson(ALL_STATIONS_KEY, {

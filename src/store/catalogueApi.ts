@@ -12,17 +12,26 @@ export type ApiAnswer =
 /** The answer to a request made with a validator: also "not modified" (304). */
 export type RevalidatedAnswer = ApiAnswer | { ok: true; notModified: true };
 
-/** GETs `CatalogueApiBase` + `path` (read at call time) and parses the JSON answer; never rejects. */
-export function getCatalogue(path: string): Promise<ApiAnswer> {
-  return request(path, {}) as Promise<ApiAnswer>;
+export interface CatalogueClient {
+  /** GETs `CatalogueApiBase` + `path` (read at call time) and parses the JSON answer; never rejects. */
+  get(path: string): Promise<ApiAnswer>;
+  /** The same, asking only for a body that differs from the one `etag` was given with. */
+  revalidate(path: string, etag: string): Promise<RevalidatedAnswer>;
 }
 
-/** The same, asking only for a body that differs from the one `etag` was given with. */
-export function revalidateCatalogue(path: string, etag: string): Promise<RevalidatedAnswer> {
-  return request(path, { 'If-None-Match': etag });
+/** The catalogue API over `fetch`. */
+export function catalogueClient(fetch: typeof globalThis.fetch): CatalogueClient {
+  return {
+    get: (path) => request(fetch, path, {}) as Promise<ApiAnswer>,
+    revalidate: (path, etag) => request(fetch, path, { 'If-None-Match': etag }),
+  };
 }
 
-async function request(path: string, headers: Record<string, string>): Promise<RevalidatedAnswer> {
+async function request(
+  fetch: typeof globalThis.fetch,
+  path: string,
+  headers: Record<string, string>,
+): Promise<RevalidatedAnswer> {
   const signal =
     typeof AbortSignal !== 'undefined' && 'timeout' in AbortSignal
       ? AbortSignal.timeout(REQUEST_TIMEOUT_MS)

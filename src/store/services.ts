@@ -1,5 +1,6 @@
 // What the store's asynchronous actions reach outside the state: the player controller, the key-value
-// store, analytics, foreground toasts and the crash reporter. `makeStore` binds the app's own; tests hand it fakes.
+// store, analytics, foreground toasts, the crash reporter and HTTP. `makeStore` binds the app's own;
+// tests hand it fakes.
 import { notifyCrash, Tracker, type ReportParams } from '../analytics/Tracker';
 import { storage, type KeyValueStorage } from '../platform/storage';
 import { showToastInForeground } from '../platform/toast';
@@ -17,6 +18,8 @@ export interface StoreServices {
   toastInForeground(message: string): void;
   /** Hands a fault that escaped an action to the crash reporter; never throws. */
   notifyCrash(error: unknown): void;
+  /** HTTP for the catalogue API. */
+  fetch: typeof globalThis.fetch;
 }
 
 /** The services of the running app; their player controller comes with the first player. */
@@ -26,5 +29,7 @@ export function appServices(): StoreServices {
     tracker: Tracker,
     toastInForeground: (message) => void showToastInForeground(message),
     notifyCrash,
+    // Looked up at each call, so a fetch replaced after the store was made is the one used.
+    fetch: (input, init) => globalThis.fetch(input, init),
   };
 }
