@@ -4,7 +4,8 @@ import type { PlayerEngine, PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { StreamMetadata } from '../../../native/types';
 import type { RecordingFile } from '../../../recorder/types';
-import type { ListenerCounts, Station } from '../../../store/types';
+import type { StationsState } from '../../../store/reducers';
+import type { Station } from '../../../store/types';
 import type { LikeAction, RepeatMode, SleepTimeRecord, Timers, TrackEvent } from '../actions/context';
 
 export interface NotificationRecord {
@@ -30,7 +31,7 @@ export interface ScreenInputs {
   playerType: number;
   cast: { session: string; deviceId: string };
   allStations: Station[];
-  listeners: ListenerCounts | unknown[];
+  listeners: StationsState['listeners'];
   followingStations: Station[];
 }
 
