@@ -25,7 +25,7 @@ import type {
 import * as userActions from './actions/playerActions';
 import { SleepTimer, type PlayerActionsContext } from './actions/playerActions';
 import { PlayerScreenController } from './controller/PlayerScreenController';
-import type { ControllerLinks, NavigateStationArgs, RecordPulseHost } from './controller/operations';
+import type { ControllerLinks, NavigateStationArgs, RecordPulseHost } from './controller/links';
 import type {
   InfoPageHandle,
   ScreenActions,
@@ -134,7 +134,7 @@ export class PlayerSession {
       setPlayerIndex: (index) => {
         controller.playerIndex = index;
       },
-      closePlayer: () => controller._closePlayer(),
+      closePlayer: () => controller.closePlayer(),
       share: devices.share,
       camelize: devices.camelize,
       notices: hosts.notices,
@@ -210,7 +210,7 @@ export class PlayerSession {
 
   /** Closes the lyrics, the info page or the full player, in that order. */
   closePlayer(): void {
-    this.controller._closePlayer();
+    this.controller.closePlayer();
   }
 
   /** Shows the full player's page: 0 the player, 1 the info page. */

@@ -10,7 +10,7 @@ import type { DialogButton, RecorderStatusCallback } from './recordingControl/re
 import type { CastEvents, SoundEffectLike } from './remote/events';
 
 export type { ScreenAnimator, ScreenEnv } from './controller/types';
-export type { RecordPulseHost } from './controller/operations';
+export type { RecordPulseHost } from './controller/links';
 export type { LocalNotice, NavigatorView, NoticeScheduler, TipKind } from './actions/context';
 
 /** The services and devices the controls drive: the player service, the widget, the cast, the recorder. */

@@ -15,7 +15,7 @@ import { OfflineClock } from './offlineClock';
 import { withOwnedTimers, type OwnedEnv } from './ownedTimers';
 import { PlayerBody, type BodyHost } from './playerBody';
 import { PlayerEvents, type PlayerEventsHost } from './playerEvents';
-import type { ControllerLinks } from './operations';
+import type { ControllerLinks } from './links';
 import { engineDelay, fetchNextByDelay, fetchPlayedSongs } from './songLists';
 import type {
   InfoPageHandle,
@@ -397,8 +397,8 @@ export class PlayerScreenController implements BodyHost, PlayerEventsHost {
   }
 
   /** Closes the lyrics, the info page or the full player, in that order; the back press is handled. */
-  _closePlayer(): boolean {
-    return this.body._closePlayer();
+  closePlayer(): boolean {
+    return this.body.closePlayer();
   }
 
   showLyrics(): void {

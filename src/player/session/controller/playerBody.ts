@@ -122,14 +122,14 @@ export class PlayerBody {
     this.host.setState({ bodyShown: 'fullPlayer' });
     this.anim.animateBody(FULL_PLAYER_TOP, UI_DELAY, () => {
       this.releaseBack?.();
-      this.releaseBack = this.env.onBackPress(() => this._closePlayer());
+      this.releaseBack = this.env.onBackPress(() => this.closePlayer());
       this.releaseAppState?.();
       this.releaseAppState = this.env.onAppStateChange((next) => this.appStateChanged(next));
     });
   }
 
   /** Closes the lyrics, the info page or the full player, in that order; the back press is handled. */
-  _closePlayer(): boolean {
+  closePlayer(): boolean {
     if (this.host.state.showLyrics) {
       this.hideLyrics();
       return true;

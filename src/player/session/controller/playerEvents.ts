@@ -8,7 +8,7 @@ import type { ListeningTimer } from './listeningTimer';
 import { handleStreamMetadata, type ArrivedMetadata } from './metadata';
 import type { OfflineClock } from './offlineClock';
 import type { ScreenActions, ScreenEnv, ScreenInputs, ScreenTimeline } from './types';
-import type { NavigateStationArgs } from './operations';
+import type { NavigateStationArgs } from './links';
 
 /** What the player's callbacks reach: the store, the clocks, and the session's other parts. */
 export interface PlayerEventsHost {

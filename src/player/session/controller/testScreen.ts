@@ -5,7 +5,7 @@ import { emptyPlayingSong } from '../../../player/PlayingSong';
 import { emptyPlayerInfo } from '../../../store/reducers/player';
 import type { Station } from '../../../store/types';
 import { PlayerScreenController } from './PlayerScreenController';
-import type { ControllerLinks } from './operations';
+import type { ControllerLinks } from './links';
 import type { ScreenAnimator, ScreenEnv, ScreenInputs, ScreenTimeline } from './types';
 
 export const HEIGHT = 800;
