@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenProps';
 import { Tracker } from '../../analytics/Tracker';
-import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue } from '../../player/enums';
+import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { Splash } from '../../platform/splash';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import type { RecordingFile } from '../../recorder/types';
@@ -26,21 +26,32 @@ import {
   StationPicture,
   StationRecordings,
 } from './StationSections';
-import { isSameStation, pressRecordingCommand, togglePlayCommand, type PlayerView } from './stationLogic';
+import {
+  isCatalogueStation,
+  isFetchedStation,
+  isSameStation,
+  pressRecordingCommand,
+  togglePlayCommand,
+  type PlayerView,
+} from './stationLogic';
 import { SEPARATOR } from './theme';
 
 export default function StationScreen({ navigation, route }: ScreenProps<'Station'>) {
   const dispatch = useAppDispatch();
   const stationData: Partial<Station> = route.params.stationData;
-  const fetched = useAppSelector((s) => s.stations.station) as Partial<Station> | null;
+  const fetched = useAppSelector((s) => s.stations.station);
   const allStations = useAppSelector(selectAllStations);
   const followingStations = useAppSelector(selectFollowingStations);
   const player = useAppSelector(selectPlayer);
 
-  const [station, setStation] = useState<Partial<Station>>(stationData);
-  const [loaded, setLoaded] = useState(() => !!stationData.stream);
+  // The whole station, once known: the one the page was opened with, or the one the catalogue sends.
+  const [complete, setComplete] = useState<Station | null>(() =>
+    isCatalogueStation(stationData) ? stationData : null,
+  );
+  const station: Partial<Station> = complete ?? stationData;
+  const loaded = complete !== null;
   const isFollowed = (id: unknown) => followingStations.some((s) => s.id === id);
-  const [following, setFollowing] = useState(() => !!stationData.stream && isFollowed(stationData.id));
+  const [following, setFollowing] = useState(() => !!complete && isFollowed(complete.id));
   const [recordings, setRecordings] = useState<RecordingFile[]>([]);
   // The catalogue has no station of the link's id or slug: the page says so and offers nothing to do.
   const [missing, setMissing] = useState(false);
@@ -72,14 +83,13 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
   }, []);
 
   useEffect(() => {
-    if (loaded || !fetched || !isSameStation(station, fetched)) return;
-    setStation(fetched);
-    setLoaded(true);
+    if (complete || !isFetchedStation(fetched) || !isSameStation(stationData, fetched)) return;
+    setComplete(fetched);
     setFollowing(isFollowed(fetched.id));
     Tracker.trackView(`Station - ${fetched.name ?? ''}`);
     // The page completes once; later fetches and list changes leave it as it is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fetched, loaded]);
+  }, [fetched, complete]);
 
   // A tap on play finds the player's code and the station's playlists at hand, unless it plays already.
   const master = station.stream_ssl?.master;
@@ -103,16 +113,10 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
 
   const pressPlay = () => {
     // A partial record has no stream to play; the page plays once the whole station has arrived.
-    if (!loaded) return;
-    const command = togglePlayCommand(station.id, view);
+    if (!complete) return;
+    const command = togglePlayCommand(complete.id, view);
     if (command.kind === 'init') {
-      dispatch(
-        initPlayer({
-          playerInfo: station as Station,
-          playerType: command.playerType as PlayerTypeValue,
-          autoplay: true,
-        }),
-      );
+      dispatch(initPlayer({ playerInfo: complete, playerType: command.playerType, autoplay: true }));
     } else if (command.kind !== 'none') {
       dispatch(togglePlay());
     }
@@ -135,9 +139,9 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
   };
 
   const toggleFollow = () => {
-    if (!loaded) return;
-    if (following) void dispatch(unfollowStation(station as Station));
-    else void dispatch(followStation(station as Station));
+    if (!complete) return;
+    if (following) void dispatch(unfollowStation(complete));
+    else void dispatch(followStation(complete));
     setFollowing(!following);
   };
 

@@ -1,5 +1,5 @@
 // The station page's decisions, apart from drawing: what a press on play does, what the counts say.
-import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
+import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue } from '../../player/enums';
 import type { PlayerKind } from '../../player/PlayerKind';
 import type { RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
@@ -7,13 +7,13 @@ import type { Station } from '../../store/types';
 export interface PlayerView {
   instance: PlayerKind | null;
   playerInfo: Partial<Station> | null | undefined;
-  playerType: number;
+  playerType: PlayerTypeValue;
   status: number;
   recordingFile: RecordingFile | null;
 }
 
 export type PlayCommand =
-  { kind: 'stop' } | { kind: 'play' } | { kind: 'none' } | { kind: 'init'; playerType: number };
+  { kind: 'stop' } | { kind: 'play' } | { kind: 'none' } | { kind: 'init'; playerType: PlayerTypeValue };
 
 /** The shown station plays or pauses in the current player, or starts in a new one of the current kind. */
 export function togglePlayCommand(stationId: string | undefined, player: PlayerView): PlayCommand {
@@ -45,6 +45,16 @@ export function pressRecordingCommand(recording: RecordingFile, player: PlayerVi
     return { kind: 'none' };
   }
   return recording.station ? { kind: 'init', playerType: PLAYER_TYPES.OFFLINE } : { kind: 'none' };
+}
+
+/** A record the page was opened with that has its stream addresses: a station as the catalogue gives it. */
+export function isCatalogueStation(record: Partial<Station>): record is Station {
+  return !!record.stream;
+}
+
+/** A station the catalogue sent: the store holds an empty record until one arrives. */
+export function isFetchedStation(record: Partial<Station>): record is Station {
+  return !!record.id;
 }
 
 /** Whole hours of music without repeating: `duration_minutes` (a decimal text) over 60, rounded down. */
