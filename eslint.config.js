@@ -8,8 +8,7 @@ const tests = ['**/*.test.ts', '**/*.test.tsx'];
 // Fakes and worlds the tests build on.
 const testSupport = [...tests, 'src/**/testing/**', 'src/**/test[A-Z]*.ts'];
 
-// Being taken apart now; each entry leaves this list with the change that removes its cycle or cast.
-const typeCycleExceptions = [];
+// Being taken apart now; each entry leaves this list with the change that removes its cast.
 const castExceptions = ['src/screens/player/components/clip.ts', 'src/store/reducers/player.ts'];
 
 // The modules that hold the app's logic: no React, no DOM, no screens.
@@ -111,11 +110,6 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
-  // An empty list must not become a block for every file.
-  ...typeCycleExceptions.map((file) => ({
-    files: [file],
-    rules: { 'import-x/no-cycle': ['error', { includeTypes: false }] },
-  })),
   ...boundaryZones.map(({ files, paths, patterns }) => ({
     files,
     rules: restrictImports({ paths, patterns }),
