@@ -9,7 +9,7 @@ const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const testSupport = [...tests, 'src/**/testing/**', 'src/**/test[A-Z]*.ts'];
 
 // Being taken apart now; each entry leaves this list with the change that removes its cast.
-const castExceptions = ['src/screens/player/components/clip.ts', 'src/store/reducers/player.ts'];
+const castExceptions = ['src/screens/player/components/clip.ts'];
 
 // The modules that hold the app's logic: no React, no DOM, no screens.
 const logicFolders = ['src/store/**', 'src/analytics/**', 'src/player/**', 'src/recorder/**'];

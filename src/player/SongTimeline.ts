@@ -2,7 +2,7 @@
 // offsets, or (stream mode) the catalogue's songs by wall-clock time.
 import { settings } from '../config/settings';
 import type { RecordingFile } from '../recorder/types';
-import type { Station } from '../store/types';
+import type { PlayerStation } from '../store/types';
 import { PLAYER_TYPES, STATE_TYPE } from './enums';
 import { contentList } from './NextSongsFetcher';
 import type { PlayingSong } from './PlayingSong';
@@ -17,7 +17,7 @@ export interface TimelinePlayer {
 export interface TimelineFields {
   player?: TimelinePlayer | null;
   status?: number | false | null;
-  playerInfo?: Station | null;
+  playerInfo?: PlayerStation | null;
   setPlayingSong?: (song: PlayingSong) => void;
   playerType?: number | null;
   currentTimeOffline?: number;
@@ -32,7 +32,7 @@ export class SongTimeline {
   constructor(
     public player: TimelinePlayer | null,
     public status: number | false | null,
-    public station: Station | null,
+    public station: PlayerStation | null,
     public sink: ((song: PlayingSong) => void) | null,
     public playerType: number | null,
     public currentTimeOffline: number = 1,

@@ -1,19 +1,20 @@
 // What the media notification and the widget show for a player state and song.
 import type { NotificationRecord, WidgetRecord } from '../native/types';
-import type { Station } from '../store/types';
+import type { PlayerStation, Station } from '../store/types';
 import { STATE_TYPE } from './enums';
 import { isKnownSong, type PlayingSong } from './PlayingSong';
 
 export interface NotificationInput {
   playingSong?: PlayingSong | null;
-  playerInfo?: Station | null;
+  playerInfo?: PlayerStation | null;
   playerState?: number | false | null;
   isRecording?: unknown;
   playerType?: number;
 }
 
-export function notificationRecord(input: NotificationInput): NotificationRecord {
-  const station = input.playerInfo!;
+/** The texts for a known station; the kinds show nothing before one is loaded. */
+export function notificationRecord(input: NotificationInput & { playerInfo: Station }): NotificationRecord {
+  const station = input.playerInfo;
   const song = input.playingSong;
   const withSong = isKnownSong(song);
   const starting = input.playerState === STATE_TYPE.STARTING;

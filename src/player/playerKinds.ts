@@ -47,8 +47,9 @@ abstract class BaseKind<Type extends PlayerTypeValue, Engine> {
   }
 
   updateNotification(input: NotificationInput): void {
-    if (!this.engine || !input?.playerInfo?.id) return;
-    const record = notificationRecord(input);
+    const station = input?.playerInfo;
+    if (!this.engine || !station?.id) return;
+    const record = notificationRecord({ ...input, playerInfo: station });
     try {
       WidgetBridge.buildWidget(widgetRecord(record));
     } catch {

@@ -57,6 +57,7 @@ describe('makeStore', () => {
       });
       store.dispatch(setPlayerInfo(makeStation()));
       const held = store.getState().player.playerInfo;
+      if (!held.id) throw new Error('the store holds no station');
       const addresses = { ...held.stream_ssl };
       expect(() => {
         store.dispatch(initPlayer({ playerInfo: held, playerType: PLAYER_TYPES.STREAM, autoplay: true }));

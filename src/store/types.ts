@@ -49,6 +49,14 @@ export interface Station extends StationSummary {
   slug_history?: string[];
 }
 
+/** The record the player holds before any station: no images, no related stations, nothing else. */
+export type NoStation = Pick<Station, 'img' | 'related'> & {
+  [Field in Exclude<keyof Station, 'img' | 'related'>]?: undefined;
+};
+
+/** The station the player holds; a test of its `id` tells a station from the record it starts with. */
+export type PlayerStation = Station | NoStation;
+
 /** An entry of the home carousel. */
 export interface Hotspot {
   /** Image address, or for the built-in entry the built-in picture (a bundled asset). */

@@ -18,7 +18,7 @@ import {
   setPlayingSong,
   toggleRecording,
 } from '../playerStateActions';
-import type { Station } from '../types';
+import type { PlayerStation } from '../types';
 
 export interface CastState {
   session: string;
@@ -26,7 +26,7 @@ export interface CastState {
 }
 
 export interface PlayerState {
-  playerInfo: Station;
+  playerInfo: PlayerStation;
   playerType: PlayerTypeValue;
   status: StateType;
   recordingFile: RecordingFile | null;
@@ -40,8 +40,8 @@ export interface PlayerState {
 }
 
 /** The player's station before any is loaded: no images, no related stations. */
-export function emptyPlayerInfo(): Station {
-  return { img: {}, related: [] } as unknown as Station;
+export function emptyPlayerInfo(): PlayerStation {
+  return { img: {}, related: [] };
 }
 
 export const initialPlayerState: PlayerState = {

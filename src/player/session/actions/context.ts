@@ -5,7 +5,7 @@ import type { PlayingSong } from '../../../player/PlayingSong';
 import type { PlayerTypeValue, StateType } from '../../../player/enums';
 import type { RecordingFile } from '../../../recorder/types';
 import type { AppRoute, RouteName, RouteParamsArg } from '../../../store/routeParams';
-import type { ListenerCounts, Station } from '../../../store/types';
+import type { ListenerCounts, PlayerStation, Station } from '../../../store/types';
 
 export const REPEAT_MODE = Object.freeze({ ALL: 2, ONE: 3 } as const);
 export type RepeatMode = (typeof REPEAT_MODE)[keyof typeof REPEAT_MODE];
@@ -26,7 +26,7 @@ export interface SleepTimeRecord {
 
 /** The store values the operations read, at the moment they read them. */
 export interface PlayerStoreView {
-  playerInfo: Station;
+  playerInfo: PlayerStation;
   playingSong: PlayingSong;
   playerType: PlayerTypeValue;
   status: StateType;

@@ -2,7 +2,7 @@
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { isKnownSong } from '../../../player/PlayingSong';
 import { routeStationData } from '../../../store/routeParams';
-import type { Station } from '../../../store/types';
+import type { PlayerStation, Station } from '../../../store/types';
 import {
   REPEAT_MODE,
   type ControlsBase,
@@ -105,7 +105,7 @@ export function toggleLike(
 
 export function followsStation(
   followingStations: readonly Station[] | null | undefined,
-  station: Station | null | undefined,
+  station: PlayerStation | null | undefined,
 ): boolean {
   if (!station?.id || !Array.isArray(followingStations)) return false;
   return followingStations.some((s) => s?.id === station.id);

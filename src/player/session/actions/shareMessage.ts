@@ -1,7 +1,7 @@
 // The text the station is shared with, from the full player and from the options sheet.
 import { settings } from '../../../config/settings';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
-import type { Station } from '../../../store/types';
+import type { PlayerStation } from '../../../store/types';
 
 export type Camelize = (text: unknown) => string;
 
@@ -13,12 +13,12 @@ export interface SharePayload {
 }
 
 /** The station's page on the web site; the slug is encoded so it cannot leave the site's root. */
-export function stationLink(station: Pick<Station, 'slug'>): string {
+export function stationLink(station: Pick<PlayerStation, 'slug'>): string {
   return `${settings.WebsiteBase}${encodeURIComponent(station.slug ?? '')}/`;
 }
 
 export function shareMessage(
-  station: Station,
+  station: PlayerStation,
   song: PlayingSong | null | undefined,
   camelize: Camelize,
 ): SharePayload {

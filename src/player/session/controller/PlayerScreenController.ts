@@ -5,7 +5,7 @@
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { NotificationInput } from '../../../player/notificationRecord';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
-import type { Station } from '../../../store/types';
+import type { PlayerStation, Station } from '../../../store/types';
 import { REPEAT_MODE } from '../actions/context';
 import { readNeverShowNextModal } from '../actions/playerActions';
 import { fetchLyricsAndSubtitle } from './lyrics';
@@ -30,7 +30,9 @@ import type {
 export { BODY_EXTRA, FULL_PLAYER_TOP } from './playerBody';
 const UI_DELAY = 200;
 
-export const hasId = (station: Partial<Station> | null | undefined): boolean =>
+export const hasId = (
+  station: Partial<Station> | null | undefined,
+): station is Partial<Station> & { id: string } =>
   !!station && typeof station.id === 'string' && station.id !== '';
 
 export function initialScreenState(appState: string): ScreenState {
@@ -319,7 +321,7 @@ export class PlayerScreenController implements BodyHost, PlayerEventsHost {
 
   // ---- lists --------------------------------------------------------------------------------------
 
-  getNextSongs(station: Station = this.inputs.playerInfo): void {
+  getNextSongs(station: PlayerStation = this.inputs.playerInfo): void {
     if (!hasId(station) || (this.inputs.nextSongList ?? []).length > 0) return;
     const delay = engineDelay(this.inputs.instance);
     void fetchNextByDelay(this.env.fetch, station, delay).then((list) => {
@@ -327,7 +329,7 @@ export class PlayerScreenController implements BodyHost, PlayerEventsHost {
     });
   }
 
-  getLastPlayed(station: Station = this.inputs.playerInfo): void {
+  getLastPlayed(station: PlayerStation = this.inputs.playerInfo): void {
     if (!hasId(station)) return;
     const delay = engineDelay(this.inputs.instance);
     void fetchPlayedSongs(this.env.fetch, station, this.inputs.playingSong, delay).then((list) => {

@@ -2,7 +2,7 @@
 // the cast subscriptions and the record button's pulse.
 import type { NextPrevious } from '../actions/context';
 import type { RecordingFile } from '../../../recorder/types';
-import type { Station } from '../../../store/types';
+import type { PlayerStation } from '../../../store/types';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { PlayerKind } from '../../../player/PlayerKind';
 
@@ -23,13 +23,13 @@ export interface RecordPulseHost {
 export interface ControllerLinks {
   navigateStation(args: NavigateStationArgs): void;
   buildNavigateList(args: {
-    playerInfo: Station;
+    playerInfo: PlayerStation;
     playerType: number;
     recordingFile: RecordingFile | null;
   }): void;
   /** Subscribes to the cast module; called at the screen's first show. */
   subscribeToCast(): void;
-  setRecorder(args: { playerInfo: Station; playerType: number; player: PlayerKind | null }): void;
+  setRecorder(args: { playerInfo: PlayerStation; playerType: number; player: PlayerKind | null }): void;
   setRecorderSong(song: PlayingSong): void;
   /** The live stream's new state, for the recording. */
   streamStatus(status: number): void;

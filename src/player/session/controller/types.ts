@@ -5,12 +5,12 @@ import type { PlayingSong } from '../../../player/PlayingSong';
 import type { StreamMetadata } from '../../../native/types';
 import type { RecordingFile } from '../../../recorder/types';
 import type { StationsState } from '../../../store/reducers';
-import type { Station } from '../../../store/types';
+import type { PlayerStation, Station } from '../../../store/types';
 import type { LikeAction, RepeatMode, SleepTimeRecord, Timers, TrackEvent } from '../actions/context';
 
 export interface NotificationRecord {
   playingSong: PlayingSong;
-  playerInfo: Station;
+  playerInfo: PlayerStation;
   playerState: number;
   isRecording: boolean | number;
   playerType: number;
@@ -23,7 +23,7 @@ export interface ScreenInputs {
   currentScreen: string;
   isRecording: boolean | number;
   recordingFile: RecordingFile | null;
-  playerInfo: Station;
+  playerInfo: PlayerStation;
   instance: PlayerKind | null;
   status: number;
   nextSongList: PlayingSong[];
@@ -71,11 +71,11 @@ export interface ScreenState {
 
 export type BodyShown = 'none' | 'shortBar' | 'fullPlayer';
 
-/** The song timeline of the now-playing Part: walks a recording's songs, or the live delay. */
+/** The now-playing timeline: walks a recording's songs, or the live songs by the stream's delay. */
 export interface TimelineFields {
   player: PlayerEngine;
   status: number;
-  playerInfo: Station;
+  playerInfo: PlayerStation;
   setPlayingSong: (song: PlayingSong) => void;
   playerType: number;
   currentTimeOffline?: number | false;

@@ -3,7 +3,7 @@
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { streamEngine, type PlayerKind } from '../../../player/PlayerKind';
 import { PERMISSIONS, RESULTS, type PermissionsLayer } from '../../../platform/permissions';
-import type { Station } from '../../../store/types';
+import type { PlayerStation, Station } from '../../../store/types';
 import type { ControlsBase, RecorderLike } from '../actions/context';
 
 /** The recorder's status values, as its status callback reports them. */
@@ -92,7 +92,7 @@ function finalise(recorder: RecorderLike | null, position = 0): void {
 }
 
 export interface RecorderArgs {
-  playerInfo: Station;
+  playerInfo: PlayerStation;
   playerType: number;
   player: PlayerKind | null | undefined;
 }

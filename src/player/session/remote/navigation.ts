@@ -4,7 +4,7 @@
 import { PLAYER_TYPES } from '../../../player/enums';
 import { isKnownSong } from '../../../player/PlayingSong';
 import type { RecordingFile } from '../../../recorder/types';
-import type { Station } from '../../../store/types';
+import type { PlayerStation, Station } from '../../../store/types';
 import { REPEAT_MODE, type ControlsBase, type NextPrevious, type TipKind } from '../actions/context';
 import { sendRate } from '../actions/rateSong';
 
@@ -25,7 +25,7 @@ export interface NavigateArgs {
 }
 
 export interface NavigateListArgs {
-  playerInfo: Station;
+  playerInfo: PlayerStation;
   playerType: number;
   recordingFile?: RecordingFile | null;
 }

@@ -8,7 +8,7 @@ import { images } from '../../../img';
 import { PLAYER_TYPES } from '../../../player/enums';
 import type { PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
-import type { Station } from '../../../store/types';
+import type { PlayerStation } from '../../../store/types';
 import type { SleepTimeRecord } from '../../../player/session/actions/context';
 import { shortBarFirstLine } from '../format/playerTexts';
 import { ACCENT, PLAYER_BACKING } from './colors';
@@ -18,7 +18,7 @@ import SongProgressBar from './SongProgressBar';
 export interface ShortPlayerBarProps {
   playingSong: PlayingSong;
   playerType: number;
-  playerInfo: Station;
+  playerInfo: PlayerStation;
   playerStatus: number;
   sleepTime: SleepTimeRecord | null;
   playerInstance: PlayerKind | null;

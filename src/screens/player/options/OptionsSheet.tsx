@@ -11,7 +11,7 @@ import { BackButton } from '../../../platform/backHandler';
 import { Share } from '../../../platform/share';
 import { camelize as defaultCamelize } from '../../../utils/camelize';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
-import type { Station } from '../../../store/types';
+import type { PlayerStation } from '../../../store/types';
 import type { ShareSheet, SleepTimeRecord, TrackEvent } from '../../../player/session/actions/context';
 import { openShare } from '../../../player/session/actions/playerActions';
 import { shareMessage, type Camelize } from '../../../player/session/actions/shareMessage';
@@ -34,7 +34,7 @@ export interface OptionsSheetServices {
 
 export interface OptionsSheetProps {
   playingSong: PlayingSong;
-  playerInfo: Station;
+  playerInfo: PlayerStation;
   sleepTime: SleepTimeRecord | null;
   isFollowing: boolean;
   toggleSleepModal(): void;
