@@ -21,13 +21,16 @@ const webRenderer = {
   message:
     'Import react-native (aliased to react-native-web); only src/native/web and *.web files go direct.',
 };
-// Relative imports spelt any way end in the folder's name, so the patterns match on it.
+// Relative imports spelt any way end in the folder's name, so the patterns match on it. `dynamic` is the
+// same match for import(), which no-restricted-imports does not see (\x2F is "/", which selectors cannot hold).
 const nativeWebFolder = {
   group: ['**/native/web', '**/native/web/**'],
+  dynamic: '/(^|\\x2F)native\\x2Fweb(\\x2F|$)/',
   message: 'src/native/web is reached only through src/native.',
 };
 const viewFolders = {
   group: ['**/screens', '**/screens/**', '**/app', '**/app/**'],
+  dynamic: '/(^|\\x2F)(screens|app)(\\x2F|$)/',
   message: 'Logic never imports screens or src/app: they import it.',
 };
 const reactInLogic = [
@@ -65,9 +68,37 @@ const boundaryZones = [
   { files: ['src/native/web/**'], paths: [], patterns: [] },
 ];
 
-const restrictImports = ({ paths, patterns }) => ({
-  'no-restricted-imports': ['error', { paths, patterns }],
-});
+const castThroughUnknown = {
+  selector: 'TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation',
+  message: 'No cast through unknown: declare the type or make the contract fit.',
+};
+
+const packageImport = (name) => `/^${name.replace(/[.]/g, '\\.')}(\\x2F|$)/`;
+
+function zoneRules({ paths, patterns }, { banCasts }) {
+  const dynamicImports = [
+    ...paths.map(({ name, message }) => ({ pattern: packageImport(name), message })),
+    ...patterns.map(({ dynamic, message }) => ({ pattern: dynamic, message })),
+  ].map(({ pattern, message }) => ({ selector: `ImportExpression[source.value=${pattern}]`, message }));
+  return {
+    'no-restricted-imports': [
+      'error',
+      { paths, patterns: patterns.map(({ group, message }) => ({ group, message })) },
+    ],
+    'no-restricted-syntax': ['error', ...dynamicImports, ...(banCasts ? [castThroughUnknown] : [])],
+  };
+}
+
+// Each zone twice: as its tests see it, then for the code, where a cast through unknown is refused too (it
+// hides a mismatch between two types; contracts are kept with `implements`).
+const boundaryBlocks = boundaryZones.flatMap((zone) => [
+  { files: zone.files, rules: zoneRules(zone, { banCasts: false }) },
+  {
+    files: zone.files,
+    ignores: [...testSupport, ...castExceptions],
+    rules: zoneRules(zone, { banCasts: true }),
+  },
+]);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', '.cache/**', 'service/.cache/**'] },
@@ -110,30 +141,13 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true }] },
   },
-  ...boundaryZones.map(({ files, paths, patterns }) => ({
-    files,
-    rules: restrictImports({ paths, patterns }),
-  })),
+  ...boundaryBlocks,
   {
     // Logic runs on phones too, where there is no page.
     files: logicFolders,
     ignores: tests,
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage'],
-    },
-  },
-  {
-    // A cast through unknown hides a mismatch between two types; contracts are kept with `implements`.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [...testSupport, ...castExceptions],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'TSAsExpression > TSAsExpression.expression > TSUnknownKeyword.typeAnnotation',
-          message: 'No cast through unknown: declare the type or make the contract fit.',
-        },
-      ],
     },
   },
 );

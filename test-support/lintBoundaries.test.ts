@@ -66,9 +66,58 @@ describe('import boundaries', () => {
     expect(await rulesBroken(eslint, text, at(file))).toEqual(['no-restricted-imports']);
   });
 
+  // Code loaded on demand passes through import(), which the import rule does not see.
+  it.each([
+    ['hls.js', 'src/player/probe.ts', "export const load = () => import('hls.js');\n"],
+    [
+      'a screen',
+      'src/player/session/probe.ts',
+      "export const load = () => import('../../screens/player/PlayerScreen');\n",
+    ],
+    ['the app shell', 'src/store/probe.ts', "export const load = () => import('../app/IntroScreen');\n"],
+    [
+      'the web native side',
+      'src/screens/home/probe.ts',
+      "export const load = () => import('../../native/web/loadHls');\n",
+    ],
+    ['React in the recorder', 'src/recorder/probe.ts', "export const load = () => import('react');\n"],
+  ])('rejects loading %s on demand where it is not allowed', async (_case, file, text) => {
+    expect(await rulesBroken(eslint, text, at(file))).toEqual(['no-restricted-syntax']);
+  });
+
+  it.each([
+    [
+      'a screen from the app shell',
+      'src/app/probe.ts',
+      "export const load = () => import('../screens/home/HomeScreen');\n",
+    ],
+    [
+      'hls.js in the web native side',
+      'src/native/web/probe.ts',
+      "export const load = () => import('hls.js');\n",
+    ],
+    [
+      'the web native side in its registry',
+      'src/native/probe.web.ts',
+      "export const load = () => import('./web/loadHls');\n",
+    ],
+    [
+      'a module whose name starts like a folder',
+      'src/player/probe.ts',
+      "export const load = () => import('../platform/appState');\n",
+    ],
+  ])('allows loading %s on demand', async (_case, file, text) => {
+    expect(await rulesBroken(eslint, text, at(file))).toEqual([]);
+  });
+
   it.each([
     ['the native contract in the player', 'src/player/probe.ts', "export { native } from '../native';\n"],
     ['platform modules in the player', 'src/player/probe.ts', "export * from '../platform/timers';\n"],
+    [
+      'a module whose name starts like a folder',
+      'src/player/probe.ts',
+      "export * from '../platform/appState';\n",
+    ],
     ['the store in a screen', 'src/screens/home/probe.ts', "export * from '../../store/types';\n"],
     ['hls.js in the web native side', 'src/native/web/probe.ts', "export * from 'hls.js';\n"],
     ['the web native side in its registry', 'src/native/probe.web.ts', "export * from './web/loadHls';\n"],
