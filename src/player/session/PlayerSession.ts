@@ -2,7 +2,6 @@
 // the store's player and the shell's inputs (the controller), and runs the controls: station switching,
 // the recorder, the remote events, the sleep timer and the listener's actions. The screen draws its state
 // and calls its methods; what it needs from outside comes through the hosts.
-import type { PlayingSong } from '../PlayingSong';
 import type { AppDispatch } from '../../store/store';
 import { followStation, unfollowStation } from '../../store/catalogueActions';
 import {
@@ -68,7 +67,7 @@ export class PlayerSession {
     this.modals = hosts.modals;
     this.pulse = hosts.pulse;
     const actions: ScreenActions = {
-      initPlayer: (request) => dispatch(initPlayer(request as Parameters<typeof initPlayer>[0])),
+      initPlayer: (request) => dispatch(initPlayer(request)),
       setPlayerStatus: (status) => dispatch(setPlayerStatus(status as Parameters<typeof setPlayerStatus>[0])),
       setPlayingSong: (song) => dispatch(setPlayingSong(song)),
       setNextSongList: (list) => dispatch(setNextSongList(list)),
@@ -301,9 +300,9 @@ export class PlayerSession {
 function storeView(i: ScreenInputs, now: () => number): PlayerStoreView {
   return {
     playerInfo: i.playerInfo,
-    playingSong: i.playingSong as PlayingSong,
-    playerType: i.playerType as PlayerStoreView['playerType'],
-    status: i.status as PlayerStoreView['status'],
+    playingSong: i.playingSong,
+    playerType: i.playerType,
+    status: i.status,
     instance: i.instance,
     isRecording: i.isRecording === true ? now() : i.isRecording,
     recordingFile: i.recordingFile,

@@ -1,5 +1,6 @@
 // The records the player screen's controller works with: its inputs, its drawn state, the player it
 // drives and what it needs from the platform.
+import type { PlayerTypeValue, StateType } from '../../../player/enums';
 import type { PlayerEngine, PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { StreamMetadata } from '../../../native/types';
@@ -25,10 +26,10 @@ export interface ScreenInputs {
   recordingFile: RecordingFile | null;
   playerInfo: PlayerStation;
   instance: PlayerKind | null;
-  status: number;
+  status: StateType;
   nextSongList: PlayingSong[];
   playingSong: PlayingSong;
-  playerType: number;
+  playerType: PlayerTypeValue;
   cast: { session: string; deviceId: string };
   allStations: Station[];
   listeners: StationsState['listeners'];
@@ -90,7 +91,7 @@ export interface ScreenTimeline {
 
 export interface InitPlayerRequest {
   playerInfo: Station;
-  playerType: number;
+  playerType: PlayerTypeValue;
   autoplay: boolean;
   recordingFile?: RecordingFile;
 }
