@@ -8,9 +8,6 @@ const tests = ['**/*.test.ts', '**/*.test.tsx'];
 // Fakes and worlds the tests build on.
 const testSupport = [...tests, 'src/**/testing/**', 'src/**/test[A-Z]*.ts'];
 
-// Being taken apart now; each entry leaves this list with the change that removes its cast.
-const castExceptions = ['src/screens/player/components/clip.ts'];
-
 // The modules that hold the app's logic: no React, no DOM, no screens.
 const logicFolders = ['src/store/**', 'src/analytics/**', 'src/player/**', 'src/recorder/**'];
 
@@ -95,7 +92,7 @@ const boundaryBlocks = boundaryZones.flatMap((zone) => [
   { files: zone.files, rules: zoneRules(zone, { banCasts: false }) },
   {
     files: zone.files,
-    ignores: [...testSupport, ...castExceptions],
+    ignores: testSupport,
     rules: zoneRules(zone, { banCasts: true }),
   },
 ]);
