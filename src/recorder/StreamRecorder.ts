@@ -26,6 +26,7 @@ import { isStationId, recordingKey, segmentDurationMs } from './recordingPaths';
 import { finalisationsSettled, markLive, trackFinalisation, unmarkLive } from './recordingsIndex';
 import { SegmentStore } from './segmentStore';
 import { durationsMs } from './songStart';
+import type { LiveRecorder, RecordingOptions } from './types';
 
 export { ERROR_RECORDER, STATUS_RECORDER } from './recorderStatus';
 export { EXTENSIONS } from './recordingPaths';
@@ -36,11 +37,6 @@ export type { RecorderSong } from './finaliser';
  * begins at, in ms (sent again, earlier, when it begins at the start of the song being heard).
  */
 export type RecorderStatusCallback = (status: RecorderStatus, message?: string, startedAt?: number) => void;
-
-export interface RecordingOptions {
-  /** Begin at the first segment of the song being heard that the server still gives. */
-  fromSongStart?: boolean;
-}
 
 /** A catch-up from the song's start, with when it was asked for and how far into the heard segment (s). */
 interface CatchUp extends SongStartCatchUp {
@@ -86,7 +82,7 @@ const MISSING_SEGMENT_RETRIES = 3;
 /** Segments in a row left out before the recording is given up: the service, not one segment, is failing. */
 const LOST_SEGMENT_LIMIT = 5;
 
-export class StreamRecorder {
+export class StreamRecorder implements LiveRecorder {
   _countRetryConnection = RETRY_LIMIT;
   _minimumStorage = 2097152;
   _minimumTimeout = 30000;

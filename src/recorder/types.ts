@@ -28,3 +28,26 @@ export interface RecordingFile extends Partial<RecordingEntry> {
   id: string;
   selected: boolean;
 }
+
+export interface RecordingOptions {
+  /** Begin at the first segment of the song being heard that the server still gives. */
+  fromSongStart?: boolean;
+}
+
+/** The stream recorder as the player session drives it: one recording at a time, of one station. */
+export interface LiveRecorder {
+  start(
+    firstPosition: number,
+    song: PlayingSong | null,
+    currentSegment: string | null,
+    options?: RecordingOptions,
+  ): void;
+  stop(position?: number): void;
+  setSong(song: PlayingSong): void;
+  /** Settles once no finalisation of this recorder is in progress. */
+  whenSettled(): Promise<void>;
+  /** Lets go of the recorder's subscriptions and its status callback. */
+  destroy(): void;
+  /** True while recording. */
+  _enabled: boolean;
+}

@@ -1,10 +1,10 @@
 // What the player session needs from outside it, one contract per host: the platform (timers, storage,
 // toasts, the app state, the back press), the devices and services it drives, and what only the screen
 // has (its animations, the navigator of the moment, the notices, the record pulse, the modals).
-import type { RecordingFile } from '../../recorder/types';
+import type { LiveRecorder, RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
 import type { PermissionsLayer } from '../../platform/permissions.types';
-import type { RecorderLike, ShareSheet, TipKind } from './actions/context';
+import type { ShareSheet, TipKind } from './actions/context';
 import type { Camelize } from './actions/shareMessage';
 import type { DialogButton, RecorderStatusCallback } from './recordingControl/recordingControl';
 import type { CastEvents, SoundEffectLike } from './remote/events';
@@ -22,7 +22,7 @@ export interface SessionDevices {
   alert(title: string, message: string, buttons: DialogButton[]): void;
   share: ShareSheet;
   camelize: Camelize;
-  createRecorder(station: Station, onStatus: RecorderStatusCallback): RecorderLike;
+  createRecorder(station: Station, onStatus: RecorderStatusCallback): LiveRecorder;
   /** Finished recordings, newest first. */
   listRecordingsComplete(allStations: Station[]): Promise<RecordingFile[]>;
   /** The listener's choice to record from the start of the song being heard. */

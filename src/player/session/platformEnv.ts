@@ -21,10 +21,10 @@ import { showToast } from '../../platform/toast';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import { readRecordFromSongStart } from '../../recorder/recordingPreference';
 import { StreamRecorder } from '../../recorder/StreamRecorder';
-import type { RecordingFile } from '../../recorder/types';
+import type { LiveRecorder, RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
 import { camelize } from '../../utils/camelize';
-import type { RecorderLike, ShareContent, TrackEvent } from './actions/context';
+import type { ShareContent, TrackEvent } from './actions/context';
 import type { SessionDevices } from './hosts';
 import type { DialogButton, RecorderStatusCallback } from './recordingControl/recordingControl';
 import type { SoundEffectLike } from './remote/events';
@@ -135,7 +135,7 @@ export class AppDevices implements SessionDevices {
     return Share.share(content, options);
   }
 
-  createRecorder(station: Station, onStatus: RecorderStatusCallback): RecorderLike {
+  createRecorder(station: Station, onStatus: RecorderStatusCallback): LiveRecorder {
     return new StreamRecorder(station, onStatus);
   }
 

@@ -105,24 +105,6 @@ export interface ShareContent {
 
 export type ShareSheet = (content: ShareContent, options: { dialogTitle: string }) => Promise<unknown> | void;
 
-/** The stream recorder as the recording control uses it. */
-export interface RecorderLike {
-  start(
-    firstPosition: number,
-    song: PlayingSong | null,
-    currentSegment: string | null,
-    options?: { fromSongStart?: boolean },
-  ): void;
-  stop(position?: number): void;
-  setSong(song: PlayingSong): void;
-  /** Settles once no finalisation of this recorder is in progress. */
-  whenSettled(): Promise<void>;
-  /** Lets go of the recorder's subscriptions and its status callback. */
-  destroy(): void;
-  /** True while recording. */
-  _enabled: boolean;
-}
-
 /** The platform and the screen's own hooks shared by every group of operations. */
 export interface ControlsBase {
   store(): PlayerStoreView;

@@ -4,7 +4,7 @@ import { PLAYER_TYPES, STATE_TYPE, type PlayerTypeValue, type StateType } from '
 import type { Player } from '../../../player/Player';
 import type { StreamKind } from '../../../player/PlayerKind';
 import { emptyPlayingSong, type PlayingSong } from '../../../player/PlayingSong';
-import type { RecordingFile } from '../../../recorder/types';
+import type { LiveRecorder, RecordingFile } from '../../../recorder/types';
 import type { AppRoute } from '../../../store/routeParams';
 import type { Station } from '../../../store/types';
 import { RESULTS } from '../../../platform/permissions.types';
@@ -17,7 +17,6 @@ import {
   type ControlsViewState,
   type InitPlayerArgs,
   type PlayerStoreView,
-  type RecorderLike,
   type Timers,
 } from './context';
 
@@ -92,7 +91,7 @@ export function fakePlayer(
   return player;
 }
 
-export interface FakeRecorder extends RecorderLike {
+export interface FakeRecorder extends LiveRecorder {
   station: Station;
   calls: Array<[string, ...unknown[]]>;
   onStatus: (status: string, message?: string, startedAt?: number) => void;
@@ -136,7 +135,7 @@ export interface Harness {
   /** The last stream metadata record the recording reads. */
   lastMetadata: false | { tsStart?: number };
   /** Given, the next recorder made is this one. */
-  nextRecorder: RecorderLike | null;
+  nextRecorder: LiveRecorder | null;
   store: PlayerStoreView;
   view: ControlsViewState;
   events: Array<[string, string, Record<string, unknown>?]>;
@@ -325,7 +324,7 @@ export function makeHarness(
 }
 
 /** Makes `recorder` the current one, as for the loaded live station. */
-export function useRecorder(h: Harness, recorder: RecorderLike): void {
+export function useRecorder(h: Harness, recorder: LiveRecorder): void {
   h.nextRecorder = recorder;
   h.recording.setRecorder({
     playerInfo: h.store.playerInfo,

@@ -1,10 +1,11 @@
 // The player screen's control of the stream recorder: one recorder for the live station now loaded,
 // started and stopped from the record buttons, the notification and the player's states.
+import type { LiveRecorder } from '../../../recorder/types';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { streamEngine, type PlayerKind } from '../../../player/PlayerKind';
 import { PERMISSIONS, RESULTS, type PermissionsLayer } from '../../../platform/permissions';
 import type { PlayerStation, Station } from '../../../store/types';
-import type { ControlsBase, RecorderLike } from '../actions/context';
+import type { ControlsBase } from '../actions/context';
 
 /** The recorder's status values, as its status callback reports them. */
 export const RECORDER_STATUS = Object.freeze({
@@ -36,7 +37,7 @@ export interface DialogButton {
 }
 
 export interface RecordingControlContext extends ControlsBase {
-  createRecorder(station: Station, onStatus: RecorderStatusCallback): RecorderLike;
+  createRecorder(station: Station, onStatus: RecorderStatusCallback): LiveRecorder;
   /** Android's API level; the permission question exists from 23 on. */
   apiLevel(): number;
   permissions: PermissionsLayer;
@@ -52,7 +53,7 @@ export interface RecordingControlContext extends ControlsBase {
 }
 
 /** A replaced recorder is destroyed once the recording it was finishing is written. */
-function retire(recorder: RecorderLike): void {
+function retire(recorder: LiveRecorder): void {
   const destroy = () => {
     try {
       recorder.destroy();
@@ -82,7 +83,7 @@ function askPosition(player: PlayerKind | null | undefined): Promise<number> | n
 }
 
 /** A recorder that is dropped while it records is still finalised, so its recording is kept. */
-function finalise(recorder: RecorderLike | null, position = 0): void {
+function finalise(recorder: LiveRecorder | null, position = 0): void {
   if (!recorder) return;
   try {
     recorder.stop(position);
@@ -102,7 +103,7 @@ export interface RecorderArgs {
  * notification and the player's states.
  */
 export class RecordingControl {
-  private recorder: RecorderLike | null = null;
+  private recorder: LiveRecorder | null = null;
   /** Record was pressed on a stopped stream: the recording starts once the stream runs. */
   private waiting = false;
   private granted: boolean;
@@ -116,7 +117,7 @@ export class RecordingControl {
   }
 
   /** The recorder of the station now loaded, or null. */
-  get current(): RecorderLike | null {
+  get current(): LiveRecorder | null {
     return this.recorder;
   }
 
@@ -131,7 +132,7 @@ export class RecordingControl {
 
   /** Only the current recorder's statuses reach the screen: a replaced one may still be finalising. */
   private makeRecorder(station: Station): void {
-    const recorder: RecorderLike = this.ctx.createRecorder(station, (status, message, startedAt) => {
+    const recorder: LiveRecorder = this.ctx.createRecorder(station, (status, message, startedAt) => {
       if (this.recorder === recorder) this.onRecorderStatus(status, message, startedAt);
     });
     this.recorder = recorder;
@@ -156,7 +157,7 @@ export class RecordingControl {
     else replace();
   }
 
-  setSong(song: Parameters<RecorderLike['setSong']>[0]): void {
+  setSong(song: Parameters<LiveRecorder['setSong']>[0]): void {
     const recorder = this.recorder;
     if (recorder && recorder._enabled) recorder.setSong(song);
   }
