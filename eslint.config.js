@@ -16,7 +16,7 @@ const browserMedia = { name: 'hls.js', message: 'hls.js is used only in src/nati
 const webRenderer = {
   name: 'react-native-web',
   message:
-    'Import react-native (aliased to react-native-web); only src/native/web and *.web files go direct.',
+    'Import react-native (aliased to react-native-web); only src/native/web and the web twins of widgets, platform and app go direct.',
 };
 // Relative imports spelt any way end in the folder's name, so the patterns match on it. `dynamic` is the
 // same match for import(), which no-restricted-imports does not see (\x2F is "/", which selectors cannot hold).
