@@ -1,5 +1,6 @@
-// Parts of home that draw no station card and reach the device (cast, storage): loaded once the first
-// cards are drawn rather than before them. Until one has loaded, it takes no room and draws nothing.
+// Parts of home that draw no station card and reach the device or the site (cast, storage, version):
+// loaded once the first cards are drawn rather than before them. Until one has loaded, it takes no room
+// and draws nothing.
 import { Suspense, createContext, useContext, type ComponentProps } from 'react';
 import { lazyCode } from '../../components/lazyCode';
 
@@ -8,6 +9,7 @@ export const CardsDrawnContext = createContext(false);
 
 const CastButton = lazyCode(() => import('../../components/CastButton'));
 const LowStorageNotice = lazyCode(() => import('./LowStorageNotice'));
+const VersionBadge = lazyCode(() => import('./VersionBadge'));
 
 export function HomeCastButton(props: ComponentProps<typeof CastButton>) {
   if (!useContext(CardsDrawnContext)) return null;
@@ -23,6 +25,15 @@ export function HomeLowStorageNotice() {
   return (
     <Suspense fallback={null}>
       <LowStorageNotice />
+    </Suspense>
+  );
+}
+
+export function HomeVersionBadge() {
+  if (!useContext(CardsDrawnContext)) return null;
+  return (
+    <Suspense fallback={null}>
+      <VersionBadge />
     </Suspense>
   );
 }

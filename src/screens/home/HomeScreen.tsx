@@ -16,16 +16,14 @@ import HomeHeader from './HomeHeader';
 import { HOME_FILTERS, applyFilter, onCatalogueChange, showsLoadMore, type FilterIndex } from './homeFilters';
 import { homeSizes } from './homeSizes';
 import HotspotCarousel from './HotspotCarousel';
-import { CardsDrawnContext, HomeCastButton, HomeLowStorageNotice } from './HomeExtras';
+import { CardsDrawnContext, HomeCastButton, HomeLowStorageNotice, HomeVersionBadge } from './HomeExtras';
 import { useRestedAfter } from '../../app/restedAfter';
-import { runNotificationCheck } from './notificationCheck';
-import { runRateAppCheck } from './rateApp';
 import { nextBar, pinnedMenuRanges, type BarState } from './scrollBar';
 import { stationShareMessage } from './shareStation';
 import StationGrid from './StationGrid';
-import VersionBadge from './VersionBadge';
 
 const OPENING_DELAY_MS = 1500;
+const loadOpeningChecks = () => Promise.all([import('./rateApp'), import('./notificationCheck')]);
 const EXTRAS_AT_THE_LATEST_MS = 3000;
 
 /** The bottom of the stack: carousel, banners, filters and the grid of every station. */
@@ -70,8 +68,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useEffect(() => {
     if (!openingDue || !introDone || checksRun.current) return;
     checksRun.current = true;
-    void runRateAppCheck();
-    void runNotificationCheck();
+    // Their code (and the dialogs') comes when they are due, in this order.
+    void loadOpeningChecks().then(([rateApp, notificationCheck]) => {
+      void rateApp.runRateAppCheck();
+      void notificationCheck.runNotificationCheck();
+    });
   }, [openingDue, introDone]);
 
   // A longer catalogue replaces the shown list; a short one ends a load-more.
@@ -136,7 +137,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         style={{ marginTop: barHeight + 8 }}
       />
       <View style={styles.banners}>
-        <VersionBadge />
+        <HomeVersionBadge />
         <HomeLowStorageNotice />
       </View>
       <FilterMenu selected={filter} onSelect={selectFilter} label="Filtros" />
