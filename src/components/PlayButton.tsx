@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { STATE_TYPE, type StateType } from '../player/enums';
-import { togglePlayback, type PlayerKind } from '../player/PlayerKind';
 import Icon, { type GlyphName } from './Icon';
+import { useAppDispatch } from '../store/hooks';
+import { togglePlay } from '../store/playbackActions';
 import { LIME } from './PillButton';
 
 export interface PlayButtonProps {
   playerStatus: StateType | number;
-  /** The player kind the button plays and pauses when no `onPress` is given. */
-  player?: Pick<PlayerKind, 'play' | 'stop'> | null;
+  /** Replaces the button's own press, which plays or pauses the store's player. */
   onPress?: () => void;
   green?: boolean;
   size?: number;
@@ -29,24 +29,15 @@ export function playButtonLabel(status: number): string {
   return isBusy(status) ? 'Pausar estação.' : 'Tocar estação.';
 }
 
-export function pressPlayButton(
-  status: number,
-  player: PlayButtonProps['player'],
-  onPress?: () => void,
-): void {
-  if (onPress) onPress();
-  else togglePlayback(player, status);
-}
-
 export default function PlayButton({
   playerStatus,
-  player,
   onPress,
   green,
   size = 60,
   isDifferent,
   testID,
 }: PlayButtonProps) {
+  const dispatch = useAppDispatch();
   const pulse = useRef(new Animated.Value(1)).current;
   const loop = useRef<Animated.CompositeAnimation | null>(null);
 
@@ -75,7 +66,7 @@ export default function PlayButton({
       accessibilityRole="button"
       accessibilityLabel={playButtonLabel(playerStatus)}
       hitSlop={{ top: 10, left: 10, right: 10, bottom: 0 }}
-      onPress={() => pressPlayButton(playerStatus, player, onPress)}
+      onPress={() => (onPress ? onPress() : dispatch(togglePlay()))}
       style={[styles.box, { width: size, height: size }]}
     >
       {green ? (

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { makeStation } from '../../test-support/factories';
+import { renderWithProviders } from '../../test-support/renderWithProviders';
 import { createNavigation, routeStationData } from '../app/navigation';
-import { STATE_TYPE } from '../player/enums';
+import { STATE_TYPE, type StateType } from '../player/enums';
+import { EmptyPlayerKind } from '../player/playerKinds';
+import { initialPlayerState } from '../store/reducers';
 import { makeStore } from '../store/store';
 import Icon, { GLYPHS, iconFontSize } from './Icon';
-import PlayButton, { playButtonGlyph, playButtonLabel, pressPlayButton } from './PlayButton';
+import PlayButton, { playButtonGlyph, playButtonLabel } from './PlayButton';
 import StationTile, { tileSide } from './StationTile';
 import { statusBarOffsetFor, TOP_BAR_HEIGHT } from './topBar';
 
@@ -108,6 +111,15 @@ describe('StationTile', () => {
 
 describe('PlayButton', () => {
   const { IDLE, STARTING, RUNNING, STOPPED, ERROR } = STATE_TYPE;
+  /** A button over a store whose player is at `status`; gives the player's play and stop. */
+  function holding(status: StateType, onPress?: () => void) {
+    const player = new EmptyPlayerKind();
+    const calls = { play: vi.spyOn(player, 'play'), stop: vi.spyOn(player, 'stop') };
+    renderWithProviders(<PlayButton playerStatus={status} onPress={onPress} />, {
+      preloadedState: { player: { ...initialPlayerState, instance: player, status } },
+    });
+    return calls;
+  }
   it.each([
     [RUNNING, false, 'pause', 'Pausar estação.'],
     [STARTING, false, 'pause', 'Pausar estação.'],
@@ -119,7 +131,7 @@ describe('PlayButton', () => {
   ])('status %s, other station %s: %s, "%s"', (status, isDifferent, glyph, label) => {
     expect(playButtonGlyph(status, isDifferent)).toBe(glyph);
     expect(playButtonLabel(status)).toBe(label);
-    render(<PlayButton playerStatus={status} isDifferent={isDifferent} size={50} />);
+    renderWithProviders(<PlayButton playerStatus={status} isDifferent={isDifferent} size={50} />);
     const button = screen.getByLabelText(label);
     expect(button.querySelector(`[data-testid="icon-${glyph}"]`)).not.toBeNull();
   });
@@ -130,24 +142,23 @@ describe('PlayButton', () => {
     [STARTING, null],
     [IDLE, null],
     [ERROR, null],
-  ])('a press at status %s calls %s', (status, call) => {
-    const player = { play: vi.fn(), stop: vi.fn() };
-    pressPlayButton(status, player);
+  ])("a press at status %s calls %s on the store's player", (status, call) => {
+    const player = holding(status);
+    fireEvent.click(screen.getByLabelText(playButtonLabel(status)));
     expect(player.play).toHaveBeenCalledTimes(call === 'play' ? 1 : 0);
     expect(player.stop).toHaveBeenCalledTimes(call === 'stop' ? 1 : 0);
   });
 
   it('hands a press to onPress alone', () => {
-    const player = { play: vi.fn(), stop: vi.fn() };
     const onPress = vi.fn();
-    render(<PlayButton playerStatus={STOPPED} player={player} onPress={onPress} />);
+    const player = holding(STOPPED, onPress);
     fireEvent.click(screen.getByLabelText('Tocar estação.'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(player.play).not.toHaveBeenCalled();
   });
 
   it('draws a shadow head only when green', () => {
-    const { rerender } = render(<PlayButton playerStatus={STOPPED} green />);
+    const { rerender } = renderWithProviders(<PlayButton playerStatus={STOPPED} green />);
     expect(screen.queryByTestId('play-button-shadow')).not.toBeNull();
     rerender(<PlayButton playerStatus={STOPPED} />);
     expect(screen.queryByTestId('play-button-shadow')).toBeNull();

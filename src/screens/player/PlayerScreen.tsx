@@ -198,7 +198,6 @@ export default function PlayerScreen(props: PlayerScreenProps) {
             playerInfo={station}
             playerStatus={inputs.status}
             sleepTime={state.sleepTime}
-            playerInstance={inputs.instance}
             toggleSleepModal={() => session.toggleSleepModal()}
             renderRecordButton={renderRecordButton}
             openPlayer={() => {
@@ -288,7 +287,6 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                     <ControlsRow
                       playerType={inputs.playerType}
                       status={inputs.status}
-                      player={inputs.instance}
                       likeAction={state.likeAction}
                       repeat={state.repeat}
                       renderRecordButton={renderRecordButton}

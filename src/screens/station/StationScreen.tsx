@@ -161,7 +161,6 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
       <StationPicture
         station={station}
         status={player.status}
-        player={player.instance}
         isDifferent={station.id !== player.playerInfo?.id}
         onPlay={pressPlay}
       />

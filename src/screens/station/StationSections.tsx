@@ -5,7 +5,6 @@ import Icon from '../../components/Icon';
 import PlayButton from '../../components/PlayButton';
 import StationTile from '../../components/StationTile';
 import { images } from '../../img';
-import type { PlayerKind } from '../../player/PlayerKind';
 import type { RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
 import { filterDate, filterTime } from '../recordings/formats';
@@ -15,7 +14,6 @@ import { LIME, SEPARATOR } from './theme';
 export function StationPicture(props: {
   station: Partial<Station>;
   status: number;
-  player: PlayerKind | null;
   isDifferent: boolean;
   onPlay(): void;
 }) {
@@ -42,7 +40,6 @@ export function StationPicture(props: {
             green
             size={50}
             isDifferent={props.isDifferent}
-            player={props.player}
             playerStatus={props.status}
             onPress={props.onPlay}
           />

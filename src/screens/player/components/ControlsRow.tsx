@@ -4,7 +4,6 @@ import Icon, { type GlyphName } from '../../../components/Icon';
 import IconButton from '../../../components/IconButton';
 import PlayButton from '../../../components/PlayButton';
 import { PLAYER_TYPES } from '../../../player/enums';
-import type { PlayerKind } from '../../../player/PlayerKind';
 import type { LikeAction, RepeatMode } from '../../../player/session/actions/context';
 import { REPEAT_MODE } from '../../../player/session/actions/context';
 import { ACCENT } from './colors';
@@ -12,7 +11,6 @@ import { ACCENT } from './colors';
 export interface ControlsRowProps {
   playerType: number;
   status: number;
-  player: PlayerKind | null;
   likeAction: LikeAction;
   repeat: RepeatMode;
   renderRecordButton: (size: number, inset: number) => ReactNode;
@@ -81,7 +79,7 @@ export default function ControlsRow(props: ControlsRowProps) {
             </>
           )}
         </View>
-        <PlayButton playerStatus={props.status} player={props.player} size={60} />
+        <PlayButton playerStatus={props.status} size={60} />
         <View style={styles.group}>
           {offline ? (
             <>

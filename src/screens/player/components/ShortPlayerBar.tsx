@@ -6,7 +6,6 @@ import IconButton from '../../../components/IconButton';
 import PlayButton from '../../../components/PlayButton';
 import { images } from '../../../img';
 import { PLAYER_TYPES } from '../../../player/enums';
-import type { PlayerKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { PlayerStation } from '../../../store/types';
 import type { SleepTimeRecord } from '../../../player/session/actions/context';
@@ -21,7 +20,6 @@ export interface ShortPlayerBarProps {
   playerInfo: PlayerStation;
   playerStatus: number;
   sleepTime: SleepTimeRecord | null;
-  playerInstance: PlayerKind | null;
   toggleSleepModal: () => void;
   shadowHeight?: number;
   playerHeight?: number;
@@ -31,7 +29,7 @@ export interface ShortPlayerBarProps {
 
 /** The bar above the tabs: the station and its song; a press anywhere outside its buttons opens the player. */
 export default function ShortPlayerBar(props: ShortPlayerBarProps) {
-  const { playingSong, playerType, playerInfo, playerStatus, sleepTime, playerInstance } = props;
+  const { playingSong, playerType, playerInfo, playerStatus, sleepTime } = props;
   const { shadowHeight = 10, playerHeight = 45 } = props;
   const { width } = useWindowDimensions();
   const chevron = useRef(new Animated.Value(1)).current;
@@ -81,7 +79,7 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
           <View style={styles.rec}>{props.renderRecordButton(18, 5)}</View>
         ) : null}
         <View style={styles.play}>
-          <PlayButton playerStatus={playerStatus} player={playerInstance} size={30} />
+          <PlayButton playerStatus={playerStatus} size={30} />
         </View>
         <View style={styles.progress} pointerEvents="none">
           <SongProgressBar

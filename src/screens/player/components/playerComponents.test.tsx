@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRecordingFile, makeSong, makeStation } from '../../../../test-support/factories';
+import { renderWithProviders } from '../../../../test-support/renderWithProviders';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import { emptyPlayingSong, type PlayingSong } from '../../../player/PlayingSong';
 import SubtitleLine from '../lyrics/SubtitleLine';
@@ -31,14 +32,13 @@ describe('short bar first line', () => {
     [STATE_TYPE.RUNNING, emptyPlayingSong(), 'Você está ouvindo'],
     [STATE_TYPE.ERROR, emptyPlayingSong(), 'Estação'],
   ])('status %s with %j reads the right line', (status, song, line) => {
-    render(
+    renderWithProviders(
       <ShortPlayerBar
         playingSong={song}
         playerType={PLAYER_TYPES.STREAM}
         playerInfo={station}
         playerStatus={status}
         sleepTime={null}
-        playerInstance={null}
         toggleSleepModal={() => {}}
         renderRecordButton={() => null}
         openPlayer={() => {}}
@@ -60,14 +60,13 @@ describe('short bar buttons', () => {
       true,
     ],
   ])('type %s with sleep time %j: record button %s, sleep button %s', (type, sleepTime, record, sleep) => {
-    render(
+    renderWithProviders(
       <ShortPlayerBar
         playingSong={known()}
         playerType={type}
         playerInfo={station}
         playerStatus={STATE_TYPE.RUNNING}
         sleepTime={sleepTime}
-        playerInstance={null}
         toggleSleepModal={() => {}}
         renderRecordButton={() => <span data-testid="rec" />}
         openPlayer={() => {}}
