@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dismissNotificationOffer, startAppSession, until, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
 import { atRest, nextFrames } from './support/layout.ts';
+import type { WindowWith } from './support/pageGlobals.ts';
 
 let app: AppSession;
 
@@ -31,7 +32,7 @@ function countDeviceLists(): void {
       this.addEventListener('message', (event) => {
         try {
           if (JSON.parse(String(event.data)).type === 'devices') {
-            const w = window as unknown as { deviceLists?: number };
+            const w = window as WindowWith<{ deviceLists?: number }>;
             w.deviceLists = (w.deviceLists ?? 0) + 1;
           }
         } catch {
@@ -46,7 +47,7 @@ function countDeviceLists(): void {
 /** Keeps, in the receiver's page, every "song - artist" line it has shown. */
 function keepShownSongs(): void {
   const shown: string[] = [];
-  (window as unknown as { shownSongs: string[] }).shownSongs = shown;
+  (window as WindowWith<{ shownSongs: string[] }>).shownSongs = shown;
   const note = () => {
     const line = `${document.getElementById('song')?.textContent ?? ''} - ${document.getElementById('artist')?.textContent ?? ''}`;
     if (line !== ' - ' && shown.at(-1) !== line) shown.push(line);
@@ -67,7 +68,7 @@ describe('casting to a receiver page', () => {
     // No receiver: the phone alone, so no cast button anywhere.
     await until(() => page.getByText('TODAS', { exact: true }).first().isVisible(), 'the home screen');
     await until(
-      () => page.evaluate(() => (window as unknown as { deviceLists?: number }).deviceLists ?? 0),
+      () => page.evaluate(() => (window as WindowWith<{ deviceLists?: number }>).deviceLists ?? 0),
       'the device list in the app',
     );
     await nextFrames(page);
@@ -117,7 +118,7 @@ describe('casting to a receiver page', () => {
     expect(await appAudioPlaying(page)).toBe(false);
     // The song the TV reports reaches the app's short bar: one the TV has shown, as it may have moved on
     // to the next song by the time the app shows it.
-    const shownOnTv = () => tv.evaluate(() => (window as unknown as { shownSongs: string[] }).shownSongs);
+    const shownOnTv = () => tv.evaluate(() => (window as WindowWith<{ shownSongs: string[] }>).shownSongs);
     await until(async () => (await shownOnTv()).length > 0, 'a song on the TV', 30000);
     const tvSong = await until(async () => {
       const line = await page.getByTestId('short-bar-line1').first().textContent();

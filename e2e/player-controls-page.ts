@@ -3,6 +3,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { until } from './support/app.ts';
 import { nextFrames } from './support/layout.ts';
+import type { WindowWith } from './support/pageGlobals.ts';
 
 /**
  * Before the app loads: the intro is done, notices are recorded instead of shown, and the Media
@@ -11,11 +12,11 @@ import { nextFrames } from './support/layout.ts';
 export async function prepareContext(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     localStorage.setItem('showIntro', JSON.stringify({ hided: true }));
-    const w = window as unknown as {
+    const w = window as WindowWith<{
       __notices: { title: string; body?: string }[];
       __media: Record<string, () => void>;
       __persistAsked: number;
-    };
+    }>;
     w.__notices = [];
     w.__media = {};
     w.__persistAsked = 0;
@@ -106,19 +107,19 @@ export class PlayerPage {
 
   async mediaAction(action: string): Promise<void> {
     await this.page.evaluate(
-      (name) => (window as unknown as { __media: Record<string, () => void> }).__media[name]?.(),
+      (name) => (window as WindowWith<{ __media: Record<string, () => void> }>).__media[name]?.(),
       action,
     );
   }
 
   /** How many times the page asked to keep its storage. */
   async persistAsked(): Promise<number> {
-    return this.page.evaluate(() => (window as unknown as { __persistAsked: number }).__persistAsked);
+    return this.page.evaluate(() => (window as WindowWith<{ __persistAsked: number }>).__persistAsked);
   }
 
   async notices(): Promise<{ title: string; body?: string }[]> {
     return this.page.evaluate(
-      () => (window as unknown as { __notices: { title: string; body?: string }[] }).__notices,
+      () => (window as WindowWith<{ __notices: { title: string; body?: string }[] }>).__notices,
     );
   }
 }

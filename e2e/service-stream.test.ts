@@ -5,6 +5,7 @@ import { MAIN_STATION_ID } from '../service/catalogue/generate.ts';
 import type { StreamMetadataRecord } from '../service/stream/station-stream.ts';
 import { startAppSession, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
+import type { WindowWith } from './support/pageGlobals.ts';
 
 interface PageState {
   time: number;
@@ -30,16 +31,16 @@ describe('a station in the browser', () => {
     try {
       await page.goto(`${app.service.origin}/admin/test/player?src=/stream/${MAIN_STATION_ID}/${master}`);
       await page.waitForFunction(
-        () => (window as unknown as { __stream: PageState }).__stream.played > 4,
+        () => (window as WindowWith<{ __stream: PageState }>).__stream.played > 4,
         undefined,
         { timeout: 60_000 },
       );
       await page.waitForFunction(
-        () => (window as unknown as { __stream: PageState }).__stream.records.length > 0,
+        () => (window as WindowWith<{ __stream: PageState }>).__stream.records.length > 0,
         undefined,
         { timeout: 30_000 },
       );
-      const state = await page.evaluate(() => (window as unknown as { __stream: PageState }).__stream);
+      const state = await page.evaluate(() => (window as WindowWith<{ __stream: PageState }>).__stream);
       expect(state.playing).toBe(true);
       expect(state.errors.filter((e) => e.fatal)).toEqual([]);
       const record = state.records[0];
@@ -68,11 +69,11 @@ describe('a station in the browser', () => {
         page.evaluate(
           () =>
             new Set(
-              (window as unknown as { __stream: PageState }).__stream.records.map((r) => r.extra.pointerID),
+              (window as WindowWith<{ __stream: PageState }>).__stream.records.map((r) => r.extra.pointerID),
             ).size,
         );
       await expect.poll(songs, { timeout: 60_000, interval: 250 }).toBeGreaterThan(1);
-      const state = await page.evaluate(() => (window as unknown as { __stream: PageState }).__stream);
+      const state = await page.evaluate(() => (window as WindowWith<{ __stream: PageState }>).__stream);
       const records = state.records;
       const first = records.findIndex((r) => r.extra.pointerID !== records[0].extra.pointerID);
       expect(records[first].segment).toMatch(/^00-/);
