@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { StreamMetadata } from '../../../native/types';
+import type { NotificationInput } from '../../../player/notificationRecord';
 import type { Player } from '../../../player/Player';
 import type { StreamKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import { FULL_PLAYER_TOP } from './playerBody';
 import { HEIGHT, makeController, makeInputs, makeTimeline, station } from './testScreen';
-import type { NotificationRecord } from './types';
 
 function fakePlayer() {
   const cb: {
@@ -27,7 +27,7 @@ function fakePlayer() {
     },
     getDelay: () => 0,
   };
-  const updateNotification = vi.fn<(record: NotificationRecord) => void>();
+  const updateNotification = vi.fn<(record: NotificationInput) => void>();
   const player = {
     playerType: PLAYER_TYPES.STREAM,
     playerInfo: station('1'),

@@ -9,14 +9,6 @@ import type { StationsState } from '../../../store/reducers';
 import type { PlayerStation, Station } from '../../../store/types';
 import type { LikeAction, RepeatMode, SleepTimeRecord, Timers, TrackEvent } from '../actions/context';
 
-export interface NotificationRecord {
-  playingSong: PlayingSong;
-  playerInfo: PlayerStation;
-  playerState: number;
-  isRecording: boolean | number;
-  playerType: number;
-}
-
 /** Everything the screen is drawn from: the shell's inputs and the store's values. */
 export interface ScreenInputs {
   paddingBottom: number;
