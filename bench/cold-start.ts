@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startService } from '../service/testing.ts';
 import { launchBrowser, phoneViewport } from '../e2e/support/browser.ts';
+import type { WindowWith } from '../e2e/support/pageGlobals.ts';
 
 const runs = Number(process.argv[2] ?? 9);
 const dist = join(import.meta.dirname, '..', 'dist');
@@ -54,11 +55,11 @@ try {
     const page = await context.newPage();
     await page.goto(`${service.origin}/`);
     await page.waitForFunction(
-      () => (window as unknown as { __firstCard?: number }).__firstCard !== undefined,
+      () => (window as WindowWith<{ __firstCard?: number }>).__firstCard !== undefined,
       undefined,
       { timeout: 30000 },
     );
-    times.push(await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard));
+    times.push(await page.evaluate(() => (window as WindowWith<{ __firstCard: number }>).__firstCard));
     await context.close();
   }
 } finally {

@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startService, type RunningService } from '../service/testing.ts';
 import { launchBrowser, phoneViewport } from '../e2e/support/browser.ts';
 import { fetchStations, hideStationTips, skipIntro } from '../e2e/support/app.ts';
+import type { WindowWith } from '../e2e/support/pageGlobals.ts';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 // BENCH_DIST names another build directory (say a copy kept to compare against).
@@ -106,7 +107,7 @@ async function newPage(
 
 function readMark(page: Page, name: string): Promise<number> {
   return page
-    .waitForFunction((key) => (window as unknown as Record<string, number | undefined>)[key], name, {
+    .waitForFunction((key) => (window as WindowWith<Record<string, number | undefined>>)[key], name, {
       timeout: STEP_TIMEOUT_MS,
     })
     .then((handle) => handle.jsonValue() as Promise<number>);
@@ -161,10 +162,10 @@ async function appTap(browser: Browser, service: RunningService, network: Networ
       .first()
       .waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.waitForTimeout(READ_PAUSE_MS);
-    await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
+    await page.evaluate(() => ((window as WindowWith<{ __armed: boolean }>).__armed = true));
     await page.getByLabel('Tocar estação.').first().click();
     const playing = await readMark(page, '__playingAt');
-    const tapAt = await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt);
+    const tapAt = await page.evaluate(() => (window as WindowWith<{ __tapAt: number }>).__tapAt);
     if (process.env.DIAG)
       console.log(
         JSON.stringify(
@@ -199,15 +200,15 @@ async function bareTap(
     });
     await context.addInitScript(MARK_TAP_TO_PLAYING);
     await context.addInitScript(
-      (src) => ((window as unknown as { __master: string }).__master = src),
+      (src) => ((window as WindowWith<{ __master: string }>).__master = src),
       master,
     );
     await page.goto(`${service.origin}${BARE_PATH}index.html`);
     await page.waitForFunction(() => 'Hls' in window);
-    await page.evaluate(() => ((window as unknown as { __armed: boolean }).__armed = true));
+    await page.evaluate(() => ((window as WindowWith<{ __armed: boolean }>).__armed = true));
     await page.click('#play');
     const playing = await readMark(page, '__playingAt');
-    return playing - (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt));
+    return playing - (await page.evaluate(() => (window as WindowWith<{ __tapAt: number }>).__tapAt));
   } finally {
     await context.close();
   }
@@ -252,7 +253,7 @@ async function searchDraw(browser: Browser, service: RunningService): Promise<{ 
     await input.pressSequentially('é');
     await result.waitFor({ timeout: STEP_TIMEOUT_MS });
     const drawn = await readMark(page, '__drawn');
-    const lastKey = await page.evaluate(() => (window as unknown as { __lastKey: number }).__lastKey);
+    const lastKey = await page.evaluate(() => (window as WindowWith<{ __lastKey: number }>).__lastKey);
     const tiles = await page.getByLabel(/^Item na lista\. Estação /).count();
     return { ms: drawn - lastKey - SEARCH_PAUSE_MS, tiles };
   } finally {
