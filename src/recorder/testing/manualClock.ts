@@ -1,4 +1,4 @@
-import type { RecorderClock } from '../StreamRecorder';
+import type { RecorderClock } from '../recorderClock';
 
 /** Where the clock's time is kept: its own by default, or another clock's (a service's) to move along with. */
 export interface Timeline {

@@ -1,4 +1,4 @@
-import type { RecorderClock } from '../StreamRecorder';
+import type { RecorderClock } from '../recorderClock';
 
 /**
  * A clock that runs `speed` times faster than real time, with timers that fire on its timeline. A loopback
