@@ -39,23 +39,29 @@ describe('the recording and the live stream', () => {
   });
 
   // Record pressed while the live stream was stopped: the stream is started and the button shows
-  // recording at once, waiting for the stream to run.
+  // recording at once, waiting for the stream to run. The engine's report reaches the session before
+  // the store's new values do (they come with the next draw), or after them.
   it.each([
-    ['runs', [STATE_TYPE.STARTING, STATE_TYPE.RUNNING], 1, 0],
-    ['fails to start', [STATE_TYPE.STARTING, STATE_TYPE.STOPPED], 0, 1],
+    ['runs', 'after the draw', [STATE_TYPE.STARTING, STATE_TYPE.RUNNING], 1, 0],
+    ['fails to start', 'after the draw', [STATE_TYPE.STARTING, STATE_TYPE.STOPPED], 0, 1],
+    ['runs', 'before the draw', [STATE_TYPE.STARTING, STATE_TYPE.RUNNING], 1, 0],
+    ['fails to start', 'before the draw', [STATE_TYPE.STARTING, STATE_TYPE.STOPPED], 0, 1],
   ])(
-    'a recording that waits for the stream, when the stream %s',
-    async (_label, statuses, started, stopped) => {
+    'a recording that waits for the stream, when the stream %s (reported %s)',
+    async (_label, order, statuses, started, stopped) => {
       const h = live({ status: STATE_TYPE.STOPPED });
       h.session.toggleRecording();
       expect(h.player.play).toHaveBeenCalledTimes(1);
       expect(h.session.recording.waitsForStream).toBe(true);
-      // The store has taken the flag and the stream's states by the time the engine reports them.
       for (const status of statuses) {
-        h.session.receive(h.inputs({ isRecording: 1000, status }));
+        const draw = () => h.session.receive(h.inputs({ isRecording: 1000, status }));
+        if (order === 'after the draw') draw();
         h.report(status);
+        if (order === 'before the draw') draw();
       }
       await settle();
+      // The stream was started once; the running report does not start it again.
+      expect(h.player.play).toHaveBeenCalledTimes(1);
       expect([starts(h.recorders[0].calls).length, stops(h.recorders[0].calls).length]).toEqual([
         started,
         stopped,

@@ -215,6 +215,17 @@ describe('startRecording', () => {
     expect(h.recorders[0].calls).toEqual([]);
   });
 
+  it('starts the waiting recording from the running report, while the store still says stopped', async () => {
+    const h = withRecorder({ status: STATE_TYPE.STOPPED, playingSong: song('9') });
+    h.recording.start();
+    h.recording.onStreamStatus(STATE_TYPE.STARTING);
+    h.recording.onStreamStatus(STATE_TYPE.RUNNING);
+    await settle();
+    expect(playerCalls(h)).toEqual(['play']);
+    expect(h.recorders[0].calls).toEqual([['start', 12.5, song('9'), 'seg-01', { fromSongStart: false }]]);
+    expect(h.recording.waitsForStream).toBe(false);
+  });
+
   it.each([
     ['casting', { playerType: PLAYER_TYPES.CHROMECAST }],
     ['without a player', { instance: null }],

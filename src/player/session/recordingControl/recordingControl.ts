@@ -180,24 +180,9 @@ export class RecordingControl {
       this.requestPermission(() => this.start());
       return;
     }
-    const { instance, playerType, status, playerInfo } = ctx.store();
+    const { instance, playerType, status } = ctx.store();
     if (instance && playerType === PLAYER_TYPES.STREAM && status === STATE_TYPE.RUNNING) {
-      const pending = askPosition(instance);
-      if (!pending) return;
-      // A choice that cannot be read is off: the recording begins where the listener is.
-      const fromSongStart = ctx.recordFromSongStart().catch(() => false);
-      Promise.all([pending, fromSongStart])
-        .then(([p, fromStart]) => {
-          let position = p;
-          const last = ctx.lastMetadata();
-          if (playerInfo?.stream?.master && last && typeof last.tsStart === 'number') {
-            position = (ctx.now() - last.tsStart) / 1000;
-          }
-          const { playingSong } = ctx.store();
-          const segment = streamEngine(instance)?.instance?.segment ?? null;
-          recorder.start(position, playingSong ?? null, segment, { fromSongStart: fromStart });
-        })
-        .catch(() => {});
+      this.record(recorder);
       return;
     }
     if (instance && playerType === PLAYER_TYPES.STREAM) {
@@ -207,6 +192,28 @@ export class RecordingControl {
       return;
     }
     ctx.showToast(TEXTS.notPlaying);
+  }
+
+  /** Starts the recorder at the running stream's position. */
+  private record(recorder: LiveRecorder): void {
+    const ctx = this.ctx;
+    const { instance, playerInfo } = ctx.store();
+    const pending = askPosition(instance);
+    if (!pending) return;
+    // A choice that cannot be read is off: the recording begins where the listener is.
+    const fromSongStart = ctx.recordFromSongStart().catch(() => false);
+    Promise.all([pending, fromSongStart])
+      .then(([p, fromStart]) => {
+        let position = p;
+        const last = ctx.lastMetadata();
+        if (playerInfo?.stream?.master && last && typeof last.tsStart === 'number') {
+          position = (ctx.now() - last.tsStart) / 1000;
+        }
+        const { playingSong } = ctx.store();
+        const segment = streamEngine(instance)?.instance?.segment ?? null;
+        recorder.start(position, playingSong ?? null, segment, { fromSongStart: fromStart });
+      })
+      .catch(() => {});
   }
 
   /**
@@ -233,9 +240,10 @@ export class RecordingControl {
    */
   onStreamStatus(status: number): void {
     if (status === STATE_TYPE.RUNNING) {
+      // The report itself says the stream runs: the store's status catches up only at the next draw.
       if (this.waiting) {
         this.waiting = false;
-        this.start();
+        if (this.recorder) this.record(this.recorder);
       }
       return;
     }
