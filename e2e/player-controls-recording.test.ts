@@ -70,6 +70,41 @@ describe('recording from the player', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('record pressed on a stopped stream starts the stream and records once it runs', async () => {
+    const [stationRecord] = await getJson<{ id: string }[]>('/api/static/all.json');
+    const { context, page } = await openPhonePage(browser, 'about:blank');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await prepareContext(context);
+    await context.addInitScript(
+      (record) => localStorage.setItem('lastStation', record),
+      JSON.stringify(stationRecord),
+    );
+    await page.goto(`${service.origin}/`);
+    const player = new PlayerPage(page);
+    try {
+      await player.openPlayer();
+      expect(await player.playing()).toBe(false);
+      await player.press('Gravação. Iniciar gravação da estação.');
+      await until(() => player.visible('Gravação. Parar de gravar.'), 'the record button to show recording');
+      await until(() => player.playing(), 'the live stream to play', 30000);
+      await until(() => player.hasText(/GRAVANDO\s*00:0[3-9]/), 'three seconds of recording', 30000);
+      await player.press('Gravação. Parar de gravar.');
+      await until(() => player.hasText('Gravação concluída com sucesso!'), 'the success toast', 30000);
+    } catch (error) {
+      await saveScreenshot(page, 'player-controls-recording-from-stopped-failure');
+      throw new Error(`${String(error)}; page errors: ${JSON.stringify(errors)}`);
+    }
+    const index = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}',
+    ) as Record<string, { isComplete: boolean }>;
+    expect(
+      Object.entries(index).map(([key, entry]) => [key.startsWith(`${stationRecord.id}_`), entry.isComplete]),
+    ).toEqual([[true, true]]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSong: string): Promise<void> {
