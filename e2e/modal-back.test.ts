@@ -58,6 +58,29 @@ describe('back with a modal open', () => {
     }
   });
 
+  it('takes Escape pressed while the full player rises: the player closes, the station page stays', async () => {
+    const { page, errors } = await app.open({ notifications: true, hideStationTips: true });
+    await page
+      .getByLabel(/^Item na lista\. Estação: /)
+      .nth(1)
+      .click();
+    const stationPage = page.getByText('músicas nesta estação');
+    await until(() => stationPage.isVisible(), 'the station page');
+    const shortBar = page.getByTestId('short-player-bar');
+    await until(() => shortBar.isVisible(), 'the short player bar');
+    // Escape right behind the press that opens the player lands during its rise.
+    await shortBar.click();
+    await page.keyboard.press('Escape');
+    await until(
+      async () =>
+        (await onScreen(page, page.getByTestId('player-close'))) === null && (await shortBar.isVisible()),
+      'the full player closed to the short bar',
+    );
+    await saveScreenshot(page, 'modal-back-escape-during-rise');
+    expect(await stationPage.isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   it('leaves the rename prompt open over the recordings screen, for Escape and for the browser back', async () => {
     const { page, errors } = await app.open({ notifications: true });
     const [station] = await fetchStations(app.service);

@@ -504,6 +504,29 @@ describe('the back press', () => {
     expect(anim.body).toBe(HEIGHT);
     expect(backHandlerCount()).toBe(0);
   });
+
+  it('belongs to the full player from the start of its rise, not to the screen underneath', () => {
+    const { controller, anim, env, pressBack, backHandlerCount } = makeController({
+      playerInfo: station('1'),
+    });
+    const stackPops: string[] = [];
+    env.onBackPress(() => {
+      stackPops.push('stack');
+      return true;
+    });
+    controller.openShortPlayer();
+    anim.holdBody = true;
+    controller.openPlayer();
+    expect(pressBack()).toBe(true);
+    expect(stackPops).toEqual([]);
+    expect(controller.state.bodyShown).toBe('shortBar');
+    anim.heldFinish?.();
+    expect(anim.body).toBe(HEIGHT);
+    // Down again: the next back press is the stack's.
+    expect(backHandlerCount()).toBe(1);
+    pressBack();
+    expect(stackPops).toEqual(['stack']);
+  });
 });
 
 describe('returning to the foreground', () => {

@@ -120,9 +120,11 @@ export class PlayerBody {
     if (isKnownSong(song) && !this.host.state.lyrics.text) this.host.getLyricsAndSubtitle(song);
     // The full player is in front from the first frame of its rise, so focus can move into it at once.
     this.host.setState({ bodyShown: 'fullPlayer' });
+    // The back press is the player's from the start of its rise: one pressed meanwhile closes it
+    // instead of leaving the screen underneath.
+    this.releaseBack?.();
+    this.releaseBack = this.env.onBackPress(() => this.closePlayer());
     this.anim.animateBody(FULL_PLAYER_TOP, UI_DELAY, () => {
-      this.releaseBack?.();
-      this.releaseBack = this.env.onBackPress(() => this.closePlayer());
       this.releaseAppState?.();
       this.releaseAppState = this.env.onAppStateChange((next) => this.appStateChanged(next));
     });

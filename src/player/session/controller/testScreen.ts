@@ -41,14 +41,27 @@ export class InstantAnimator implements ScreenAnimator {
   pan = 0;
   lyricsShown = false;
   log: string[] = [];
+  /** While set, a body move stays under way until the test calls the finish it holds. */
+  holdBody = false;
+  heldFinish: (() => void) | null = null;
   bodyPosition() {
     return this.body;
   }
   bodyAtRest() {
-    return true;
+    return this.heldFinish === null;
   }
   animateBody(to: number, ms: number, done?: () => void) {
     this.log.push(`body ${to} ${ms}`);
+    if (this.holdBody) {
+      // A new move stops the one under way, whose end is then never reported.
+      this.heldFinish = () => {
+        this.heldFinish = null;
+        this.body = to;
+        done?.();
+      };
+      return;
+    }
+    this.heldFinish = null;
     this.body = to;
     done?.();
   }
