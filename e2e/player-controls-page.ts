@@ -85,6 +85,30 @@ export class PlayerPage {
     return typeof text === 'string' ? body.includes(text) : text.test(body);
   }
 
+  /** From now on the page notes, as soon as it is drawn, a text that may be on screen only briefly. */
+  async watchForText(text: string): Promise<void> {
+    await this.page.evaluate((wanted) => {
+      const w = window as WindowWith<{ __shownTexts?: Set<string> }>;
+      const shown = (w.__shownTexts ??= new Set());
+      const check = () => {
+        if (shown.has(wanted) || !document.body.innerText.includes(wanted)) return;
+        shown.add(wanted);
+        observer.disconnect();
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+      check();
+    }, text);
+  }
+
+  /** A text given to `watchForText` has been drawn since. */
+  async textWasShown(text: string): Promise<boolean> {
+    return this.page.evaluate(
+      (wanted) => (window as WindowWith<{ __shownTexts?: Set<string> }>).__shownTexts?.has(wanted) ?? false,
+      text,
+    );
+  }
+
   async openPlayer(): Promise<void> {
     await until(() => this.visible('Abrir player.'), 'the short player bar');
     await this.press('Abrir player.');

@@ -189,9 +189,12 @@ async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSon
   await until(() => player.visible('Ir para o ao vivo.'), 'the offline controls');
   await until(() => player.hasText('GRAVADO EM'), 'the recording date strip');
   await until(() => player.hasText(entry.songs[0].title.name), 'the first recorded song', 15000);
+  // The second song is shown only from its offset to the end of the recording, a few seconds that a
+  // busy machine's polling can miss again and again; the page notes it the moment it is drawn.
+  await player.watchForText(second.title.name);
   await until(
-    () => player.hasText(second.title.name),
-    'the second recorded song at its offset',
+    () => player.textWasShown(second.title.name),
+    `the second recorded song at its offset (${JSON.stringify({ time: entry.time, songs: entry.songs })})`,
     (second.recording.start + 15) * 1000,
   );
 
