@@ -778,3 +778,127 @@ describe('edge cases', () => {
     rec.destroy();
   });
 });
+
+describe('following the listener', () => {
+  it.each([
+    ['at the start of the segment being heard', 0],
+    ['half a second into it', 0.5],
+    ['a second and a half into it', 1.5],
+  ])(
+    'a listener %s reaches its end that much sooner; from then on each segment follows a whole one later',
+    async (_case, firstPosition) => {
+      world = await recorderWorld();
+      const askedAt: number[] = [];
+      world.server.script = {
+        segment: () => {
+          askedAt.push(world.clock.now());
+          return undefined;
+        },
+      };
+      const rec = await ready();
+      rec.start(firstPosition, world.heardSong(), null);
+      await world.untilPending(4);
+      const gaps = askedAt.slice(1, 4).map((at, i) => at - askedAt[i]);
+      const [first, second, third] = world.server.served.map((s) => 1000 * s.duration);
+      const expected = [first - 1000 * firstPosition, second, third];
+      gaps.forEach((gap, i) => expect(gap, `gap before segment ${i + 2}`).toBeCloseTo(expected[i], 3));
+      expect(statusNames()).toEqual([STATUS_RECORDER.RECORDING_START]);
+    },
+  );
+});
+
+describe('offline tries of a segment', () => {
+  // Offline, segments are tried again each second; a missing one comes after some tries, then the next ones come.
+  it.each([
+    [
+      'tries used up on one segment do not count against a later one',
+      13,
+      [STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS],
+      14,
+    ],
+    [
+      'a later segment still has its own 25 retries and no more',
+      Infinity,
+      [STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_ERROR],
+      26,
+    ],
+  ])('%s', async (_case, laterFailures, expected, laterAsked) => {
+    // Enough of a window that the recorder, late by the tries, still finds the segment after the one taken.
+    world = await recorderWorld({ windowSize: 40 });
+    const asked: string[] = [];
+    const tries = new Map<string, number>();
+    const failuresOf = (index: number) => (index === 1 ? 13 : index === 3 ? laterFailures : 0);
+    world.server.script = {
+      segment: (name) => {
+        if (!asked.includes(name)) asked.push(name);
+        const tried = tries.get(name) ?? 0;
+        tries.set(name, tried + 1);
+        return tried < failuresOf(asked.indexOf(name)) ? { status: 502 } : undefined;
+      },
+    };
+    const rec = await ready();
+    world.network.set({ isConnected: false, type: 'none' });
+    rec.start(0, world.heardSong(), null);
+    if (laterFailures === Infinity) {
+      await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+      expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.CONNECTION));
+      expect(world.server.served.map((s) => s.name)).toEqual(asked.slice(0, 3));
+    } else {
+      await world.untilPending(6);
+      const key = await world.newestKey();
+      rec.stop(0);
+      await finished();
+      expect(world.server.served.map((s) => s.name).slice(0, 4)).toEqual(asked.slice(0, 4));
+      await expectServedBytes(key);
+    }
+    expect(statusNames()).toEqual(expected);
+    expect(tries.get(asked[1])).toBe(14);
+    expect(tries.get(asked[3])).toBe(laterAsked);
+  });
+});
+
+describe('segments lost in a row', () => {
+  // Connected, a segment the server never gives is left out after its tries; five in a row end the recording.
+  it.each([
+    [
+      'lost segments separated by one that arrives do not add up',
+      [1, 2, 3, 4, 6, 7, 8, 9],
+      [0, 5, 10, 11],
+      [STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_STOP, STATUS_RECORDER.RECORDING_SUCCESS],
+    ],
+    [
+      'five lost in a row after an arrival end the recording with SERVER',
+      [1, 2, 3, 4, 6, 7, 8, 9, 10],
+      [0, 5],
+      [STATUS_RECORDER.RECORDING_START, STATUS_RECORDER.RECORDING_ERROR],
+    ],
+  ])('%s', async (_case, lost, arrived, expected) => {
+    world = await recorderWorld({ windowSize: 20 });
+    const asked: string[] = [];
+    world.server.script = {
+      segment: (name) => {
+        if (!asked.includes(name)) asked.push(name);
+        return lost.includes(asked.indexOf(name)) ? { status: 404 } : undefined;
+      },
+    };
+    const rec = await ready();
+    rec.start(0, world.heardSong(), null);
+    const last = arrived.at(-1) as number;
+    if (expected.at(-1) === STATUS_RECORDER.RECORDING_ERROR) {
+      await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+      expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.SERVER));
+      expect(asked).toHaveLength(Math.max(...lost) + 1);
+    } else {
+      await world.waitFor(
+        async () => asked.length > last && (await world.pendingName()) !== null,
+        'the last segment pending',
+      );
+      const key = await world.newestKey();
+      rec.stop(0);
+      await finished();
+      expect(await world.bytesOf(key)).toEqual(concat(world.server.served.map((s) => s.bytes)));
+    }
+    expect(statusNames()).toEqual(expected);
+    expect(world.server.served.map((s) => s.name)).toEqual(arrived.map((index) => asked[index]));
+  });
+});
