@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { registerCast } from '../../../service/cast/plugin';
 import { NATIVE_EVENTS } from '../types';
-import { CastRelayTransport, type RelaySocket } from './castRelay';
+import { CastRelayTransport, relaySocket, type RelaySocket } from './castRelay';
 import { WebChromecast } from './WebChromecast';
 import { webEvents } from './events';
 
@@ -22,7 +22,7 @@ beforeEach(async () => {
   wsUrl = `${origin.replace('http', 'ws')}/cast/ws`;
   transport = new CastRelayTransport({
     url: () => wsUrl,
-    openSocket: (u) => new WebSocket(u) as unknown as RelaySocket,
+    openSocket: (u) => relaySocket(new WebSocket(u)),
   });
   cast = new WebChromecast();
   cast.setTransport(transport);

@@ -24,9 +24,19 @@ export interface CastRelayOptions {
   clearTimeout?: (handle: unknown) => void;
 }
 
-/** The page's WebSocket as a relay socket: its events go to the handlers the transport sets. */
-function browserSocket(url: string): RelaySocket {
-  const ws = new WebSocket(url);
+/** What a relay socket needs of a WebSocket: the page's, or another implementation of the same API. */
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((ev: never) => void) | null;
+  onmessage: ((ev: never) => void) | null;
+  onclose: ((ev: never) => void) | null;
+  onerror: ((ev: never) => void) | null;
+}
+
+/** A WebSocket as a relay socket: its events go to the handlers the transport sets. */
+export function relaySocket(ws: WebSocketLike): RelaySocket {
   const socket: RelaySocket = {
     get readyState() {
       return ws.readyState;
@@ -38,12 +48,14 @@ function browserSocket(url: string): RelaySocket {
     onclose: null,
     onerror: null,
   };
-  ws.onopen = (ev) => socket.onopen?.(ev);
-  ws.onmessage = (ev) => socket.onmessage?.(ev);
-  ws.onclose = (ev) => socket.onclose?.(ev);
-  ws.onerror = (ev) => socket.onerror?.(ev);
+  ws.onopen = (ev: unknown) => socket.onopen?.(ev);
+  ws.onmessage = (ev: { data: unknown }) => socket.onmessage?.(ev);
+  ws.onclose = (ev: unknown) => socket.onclose?.(ev);
+  ws.onerror = (ev: unknown) => socket.onerror?.(ev);
   return socket;
 }
+
+const browserSocket = (url: string): RelaySocket => relaySocket(new WebSocket(url));
 
 const OPEN = 1;
 const MAX_RETRY_MS = 10000;

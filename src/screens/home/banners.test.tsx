@@ -4,7 +4,8 @@ import { recordTrackerCalls, type SinkCall } from '../../../test-support/fakeTra
 import { startScriptedServer, type ScriptedServer } from '../../../test-support/scriptedServer';
 import { overrideSettings } from '../../config/settings';
 import { DeviceInfo } from '../../platform/deviceInfo';
-import { installFileSystem, type FileSystem } from '../../platform/fileSystem';
+import { installFileSystem } from '../../platform/fileSystem';
+import { MemoryFileSystem } from '../../recorder/testing/memoryFileSystem';
 import { Links } from '../../platform/linking';
 import { installStorage, MemoryStorage, type KeyValueStorage } from '../../platform/storage';
 import LowStorageNotice, { LOW_STORAGE_TEXT } from './LowStorageNotice';
@@ -70,7 +71,7 @@ describe('LowStorageNotice', () => {
     vi.spyOn(DeviceInfo, 'getModel').mockReturnValue(model);
     vi.spyOn(DeviceInfo, 'getSystemVersion').mockReturnValue(version);
     const getFSInfo = vi.fn(async () => ({ freeSpace: free, totalSpace: 100 }));
-    installFileSystem({ getFSInfo } as unknown as FileSystem);
+    installFileSystem(new MemoryFileSystem({ fetch: globalThis.fetch, fsInfo: getFSInfo }));
     return getFSInfo;
   }
 
