@@ -231,8 +231,10 @@ describe('axe on every screen and sheet', () => {
     );
     await page.getByTestId('short-player-bar').click();
     await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player');
+    // The full player's own button: while the player rises, the short bar's one is still on screen.
     const record = await until(
-      () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
+      () =>
+        onScreen(page, page.getByTestId('player-page').getByLabel('Gravação. Iniciar gravação da estação.')),
       'the record button',
     );
     await until(() => onScreen(page, page.getByLabel('Pausar estação.')), 'the full player playing');
