@@ -112,13 +112,18 @@ async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSon
   await player.openPlayer();
   await player.press('Tocar estação.');
 
-  // The song heard first, and its length from the time labels.
-  const times = () =>
-    page.evaluate(() => [...document.body.innerText.matchAll(/^(\d\d:\d\d)$/gm)].map((m) => m[1]));
-  const [, total] = await until(
+  // The song heard first, and its length from the time labels. The song's elapsed time and length are the
+  // last two labels, under the progress bar; while recording, the recording's own timer comes above them.
+  const songTimes = async () => {
+    const shown = await page.evaluate(() =>
+      [...document.body.innerText.matchAll(/^(\d\d:\d\d)$/gm)].map((m) => m[1]),
+    );
+    return shown.length >= 2 ? { elapsed: shown[shown.length - 2], total: shown[shown.length - 1] } : null;
+  };
+  const { total } = await until(
     async () => {
-      const shown = await times();
-      return shown.length >= 2 && shown[1] !== '00:00' ? shown : null;
+      const shown = await songTimes();
+      return shown && shown.total !== '00:00' ? shown : null;
     },
     'the live song with its length',
     30000,
@@ -134,8 +139,8 @@ async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSon
   // Start recording some 12 seconds before the song ends, so the recording holds two songs.
   await until(
     async () => {
-      const [elapsed] = await times();
-      return elapsed && seconds(elapsed) >= length - 12;
+      const shown = await songTimes();
+      return shown && seconds(shown.elapsed) >= length - 12;
     },
     'the end of the first song',
     (length + 20) * 1000,
@@ -146,10 +151,10 @@ async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSon
   await until(async () => firstTitle === '' || !(await player.hasText(firstTitle)), 'the next song', 40000);
   await until(
     async () => {
-      const [elapsed] = await times();
-      return elapsed && seconds(elapsed) >= 5;
+      const shown = await songTimes();
+      return shown && seconds(shown.elapsed) >= 12;
     },
-    'five seconds of the next song recorded',
+    'twelve seconds of the next song recorded',
     30000,
   );
   await saveScreenshot(page, 'player-controls-recording');
@@ -178,6 +183,8 @@ async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSon
   const second = entry.songs[1];
   expect(second.recording.start).toBeGreaterThan(2);
   expect(second.recording.start).toBeLessThan(entry.time);
+  // Every segment heard up to the stop is in the file, not just the first two (some 6 s each).
+  expect(entry.time - second.recording.start).toBeGreaterThan(6);
 
   // Listed by the recordings screen; played from there without the network's live stream.
   await player.press('Voltar.');
