@@ -1,9 +1,10 @@
 // Recording a live station from the player in Chromium against the local service: across a song change,
 // stopped from the record button with the success toast, listed by the recordings screen, played offline
 // with its songs handed over at their offsets, and back to the live stream.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/testing.ts';
+import { AacFrameReader } from '../src/recorder/export/aacFrames.ts';
 import { startAppSession, until, type AppSession } from './support/app.ts';
 import { openPhonePage, saveScreenshot } from './support/browser.ts';
 import { PlayerPage, prepareContext } from './player-controls-page.ts';
@@ -44,6 +45,24 @@ function stationWithShortSong(): { stationId: string; song: { title: string; dur
 }
 
 const seconds = (label: string) => label.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
+
+/** Seconds of audio in the recording file of `key`, counted from its AAC frames. */
+async function recordedSeconds(page: Page, key: string): Promise<number> {
+  const base64 = await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const files = await root.getDirectoryHandle('files');
+    const directory = await files.getDirectoryHandle('recording');
+    const bytes = new Uint8Array(await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, `${key}.aac`);
+  const reader = new AacFrameReader();
+  reader.push(new Uint8Array(Buffer.from(base64, 'base64')));
+  reader.finish();
+  return reader.seconds;
+}
 
 describe('recording from the player', () => {
   it('records across a song change, lists the recording, plays it offline with its songs, goes back to live', async () => {
@@ -183,8 +202,10 @@ async function recordAndPlayBack(player: PlayerPage, stationId: string, firstSon
   const second = entry.songs[1];
   expect(second.recording.start).toBeGreaterThan(2);
   expect(second.recording.start).toBeLessThan(entry.time);
-  // Every segment heard up to the stop is in the file, not just the first two (some 6 s each).
+  // Every segment heard up to the stop is in the file, not just the first two (some 6 s each): the entry
+  // gives the second song more than a segment, and the file holds audio past that too.
   expect(entry.time - second.recording.start).toBeGreaterThan(6);
+  expect(await recordedSeconds(page, key)).toBeGreaterThan(second.recording.start + 6);
 
   // Listed by the recordings screen; played from there without the network's live stream.
   await player.press('Voltar.');
