@@ -1,7 +1,8 @@
 // The player as a listener drives it in the browser tests of the player controls: found by the
 // accessibility labels and texts the listener sees.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { until } from './support/app.ts';
+import { openPhonePage } from './support/browser.ts';
 import { nextFrames } from './support/layout.ts';
 import type { WindowWith } from './support/pageGlobals.ts';
 
@@ -48,6 +49,27 @@ export async function prepareContext(context: BrowserContext): Promise<void> {
       };
     }
   });
+}
+
+export interface PreparedPage {
+  context: BrowserContext;
+  page: Page;
+  /** The page's uncaught errors, as they happen. */
+  errors: string[];
+}
+
+/** A blank phone page, prepared as above, whose app will open on `lastStation` (when given). */
+export async function openPreparedPage(browser: Browser, lastStation?: object): Promise<PreparedPage> {
+  const { context, page } = await openPhonePage(browser, 'about:blank');
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await prepareContext(context);
+  if (lastStation)
+    await context.addInitScript(
+      (record) => localStorage.setItem('lastStation', record),
+      JSON.stringify(lastStation),
+    );
+  return { context, page, errors };
 }
 
 export class PlayerPage {

@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/testing.ts';
 import { AacFrameReader } from '../src/recorder/export/aacFrames.ts';
 import { startAppSession, until, type AppSession } from './support/app.ts';
-import { openPhonePage, saveScreenshot } from './support/browser.ts';
-import { PlayerPage, prepareContext } from './player-controls-page.ts';
+import { saveScreenshot } from './support/browser.ts';
+import { openPreparedPage, PlayerPage } from './player-controls-page.ts';
 
 let app: AppSession;
 let service: RunningService;
@@ -70,14 +70,7 @@ describe('recording from the player', () => {
     const stationRecord = (await getJson<{ id: string }[]>('/api/static/all.json')).find(
       (s) => s.id === stationId,
     );
-    const { context, page } = await openPhonePage(browser, 'about:blank');
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await prepareContext(context);
-    await context.addInitScript(
-      (record) => localStorage.setItem('lastStation', record),
-      JSON.stringify(stationRecord),
-    );
+    const { context, page, errors } = await openPreparedPage(browser, stationRecord);
     await page.goto(`${service.origin}/`);
     const player = new PlayerPage(page);
     try {
@@ -92,14 +85,7 @@ describe('recording from the player', () => {
 
   it('record pressed on a stopped stream starts the stream and records once it runs', async () => {
     const [stationRecord] = await getJson<{ id: string }[]>('/api/static/all.json');
-    const { context, page } = await openPhonePage(browser, 'about:blank');
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await prepareContext(context);
-    await context.addInitScript(
-      (record) => localStorage.setItem('lastStation', record),
-      JSON.stringify(stationRecord),
-    );
+    const { context, page, errors } = await openPreparedPage(browser, stationRecord);
     await page.goto(`${service.origin}/`);
     const player = new PlayerPage(page);
     try {

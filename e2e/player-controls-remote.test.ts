@@ -6,8 +6,8 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/testing.ts';
 import { startAppSession, until, type AppSession } from './support/app.ts';
-import { openPhonePage, saveScreenshot } from './support/browser.ts';
-import { PlayerPage, prepareContext } from './player-controls-page.ts';
+import { saveScreenshot } from './support/browser.ts';
+import { openPreparedPage, PlayerPage } from './player-controls-page.ts';
 import { atRest } from './support/layout.ts';
 
 let app: AppSession;
@@ -23,10 +23,7 @@ afterAll(() => app?.close());
 
 describe('player controls', () => {
   it('tabs, follow and share, sleep timer, tips and station switching, votes, Media Session actions', async () => {
-    const { context, page } = await openPhonePage(browser, 'about:blank');
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await prepareContext(context);
+    const { context, page, errors } = await openPreparedPage(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.origin });
     await page.clock.install();
     await page.goto(`${service.origin}/`);

@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAIN_STATION_ID } from '../service/catalogue/generate';
 import type { RunningService } from '../service/testing.ts';
 import { startAppSession, until, type AppSession } from './support/app.ts';
-import { openPhonePage, saveScreenshot } from './support/browser.ts';
-import { PlayerPage, prepareContext } from './player-controls-page.ts';
+import { saveScreenshot } from './support/browser.ts';
+import { openPreparedPage, PlayerPage } from './player-controls-page.ts';
 
 let app: AppSession;
 let service: RunningService;
@@ -28,14 +28,7 @@ describe('recording from the start of the song', () => {
     const station = (
       (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as { id: string }[]
     ).find((s) => s.id === MAIN_STATION_ID);
-    const { context, page } = await openPhonePage(browser, 'about:blank');
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    await prepareContext(context);
-    await context.addInitScript(
-      (record) => localStorage.setItem('lastStation', record),
-      JSON.stringify(station),
-    );
+    const { context, page, errors } = await openPreparedPage(browser, station);
     const recorderSegments: string[] = [];
     page.on('request', (request) => {
       const name = request.url().match(/\/([0-9]+-[0-9]{2}-[0-9.]+)\.ts$/);
