@@ -43,7 +43,7 @@ export function enginePlayer(position = 12.5) {
     updateNotification: vi.fn(),
     engine: engine as Player,
   } satisfies StreamKind;
-  return { player, engine, report: (status: number) => cb.state?.(status) };
+  return { player, engine, cb, report: (status: number) => cb.state?.(status) };
 }
 
 class FlagPulse implements RecordPulseHost {

@@ -1,44 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { StreamMetadata } from '../../../native/types';
-import type { NotificationInput } from '../../../player/notificationRecord';
-import type { Player } from '../../../player/Player';
-import type { StreamKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import { FULL_PLAYER_TOP } from './playerBody';
+import { enginePlayer } from '../testSession';
 import { HEIGHT, makeController, makeInputs, makeTimeline, station } from './testScreen';
 
-function fakePlayer() {
-  const cb: {
-    state?: (s: number) => void;
-    delay?: (d: number) => void;
-    meta?: (m: StreamMetadata) => void;
-  } = {};
-  // The live Player as far as the screen listens to it.
-  const engine: Pick<Player, 'onStateChanged' | 'onDelay' | 'onId3Metadata' | 'getDelay'> = {
-    onStateChanged: (f) => {
-      cb.state = f;
-    },
-    onDelay: (f) => {
-      cb.delay = f;
-    },
-    onId3Metadata: (f) => {
-      cb.meta = f;
-    },
-    getDelay: () => 0,
-  };
-  const updateNotification = vi.fn<(record: NotificationInput) => void>();
-  const player = {
-    playerType: PLAYER_TYPES.STREAM,
-    playerInfo: station('1'),
-    play: vi.fn(),
-    stop: vi.fn(),
-    destroy: vi.fn(),
-    updateNotification,
-    engine: engine as Player,
-  } satisfies StreamKind;
-  return { player, engine, cb };
-}
+/** The live player as far as the screen listens to it; `cb` holds the engine's reporters. */
+const fakePlayer = () => enginePlayer();
 
 function song(id: string, extra: Partial<PlayingSong> = {}): PlayingSong {
   return { title: { id, name: `Song ${id}` }, artist: { name: `Band ${id}` }, ...extra };
