@@ -64,24 +64,32 @@ async function recordedSeconds(page: Page, key: string): Promise<number> {
   return reader.seconds;
 }
 
+// The first case follows a live song in real time: up to a minute to reach its last 12 seconds, 12 more
+// of the next song, then the recording played back; the suite's two minutes are too short on a busy machine.
+const LIVE_SONG_MS = 240_000;
+
 describe('recording from the player', () => {
-  it('records across a song change, lists the recording, plays it offline with its songs, goes back to live', async () => {
-    const { stationId, song } = stationWithShortSong();
-    const stationRecord = (await getJson<{ id: string }[]>('/api/static/all.json')).find(
-      (s) => s.id === stationId,
-    );
-    const { context, page, errors } = await openPreparedPage(browser, stationRecord);
-    await page.goto(`${service.origin}/`);
-    const player = new PlayerPage(page);
-    try {
-      await recordAndPlayBack(player, stationId, song.title);
-    } catch (error) {
-      await saveScreenshot(page, 'player-controls-recording-failure');
-      throw new Error(`${String(error)}; page errors: ${JSON.stringify(errors)}`);
-    }
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+  it(
+    'records across a song change, lists the recording, plays it offline with its songs, goes back to live',
+    async () => {
+      const { stationId, song } = stationWithShortSong();
+      const stationRecord = (await getJson<{ id: string }[]>('/api/static/all.json')).find(
+        (s) => s.id === stationId,
+      );
+      const { context, page, errors } = await openPreparedPage(browser, stationRecord);
+      await page.goto(`${service.origin}/`);
+      const player = new PlayerPage(page);
+      try {
+        await recordAndPlayBack(player, stationId, song.title);
+      } catch (error) {
+        await saveScreenshot(page, 'player-controls-recording-failure');
+        throw new Error(`${String(error)}; page errors: ${JSON.stringify(errors)}`);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    LIVE_SONG_MS,
+  );
 
   it('record pressed on a stopped stream starts the stream and records once it runs', async () => {
     const [stationRecord] = await getJson<{ id: string }[]>('/api/static/all.json');
