@@ -10,6 +10,7 @@ import {
   onScreen,
   startAppSession,
   startRecordingFromFullPlayer,
+  stopRecordingInFullPlayer,
   until,
   type AppPage,
   type AppSession,
@@ -159,15 +160,7 @@ describe('browsing', () => {
       'the full player again',
     );
     await atRest('the full player open', close);
-    const stop = await until(
-      () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
-      'the stop button',
-    );
-    await stop.click();
-    await until(
-      () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
-      'the recording stopped',
-    );
+    await stopRecordingInFullPlayer(page);
     await page
       .getByTestId('player-close')
       .click()

@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   dismissNotificationOffer,
-  onScreen,
   startAppSession,
   startRecordingFromFullPlayer,
+  stopRecordingInFullPlayer,
   until,
   type AppSession,
 } from './support/app.ts';
@@ -52,15 +52,7 @@ describe('station page recordings', () => {
       'eight seconds recorded',
       30000,
     );
-    const stop = await until(
-      () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
-      'the stop button',
-    );
-    await stop.click();
-    await until(
-      () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
-      'the recording stopped',
-    );
+    await stopRecordingInFullPlayer(page);
     await page
       .getByTestId('player-close')
       .click()

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startEdge, type RunningEdge } from '../test-support/nginxEdge.ts';
 import {
   dismissNotificationOffer,
-  onScreen,
   startAppSession,
   startRecordingFromFullPlayer,
+  stopRecordingInFullPlayer,
   until,
   type AppSession,
 } from './support/app.ts';
@@ -81,16 +81,7 @@ describe('the app through a caching edge', () => {
       'two recorded segments',
       45000,
     );
-    const stop = await until(
-      () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
-      'the stop button',
-    );
-    await stop.click();
-    await until(
-      () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
-      'the recording stopped',
-      30000,
-    );
+    await stopRecordingInFullPlayer(page, 30000);
     await page.getByTestId('player-close').click();
 
     // The recording is listed and plays back.

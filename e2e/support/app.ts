@@ -178,3 +178,17 @@ export async function startRecordingFromFullPlayer(page: Page): Promise<void> {
     30000,
   );
 }
+
+/** In the full player: stop the running recording and wait until the button offers a new one. */
+export async function stopRecordingInFullPlayer(page: Page, timeout?: number): Promise<void> {
+  const stop = await until(
+    () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
+    'the stop button',
+  );
+  await stop.click();
+  await until(
+    () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
+    'the recording stopped',
+    timeout,
+  );
+}
