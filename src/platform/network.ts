@@ -37,6 +37,19 @@ export function onNetworkChange(listener: (state: NetworkState) => void): () => 
   return source.subscribe(listener);
 }
 
+/**
+ * The connection kind in capitals ("WIFI", "CELLULAR", ...), and "NONE" whenever the device is not
+ * connected, whatever kind the source names then (a browser offline says "unknown").
+ */
+export function connectionKind(state: NetworkState): string {
+  return state.isConnected ? String(state.type).toUpperCase() : 'NONE';
+}
+
+/** Calls `listener` with the connection kind at every change of reachability; returns the unsubscribe function. */
+export function onConnectionKindChange(listener: (kind: string) => void): () => void {
+  return onNetworkChange((state) => listener(connectionKind(state)));
+}
+
 /** Replaces where the network state comes from (a controllable fake in tests); returns the previous one. */
 export function installNetworkSource(next: NetworkSource): NetworkSource {
   const previous = source;

@@ -58,11 +58,7 @@ const current: PlayerServices = {
       let off: (() => void) | null = null;
       let dropped = false;
       void network().then((m) => {
-        // A browser offline may name its connection "unknown": no connection is "NONE" whatever its name.
-        if (!dropped)
-          off = m.onNetworkChange((state) =>
-            listener(state.isConnected ? String(state.type).toUpperCase() : 'NONE'),
-          );
+        if (!dropped) off = m.onConnectionKindChange(listener);
       });
       return () => {
         dropped = true;

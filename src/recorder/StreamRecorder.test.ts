@@ -577,18 +577,27 @@ describe('edge cases', () => {
     expect(world.index()).toBeNull();
   });
 
-  it('offline, the failing playlist is retried each second and CONNECTION comes on the 26th failure', async () => {
-    world = await recorderWorld();
-    world.network.set({ isConnected: false, type: 'none' });
-    world.server.script = { playlist: () => ({ status: 503 }) };
-    const rec = await ready();
-    const started = world.clock.now();
-    rec.start(0, null, null);
-    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
-    expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.CONNECTION));
-    expect(world.server.playlistRequests).toBe(26);
-    expect(world.clock.now() - started).toBeGreaterThanOrEqual(25000);
-  });
+  it.each([
+    ['known before the recorder is made', 'before', 'none'],
+    ['reported while it runs as "none"', 'after', 'none'],
+    // A browser's offline page keeps the connection's kind "unknown".
+    ['reported while it runs by a browser, of kind "unknown"', 'after', 'unknown'],
+  ])(
+    'offline %s, the failing playlist is retried each second and CONNECTION comes on the 26th failure',
+    async (_case, when, type) => {
+      world = await recorderWorld();
+      if (when === 'before') world.network.set({ isConnected: false, type });
+      world.server.script = { playlist: () => ({ status: 503 }) };
+      const rec = await ready();
+      if (when === 'after') world.network.set({ isConnected: false, type });
+      const started = world.clock.now();
+      rec.start(0, null, null);
+      await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+      expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.CONNECTION));
+      expect(world.server.playlistRequests).toBe(26);
+      expect(world.clock.now() - started).toBeGreaterThanOrEqual(25000);
+    },
+  );
 
   it('connected, the failing playlist is retried past 25 failures until it answers', async () => {
     world = await recorderWorld();

@@ -5,7 +5,7 @@
 // progress in its fields, and reports the statuses.
 import { Tracker } from '../analytics/Tracker';
 import type { PlayingSong } from '../player/PlayingSong';
-import { fetchNetworkState, onNetworkChange, type NetworkState } from '../platform/network';
+import { fetchNetworkState, onConnectionKindChange } from '../platform/network';
 import type { Station } from '../store/types';
 import { deleteUnavailableSongs } from './cleanup';
 import { Finaliser, type Finalisation, type RecorderSong, type RecordingFacts } from './finaliser';
@@ -189,8 +189,8 @@ export class StreamRecorder implements LiveRecorder {
       },
       () => undefined,
     );
-    this.unsubscribeNetwork = onNetworkChange((state: NetworkState) => {
-      this._noConnection = String(state.type).toUpperCase() === 'NONE';
+    this.unsubscribeNetwork = onConnectionKindChange((kind) => {
+      this._noConnection = kind === 'NONE';
     });
     void deleteUnavailableSongs();
     return this.prepareDir();
