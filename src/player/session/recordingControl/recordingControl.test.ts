@@ -113,14 +113,13 @@ describe('setRecorder', () => {
     expect(h.recorders[1].calls).toEqual([]);
   });
 
+  const saveFailed = 'Desculpe, houve um problema para salvar a gravação. Por favor, tente novamente.';
   it.each([
-    [
-      RECORDER_STATUS.RECORDING_ERROR,
-      'Desculpe, houve um problema para salvar a gravação. Por favor, tente novamente.',
-    ],
-    [RECORDER_STATUS.RECORDING_SUCCESS, undefined],
-    [RECORDER_STATUS.RECORDING_START, undefined],
-  ])('a late %s of a replaced recorder does not reach the screen', async (status, message) => {
+    [RECORDER_STATUS.RECORDING_ERROR, saveFailed, [saveFailed]],
+    // A station switch ended the recording: the listener is told it was saved.
+    [RECORDER_STATUS.RECORDING_SUCCESS, undefined, ['Gravação concluída com sucesso!']],
+    [RECORDER_STATUS.RECORDING_START, undefined, []],
+  ])('a late %s of a replaced recorder is only told, and touches nothing', async (status, message, told) => {
     const h = withRecorder();
     const old = h.recorders[0];
     h.recording.setRecorder({
@@ -135,9 +134,10 @@ describe('setRecorder', () => {
     h.dispatched.length = 0;
     old.onStatus(status, message);
     await settle();
-    expect([h.dispatched, h.toasts]).toEqual([[], []]);
+    expect([h.dispatched, h.toasts]).toEqual([[], told]);
     expect(h.store.isRecording).toBe(99);
     expect(current.calls).toEqual([['start', 1, null, null]]);
+    h.toasts.length = 0;
     current.onStatus(RECORDER_STATUS.RECORDING_SUCCESS);
     expect(h.toasts).toEqual(['Gravação concluída com sucesso!']);
   });

@@ -130,12 +130,22 @@ export class RecordingControl {
     return this.waiting;
   }
 
-  /** Only the current recorder's statuses reach the screen: a replaced one may still be finalising. */
+  /**
+   * The current recorder's statuses drive the screen. A replaced one (a station switch ended its recording)
+   * may still be finalising: its outcome is only told, as it no longer concerns what the screen records.
+   */
   private makeRecorder(station: Station): void {
     const recorder: LiveRecorder = this.ctx.createRecorder(station, (status, message, startedAt) => {
       if (this.recorder === recorder) this.onRecorderStatus(status, message, startedAt);
+      else this.onReplacedRecorderStatus(status, message);
     });
     this.recorder = recorder;
+  }
+
+  private onReplacedRecorderStatus(status: string, message?: string): void {
+    if (this.ctx.appState() !== 'active') return;
+    if (status === RECORDER_STATUS.RECORDING_SUCCESS) this.ctx.showToast(TEXTS.success);
+    else if (status === RECORDER_STATUS.RECORDING_ERROR && message) this.ctx.showToast(message);
   }
 
   setRecorder({ playerInfo, playerType, player }: RecorderArgs): void {
