@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { hotspotStations } from '../api/hotspots.ts';
-import { weakTag } from '../http/ready-body.ts';
+import { PictureEncoder, type PictureRequest } from './formats.ts';
 import { picturePng } from './picture.ts';
 
 export const STATION_PICTURES: Record<string, [number, number]> = {
@@ -15,51 +15,50 @@ export const STATION_PICTURES: Record<string, [number, number]> = {
 const ARTIST_SMALL: [number, number] = [100, 100];
 const ARTIST_MEDIUM: [number, number] = [300, 300];
 const HOTSPOT: [number, number] = [800, 450];
-const KEEP = 400;
 
 export function imageRoutes(ctx: ServiceContext) {
   return async function plugin(app: FastifyInstance): Promise<void> {
-    const cache = new Map<string, { png: Buffer; etag: string }>();
-    const send = (reply: FastifyReply, cacheKey: string, make: () => Buffer) => {
-      let picture = cache.get(cacheKey);
-      if (!picture) {
-        const png = make();
-        picture = { png, etag: weakTag(png) };
-        cache.set(cacheKey, picture);
-        if (cache.size > KEEP) cache.delete(cache.keys().next().value as string);
-      }
-      return reply.header('content-type', 'image/png').header('etag', picture.etag).send(picture.png);
-    };
+    const encoder = new PictureEncoder();
+    const send = (request: PictureRequest, reply: FastifyReply, key: string, make: () => Buffer) =>
+      encoder.answer(request, reply, key, make);
     const missing = (reply: FastifyReply) => reply.code(404).send({ error: 'picture not found' });
 
-    app.get<{ Params: { id: string; key: string } }>('/img/station/:id/:key', async (request, reply) => {
-      const size = STATION_PICTURES[request.params.key];
-      const entry = ctx.station(request.params.id);
-      if (!size || !entry || entry.station.id !== request.params.id) return missing(reply);
-      const { id, name } = entry.station;
-      return send(reply, `s:${id}:${request.params.key}`, () =>
-        picturePng(id, request.params.key === 'icon' ? name.slice(0, 2) : name, ...size),
-      );
-    });
+    app.get<{ Params: { id: string; key: string }; Querystring: { w?: unknown } }>(
+      '/img/station/:id/:key',
+      async (request, reply) => {
+        const size = STATION_PICTURES[request.params.key];
+        const entry = ctx.station(request.params.id);
+        if (!size || !entry || entry.station.id !== request.params.id) return missing(reply);
+        const { id, name } = entry.station;
+        return send(request, reply, `s:${id}:${request.params.key}`, () =>
+          picturePng(id, request.params.key === 'icon' ? name.slice(0, 2) : name, ...size),
+        );
+      },
+    );
 
-    app.get<{ Params: { slug: string; file: string } }>(
+    app.get<{ Params: { slug: string; file: string }; Querystring: { w?: unknown } }>(
       '/img/artist/:slug/images/:file',
       async (request, reply) => {
         const { slug, file } = request.params;
         const artist = ctx.catalogue.artists.find((a) => a.slug === slug);
         const size = file === 'profile.jpg' ? ARTIST_SMALL : file === `${slug}.jpg` ? ARTIST_MEDIUM : null;
         if (!artist || !size) return missing(reply);
-        return send(reply, `a:${slug}:${file}`, () => picturePng(artist.id, artist.name, ...size));
+        return send(request, reply, `a:${slug}:${file}`, () => picturePng(artist.id, artist.name, ...size));
       },
     );
 
-    app.get<{ Params: { file: string } }>('/img/hotspot/:file', async (request, reply) => {
-      const match = /^(\d)\.png$/.exec(request.params.file);
-      const index = match ? Number(match[1]) : -1;
-      const picks = hotspotStations(ctx);
-      if (index < 0 || index >= picks.length) return missing(reply);
-      const station = picks[index];
-      return send(reply, `h:${index}`, () => picturePng(`hotspot-${station.id}`, station.name, ...HOTSPOT));
-    });
+    app.get<{ Params: { file: string }; Querystring: { w?: unknown } }>(
+      '/img/hotspot/:file',
+      async (request, reply) => {
+        const match = /^(\d)\.png$/.exec(request.params.file);
+        const index = match ? Number(match[1]) : -1;
+        const picks = hotspotStations(ctx);
+        if (index < 0 || index >= picks.length) return missing(reply);
+        const station = picks[index];
+        return send(request, reply, `h:${index}`, () =>
+          picturePng(`hotspot-${station.id}`, station.name, ...HOTSPOT),
+        );
+      },
+    );
   };
 }

@@ -1,11 +1,13 @@
 // The service's web site: version.json, station pages (share links and web deep links open the app there),
 // the outside page of the carousel, the store page, and the built web app itself.
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { applyFault } from '../faults.ts';
+import { PictureEncoder } from '../images/formats.ts';
 import { escapeHtml, page } from './html.ts';
 
 export function siteRoutes(ctx: ServiceContext, distDir: string | null) {
@@ -41,6 +43,22 @@ export function siteRoutes(ctx: ServiceContext, distDir: string | null) {
     };
 
     if (distDir && existsSync(distDir)) {
+      // The build's own pictures go out like the service's: in the format the browser names, at the width
+      // it asks for (the file as built for a client that names no modern format and asks no width).
+      const encoder = new PictureEncoder();
+      app.get<{ Params: { name: string }; Querystring: { w?: unknown } }>(
+        '/assets/:name(^[A-Za-z0-9_-]+).png',
+        async (request, reply) => {
+          const file = join(distDir, 'assets', `${request.params.name}.png`);
+          try {
+            return await encoder.answer(request, reply, file, () => readFile(file));
+          } catch (error) {
+            if ((error as NodeJS.ErrnoException).code === 'ENOENT')
+              return reply.code(404).send({ error: 'picture not found' });
+            throw error;
+          }
+        },
+      );
       // Build assets go out as built: the .br or .gz written beside each text file by the build, when the
       // client takes it. Cache-Control comes from the cache rules, not from the file server.
       await app.register(fastifyStatic, {
