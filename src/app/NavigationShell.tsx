@@ -1,9 +1,10 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 import { settings } from '../config/settings';
-import { onAppStateChange } from '../platform/appState';
+import { currentAppState, onAppStateChange } from '../platform/appState';
 import { coveredLayer } from '../components/coveredLayer';
+import { InSight } from '../components/inSight';
 import { PlayerBoundary } from '../components/ErrorBoundaries';
 import { lazyCode } from '../components/lazyCode';
 import { BackButton } from '../platform/backHandler';
@@ -107,6 +108,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   // The full player covers the stack's screens while it is open.
   const [screensCovered, setScreensCovered] = useState(false);
   const dialogShown = useDialogShown();
+  const inForeground = useSyncExternalStore(onAppStateChange, () => currentAppState() === 'active');
   // The player (and its code) comes once the first station cards are drawn: they need nothing of it.
   const playerWanted = useRestedAfter(hasStations, PLAYER_AT_THE_LATEST_MS);
 
@@ -217,38 +219,42 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
   return (
     <View style={styles.container} onLayout={onLayout}>
       <StackBackButton navigation={navigation} />
-      {/* Everything but the dialogs, covered while one is shown. */}
-      <View style={styles.stack} {...coveredLayer(dialogShown)}>
-        <View
-          testID="route-stack"
-          style={[styles.stack, { paddingBottom }]}
-          {...coveredLayer(screensCovered || showIntro)}
-        >
-          <IntroDoneContext.Provider value={introKnown && !showIntro}>
-            <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
-          </IntroDoneContext.Provider>
-        </View>
-        {playerWanted ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...coveredLayer(showIntro)}>
-            <PlayerBoundary onFault={() => setScreensCovered(false)}>
-              <Suspense fallback={null}>
-                <PlayerScreen
-                  paddingBottom={playerPaddingBottom}
-                  lastStation={lastStation}
-                  navigation={navigatorShown}
-                  currentScreen={currentScreen}
-                  onScreensCovered={setScreensCovered}
-                />
-              </Suspense>
-            </PlayerBoundary>
+      {/* Everything but the dialogs, covered while one is shown; nothing is seen while the app is away. */}
+      <InSight seen={inForeground}>
+        <View style={styles.stack} {...coveredLayer(dialogShown)}>
+          <View
+            testID="route-stack"
+            style={[styles.stack, { paddingBottom }]}
+            {...coveredLayer(screensCovered || showIntro)}
+          >
+            <IntroDoneContext.Provider value={introKnown && !showIntro}>
+              <InSight seen={!screensCovered && !showIntro}>
+                <StackView state={nav} navigation={navigation} screens={ROUTE_SCREENS} />
+              </InSight>
+            </IntroDoneContext.Provider>
           </View>
-        ) : null}
-        {showIntro ? (
-          <Suspense fallback={null}>
-            <IntroScreen hideIntro={hideIntro} />
-          </Suspense>
-        ) : null}
-      </View>
+          {playerWanted ? (
+            <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...coveredLayer(showIntro)}>
+              <PlayerBoundary onFault={() => setScreensCovered(false)}>
+                <Suspense fallback={null}>
+                  <PlayerScreen
+                    paddingBottom={playerPaddingBottom}
+                    lastStation={lastStation}
+                    navigation={navigatorShown}
+                    currentScreen={currentScreen}
+                    onScreensCovered={setScreensCovered}
+                  />
+                </Suspense>
+              </PlayerBoundary>
+            </View>
+          ) : null}
+          {showIntro ? (
+            <Suspense fallback={null}>
+              <IntroScreen hideIntro={hideIntro} />
+            </Suspense>
+          ) : null}
+        </View>
+      </InSight>
       <DialogHost />
     </View>
   );

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { coveredLayer } from '../components/coveredLayer';
+import { InSight } from '../components/inSight';
 import { focusLayer, type LayerView } from '../components/focusWhenInFront';
 import type { AppNavigation, AppRoute, NavState, RouteName } from './navigation';
 import type { RouteScreens, ScreenProps } from './screenProps';
@@ -140,7 +141,14 @@ export default function StackView({ state, navigation, screens }: StackViewProps
           >
             {/* A screen whose code is still on its way draws nothing yet; those below stay as they are. */}
             <Suspense fallback={null}>
-              <RouteScreen screens={screens} navigation={navigation} route={entry.route} focused={focused} />
+              <InSight seen={focused}>
+                <RouteScreen
+                  screens={screens}
+                  navigation={navigation}
+                  route={entry.route}
+                  focused={focused}
+                />
+              </InSight>
             </Suspense>
           </Animated.View>
         );

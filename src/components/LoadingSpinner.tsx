@@ -2,17 +2,21 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { images } from '../img';
 import Icon from './Icon';
+import { useInSight } from './inSight';
 import { LIME } from './PillButton';
 
 export default function LoadingSpinner({ size = 50 }: { size?: number }) {
   const turn = useRef(new Animated.Value(0)).current;
+  // A spinner no one sees does not turn: it would draw every frame for nothing.
+  const seen = useInSight();
   useEffect(() => {
+    if (!seen) return;
     const spin = Animated.loop(
       Animated.timing(turn, { toValue: 1, duration: 700, easing: Easing.linear, useNativeDriver: false }),
     );
     spin.start();
     return () => spin.stop();
-  }, [turn]);
+  }, [turn, seen]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View

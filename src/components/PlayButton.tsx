@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { STATE_TYPE, type StateType } from '../player/enums';
 import Icon, { type GlyphName } from './Icon';
+import { useInSight } from './inSight';
 import { useAppDispatch } from '../store/hooks';
 import { togglePlay } from '../store/playbackActions';
 import { LIME } from './PillButton';
@@ -40,11 +41,12 @@ export default function PlayButton({
   const dispatch = useAppDispatch();
   const pulse = useRef(new Animated.Value(1)).current;
   const loop = useRef<Animated.CompositeAnimation | null>(null);
+  const seen = useInSight();
 
   useEffect(() => {
     loop.current?.stop();
     loop.current = null;
-    if (playerStatus === STATE_TYPE.STARTING) {
+    if (playerStatus === STATE_TYPE.STARTING && seen) {
       loop.current = Animated.loop(
         Animated.sequence([
           Animated.timing(pulse, { toValue: 0.2, duration: 500, useNativeDriver: false }),
@@ -56,7 +58,7 @@ export default function PlayButton({
       pulse.setValue(1);
     }
     return () => loop.current?.stop();
-  }, [playerStatus, pulse]);
+  }, [playerStatus, pulse, seen]);
 
   const glyph = playButtonGlyph(playerStatus, isDifferent);
   const shift = 0.04 * size;

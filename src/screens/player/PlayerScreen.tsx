@@ -12,6 +12,7 @@ import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'r
 import type { PlayerScreenProps } from './playerScreenProps';
 import CastButton from '../../components/CastButton';
 import { coveredLayer } from '../../components/coveredLayer';
+import { InSight } from '../../components/inSight';
 import { useFocusWhenInFront, type LayerView } from '../../components/focusWhenInFront';
 import { PLAYER_TYPES } from '../../player/enums';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -192,19 +193,21 @@ export default function PlayerScreen(props: PlayerScreenProps) {
         ]}
       >
         <View ref={shortBarLayer} testID="short-bar-layer" {...coveredLayer(covered.shortBar)}>
-          <ShortPlayerBar
-            playingSong={inputs.playingSong}
-            playerType={inputs.playerType}
-            playerInfo={station}
-            playerStatus={inputs.status}
-            sleepTime={state.sleepTime}
-            toggleSleepModal={() => session.toggleSleepModal()}
-            renderRecordButton={renderRecordButton}
-            openPlayer={() => {
-              session.openPlayer();
-              track('opened_player', 'Player');
-            }}
-          />
+          <InSight seen={!covered.shortBar}>
+            <ShortPlayerBar
+              playingSong={inputs.playingSong}
+              playerType={inputs.playerType}
+              playerInfo={station}
+              playerStatus={inputs.status}
+              sleepTime={state.sleepTime}
+              toggleSleepModal={() => session.toggleSleepModal()}
+              renderRecordButton={renderRecordButton}
+              openPlayer={() => {
+                session.openPlayer();
+                track('opened_player', 'Player');
+              }}
+            />
+          </InSight>
         </View>
         <View style={[styles.pages, clip, { height }]} {...pan.panHandlers}>
           {pagesWanted ? (
@@ -215,91 +218,93 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                 testID="player-page"
                 {...coveredLayer(covered.playerPage)}
               >
-                <StationBackdrop station={station} />
-                <PlayerTopBar
-                  shareStation={() => session.shareStation()}
-                  hidePlayer={() => session.closePlayer()}
-                  hideLyrics={() => session.hideLyrics()}
-                  isShowingLyrics={state.showLyrics}
-                  openBottomSheet={() => {
-                    track('opened_bottom_sheet', 'Player');
-                    session.openBottomSheet();
-                  }}
-                  onOptionsOpened={() => track('opened_player_options', 'Player')}
-                  playingSong={inputs.playingSong}
-                  headerOpacity={animated.lyricsOpacity}
-                  lyricsNameOpacity={animated.lyricsRotation}
-                  backButtonRotation={rotation}
-                  castButton={
-                    <CastButton
-                      onPress={() =>
-                        track('chromecast', 'Chromecast', { event_type: 'connect', from: 'player' })
-                      }
-                    />
-                  }
-                />
-                <Animated.View
-                  pointerEvents={state.showLyrics ? 'none' : 'box-none'}
-                  {...coveredLayer(covered.playerContent)}
-                  style={[
-                    styles.content,
-                    { paddingTop: height < 595 ? 30 : 46 },
-                    { opacity: animated.lyricsOpacity, transform: [{ scale: animated.lyricsScale }] },
-                  ]}
-                >
-                  <View style={styles.top}>
-                    <StationArtwork
-                      station={station}
-                      playerType={inputs.playerType}
-                      song={inputs.playingSong}
-                      navigateStation={(args) => session.navigateStation(args)}
-                      trackEvent={track}
-                    />
-                    <View style={styles.liveTitle}>
-                      <StationLiveTitle
+                <InSight seen={!covered.playerContent}>
+                  <StationBackdrop station={station} />
+                  <PlayerTopBar
+                    shareStation={() => session.shareStation()}
+                    hidePlayer={() => session.closePlayer()}
+                    hideLyrics={() => session.hideLyrics()}
+                    isShowingLyrics={state.showLyrics}
+                    openBottomSheet={() => {
+                      track('opened_bottom_sheet', 'Player');
+                      session.openBottomSheet();
+                    }}
+                    onOptionsOpened={() => track('opened_player_options', 'Player')}
+                    playingSong={inputs.playingSong}
+                    headerOpacity={animated.lyricsOpacity}
+                    lyricsNameOpacity={animated.lyricsRotation}
+                    backButtonRotation={rotation}
+                    castButton={
+                      <CastButton
+                        onPress={() =>
+                          track('chromecast', 'Chromecast', { event_type: 'connect', from: 'player' })
+                        }
+                      />
+                    }
+                  />
+                  <Animated.View
+                    pointerEvents={state.showLyrics ? 'none' : 'box-none'}
+                    {...coveredLayer(covered.playerContent)}
+                    style={[
+                      styles.content,
+                      { paddingTop: height < 595 ? 30 : 46 },
+                      { opacity: animated.lyricsOpacity, transform: [{ scale: animated.lyricsScale }] },
+                    ]}
+                  >
+                    <View style={styles.top}>
+                      <StationArtwork
                         station={station}
-                        goStation={(s: Station) => session.goStation(s)}
-                        listeners={listenerCount}
+                        playerType={inputs.playerType}
+                        song={inputs.playingSong}
+                        navigateStation={(args) => session.navigateStation(args)}
+                        trackEvent={track}
+                      />
+                      <View style={styles.liveTitle}>
+                        <StationLiveTitle
+                          station={station}
+                          goStation={(s: Station) => session.goStation(s)}
+                          listeners={listenerCount}
+                        />
+                      </View>
+                    </View>
+                    <View style={styles.middle}>
+                      <SongTitleBlock station={station} song={inputs.playingSong} />
+                      <SubtitleLine
+                        playingSong={inputs.playingSong}
+                        subtitles={state.subtitles}
+                        lyrics={state.lyrics}
+                        playerInfo={station}
+                        status={inputs.status}
+                        showLyrics={() => session.showLyrics()}
                       />
                     </View>
-                  </View>
-                  <View style={styles.middle}>
-                    <SongTitleBlock station={station} song={inputs.playingSong} />
-                    <SubtitleLine
-                      playingSong={inputs.playingSong}
-                      subtitles={state.subtitles}
-                      lyrics={state.lyrics}
-                      playerInfo={station}
-                      status={inputs.status}
-                      showLyrics={() => session.showLyrics()}
-                    />
-                  </View>
-                  <View style={styles.bottom}>
-                    <RecordingPanel
-                      playingSong={inputs.playingSong}
-                      nextSongList={inputs.nextSongList}
-                      playerType={inputs.playerType}
-                      status={inputs.status}
-                      isRecording={inputs.isRecording}
-                      recordingFile={inputs.recordingFile}
-                      station={station}
-                    />
-                    <ControlsRow
-                      playerType={inputs.playerType}
-                      status={inputs.status}
-                      likeAction={state.likeAction}
-                      repeat={state.repeat}
-                      renderRecordButton={renderRecordButton}
-                      goToRecordings={() => session.goToRecordings()}
-                      toggleLike={(args) => session.toggleLike(args)}
-                      goLiveStation={() => session.goLiveStation()}
-                      navigateStation={(args) => session.navigateStation(args)}
-                      repeatPressed={() => session.repeat()}
-                      openInfo={openInfo}
-                    />
-                  </View>
-                </Animated.View>
-                <LyricsView isShowingLyrics={state.showLyrics} data={state.lyrics} />
+                    <View style={styles.bottom}>
+                      <RecordingPanel
+                        playingSong={inputs.playingSong}
+                        nextSongList={inputs.nextSongList}
+                        playerType={inputs.playerType}
+                        status={inputs.status}
+                        isRecording={inputs.isRecording}
+                        recordingFile={inputs.recordingFile}
+                        station={station}
+                      />
+                      <ControlsRow
+                        playerType={inputs.playerType}
+                        status={inputs.status}
+                        likeAction={state.likeAction}
+                        repeat={state.repeat}
+                        renderRecordButton={renderRecordButton}
+                        goToRecordings={() => session.goToRecordings()}
+                        toggleLike={(args) => session.toggleLike(args)}
+                        goLiveStation={() => session.goLiveStation()}
+                        navigateStation={(args) => session.navigateStation(args)}
+                        repeatPressed={() => session.repeat()}
+                        openInfo={openInfo}
+                      />
+                    </View>
+                  </Animated.View>
+                  <LyricsView isShowingLyrics={state.showLyrics} data={state.lyrics} />
+                </InSight>
               </View>
               <View
                 ref={infoPageLayer}
@@ -308,21 +313,24 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                 {...coveredLayer(covered.infoPage)}
               >
                 {inputs.playerType === PLAYER_TYPES.STREAM && props.navigation ? (
-                  <InfoPage
-                    ref={infoPage}
-                    paddingBottom={inputs.paddingBottom}
-                    playerType={inputs.playerType}
-                    playingSong={inputs.playingSong}
-                    nextSongList={inputs.nextSongList}
-                    lastPlayed={state.lastPlayed}
-                    delay={engineDelay(inputs.instance)}
-                    station={station}
-                    relatedRendered={state.relatedRendered}
-                    navigation={props.navigation}
-                    close={() => session.showPage(0)}
-                    goStation={(s) => session.goStation(s)}
-                    allowRelated={() => session.allowRelated()}
-                  />
+                  <InSight seen={!covered.infoPage}>
+                    <InfoPage
+                      ref={infoPage}
+                      paddingBottom={inputs.paddingBottom}
+                      playerType={inputs.playerType}
+                      playingSong={inputs.playingSong}
+                      nextSongList={inputs.nextSongList}
+                      lastPlayed={state.lastPlayed}
+                      delay={engineDelay(inputs.instance)}
+                      station={station}
+                      relatedRendered={state.relatedRendered}
+                      navigation={props.navigation}
+                      close={() => session.showPage(0)}
+                      goStation={(s) => session.goStation(s)}
+                      allowRelated={() => session.allowRelated()}
+                      shown={state.infoShown}
+                    />
+                  </InSight>
                 ) : null}
               </View>
             </Animated.View>

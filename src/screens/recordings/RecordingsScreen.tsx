@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenProps';
+import { useInSight } from '../../components/inSight';
 import { Tracker } from '../../analytics/Tracker';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { Dialogs } from '../../platform/dialogs';
@@ -67,8 +68,13 @@ export default function RecordingsScreen({ navigation }: ScreenProps<'Recordings
       });
   }, []);
 
+  // The pulse runs only while the screen is seen (not under the full player nor another screen).
+  const seen = useInSight();
+  const seenNow = useRef(seen);
+  seenNow.current = seen;
   const startPulse = useCallback(() => {
     pulseLoop.current?.stop();
+    if (!seenNow.current) return;
     pulseLoop.current = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, { toValue: 0.2, duration: 1000, useNativeDriver: false }),
@@ -94,6 +100,11 @@ export default function RecordingsScreen({ navigation }: ScreenProps<'Recordings
       pulseLoop.current?.stop();
     };
   }, [load, startPulse]);
+
+  useEffect(() => {
+    if (!seen) stopPulse();
+    else if (latest.current.isRecording) startPulse();
+  }, [seen, startPulse, stopPulse]);
 
   const wasRecording = useRef(!!isRecording);
   useEffect(() => {

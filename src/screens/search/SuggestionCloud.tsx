@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Tracker } from '../../analytics/Tracker';
+import { useInSight } from '../../components/inSight';
 
 interface Word {
   text: string;
@@ -20,7 +21,9 @@ export const SUGGESTION_ROWS: Word[][] = [
 /** One scale that breathes from 1 to `to` and back, 2500 ms each way, without end. */
 function useBreath(to: number): Animated.Value {
   const scale = useRef(new Animated.Value(1)).current;
+  const seen = useInSight();
   useEffect(() => {
+    if (!seen) return;
     const ease = Easing.linear;
     const loop = Animated.loop(
       Animated.sequence([
@@ -30,7 +33,7 @@ function useBreath(to: number): Animated.Value {
     );
     loop.start();
     return () => loop.stop();
-  }, [scale, to]);
+  }, [scale, to, seen]);
   return scale;
 }
 

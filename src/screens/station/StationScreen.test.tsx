@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute, StationData } from '../../app/navigation';
 import { installTrackerSinks } from '../../analytics/Tracker';
+import { InSight } from '../../components/inSight';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import { PLAYER_INITIATED } from '../../store/actionTypes';
@@ -202,6 +203,37 @@ describe('StationScreen', () => {
     fireEvent.click(screen.getByLabelText('Gravação Manhã'));
     expect(store.getState().player.playerType).toBe(PLAYER_TYPES.OFFLINE);
     expect(store.getState().player.recordingFile?.id).toBe(mine.id);
+  });
+
+  it('keeps its start playlist fresh only while it is seen, not under the full player or another screen', async () => {
+    vi.useFakeTimers();
+    try {
+      const station = makeStation();
+      const asked = () =>
+        vi.mocked(globalThis.fetch).mock.calls.filter(([url]) => String(url).endsWith('/aac.m3u8')).length;
+      const route: AppRoute<'Station'> = {
+        key: 'Station-1',
+        name: 'Station',
+        params: { stationData: station },
+      };
+      const page = (seen: boolean) => (
+        <InSight seen={seen}>
+          <StationScreen navigation={fakeNavigation()} route={route} focused />
+        </InSight>
+      );
+      const { rerender } = renderWithProviders(page(true));
+      await act(async () => void vi.advanceTimersByTime(9000));
+      const whileSeen = asked();
+      expect(whileSeen).toBeGreaterThanOrEqual(2);
+      rerender(page(false));
+      await act(async () => void vi.advanceTimersByTime(30000));
+      expect(asked()).toBe(whileSeen);
+      rerender(page(true));
+      await act(async () => void vi.advanceTimersByTime(100));
+      expect(asked()).toBe(whileSeen + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a page opened by slug shows no recordings, even of that station', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/screenProps';
 import { Tracker } from '../../analytics/Tracker';
+import { useInSight } from '../../components/inSight';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { Splash } from '../../platform/splash';
 import { RecordingManager } from '../../recorder/RecordingManager';
@@ -91,17 +92,19 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fetched, complete]);
 
-  // A tap on play finds the player's code and the station's playlists at hand, unless it plays already.
+  // A tap on play finds the player's code and the station's playlists at hand, unless it plays already;
+  // a page under the full player or under another screen asks for nothing until it is in front again.
+  const seen = useInSight();
   const master = station.stream_ssl?.master;
   const playingHere =
     station.id === player.playerInfo?.id &&
     (player.status === STATE_TYPE.RUNNING || player.status === STATE_TYPE.STARTING);
   useEffect(() => {
-    if (!master || playingHere) return;
+    if (!master || playingHere || !seen) return;
     return dispatch(preloadStationPlay(station));
     // The station record only matters through its stream address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [master, playingHere]);
+  }, [master, playingHere, seen]);
 
   const view: PlayerView = {
     instance: player.instance,

@@ -1,4 +1,5 @@
 import { clip } from './clip';
+import { useInSight } from '../../../components/inSight';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -34,6 +35,7 @@ export default function MarqueeText({
   const x = useRef(new Animated.Value(0)).current;
   const measured = useRef(0);
   const [scrollWidth, setScrollWidth] = useState(0);
+  const seen = useInSight();
 
   // A new text: back in place, measured again every 500 ms until the width is known.
   useEffect(() => {
@@ -49,8 +51,10 @@ export default function MarqueeText({
     return () => clearInterval(check);
   }, [text, width, x]);
 
+  // It scrolls only while seen, and starts again from its place when seen again.
   useEffect(() => {
-    if (scrollWidth <= 0) return;
+    if (scrollWidth <= 0 || !seen) return;
+    x.setValue(0);
     const loop = Animated.loop(
       Animated.sequence([
         Animated.delay(MARQUEE_PAUSE_MS),
@@ -71,7 +75,7 @@ export default function MarqueeText({
     );
     loop.start();
     return () => loop.stop();
-  }, [scrollWidth, width, x]);
+  }, [scrollWidth, width, x, seen]);
 
   const onMeasure = (event: LayoutChangeEvent) => {
     measured.current = event.nativeEvent.layout.width;

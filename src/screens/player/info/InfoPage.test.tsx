@@ -28,6 +28,19 @@ beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 3, 21, 0, 0) }));
 afterEach(() => vi.useRealTimers());
 
 describe('info page', () => {
+  it('draws its lists only from the first time it is shown, and keeps them when it is left', () => {
+    const nextSongList = [makeSong({ title: { id: 'a', name: 'Primeira' }, duration: 200 })];
+    const { rerender } = render(<InfoPage {...props({ nextSongList, shown: false })} />);
+    // Waiting unseen below the player page: no rows, pictures or turning spinners.
+    expect(screen.queryByText('Primeira')).toBeNull();
+    expect(screen.queryAllByLabelText('Carregando')).toHaveLength(0);
+    rerender(<InfoPage {...props({ nextSongList, shown: true })} />);
+    expect(within(screen.getByTestId('info-next')).getByText('Primeira')).toBeTruthy();
+    expect(within(screen.getByTestId('info-played')).getByLabelText('Carregando')).toBeTruthy();
+    rerender(<InfoPage {...props({ nextSongList, shown: false })} />);
+    expect(screen.getByText('Primeira')).toBeTruthy();
+  });
+
   it('shows spinners until the lists arrive, and for a station without related stations', () => {
     render(<InfoPage {...props()} />);
     for (const page of ['info-next', 'info-played', 'info-related']) {

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useMemo, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   type ScrollViewInstance,
@@ -38,6 +38,11 @@ export interface InfoPageProps {
   goStation: (station: Station) => void;
   /** A tab was chosen: the related stations may be drawn soon. */
   allowRelated: () => void;
+  /**
+   * The page is in front. Its lists (their rows, pictures and spinners) are drawn from the first time it
+   * is, not while it waits unseen below the player page; without this the page is drawn as it comes.
+   */
+  shown?: boolean;
 }
 
 // The song rows take no presses: the list itself takes the focus, so the keyboard can scroll it.
@@ -60,6 +65,8 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
   const next = useRef<ScrollViewInstance>(null);
   const related = useRef<ScrollViewInstance>(null);
   const { playingSong, nextSongList, lastPlayed } = props;
+  const [listsWanted, setListsWanted] = useState(props.shown !== false);
+  if (!listsWanted && props.shown) setListsWanted(true);
 
   useImperativeHandle(ref, () => ({
     allDrawn: () => !!tabs.current && !!played.current && !!related.current,
@@ -131,7 +138,7 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
         style={styles.pager}
       >
         <View style={{ width }} testID="info-next">
-          {props.playerType !== PLAYER_TYPES.STREAM ? null : nextRows.length > 0 ? (
+          {!listsWanted || props.playerType !== PLAYER_TYPES.STREAM ? null : nextRows.length > 0 ? (
             <ScrollView ref={next} {...songList('Próximas músicas.')}>
               {nextRows.map((song, i) => (
                 <SongRow key={`${song.title?.id ?? ''}-${i}`} song={song} isNext />
@@ -142,7 +149,7 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
           )}
         </View>
         <View style={{ width }} testID="info-played">
-          {playedRows.length > 0 ? (
+          {!listsWanted ? null : playedRows.length > 0 ? (
             <ScrollView ref={played} {...songList('Últimas músicas.')}>
               {playedRows.map((song, i) => (
                 <SongRow key={`${song.title?.id ?? ''}-${i}`} song={song} />
@@ -154,7 +161,7 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
         </View>
         <View style={{ width }} testID="info-related">
           {/* Related stations without pictures get no tile, but no spinner either: nothing more is coming. */}
-          {props.relatedRendered && relatedList.length > 0 ? (
+          {!listsWanted ? null : props.relatedRendered && relatedList.length > 0 ? (
             <ScrollView ref={related} contentContainerStyle={styles.tiles}>
               {relatedStations.map((station) => (
                 <StationTile

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Icon from '../../../components/Icon';
+import { useInSight } from '../../../components/inSight';
 import { PLAYER_TYPES } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { RecordingFile } from '../../../recorder/types';
@@ -37,8 +38,9 @@ export function panelStrip(
 
 function PulsingDot({ active }: { active: boolean }) {
   const opacity = useRef(new Animated.Value(1)).current;
+  const seen = useInSight();
   useEffect(() => {
-    if (!active) {
+    if (!active || !seen) {
       opacity.setValue(1);
       return;
     }
@@ -50,7 +52,7 @@ function PulsingDot({ active }: { active: boolean }) {
       loop.stop();
       opacity.setValue(1);
     };
-  }, [active, opacity]);
+  }, [active, opacity, seen]);
   return <Animated.View style={[styles.dot, { opacity }]} />;
 }
 
