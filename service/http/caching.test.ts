@@ -231,6 +231,22 @@ describe('caching and compression of every route', () => {
     expect(decode[encoding](coded.body).equals(plain.body)).toBe(true);
   });
 
+  it.each(['playlist', 'tsPlaylist', 'allJson', 'stationPage', 'sw.js'])(
+    'a HEAD of %s carries the headers of its GET',
+    async (name) => {
+      const path = paths[name] ?? `/${name}`;
+      const headers = { 'accept-encoding': 'br, gzip' };
+      const get = await raw(service.origin, path, { headers });
+      const head = await raw(service.origin, path, { method: 'HEAD', headers });
+      expect(head.status).toBe(200);
+      expect(head.body.length).toBe(0);
+      for (const header of ['content-encoding', 'vary', 'content-type', 'etag', 'cache-control'])
+        expect(head.headers[header], header).toBe(get.headers[header]);
+      expect(get.headers['content-encoding']).toBe('br');
+      expect(head.headers['content-length']).toBe(get.headers['content-length']);
+    },
+  );
+
   it('prefers brotli, and sends a precompressed build file as it lies beside the original', async () => {
     const path = '/assets/index-Ab12Cd34.js';
     const answer = await raw(service.origin, path, { headers: { 'accept-encoding': 'gzip, deflate, br' } });

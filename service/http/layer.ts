@@ -42,4 +42,12 @@ export async function registerHttpLayer(app: FastifyInstance, clock: ServiceCloc
     globalDecompression: false,
     customTypes: /^text\/(?!event-stream)|(?:\+|\/)json(?:;|$)|javascript|mpegurl|manifest/,
   });
+  // A HEAD route's own last hook drops the body; the compressor's hook, added after it, would then see
+  // nothing to encode and the HEAD would lack the Content-Encoding, Vary and length its GET carries. Run it
+  // last, after every hook that looks at the body. (Registered after the compressor: its onRoute runs later.)
+  app.addHook('onRoute', (route) => {
+    if (route.method !== 'HEAD' || !Array.isArray(route.onSend)) return;
+    const dropBody = route.onSend.findIndex((hook) => hook.name === 'headRouteOnSendHandler');
+    if (dropBody >= 0) route.onSend.push(...route.onSend.splice(dropBody, 1));
+  });
 }

@@ -45,7 +45,7 @@ export function streamRoutes(ctx: ServiceContext) {
       if (!stream || !match) return notFound(reply, 'stream');
       if (await gate(request, reply, match[1], 'playlists')) return reply;
       prefetch(stream);
-      const text = StationStream.master(`${encodeURIComponent(match[1])}/aac.m3u8`);
+      const text = StationStream.master(`${encodeURIComponent(match[1])}/aac.m3u8`, 'aac');
       if (cut(match[1], 'playlists')) return sendCut(reply, PLAYLIST_TYPE, Buffer.from(text));
       return playlist(reply, text);
     });
@@ -55,8 +55,8 @@ export function streamRoutes(ctx: ServiceContext) {
       const stream = ctx.streams.get(id);
       if (!stream) return notFound(reply, 'stream');
       const playlists: Record<string, () => string> = {
-        'master.m3u8': () => StationStream.master('aac.m3u8'),
-        'master-ts.m3u8': () => StationStream.master('ts.m3u8'),
+        'master.m3u8': () => StationStream.master('aac.m3u8', 'aac'),
+        'master-ts.m3u8': () => StationStream.master('ts.m3u8', 'ts'),
         'aac.m3u8': () => stream.playlist('aac', ctx.clock.now()),
         'ts.m3u8': () => stream.playlist('ts', ctx.clock.now()),
         // The index playlist: the AAC window, dated so a client can tell how old its newest segment is.

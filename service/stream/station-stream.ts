@@ -9,7 +9,12 @@ import { SAMPLE_RATE } from './synth.ts';
 import { muxSegment } from './ts-mux.ts';
 
 export const TARGET_DURATION = 7;
-export const BANDWIDTH = 72000;
+/**
+ * Each form's BANDWIDTH: the peak bit rate of any one segment of the library (tag, packets and all), rounded
+ * up to the next thousand, as `measurePeakBitrates` finds it. A short last segment carries the same tag and
+ * tables as a full one, so the transport stream's peak sits well above its average.
+ */
+export const BANDWIDTH: Record<SegmentKind, number> = { aac: 70000, ts: 97000 };
 
 /** The record the stream carries in each segment's ID3 tag. */
 export interface StreamMetadataRecord {
@@ -90,9 +95,9 @@ export class StationStream {
     return `${lines.join('\n')}\n`;
   }
 
-  /** Master playlist pointing at the variant `variant` (a relative address). */
-  static master(variant: string): string {
-    return `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-STREAM-INF:BANDWIDTH=${BANDWIDTH},CODECS="mp4a.40.2"\n${variant}\n`;
+  /** Master playlist pointing at the variant `variant` (a relative address) of segments of form `kind`. */
+  static master(variant: string, kind: SegmentKind): string {
+    return `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-STREAM-INF:BANDWIDTH=${BANDWIDTH[kind]},CODECS="mp4a.40.2"\n${variant}\n`;
   }
 
   async segment(ref: SegmentRef, kind: SegmentKind): Promise<Uint8Array> {
