@@ -5,8 +5,11 @@ import type { ManifestOptions } from 'vite-plugin-pwa';
 const APP_BACKGROUND = '#121212';
 
 export const webAppManifest: Partial<ManifestOptions> = {
+  // The installed app's identity: kept when the start address changes, so the browser still knows it.
+  id: '/',
   name: 'BrisomarFM',
   short_name: 'Brisomar',
+  // The same text as index.html's meta description.
   description: 'Mais de 100 estações com estilos variados para acompanhar o seu dia.',
   lang: 'pt-BR',
   theme_color: APP_BACKGROUND,

@@ -87,4 +87,20 @@ describe('app start', () => {
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await context.close();
   });
+
+  it('the page describes the app, and its manifest gives the installed app a lasting identity', async () => {
+    const { context, page } = await app.open();
+    const description = await page.evaluate(
+      () => document.querySelector('meta[name="description"]')?.getAttribute('content') ?? null,
+    );
+    expect(description).toBe('Mais de 100 estações com estilos variados para acompanhar o seu dia.');
+    const manifestUrl = await page.evaluate(
+      () => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href,
+    );
+    const manifest = (await (await fetch(manifestUrl)).json()) as { id?: string; description?: string };
+    // The identity stays the same whatever address the app later opens at.
+    expect(manifest.id).toBe('/');
+    expect(manifest.description).toBe(description);
+    await context.close();
+  });
 });
