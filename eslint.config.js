@@ -98,7 +98,9 @@ const boundaryBlocks = boundaryZones.flatMap((zone) => [
 ]);
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'e2e/artifacts/**', '.cache/**', 'service/.cache/**'] },
+  {
+    ignores: ['dist/**', 'build/**', 'node_modules/**', 'e2e/artifacts/**', '.cache/**', 'service/.cache/**'],
+  },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },

@@ -28,7 +28,12 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'test-support/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'service/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            'test-support/**/*.test.ts',
+          ],
           setupFiles: ['test-support/setup-node.ts'],
           server: { deps: { inline: [/@react-native-async-storage/, /@react-native-community/] } },
           testTimeout: 30000,
