@@ -32,6 +32,8 @@ interface OfflineModule {
   setTrimAudio(id: string, seconds: number): void;
   play(id: string): void;
   stop(id: string): void;
+  /** Seconds into the file. */
+  seekTo(id: string, seconds: number): void;
   destroy(id: string): void;
 }
 
@@ -106,6 +108,7 @@ class PhoneHlsPlayer implements NativeHlsPlayer {
 class PhonePlayerOffline implements PlayerOffline {
   private readonly id = `offline-${++nextId}`;
   private subscription: { remove(): void } | null = null;
+  private trim = 0;
 
   constructor(
     private readonly module: OfflineModule,
@@ -121,6 +124,10 @@ class PhonePlayerOffline implements PlayerOffline {
   }
   setTrimAudio(seconds: number) {
     this.module.setTrimAudio(this.id, seconds);
+    this.trim = Number(seconds) || 0;
+  }
+  seekTo(seconds: number) {
+    this.module.seekTo(this.id, this.trim + Math.max(0, seconds));
   }
   play() {
     this.module.play(this.id);

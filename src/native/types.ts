@@ -69,8 +69,17 @@ export interface PlayerOffline {
   setTrimAudio(seconds: number): void;
   play(): void;
   stop(): void;
+  /** Plays on (or rests, when stopped) this many seconds after the trim offset. */
+  seekTo(seconds: number): void;
   destroy(): void;
   onStateChanged(callback: (state: number) => void): void;
+}
+
+/** One picture of the notification, with its size in pixels ("300x300") and its media type. */
+export interface NotificationArtwork {
+  src: string;
+  sizes: string;
+  type: string;
 }
 
 export interface NotificationRecord {
@@ -79,6 +88,8 @@ export interface NotificationRecord {
   info: string;
   artwork: string | null;
   artistArtwork: string | null;
+  /** The picture shown, in every size there is of it (smallest first); a player picks the one it draws. */
+  artworkSizes?: NotificationArtwork[];
   duration: number;
   position: number;
   isPlaying: boolean;

@@ -2,6 +2,7 @@
 import type { NotificationRecord, WidgetRecord } from '../native/types';
 import type { PlayerStation, Station } from '../store/types';
 import { STATE_TYPE } from './enums';
+import { notificationArtwork } from './notificationArtwork';
 import { isKnownSong, type PlayingSong } from './PlayingSong';
 
 export interface NotificationInput {
@@ -10,6 +11,8 @@ export interface NotificationInput {
   playerState?: number | false | null;
   isRecording?: unknown;
   playerType?: number;
+  /** Milliseconds into what plays, when the caller knows better than the song record (a recording's clock). */
+  position?: number;
 }
 
 /** The texts for a known station; the kinds show nothing before one is loaded. */
@@ -30,8 +33,9 @@ export function notificationRecord(input: NotificationInput & { playerInfo: Stat
     info: starting || (running && !withSong) ? '' : station.name,
     artwork: station.img?.featured || null,
     artistArtwork: (withSong && song!.img?.medium) || null,
+    artworkSizes: notificationArtwork(station, withSong ? song : null),
     duration: withSong ? Number(song!.duration) || 0 : 0,
-    position: withSong ? Number(song!.position) || 0 : 0,
+    position: withSong ? Number(input.position ?? song!.position) || 0 : 0,
     isPlaying: running || starting,
     isRecording: !!input.isRecording,
     playerType: Number(input.playerType),

@@ -38,6 +38,7 @@ beforeEach(() => {
       },
       play: () => offline.calls.push('play'),
       stop: () => offline.calls.push('stop'),
+      seekTo: (s) => offline.calls.push(`seek ${s}`),
       destroy: () => offline.calls.push('destroy'),
       onStateChanged: () => {},
     }),
@@ -108,6 +109,47 @@ describe('notification texts', () => {
     } else {
       expect(record).toMatchObject({ position: 0, duration: 0, artistArtwork: null });
     }
+  });
+});
+
+describe('notification pictures and position', () => {
+  const station = makeStation({ name: 'Rádio Brisa' });
+  const png = (src: string | undefined, sizes: string) => ({ src, sizes, type: 'image/png' });
+  it.each([
+    [
+      'a song with both artist pictures',
+      { ...song, img: { small: 'http://img/a/s.jpg', medium: 'http://img/a/m.jpg' } },
+      [png('http://img/a/s.jpg', '100x100'), png('http://img/a/m.jpg', '300x300')],
+    ],
+    ['a song with one', song, [png('http://img/artist/medium.jpg', '300x300')]],
+    [
+      'no song: the station in its three sizes',
+      null,
+      [
+        png(station.img.icon, '120x120'),
+        png(station.img.default, '400x300'),
+        png(station.img.featured, '800x450'),
+      ],
+    ],
+    [
+      'a song without pictures: the station',
+      { ...song, img: { medium: '' } },
+      [
+        png(station.img.icon, '120x120'),
+        png(station.img.default, '400x300'),
+        png(station.img.featured, '800x450'),
+      ],
+    ],
+  ])('%s', (_name, playingSong, expected) => {
+    const record = notificationRecord({ playerInfo: station, playerState: STATE_TYPE.RUNNING, playingSong });
+    expect(record.artworkSizes).toEqual(expected);
+  });
+
+  it("takes a recording's clock for the position over the song record's", () => {
+    const at = (position?: number) =>
+      notificationRecord({ playerInfo: station, playingSong: song, playerType: 2, position }).position;
+    expect(at()).toBe(42000);
+    expect(at(95000)).toBe(95000);
   });
 });
 
@@ -233,6 +275,7 @@ describe('kinds', () => {
     expect(notification).toEqual({
       ...(widget as object),
       artistArtwork: 'http://img/artist/medium.jpg',
+      artworkSizes: [{ src: 'http://img/artist/medium.jpg', sizes: '300x300', type: 'image/png' }],
       isRecording: false,
       playerType: 1,
     });

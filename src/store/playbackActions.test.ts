@@ -31,6 +31,7 @@ beforeEach(() => {
         setTrimAudio: () => {},
         play: () => calls.push('play'),
         stop: () => calls.push('stop'),
+        seekTo: () => calls.push('seek'),
         destroy: () => calls.push('destroy'),
         onStateChanged: () => {},
       };

@@ -11,8 +11,8 @@ class FakeMetadata {
 let session: {
   metadata: FakeMetadata | null;
   playbackState: string;
-  handlers: Map<string, (() => void) | null>;
-  setActionHandler(action: string, handler: (() => void) | null): void;
+  handlers: Map<string, ((details?: Record<string, unknown>) => void) | null>;
+  setActionHandler(action: string, handler: ((details?: Record<string, unknown>) => void) | null): void;
   setPositionState: ReturnType<typeof vi.fn>;
 };
 
@@ -86,6 +86,68 @@ describe('Media Session as the media notification', () => {
     expect(session.playbackState).toBe('paused');
     expect(session.metadata!.init.artwork).toEqual([]);
     expect(session.setPositionState).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the pictures in their sizes and types when the record has them', () => {
+    const sized = [
+      { src: 'http://img/a/s.jpg', sizes: '100x100', type: 'image/png' },
+      { src: 'http://img/a/m.jpg', sizes: '300x300', type: 'image/png' },
+    ];
+    webPlayerHandler.buildNotification({ ...record, artworkSizes: sized });
+    expect(session.metadata!.init.artwork).toEqual(sized);
+  });
+
+  describe('seeking a recording', () => {
+    const recordingRecord = { ...record, playerType: 2, duration: 120000, position: 30000 };
+    const seeks = () => {
+      const seen: string[] = [];
+      const sub = webEvents.addListener(NATIVE_EVENTS.PLAYER_SERVICE, (e) => seen.push(e));
+      return { seen, stop: () => sub.remove() };
+    };
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['seekto', { seekTime: 75 }, 'NOTIFICATION_SEEK_TO:75'],
+      ['seekto past the end', { seekTime: 500 }, 'NOTIFICATION_SEEK_TO:120'],
+      ['seekforward', { seekOffset: 15 }, 'NOTIFICATION_SEEK_TO:49'],
+      ['seekbackward', {}, 'NOTIFICATION_SEEK_TO:24'],
+      ['seekbackward from near the start', { seekOffset: 60 }, 'NOTIFICATION_SEEK_TO:0'],
+    ])('%s', (label, details, event) => {
+      vi.useFakeTimers({ now: 1_000_000 });
+      webPlayerHandler.buildNotification(recordingRecord);
+      // Playing on for 4 s since the position was shown.
+      vi.advanceTimersByTime(4000);
+      const { seen, stop } = seeks();
+      const action = label.split(' ')[0];
+      session.handlers.get(action)!({ action, ...details });
+      stop();
+      expect(seen).toEqual([event]);
+      const seconds = Number(event.split(':')[1]);
+      expect(session.setPositionState).toHaveBeenLastCalledWith({
+        duration: 120,
+        position: seconds,
+        playbackRate: 1,
+      });
+    });
+
+    it('steps on from where the last step landed, and stands still while paused', () => {
+      webPlayerHandler.buildNotification({ ...recordingRecord, isPlaying: false });
+      const { seen, stop } = seeks();
+      session.handlers.get('seekforward')!({ action: 'seekforward' });
+      session.handlers.get('seekforward')!({ action: 'seekforward' });
+      stop();
+      expect(seen).toEqual(['NOTIFICATION_SEEK_TO:40', 'NOTIFICATION_SEEK_TO:50']);
+    });
+
+    it('offers no seek on a live stream, and takes it back when live comes after a recording', () => {
+      webPlayerHandler.buildNotification(record);
+      expect(session.handlers.get('seekto')).toBeUndefined();
+      webPlayerHandler.buildNotification(recordingRecord);
+      expect(session.handlers.get('seekto')).toBeTypeOf('function');
+      webPlayerHandler.buildNotification(record);
+      for (const action of ['seekto', 'seekforward', 'seekbackward'])
+        expect(session.handlers.get(action)).toBeNull();
+    });
   });
 
   it('tells whether notifications are allowed, and asks when it may', async () => {

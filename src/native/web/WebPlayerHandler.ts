@@ -2,6 +2,8 @@
 // actions are raised as "playerService" events.
 import { NATIVE_EVENTS, type NotificationRecord, type PlayerHandler } from '../types';
 import { Dialogs } from '../../platform/dialogs';
+import { PLAYER_TYPES } from '../../player/enums';
+import { seekEvent } from '../seekEvent';
 import { webEvents } from './events';
 
 const ACTIONS: [MediaSessionAction, string][] = [
@@ -11,6 +13,19 @@ const ACTIONS: [MediaSessionAction, string][] = [
   ['nexttrack', 'NOTIFICATION_NEXT'],
   ['previoustrack', 'NOTIFICATION_PREVIOUS'],
 ];
+
+/** Offered only while a recording plays: a live stream has nothing to seek in. */
+const SEEK_ACTIONS: MediaSessionAction[] = ['seekbackward', 'seekforward', 'seekto'];
+/** A step back or forward when the browser names none, in seconds. */
+export const SEEK_STEP_S = 10;
+
+/** The position last shown, from which the browser (and a step) counts on. */
+interface ShownPosition {
+  position: number;
+  duration: number;
+  at: number;
+  playing: boolean;
+}
 
 export const STORAGE_HELP_TITLE = 'Armazenamento do navegador';
 export const STORAGE_HELP =
@@ -26,6 +41,8 @@ function session(): MediaSession | null {
 
 class WebPlayerHandler implements PlayerHandler {
   private running = false;
+  private seekable = false;
+  private shown: ShownPosition | null = null;
   lastNotification: NotificationRecord | null = null;
 
   startService(): void {
@@ -52,6 +69,7 @@ class WebPlayerHandler implements PlayerHandler {
         // an action this browser does not know
       }
     }
+    this.setSeekable(media, false);
     media.metadata = null;
     media.playbackState = 'none';
   }
@@ -60,9 +78,13 @@ class WebPlayerHandler implements PlayerHandler {
     this.lastNotification = { ...record };
     const media = session();
     if (!media || typeof MediaMetadata === 'undefined') return;
-    const artwork = [record.artistArtwork, record.artwork]
-      .filter((src): src is string => typeof src === 'string' && src !== '')
-      .map((src) => ({ src }));
+    const sized = record.artworkSizes ?? [];
+    const artwork =
+      sized.length > 0
+        ? sized.map(({ src, sizes, type }) => ({ src, sizes, type }))
+        : [record.artistArtwork, record.artwork]
+            .filter((src): src is string => typeof src === 'string' && src !== '')
+            .map((src) => ({ src }));
     media.metadata = new MediaMetadata({
       title: record.title,
       artist: record.artist,
@@ -70,17 +92,58 @@ class WebPlayerHandler implements PlayerHandler {
       artwork,
     });
     media.playbackState = record.isPlaying ? 'playing' : 'paused';
-    if (record.duration > 0 && record.position >= 0 && record.position <= record.duration) {
+    const timed = record.duration > 0 && record.position >= 0 && record.position <= record.duration;
+    this.setSeekable(media, timed && record.playerType === PLAYER_TYPES.OFFLINE);
+    if (timed) {
+      this.showPosition(media, {
+        duration: record.duration / 1000,
+        position: record.position / 1000,
+        at: Date.now(),
+        playing: record.isPlaying,
+      });
+    }
+  }
+
+  private showPosition(media: MediaSession, shown: ShownPosition): void {
+    this.shown = shown;
+    try {
+      media.setPositionState({ duration: shown.duration, position: shown.position, playbackRate: 1 });
+    } catch {
+      // position state is optional
+    }
+  }
+
+  private setSeekable(media: MediaSession, seekable: boolean): void {
+    if (seekable === this.seekable) return;
+    this.seekable = seekable;
+    for (const action of SEEK_ACTIONS) {
       try {
-        media.setPositionState({
-          duration: record.duration / 1000,
-          position: record.position / 1000,
-          playbackRate: 1,
-        });
+        media.setActionHandler(action, seekable ? (details) => this.seek(media, details) : null);
       } catch {
-        // position state is optional
+        // an action this browser does not know
       }
     }
+  }
+
+  /** Where the position shown has moved on to by now, in seconds. */
+  private positionNow(shown: ShownPosition): number {
+    const moved = shown.playing ? (Date.now() - shown.at) / 1000 : 0;
+    return Math.min(shown.duration, shown.position + moved);
+  }
+
+  private seek(media: MediaSession, details: MediaSessionActionDetails): void {
+    const shown = this.shown;
+    if (!shown) return;
+    const step = details.seekOffset ?? SEEK_STEP_S;
+    const asked =
+      details.action === 'seekto'
+        ? Number(details.seekTime)
+        : this.positionNow(shown) + (details.action === 'seekforward' ? step : -step);
+    if (!Number.isFinite(asked)) return;
+    const target = Math.min(shown.duration, Math.max(0, asked));
+    webEvents.emit(NATIVE_EVENTS.PLAYER_SERVICE, seekEvent(target));
+    // Shown at once, so that a second step counts on from the place the first one reached.
+    this.showPosition(media, { ...shown, position: target, at: Date.now() });
   }
 
   isNotificationEnabled(callback: (enabled: boolean) => void): void {

@@ -12,6 +12,8 @@ import { createHiddenAudio, discardAudio, listenWithCleanup } from './hiddenAudi
 export class WebPlayerOffline implements PlayerOffline {
   private path: string | null = null;
   private trim = 0;
+  /** Where a seek asked before the file was open wants playback to begin, in seconds into the file. */
+  private seekTarget: number | null = null;
   private callback: ((state: number) => void) | null = null;
   private audio: HTMLAudioElement | null = null;
   private hls: Hls | null = null;
@@ -57,6 +59,21 @@ export class WebPlayerOffline implements PlayerOffline {
       }
       this.cleanups.push(playWhenAllowed(audio));
     });
+  }
+
+  seekTo(seconds: number): void {
+    const value = Number(seconds);
+    if (!Number.isFinite(value)) return;
+    const target = this.trim + Math.max(0, value);
+    const audio = this.audio;
+    if (!audio) {
+      this.seekTarget = target;
+      return;
+    }
+    // A seek past the end lands on its last half second, as an offset past the end does.
+    const end = Number.isFinite(audio.duration) ? Math.max(0, audio.duration - 0.5) : target;
+    this.ended = false;
+    audio.currentTime = Math.min(target, end);
   }
 
   stop(): void {
@@ -113,7 +130,7 @@ export class WebPlayerOffline implements PlayerOffline {
       this.urls.push(url);
       this.listen(audio, 'error', () => this.report(STATE_TYPE.ERROR));
       audio.src = url;
-      audio.currentTime = this.trim;
+      audio.currentTime = this.seekTarget ?? this.trim;
       return true;
     }
     const units = splitTransportStream(bytes);
@@ -132,7 +149,7 @@ export class WebPlayerOffline implements PlayerOffline {
     if (!HlsClass.isSupported()) throw new Error('No Media Source in this browser');
     // An offset past the end plays the last half second rather than nothing.
     const total = units.reduce((sum, unit) => sum + unit.duration, 0);
-    const start = Math.min(this.trim, Math.max(0, total - 0.5));
+    const start = Math.min(this.seekTarget ?? this.trim, Math.max(0, total - 0.5));
     const hls = new HlsClass({ startPosition: start, enableID3MetadataCues: false });
     this.hls = hls;
     hls.on(HlsClass.Events.ERROR, (_e, data) => {
@@ -152,6 +169,7 @@ export class WebPlayerOffline implements PlayerOffline {
     for (const url of this.urls.splice(0)) URL.revokeObjectURL(url);
     this.loading = null;
     this.ended = false;
+    this.seekTarget = null;
   }
 
   private listen(target: EventTarget, type: string, handler: () => void): void {

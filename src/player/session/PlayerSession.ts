@@ -139,6 +139,7 @@ export class PlayerSession {
       notices: hosts.notices,
       setItem: (key, value) => env.writeStorage(key, value),
       toggleSleepModal: () => hosts.modals.sleep(),
+      seekRecording: (seconds) => controller.seekRecording(seconds),
     };
     this.switcher = new StationSwitcher(this.controls);
     this.recording = new RecordingControl(this.controls);

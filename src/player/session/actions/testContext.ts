@@ -274,6 +274,7 @@ export function makeHarness(
     },
     setNextModalVisible: (args) => h.ui.push(`tips:${args.visible}:${args.type ?? ''}`),
     toggleSleepModal: () => h.ui.push('toggleSleepModal'),
+    seekRecording: (seconds) => h.ui.push(`seek:${seconds}`),
     createRecorder: (st, onStatus) => {
       if (h.nextRecorder) {
         const given = h.nextRecorder;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
-import type { StreamMetadata } from '../../../native/types';
+import { PLAYER_TYPES, STATE_TYPE, type StateType } from '../../../player/enums';
+import type { RecordingFile } from '../../../recorder/types';
+import type { PlayerOffline, StreamMetadata } from '../../../native/types';
+import type { RecordingKind } from '../../../player/PlayerKind';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import { FULL_PLAYER_TOP } from './playerBody';
 import { enginePlayer } from '../testSession';
@@ -320,6 +322,86 @@ describe('a recording', () => {
     vi.advanceTimersByTime(2000);
     expect(h.ops.calls).toContainEqual(['navigateStation', { nextPrevious: 'next', endedSong: true }]);
     expect(h.controller.offlineClock.running).toBe(false);
+  });
+});
+
+describe('seeking in a recording', () => {
+  function playingRecording(status: StateType = STATE_TYPE.RUNNING) {
+    const startedAt: (number | false)[] = [];
+    const timeline = {
+      ...makeTimeline(),
+      startOffline: () => startedAt.push(h.controller.currentTimeOffline),
+    };
+    const h = makeController({ playerInfo: station('1') }, { createTimeline: () => timeline });
+    let report: (state: number) => void = () => {};
+    const engine = {
+      onStateChanged: (f: (state: number) => void) => {
+        report = f;
+      },
+      seekTo: vi.fn(),
+    };
+    const file = { id: '1_5', path: '/r', selected: false, time: 120 };
+    const player = {
+      playerType: PLAYER_TYPES.OFFLINE,
+      playerInfo: station('1'),
+      recordingFile: file as unknown as RecordingFile,
+      play: vi.fn(),
+      stop: vi.fn(),
+      destroy: vi.fn(),
+      updateNotification: vi.fn(),
+      engine: engine as unknown as PlayerOffline,
+    } satisfies RecordingKind;
+    const inputs = makeInputs({
+      playerInfo: station('1'),
+      instance: player,
+      playerType: PLAYER_TYPES.OFFLINE,
+      recordingFile: file,
+      status,
+    });
+    h.controller.receive(inputs);
+    report(STATE_TYPE.STARTING);
+    report(STATE_TYPE.RUNNING);
+    if (status !== STATE_TYPE.RUNNING) report(status);
+    return { h, engine, player, startedAt };
+  }
+
+  it('moves the file, the clock, the song shown and the notification to the new place', () => {
+    const { h, engine, player, startedAt } = playingRecording();
+    vi.advanceTimersByTime(5000);
+    player.updateNotification.mockClear();
+    h.controller.seekRecording(80);
+    expect(engine.seekTo).toHaveBeenCalledWith(80);
+    expect(h.controller.currentTimeOffline).toBe(80);
+    expect(startedAt.at(-1)).toBe(80);
+    expect(player.updateNotification).toHaveBeenCalledWith(expect.objectContaining({ position: 80000 }));
+    // The clock runs on from there: the file ends 40 s later, not 115 s later.
+    vi.advanceTimersByTime(40000);
+    expect(h.ops.calls).toContainEqual(['navigateStation', { nextPrevious: 'next', endedSong: true }]);
+  });
+
+  it.each([
+    ['past the end', 500, 120],
+    ['before the start', -3, 0],
+  ])('holds a seek %s within the recording', (_name, asked, sent) => {
+    const { h, engine } = playingRecording();
+    h.controller.seekRecording(asked);
+    expect(engine.seekTo).toHaveBeenCalledWith(sent);
+  });
+
+  it('rests at the new place while paused, and hands the song over when it plays again', () => {
+    const { h, engine, startedAt } = playingRecording(STATE_TYPE.STOPPED);
+    const before = startedAt.length;
+    h.controller.seekRecording(30);
+    expect(engine.seekTo).toHaveBeenCalledWith(30);
+    expect(startedAt).toHaveLength(before);
+    expect(h.controller.offlineClock.running).toBe(false);
+  });
+
+  it('does nothing on a live stream', () => {
+    const fake = fakePlayer();
+    const h = makeController({ playerInfo: station('1'), instance: fake.player });
+    h.controller.seekRecording(30);
+    expect(h.controller.currentTimeOffline).toBe(false);
   });
 });
 

@@ -266,13 +266,37 @@ export class PlayerScreenController implements BodyHost, PlayerEventsHost {
   }
 
   private notifyWith(inputs: ScreenInputs): void {
+    const clock = this.offlineClock.currentTimeOffline;
     this.updateNotification({
       playingSong: inputs.playingSong,
       playerInfo: inputs.playerInfo,
       playerState: inputs.status,
       isRecording: inputs.isRecording,
       playerType: inputs.playerType,
+      // A recording's songs carry the position of their start: its clock tells where it is now.
+      position:
+        inputs.playerType === PLAYER_TYPES.OFFLINE && typeof clock === 'number' ? clock * 1000 : undefined,
     });
+  }
+
+  /**
+   * Moves the recording being played to `seconds` from its start (within its length): the file, the
+   * clock, the song shown and the notification's position follow.
+   */
+  seekRecording(seconds: number): void {
+    const player = this.inputs.instance;
+    if (this.inputs.playerType !== PLAYER_TYPES.OFFLINE || player?.playerType !== PLAYER_TYPES.OFFLINE)
+      return;
+    const engine = player.engine;
+    if (!engine || !Number.isFinite(seconds)) return;
+    const length = Number(this.inputs.recordingFile?.time);
+    const target = Math.max(0, length > 0 ? Math.min(seconds, length) : seconds);
+    engine.seekTo(target);
+    // 1 is the clock's own mark of a start.
+    this.offlineClock.currentTimeOffline = Math.max(1, target);
+    if (this.offlineClock.running) this.offlineClock.start();
+    this.events.seeked(engine, this.inputs.status);
+    this.notifyWith(this.inputs);
   }
 
   updateNotification(record: NotificationInput): void {

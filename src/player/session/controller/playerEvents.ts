@@ -71,6 +71,14 @@ export class PlayerEvents {
     this.timeline?.stop();
   }
 
+  /** A recording moved: a running one hands over the song at its new place at once. */
+  seeked(engine: PlayerEngine, status: number): void {
+    const recording = this.host.inputs.recordingFile;
+    if (!this.timeline || !recording) return;
+    const timeline = this.timelineFor(engine, status);
+    if (status === STATE_TYPE.RUNNING) timeline.startOffline(recording);
+  }
+
   private onPlayerState(status: number, engine: PlayerEngine): void {
     const host = this.host;
     if (status === undefined || status === null || status === this.status) return;

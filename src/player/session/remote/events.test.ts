@@ -87,6 +87,19 @@ describe('player service events', () => {
     },
   );
 
+  it.each([
+    ['a recording moves', PLAYER_TYPES.OFFLINE, 'NOTIFICATION_SEEK_TO:42.5', ['seek:42.5']],
+    ['a live stream stays', PLAYER_TYPES.STREAM, 'NOTIFICATION_SEEK_TO:42.5', []],
+    ['a malformed seek moves nothing', PLAYER_TYPES.OFFLINE, 'NOTIFICATION_SEEK_TO:soon', []],
+  ])('a seek: %s, and nothing an interruption stopped resumes', (_label, playerType, name, seeks) => {
+    const h = live({ playerType, recordingFile: recording('1_1') });
+    h.listeners.service!('BECOMING_NOISY');
+    h.listeners.service!(name);
+    expect(h.ui.filter((entry) => entry.startsWith('seek:'))).toEqual(seeks);
+    expect(calls(h)).toEqual(['stop']);
+    expect(h.remote.lastServiceEvent).toBe('BECOMING_NOISY');
+  });
+
   it.each(['MEDIA_BUTTON', 'AUDIOFOCUS_LOSS', 'CALL_STATE_ON'])('%s does nothing while casting', (name) => {
     const h = live({ playerType: PLAYER_TYPES.CHROMECAST });
     h.listeners.service!(name);

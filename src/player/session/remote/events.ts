@@ -1,5 +1,6 @@
 // Reactions to the native side: the player service (notification buttons, headset button, audio focus,
 // calls, noisy output, the service going away), the home-screen widget and the cast module.
+import { isSeekEvent, seekEventSeconds } from '../../../native/seekEvent';
 import { PLAYER_TYPES, STATE_TYPE } from '../../../player/enums';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import { songsIn, stationOf } from '../../../store/schemas';
@@ -24,6 +25,8 @@ export interface RemoteContext extends ControlsBase {
   playerService: { subscribe(listener: (name: string) => void): void };
   widget: { subscribe(listener: (name: string) => void): void };
   chromecast: CastEvents;
+  /** Moves the recording being played to this many seconds from its start. */
+  seekRecording(seconds: number): void;
 }
 
 export const MEDIA_BUTTON_WINDOW_MS = 300;
@@ -122,6 +125,12 @@ export class RemoteEvents {
     const ctx = this.ctx;
     const { instance, playerType, status } = ctx.store();
     if (!instance) return;
+    // A seek moves within a recording and changes nothing else (a live stream has nowhere to go).
+    if (isSeekEvent(name)) {
+      const seek = seekEventSeconds(name);
+      if (seek !== null && playerType === PLAYER_TYPES.OFFLINE) ctx.seekRecording(seek);
+      return;
+    }
     this.serviceEvent = name;
     this.cancelDelayed();
     const casting = playerType === PLAYER_TYPES.CHROMECAST;
