@@ -9,7 +9,13 @@ import {
   type NativeStateCallback,
   type StreamMetadata,
 } from '../types';
-import { isLoadTrouble, nativeCodesForHlsError, silenceCodesFor, type HlsErrorLike } from './hlsErrors';
+import {
+  isLoadTrouble,
+  isSegmentLoadTrouble,
+  nativeCodesForHlsError,
+  silenceCodesFor,
+  type HlsErrorLike,
+} from './hlsErrors';
 import { readStreamMetadata } from './id3';
 import { loadHls } from './loadHls';
 import { playWhenAllowed } from './playWhenAllowed';
@@ -23,6 +29,9 @@ const KEEP_CUES_S = 300;
 const STALL_REPORT_MS = 4000;
 /** Less than this held ahead of the playback position is a spent buffer (a seek's wait is not). */
 const SPENT_S = 0.5;
+/** Waits between loads tried again behind a buffer that still plays, after a segment hls.js gave up on. */
+const BEHIND_FIRST_MS = 2000;
+const BEHIND_MAX_MS = 8000;
 
 function secondsAhead(audio: HTMLMediaElement): number {
   const t = audio.currentTime;
@@ -69,6 +78,9 @@ export class WebHlsPlayer implements NativeHlsPlayer {
   private readonly prefetch: PlaylistPrefetch;
   /** The window the start buffer was measured in, until play asks for its start segment. */
   private startPlaylist: { url: string; text: string } | null = null;
+  /** The pending load tried again behind the buffer, and the wait before the next one. */
+  private behindRetry: ReturnType<typeof setTimeout> | null = null;
+  private behindWaitMs = BEHIND_FIRST_MS;
 
   constructor(
     src: string,
@@ -132,6 +144,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
   stop(): void {
     this.wantPlaying = false;
     this.silent = false;
+    this.cancelBehindRetry();
     // A paused stream loads nothing: no playlist reload or segment can fail and bring it back.
     this.hls?.stopLoad();
     if (this.audio && !this.audio.paused) {
@@ -171,6 +184,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     this.prefetch.clear();
     this.wantPlaying = false;
     this.running = false;
+    this.cancelBehindRetry();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.hls?.destroy();
     this.hls = null;
@@ -205,6 +219,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
       // After a stall too short to report, playback simply goes on.
       if (!this.wantPlaying || this.running) return;
       this.running = true;
+      this.behindWaitMs = BEHIND_FIRST_MS;
       this.onState(S.STATE_RUNNING);
     });
     // A stall that outlasts a hiccup counts as starting again (and so as a start that may time out);
@@ -220,6 +235,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
       // The buffer is spent for a network reason: the listener is told now, not after hls.js's retries.
       if ((this.trouble || navigator.onLine === false) && secondsAhead(audio) < SPENT_S) {
         this.running = false;
+        this.cancelBehindRetry();
         this.onState(S.STATE_STARTING);
         for (const code of silenceCodesFor(this.trouble)) if (!this.released) this.onState(code);
         return;
@@ -258,6 +274,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     });
     hls.on(HlsClass.Events.FRAG_LOADED, () => {
       this.trouble = null;
+      this.behindWaitMs = BEHIND_FIRST_MS;
     });
     hls.on(HlsClass.Events.ERROR, (_e, data) => this.onHlsError(data));
     // The playlists load once the media is attached, so hls.js acts on them at once.
@@ -329,11 +346,39 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     };
     if (isLoadTrouble(error)) this.trouble = error;
     let codes = nativeCodesForHlsError(error);
-    if (this.silent && isLoadTrouble(error)) {
+    if (error.fatal && isSegmentLoadTrouble(error) && this.coveredAhead()) {
+      // The listener still hears what is buffered: the segments are tried again behind it, by this
+      // same player, and the failure is told only if the buffer runs out first (the stall above).
+      codes = nativeCodesForHlsError({ ...error, fatal: false });
+      this.retryBehindBuffer();
+    } else if (this.silent && isLoadTrouble(error)) {
       this.silent = false;
       codes = silenceCodesFor(error);
     }
     for (const code of codes) if (!this.released) this.onState(code);
+  }
+
+  /** Playing, wanted, and holding more than a spent buffer ahead. */
+  private coveredAhead(): boolean {
+    return this.running && this.wantPlaying && !!this.audio && secondsAhead(this.audio) >= SPENT_S;
+  }
+
+  private retryBehindBuffer(): void {
+    this.cancelBehindRetry();
+    const wait = this.behindWaitMs;
+    this.behindWaitMs = Math.min(BEHIND_MAX_MS, wait * 2);
+    this.behindRetry = setTimeout(() => {
+      this.behindRetry = null;
+      const { audio, hls } = this;
+      if (this.released || !this.wantPlaying || !audio || !hls) return;
+      // Loading goes on after what is buffered, from what is heard, without a seek.
+      hls.startLoad(audio.currentTime, true);
+    }, wait);
+  }
+
+  private cancelBehindRetry(): void {
+    if (this.behindRetry !== null) clearTimeout(this.behindRetry);
+    this.behindRetry = null;
   }
 
   private listen(target: EventTarget, type: string, handler: () => void): void {

@@ -53,6 +53,11 @@ export function isLoadTrouble(e: Pick<HlsErrorLike, 'type'>): boolean {
   return e.type === 'networkError';
 }
 
+/** A segment that could not be loaded, as opposed to a playlist. */
+export function isSegmentLoadTrouble(e: Pick<HlsErrorLike, 'type' | 'details'>): boolean {
+  return isLoadTrouble(e) && e.details.startsWith('frag');
+}
+
 /**
  * The codes for a load failure met once the sound has stopped: hls.js would go on retrying in silence,
  * so it counts as the failure its retries would end in, and the backend reconnects and says so.

@@ -1,0 +1,119 @@
+// Stream faults as a listener meets them in the app itself (its HTTP cache and service worker in
+// place): a station's segments failing while it plays.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FaultKind } from '../service/faults.ts';
+import { startAppSession, until, type AppSession } from './support/app.ts';
+import { openPreparedPage, PlayerPage } from './player-controls-page.ts';
+import type { WindowWith } from './support/pageGlobals.ts';
+import { DEFAULT_STATION } from './player-harness/fixture.ts';
+
+let app: AppSession;
+beforeAll(async () => {
+  app = await startAppSession();
+});
+afterAll(() => app?.close());
+
+interface HeardAudio {
+  mark: number;
+  currentTime: number;
+  paused: boolean;
+  volume: number;
+  bufferedEnd: number;
+}
+
+/** Every live-stream audio element of the page, each with a mark that stays with it. */
+function liveAudios(page: Page): Promise<HeardAudio[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLAudioElement>('audio[data-native-hls]')].map((el) => {
+      const w = window as WindowWith<{ __marks?: number }>;
+      if (!el.dataset.mark) el.dataset.mark = String((w.__marks = (w.__marks ?? 0) + 1));
+      const { buffered } = el;
+      return {
+        mark: Number(el.dataset.mark),
+        currentTime: el.currentTime,
+        paused: el.paused,
+        volume: el.volume,
+        bufferedEnd: buffered.length ? buffered.end(buffered.length - 1) : 0,
+      };
+    }),
+  );
+}
+
+/** Segment requests of the page that failed (an error answer or a dropped connection). */
+function failedSegments(page: Page): { count: number; first: number } {
+  const seen = { count: 0, first: 0 };
+  const note = () => {
+    seen.count += 1;
+    seen.first ||= Date.now();
+  };
+  const isSegment = (url: string) => /\/stream\/.*\.(aac|ts)(\?|$)/.test(url);
+  page.on('response', (response) => {
+    if (isSegment(response.url()) && response.status() >= 400) note();
+  });
+  page.on('requestfailed', (request) => {
+    if (isSegment(request.url())) note();
+  });
+  return seen;
+}
+
+async function playLastStation(page: Page): Promise<{ player: PlayerPage; first: HeardAudio }> {
+  await page.goto(`${app.service.origin}/`);
+  const player = new PlayerPage(page);
+  await until(() => player.visible('Tocar estação.'), 'the short player bar');
+  await player.press('Tocar estação.');
+  const first = await until(async () => {
+    const [audio] = await liveAudios(page);
+    return audio && audio.currentTime > 2 && audio.volume > 0.99 && audio;
+  }, 'the station heard at full volume');
+  return { player, first };
+}
+
+describe('a station whose segments fail while it plays', () => {
+  it.each<[FaultKind]>([['404'], ['drop'], ['cut']])(
+    'with segments answering %s, plays its buffer on with the same player and loads behind it',
+    async (fault) => {
+      const { page, errors } = await openPreparedPage(app.browser);
+      const failed = failedSegments(page);
+      const { player, first } = await playLastStation(page);
+      await player.watchForText('Reconectando');
+
+      app.service.admin.setFault({ station: DEFAULT_STATION, target: 'segments', fault });
+      const heard: HeardAudio[][] = [];
+      try {
+        // The player meets the fault, then tries again for a while: all that time the listener hears the
+        // buffer go on, from the one player, at full volume.
+        await until(
+          async () => {
+            heard.push(await liveAudios(page));
+            return failed.count >= 3 && Date.now() - failed.first > 20000;
+          },
+          'the segments failing for 20 s',
+          90000,
+        );
+      } finally {
+        app.service.admin.clearStationFault(DEFAULT_STATION, 'segments');
+      }
+      const marks = new Set(heard.flat().map((a) => a.mark));
+      expect([...marks]).toEqual([first.mark]);
+      const times = heard.map((audios) => audios[0].currentTime);
+      expect(times.every((t, i) => i === 0 || t >= times[i - 1])).toBe(true);
+      expect(heard.every(([a]) => !a.paused && a.volume > 0.99)).toBe(true);
+      expect(await player.textWasShown('Reconectando')).toBe(false);
+      expect(await player.playing()).toBe(true);
+
+      // Once the segments answer, the same player loads on after its buffer.
+      const end = heard.at(-1)![0].bufferedEnd;
+      await until(
+        async () => {
+          const audios = await liveAudios(page);
+          return audios.length === 1 && audios[0].mark === first.mark && audios[0].bufferedEnd > end + 1;
+        },
+        'the player loading behind its buffer',
+        40000,
+      );
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+});
