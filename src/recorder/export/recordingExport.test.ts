@@ -146,6 +146,30 @@ describe('exportRecording', () => {
     }
   });
 
+  it("ends where the recording's length ends, though the file holds the rest of the last segment", async () => {
+    const recording = makeRecordingFile({
+      station,
+      seekTo: 1.5,
+      time: 10.2,
+      songs: [
+        makeRecordedSong(0, 6.4, { artist: { name: 'Banda Um' }, title: { id: '1', name: 'Primeira' } }),
+        makeRecordedSong(6.4, 10.2, { artist: { name: 'Banda Dois' }, title: { id: '2', name: 'Segunda' } }),
+      ],
+    });
+    const result = await exportRecording(recording, {
+      read: async () => recordingBytes,
+      pause: async () => undefined,
+    });
+    const path = await saved(result, 'length.m4a');
+    const exported = await decode(path);
+    expect(exported.errors).toBe('');
+    expect(Math.abs(exported.seconds - 10.2)).toBeLessThanOrEqual(FRAME);
+    expect((await probe(path)).chapters.map((c) => c.tags?.title)).toEqual([
+      'Banda Um - Primeira',
+      'Banda Dois - Segunda',
+    ]);
+  });
+
   it('reads the frames the same whatever the slices the file is read in', async () => {
     const recording = makeRecordingFile({ station, seekTo: 0, songs: [] });
     const whole = await exportRecording(recording, {

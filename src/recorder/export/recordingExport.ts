@@ -111,7 +111,13 @@ export async function exportRecording(
     Number.isFinite(seekTo) && seekTo > 0
       ? Math.min(Math.round((seekTo * audio.format.sampleRate) / SAMPLES_PER_FRAME), audio.frames.length - 1)
       : 0;
-  const frames = audio.frames.slice(skipped);
+  // It ends where the recording's length ends: the file may hold the rest of the segment heard at the stop.
+  const time = Number(recording.time);
+  const kept =
+    Number.isFinite(time) && time > 0
+      ? Math.max(1, Math.round((time * audio.format.sampleRate) / SAMPLES_PER_FRAME))
+      : Infinity;
+  const frames = audio.frames.slice(skipped, skipped + kept);
   const seconds = (frames.length * SAMPLES_PER_FRAME) / audio.format.sampleRate;
   const title = recordingTitle(recording) || 'Gravação';
   const artist = typeof recording.station?.name === 'string' ? recording.station.name : '';
