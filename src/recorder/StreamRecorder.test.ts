@@ -575,6 +575,8 @@ describe('edge cases', () => {
     rec.stop(0);
     await world.indexIdle();
     expect(world.index()).toBeNull();
+    // Nothing was recorded: no empty file is left behind to be listed.
+    expect((await world.fs.readDir(recordingsDir(world.fs))).map((item) => item.name)).toEqual(['temp']);
   });
 
   it.each([
@@ -911,3 +913,80 @@ describe('segments lost in a row', () => {
     expect(world.server.served.map((s) => s.name)).toEqual(arrived.map((index) => asked[index]));
   });
 });
+
+describe('the length a recording lists is what its file plays', () => {
+  // Seconds the file plays from its start offset, checked against the length its entry lists.
+  async function expectListedLengthPlays(key: string, slackSeconds: number): Promise<void> {
+    const entry = world.index()![key];
+    const decoded = await world.decode(key);
+    expect(decoded.errors).toBe('');
+    const plays = decoded.seconds - entry.seekTo;
+    expect(entry.time, 'never more than the file plays').toBeLessThanOrEqual(plays + 0.05);
+    expect(plays - entry.time).toBeLessThanOrEqual(slackSeconds);
+    expect(entry.songs.at(-1)?.recording.end ?? entry.time).toBe(entry.time);
+  }
+
+  it('after a playlist outage it catches up with the listener, fetching what was heard back to back', async () => {
+    // A window long enough to still hold what the listener heard during the outage.
+    world = await recorderWorld({ windowSize: 30 });
+    const rec = await ready();
+    rec.start(0.5, world.heardSong(), null);
+    await world.untilPending(2);
+    const outageEnds = world.clock.now() + 20_000;
+    world.server.script = {
+      playlist: () => (world.clock.now() < outageEnds ? { status: 500 } : undefined),
+    };
+    await world.run(20_000);
+    const behind = world.server.served.length;
+    // Once the playlist answers, the segments heard meanwhile come one after another.
+    await world.run(20_000);
+    await world.untilPending(world.server.served.length);
+    const key = await world.newestKey();
+    rec.stop(0);
+    await finished();
+    expect(statusNames().at(-1)).toBe(STATUS_RECORDER.RECORDING_SUCCESS);
+    await expectServedBytes(key);
+    expect(world.server.served.length - behind).toBeGreaterThanOrEqual(18);
+    const entry = world.index()![key];
+    expect(entry.time).toBeCloseTo((entry.ts - world.startTimes[0]) / 1000, 0);
+    await expectListedLengthPlays(key, 2.1 + 0.1);
+  });
+
+  it.each([
+    [
+      'ended by an error while it catches up from the start of the song being heard',
+      { windowSize: 10, startAt: 12 },
+      async () => {
+        rec().start(0.75, makeSong({ segment: world.server.nameAt(9).replace(/\.ts$/, '.aac') }), null, {
+          fromSongStart: true,
+        });
+        await world.waitFor(() => world.server.served.length >= 3, 'three segments of the song');
+        world.server.script = { playlist: () => ({ body: '#EXTM3U\n9100002-00-2.000.ts\n' }) };
+      },
+    ],
+    [
+      'ended after five segments lost in a row',
+      { windowSize: 20 },
+      async () => {
+        rec().start(1.5, world.heardSong(), null);
+        await world.untilPending(3);
+        world.server.script = { segment: () => ({ status: 404 }) };
+      },
+    ],
+  ])('%s', async (_case, options, record) => {
+    world = await recorderWorld(options);
+    await ready();
+    await record();
+    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+    const key = await world.newestKey();
+    rec().stop(0);
+    await world.waitFor(() => world.index()?.[key]?.isComplete === true, 'the clean-up');
+    await world.indexIdle();
+    await expectServedBytes(key);
+    await expectListedLengthPlays(key, 0.1);
+  });
+});
+
+function rec(): StreamRecorder {
+  return recorder as StreamRecorder;
+}

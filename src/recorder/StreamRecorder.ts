@@ -47,7 +47,7 @@ const RETRY_LIMIT = 25;
 
 /** What a recording whose run an error has ended is finalised from. */
 function noFacts(now: number): Omit<RecordingFacts, 'key'> & { key: null } {
-  return { key: null, initTime: now, songs: [], firstPosition: 0, lost: [] };
+  return { key: null, initTime: now, songs: [], firstPosition: 0, lost: [], heldSeconds: () => 0 };
 }
 
 export class StreamRecorder implements LiveRecorder {
@@ -76,6 +76,8 @@ export class StreamRecorder implements LiveRecorder {
   private unsubscribeNetwork: (() => void) | null = null;
   private preparing: Promise<void>;
   private preparingNow = false;
+  /** The key of the recording the latest error ended, until the next start. */
+  private failedKey: string | null = null;
   /** A start asked for while the directory was being prepared; a stop cancels it. */
   private deferredStart: (() => void) | null = null;
 
@@ -255,6 +257,7 @@ export class StreamRecorder implements LiveRecorder {
     }
     this.sendAnalytics('start');
     this._errorRecorder = false;
+    this.failedKey = null;
     const initTime = this.clock.now();
     this.store.useAppendName(this._recordID);
     this._enabled = true;
@@ -294,7 +297,8 @@ export class StreamRecorder implements LiveRecorder {
     this._enabled = false;
     const job: Finalisation = {
       errored: this._errorRecorder,
-      ...(run ? run.finish().facts() : noFacts(this.clock.now())),
+      failedKey: this.failedKey,
+      ...(run ? run.finish().facts(true) : noFacts(this.clock.now())),
       pendingPath: this.store.pendingPath(),
       download: this.store.pendingDownload,
     };
@@ -335,7 +339,10 @@ export class StreamRecorder implements LiveRecorder {
 
   _setError(kind: RecorderErrorKind): void {
     if (this._errorRecorder) return;
-    if (this._enabled && this.recording) unmarkLive(this.recording.timeline.key);
+    if (this._enabled && this.recording) {
+      unmarkLive(this.recording.timeline.key);
+      this.failedKey = this.recording.timeline.key;
+    }
     this._clearAuxVars();
     this._errorRecorder = true;
     this.report(STATUS_RECORDER.RECORDING_ERROR, recorderErrorMessage(kind));

@@ -22,6 +22,8 @@ export interface RecordingFacts {
   firstPosition: number;
   /** Stretches whose segment could not be had, left out of the file. */
   lost: readonly LostStretch[];
+  /** Seconds the file plays from its start offset once this entry's append is done: the most it may list. */
+  heldSeconds(): number;
 }
 
 /** A stopped recording, taken from the recorder at the stop. */
@@ -30,6 +32,8 @@ export interface Finalisation extends Omit<RecordingFacts, 'key'> {
   key: string | null;
   /** An error ended the recording before the stop. */
   errored: boolean;
+  /** The key of the recording an error ended: its file goes when it holds nothing. */
+  failedKey?: string | null;
   pendingPath: string;
   download: DownloadHandle | null;
 }
@@ -46,6 +50,21 @@ export interface FinaliserHooks {
   failed(kind: RecorderErrorKind): void;
 }
 
+/**
+ * A copy of the songs as the entry lists them for a recording `length` seconds long: a song that begins
+ * after the file has ended is not in it, none runs past the end, and the last ends there.
+ */
+function songsWithin(songs: readonly RecorderSong[], length: number): RecorderSong[] {
+  const copy = JSON.parse(JSON.stringify(songs)) as RecorderSong[];
+  const within = copy.filter((song, index) => index === 0 || song.recording.start <= length);
+  for (const song of within) {
+    song.recording.start = Math.min(song.recording.start, length);
+    if (song.recording.end !== null) song.recording.end = Math.min(song.recording.end, length);
+  }
+  if (within.length > 0) within[within.length - 1].recording.end = length;
+  return within;
+}
+
 export class Finaliser {
   constructor(
     private readonly store: SegmentStore,
@@ -55,15 +74,14 @@ export class Finaliser {
   /** Writes the recording's entry into the index; for the final entry, reports the outcome. */
   async writeEntry(isComplete: boolean, facts: RecordingFacts): Promise<void> {
     const ts = this.hooks.now();
-    // The length of what the file holds.
-    const length = fileOffset(Math.abs(ts - facts.initTime) / 1000, facts.lost);
-    const { songs } = facts;
-    if (songs.length > 0) songs[songs.length - 1].recording.end = length;
+    // The time heard since the start, without the stretches left out; never more than the file plays.
+    const heard = fileOffset(Math.abs(ts - facts.initTime) / 1000, facts.lost);
+    const length = Math.max(0, Math.min(heard, facts.heldSeconds()));
     try {
       const entry = {
         ts,
         time: length,
-        songs: JSON.parse(JSON.stringify(songs)),
+        songs: songsWithin(facts.songs, length),
         seekTo: Number(facts.firstPosition),
         isComplete,
       } as RecordingEntry;
@@ -88,6 +106,8 @@ export class Finaliser {
     try {
       if (job.errored) {
         await this.store.discardPending(job.pendingPath);
+        // Nothing was appended before the error (the first segment never came): no empty file is left.
+        if (job.failedKey) await this.store.removeIfEmpty(job.failedKey);
         await this.hooks.cleanUp();
         return;
       }

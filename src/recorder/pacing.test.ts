@@ -13,7 +13,13 @@ describe('when the listener reaches the end of a segment', () => {
       16_000,
     ],
     ['a download begun early: from its own start', 9_800, 10_000, 0, 15_800],
-    ['a whole segment late (a stalled playlist): counted afresh', 16_500, 10_000, 0, 22_500],
+    [
+      'whole segments late (a playlist outage): still from the end of the previous one, to catch up',
+      26_500,
+      10_000,
+      0,
+      16_000,
+    ],
   ])('%s', (_case, started, previousEnd, extraMs, end) => {
     expect(segmentEnd(started, previousEnd, 6000, extraMs)).toBe(end);
   });

@@ -4,8 +4,10 @@
  * When the listener reaches the end of the segment whose download began at `started`: one segment's
  * duration after the end of the previous one. Counting from that moment rather than from the download
  * keeps each cycle's latency from adding up over a long recording until the playlist no longer holds the
- * next segment; a cycle late by a whole segment or more (retries, a stalled playlist) starts the count
- * afresh. `extraMs` brings it earlier (the listener was already that far into the first segment).
+ * next segment. A cycle late by whole segments (retries, a playlist outage while the player plays its
+ * buffer) keeps the count too: the segments the listener heard meanwhile come due at once, one after
+ * another, until the recorder is back with the listener. `extraMs` brings it earlier (the listener was
+ * already that far into the first segment).
  */
 export function segmentEnd(
   started: number,
@@ -13,8 +15,7 @@ export function segmentEnd(
   durationMs: number,
   extraMs = 0,
 ): number {
-  const base =
-    previousEnd !== null && started - previousEnd < durationMs ? Math.min(previousEnd, started) : started;
+  const base = previousEnd !== null ? Math.min(previousEnd, started) : started;
   return base + durationMs - extraMs;
 }
 

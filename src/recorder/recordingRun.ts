@@ -223,7 +223,7 @@ export class RecordingRun {
     this.lostInRow += 1;
     if (this.lostInRow >= LOST_SEGMENT_LIMIT) {
       // Before the error ends the recording, what arrived is kept; the owner's stop waits for it.
-      void this.host.store.track(this.host.finaliser.keepPending(this.timeline.facts()));
+      void this.host.store.track(this.host.finaliser.keepPending(this.timeline.facts(true)));
       this.fail(ERROR_RECORDER.SERVER);
       return;
     }
@@ -283,6 +283,7 @@ export class RecordingRun {
       const fromSongStart = this.catchUp !== null;
       if (fromSongStart) this.beginAtSongStart(name);
       await store.takeFirst(name);
+      this.timeline.pending(timing.durationOf(name) / 1000);
       if (!this.live) return;
       timing.readDuration();
       if (fromSongStart) {
@@ -309,7 +310,10 @@ export class RecordingRun {
         facts.key,
         lastTS,
         () => this.live,
-        () => void this.host.finaliser.writeEntry(false, facts),
+        () => {
+          this.timeline.appendedPending(this.host.timing.durationOf(lastTS) / 1000);
+          void this.host.finaliser.writeEntry(false, facts);
+        },
       );
       if (!appended || !this.live) return;
       this.host.store.forgetDownload();

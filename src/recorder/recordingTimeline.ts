@@ -7,6 +7,9 @@ import { fileOffset, loseStretch, type LostStretch } from './lostStretches';
 export class RecordingTimeline {
   readonly songs: RecorderSong[] = [];
   readonly lost: LostStretch[] = [];
+  /** Seconds of audio appended to the file, and in the pending segment that waits for the next one. */
+  private fileSeconds = 0;
+  private pendingSeconds = 0;
 
   constructor(
     readonly key: string,
@@ -55,13 +58,31 @@ export class RecordingTimeline {
     loseStretch(this.lost, this.songs, { at: heldSeconds + lostBefore, seconds: Infinity });
   }
 
-  facts(): RecordingFacts {
+  /** A segment of `seconds` became the pending one (the first segment, or one after an append). */
+  pending(seconds: number): void {
+    this.pendingSeconds = seconds;
+  }
+
+  /** The pending segment went into the file; the one of `nextSeconds` waits now. */
+  appendedPending(nextSeconds: number): void {
+    this.fileSeconds += this.pendingSeconds;
+    this.pendingSeconds = nextSeconds;
+  }
+
+  /**
+   * What the entry is written from. `withPending`: the write follows the append of the pending segment (at
+   * the finalisation, or before an error ends the recording), so the file will hold that one too.
+   */
+  facts(withPending = false): RecordingFacts {
     return {
       key: this.key,
       initTime: this.initTime,
       songs: this.songs,
       firstPosition: this.firstPosition,
       lost: this.lost,
+      // Read when the entry is written: a step in progress at a stop may still move a segment in.
+      heldSeconds: () =>
+        Math.max(0, this.fileSeconds + (withPending ? this.pendingSeconds : 0) - this.firstPosition),
     };
   }
 }

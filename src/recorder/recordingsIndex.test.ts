@@ -72,6 +72,7 @@ describe('the recordings index', () => {
           songs: [],
           firstPosition: i,
           lost: [],
+          heldSeconds: () => 1,
         }),
       ),
       RecordingManager.renameRecording({ id: '1_1' }, 'Tarde'),

@@ -1,7 +1,7 @@
 // The recorder's files: segment downloads into the temporary directory, the pending segment that waits for
 // the next one, and the appends to the recording file, byte for byte.
 import { fileSystem, type DownloadHandle, type FileSystem } from '../platform/fileSystem';
-import { EXTENSIONS, recordingPath, tempDir } from './recordingPaths';
+import { EXTENSIONS, recordingPath, recordingsDir, tempDir } from './recordingPaths';
 
 /** The pending segment is missing or empty where one must be. */
 export class NoPendingSegment extends Error {
@@ -95,6 +95,14 @@ export class SegmentStore {
     const bytes = await fs.readFile(path);
     if (bytes.byteLength === 0) throw new NoPendingSegment(path);
     return bytes;
+  }
+
+  /** Deletes the recording's file when it holds nothing. */
+  async removeIfEmpty(key: string): Promise<void> {
+    const fs = this.fs();
+    const name = recordingPath(fs, key).slice(recordingsDir(fs).length + 1);
+    const file = (await fs.readDir(recordingsDir(fs))).find((item) => item.name === name && item.isFile());
+    if (file && file.size === 0) await fs.unlink(file.path);
   }
 
   appendToRecording(key: string, bytes: Uint8Array): Promise<void> {
