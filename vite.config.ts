@@ -32,6 +32,35 @@ function preloadShippedStations(): Plugin {
 }
 
 /**
+ * The first carousel card's built-in picture is the largest of the first screen: the page asks for it first,
+ * beside the entry script, rather than once the script has run and drawn the carousel.
+ */
+function preloadFirstHotspotPicture(): Plugin {
+  return {
+    name: 'preload-first-hotspot-picture',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const picture = Object.values(ctx.bundle ?? {}).find(
+          (file) =>
+            file.type === 'asset' &&
+            file.originalFileNames.some((name) => name.endsWith('src/img/hotspot_default.png')),
+        );
+        if (!picture) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href: `/${picture.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * `Animated` holds animated versions of every React Native list, so any screen that animates a value would
  * carry the whole list machinery (FlatList, SectionList and their virtualized base) in its scripts. No first
  * screen draws them: they load when first drawn, and nothing is drawn in their place until then.
@@ -109,6 +138,7 @@ function firstScreenBudget(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     preloadShippedStations(),
+    preloadFirstHotspotPicture(),
     animatedListsOnDemand(),
     firstScreenBudget(),
     // A .gz and a .br beside every text file of the build, which the service sends as they are.

@@ -4,6 +4,8 @@ import type { StationSummary } from '../store/types';
 import { routeStationData, type AppNavigation } from '../app/navigation';
 import { images } from '../img';
 import AppImage from './AppImage';
+import NearPicture from './NearPicture';
+import { sizedAddress } from './pictureSize';
 import RippleTouchable from './RippleTouchable';
 import { LIME } from './PillButton';
 
@@ -63,8 +65,8 @@ export default function StationTile({
     >
       <View style={styles.inner}>
         <AppImage source={images.stationPlaceholder} style={styles.fill} resizeMode="cover" />
-        <AppImage
-          source={{ uri: station.img.default }}
+        <NearPicture
+          source={{ uri: sizedAddress(station.img.default, side) }}
           style={[styles.fill, styles.rounded]}
           resizeMode="cover"
         />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { Dimensions } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStation, makeStations } from '../../../test-support/factories';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
@@ -13,6 +14,8 @@ import { allStationsFetched } from '../../store/stationActions';
 import type { RootState } from '../../store/store';
 import type { Station } from '../../store/types';
 import HomeScreen from './HomeScreen';
+import { cardWidth } from './StationCard';
+import { pictureWidth } from '../../components/pictureSize';
 
 const thunks = vi.hoisted(() => ({ getAllStations: vi.fn(), getFeatured: vi.fn() }));
 vi.mock('../../store/catalogueActions', () => ({
@@ -82,6 +85,19 @@ describe('HomeScreen', () => {
       );
       expect(blurred).toHaveLength(1);
       expect(blurred[0].style.backgroundImage).toContain(stations[i].img!.default);
+    }
+  });
+
+  it("asks for each card's picture at the width the card draws it", () => {
+    const stations = makeStations(4);
+    mount(stations);
+    const { width } = Dimensions.get('window');
+    const asked = pictureWidth(cardWidth(width, width > 560 ? 3 : 2));
+    for (const [i, card] of screen.getAllByLabelText(/^Item na lista\. Estação: /).entries()) {
+      const blurred = [...card.querySelectorAll<HTMLElement>('div')].find(
+        (el) => el.style.filter === 'blur(10px)',
+      );
+      expect(blurred?.style.backgroundImage).toContain(`${stations[i].img!.default}?w=${asked}`);
     }
   });
 

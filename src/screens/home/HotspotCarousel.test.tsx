@@ -82,4 +82,28 @@ describe('HotspotCarousel', () => {
     expect(open).not.toHaveBeenCalled();
     expect(document.querySelector('img[src="/assets/hotspot_default.png"]')).not.toBeNull();
   });
+
+  it('asks for each picture at the card width, and for cards past the next one only once swiped near', () => {
+    const hotspots = [0, 1, 2, 3].map((n) =>
+      makeHotspot({ img: `http://pictures.test/img/hotspot/${n}.png` }),
+    );
+    mount(hotspots);
+    const pictureOf = (n: number) =>
+      screen.getByLabelText(`Item na lista: ${n}º Destaque.`).querySelector('img')?.getAttribute('src') ??
+      null;
+    // 370 units at one pixel per unit: the 384 pixel copy.
+    expect(pictureOf(1)).toBe('http://pictures.test/img/hotspot/0.png?w=384');
+    expect(pictureOf(2)).toBe('http://pictures.test/img/hotspot/1.png?w=384');
+    expect(pictureOf(3)).toBeNull();
+    expect(pictureOf(4)).toBeNull();
+    // The second card swiped fully into view: the third is the next one a swipe shows.
+    let scroller = screen.getByLabelText('Item na lista: 1º Destaque.').parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowX))
+      scroller = scroller.parentElement;
+    if (!scroller) throw new Error('no horizontal scroller');
+    Object.defineProperty(scroller, 'scrollLeft', { value: 380, configurable: true });
+    fireEvent.scroll(scroller);
+    expect(pictureOf(3)).toBe('http://pictures.test/img/hotspot/2.png?w=384');
+    expect(pictureOf(4)).toBeNull();
+  });
 });

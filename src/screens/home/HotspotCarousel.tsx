@@ -15,6 +15,7 @@ import {
 import { Tracker } from '../../analytics/Tracker';
 import type { AppNavigation } from '../../app/navigation';
 import AppImage from '../../components/AppImage';
+import { sizedRemote } from '../../components/pictureSize';
 import RippleTouchable from '../../components/RippleTouchable';
 import { Links } from '../../platform/linking';
 import type { Hotspot, Station } from '../../store/types';
@@ -33,12 +34,19 @@ export interface HotspotCarouselProps {
 const DOTS_HEIGHT = 18;
 const SETTLE_MS = 140;
 
-function hotspotPicture(hotspot: Hotspot | undefined) {
+/**
+ * A hotspot's picture, asked for at the card's width. The built-in entry's bundled picture is asked for as
+ * it is: the page preloads that very address, as the first card is the largest picture of the first screen.
+ */
+function hotspotPicture(hotspot: Hotspot | undefined, drawnWidth: number) {
   if (!hotspot || hotspot.img === undefined || hotspot.img === null || hotspot.img === '') return null;
   if (hotspot.offline) return hotspot.img as never;
   // Only the built-in entry holds a bundled picture; any other picture is an address.
-  return typeof hotspot.img === 'string' ? { uri: hotspot.img, cache: 'force-cache' as const } : null;
+  return typeof hotspot.img === 'string' ? sizedRemote(hotspot.img, drawnWidth) : null;
 }
+
+/** Cards up to this many past the last one seen have their picture drawn: the one a swipe brings next. */
+const CARDS_AHEAD = 1;
 
 /** What a tap on a hotspot does: an outside address wins over the station it names. */
 export function openHotspot(
@@ -69,6 +77,11 @@ export default function HotspotCarousel({
   const scroller = useRef<ScrollViewInstance>(null);
   const current = useRef(-1);
   const [indicator, setIndicator] = useState(0);
+  // Cards further along load their pictures only once a swipe is about to show them.
+  const [lastNear, setLastNear] = useState(CARDS_AHEAD);
+  const cameNear = (index: number) => {
+    if (index + CARDS_AHEAD > lastNear) setLastNear(index + CARDS_AHEAD);
+  };
   const last = useRef<{ offset: number; time: number } | null>(null);
   const velocity = useRef<number | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -100,6 +113,7 @@ export default function HotspotCarousel({
     scroller.current?.scrollTo({ x: offsetFor(index, size, width), y: 0, animated: true });
     if (index !== indicator) runFade();
     setIndicator(index);
+    cameNear(index);
   };
 
   const release = () => {
@@ -124,6 +138,8 @@ export default function HotspotCarousel({
     if (last.current && time > last.current.time)
       velocity.current = (offset - last.current.offset) / (time - last.current.time);
     last.current = { offset, time };
+    // The card whose left edge is in view (the right edge of the window is over it).
+    cameNear(Math.floor((offset + width) / size));
     // A wheel or trackpad has no release: the scroll coming to rest stands for it.
     if (!dragging.current) {
       if (settle.current) clearTimeout(settle.current);
@@ -157,7 +173,8 @@ export default function HotspotCarousel({
 
   const cardHeight = height - 10 - (data.length > 1 ? DOTS_HEIGHT : 0);
   const backgroundHeight = width > 560 ? 0.65 * size : size;
-  const background = hotspotPicture(data[indicator]);
+  // The current card's own file: nothing more to fetch for it.
+  const background = hotspotPicture(data[indicator], size);
 
   return (
     <View style={[{ width, height }, style]}>
@@ -216,7 +233,7 @@ export default function HotspotCarousel({
             ))
           : data.map((hotspot, n) => {
               const margins = cardMargins(n, data.length);
-              const picture = hotspotPicture(hotspot);
+              const picture = n <= lastNear ? hotspotPicture(hotspot, size) : null;
               return (
                 <View
                   key={`${hotspot.stationID}-${n}`}

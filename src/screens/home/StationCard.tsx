@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import type { AppNavigation } from '../../app/navigation';
 import AppImage from '../../components/AppImage';
 import Icon from '../../components/Icon';
+import { sizedRemote, sizedSource } from '../../components/pictureSize';
 import { LIME } from '../../components/PillButton';
 import { images, objCacheImg } from '../../img';
 import type { Station } from '../../store/types';
@@ -28,18 +29,18 @@ export function cardRowHeight(windowWidth: number, numColumns: number): number {
   return 0.8 * cardWidth(windowWidth, numColumns) + DESCRIPTION_HEIGHT + 2 * CARD_MARGIN;
 }
 
-function pictureOf(station: Station) {
+/** The card's picture at the width the card draws it (the blurred copy below reuses the same file). */
+function pictureOf(station: Station, drawnWidth: number) {
   const builtIn = objCacheImg[station.id];
-  if (builtIn) return builtIn;
-  const remote = station.img?.default;
-  return remote ? { uri: remote, cache: 'force-cache' as const } : images.stationPlaceholder;
+  if (builtIn) return sizedSource(builtIn, drawnWidth);
+  return sizedRemote(station.img?.default, drawnWidth) ?? images.stationPlaceholder;
 }
 
 function StationCard({ station, listeners, numColumns, navigation }: StationCardProps) {
   const { width } = useWindowDimensions();
   const overlay = useRef(new Animated.Value(0)).current;
   const a = cardWidth(width, numColumns);
-  const picture = pictureOf(station);
+  const picture = pictureOf(station, a);
   const tag = stationTag(station);
   const description = station.desc_station ?? '';
   const fade = (toValue: number) =>

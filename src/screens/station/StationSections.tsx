@@ -2,7 +2,9 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View, useWindowDimensio
 import type { AppNavigation } from '../../app/navigation';
 import AppImage from '../../components/AppImage';
 import Icon from '../../components/Icon';
+import NearPicture from '../../components/NearPicture';
 import PlayButton from '../../components/PlayButton';
+import { sizedRemote } from '../../components/pictureSize';
 import StationTile from '../../components/StationTile';
 import { images } from '../../img';
 import type { RecordingFile } from '../../recorder/types';
@@ -30,7 +32,7 @@ export function StationPicture(props: {
       />
       <View style={[styles.card, { width: cardW, height: cardH }]}>
         <AppImage
-          source={picture ? { uri: picture } : images.stationPlaceholder}
+          source={sizedRemote(picture, cardW) ?? images.stationPlaceholder}
           style={styles.fill}
           resizeMode="cover"
         />
@@ -88,7 +90,7 @@ export function StationArtists({ station }: { station: Partial<Station> }) {
       >
         {artists.map((artist) => (
           <View key={artist.id ?? artist.name} style={styles.artist}>
-            <AppImage source={{ uri: artist.img?.small }} style={styles.artistPicture} />
+            <NearPicture source={{ uri: artist.img?.small }} style={styles.artistPicture} />
             <Text style={styles.artistName} numberOfLines={2}>
               {artist.name}
             </Text>

@@ -4,6 +4,7 @@ import AppImage from '../../../components/AppImage';
 import Icon from '../../../components/Icon';
 import IconButton from '../../../components/IconButton';
 import PlayButton from '../../../components/PlayButton';
+import { sizedRemote } from '../../../components/pictureSize';
 import { images } from '../../../img';
 import { PLAYER_TYPES } from '../../../player/enums';
 import type { PlayingSong } from '../../../player/PlayingSong';
@@ -28,6 +29,8 @@ export interface ShortPlayerBarProps {
 }
 
 /** The bar above the tabs: the station and its song; a press anywhere outside its buttons opens the player. */
+const THUMB_SIDE = 30;
+
 export default function ShortPlayerBar(props: ShortPlayerBarProps) {
   const { playingSong, playerType, playerInfo, playerStatus, sleepTime } = props;
   const { shadowHeight = 10, playerHeight = 45 } = props;
@@ -35,14 +38,16 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
   const chevron = useRef(new Animated.Value(1)).current;
   const dim = (toValue: number) =>
     Animated.timing(chevron, { toValue, duration: 200, useNativeDriver: false }).start();
-  const picture = playerInfo?.img?.default;
+  const picture = sizedRemote(playerInfo?.img?.default, THUMB_SIDE);
+  // A strip this low and this blurred shows nothing a small picture does not.
+  const strip = sizedRemote(playerInfo?.img?.['bg-low'] ?? playerInfo?.img?.default, width / 4);
   const firstLine = shortBarFirstLine(playingSong, playerStatus);
   return (
     <View style={{ height: shadowHeight + playerHeight }}>
       <FadeStrip height={shadowHeight} />
       <View style={[styles.bar, { height: playerHeight }]}>
-        {picture ? (
-          <AppImage source={{ uri: picture }} blurRadius={2} style={[StyleSheet.absoluteFill, styles.blur]} />
+        {strip ? (
+          <AppImage source={strip} blurRadius={2} style={[StyleSheet.absoluteFill, styles.blur]} />
         ) : null}
         <Pressable
           testID="short-player-bar"
@@ -59,7 +64,7 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
           </Animated.View>
           <View style={styles.thumb}>
             <AppImage source={images.stationPlaceholder} style={StyleSheet.absoluteFill} />
-            {picture ? <AppImage source={{ uri: picture }} style={StyleSheet.absoluteFill} /> : null}
+            {picture ? <AppImage source={picture} style={StyleSheet.absoluteFill} /> : null}
           </View>
           <View style={styles.texts}>
             <Text testID="short-bar-line1" numberOfLines={1} ellipsizeMode="tail" style={styles.line1}>
@@ -99,7 +104,13 @@ const styles = StyleSheet.create({
   blur: { opacity: 0.2, width: '100%', height: '100%' },
   opener: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', minWidth: 0 },
   chevron: { width: 34, alignItems: 'center', justifyContent: 'center' },
-  thumb: { width: 30, height: 30, borderRadius: 15, overflow: 'hidden', backgroundColor: '#333' },
+  thumb: {
+    width: THUMB_SIDE,
+    height: THUMB_SIDE,
+    borderRadius: THUMB_SIDE / 2,
+    overflow: 'hidden',
+    backgroundColor: '#333',
+  },
   texts: { flex: 1, marginLeft: 10, marginRight: 6, minWidth: 0 },
   line1: { color: '#FFFFFF', fontSize: 13 },
   line2: { color: ACCENT, fontSize: 12, marginTop: 1 },

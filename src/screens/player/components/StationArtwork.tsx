@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import AppImage from '../../../components/AppImage';
 import Icon from '../../../components/Icon';
 import IconButton from '../../../components/IconButton';
+import { sizedAddress } from '../../../components/pictureSize';
 import { images } from '../../../img';
 import { PLAYER_TYPES } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
@@ -55,7 +56,7 @@ function StationArtwork({ station, playerType, song, navigateStation, trackEvent
           {picture ? (
             <AppImage
               testID="artwork-picture"
-              source={{ uri: picture }}
+              source={{ uri: sizedAddress(picture, circle) }}
               style={[StyleSheet.absoluteFill, { borderRadius: circle / 2 }]}
             />
           ) : null}
