@@ -19,6 +19,8 @@ import { writeStorageJson } from '../store/persist';
 import type { RootState } from '../store/store';
 import type { Station } from '../store/types';
 import { resolveDeepLink, resolveNotification } from './deepLinks';
+import PlayerKeysAndTitle from './keyboard/PlayerKeysAndTitle';
+import SkipToPlayer from './keyboard/SkipToPlayer';
 import { DynamicLinkBridge } from './DynamicLinkBridge';
 import { firstScreenRested } from './firstScreen';
 import { IntroDoneContext } from './introGate';
@@ -222,6 +224,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
       {/* Everything but the dialogs, covered while one is shown; nothing is seen while the app is away. */}
       <InSight seen={inForeground}>
         <View style={styles.stack} {...coveredLayer(dialogShown)}>
+          <SkipToPlayer hidden={showIntro || !playerWanted} />
           <View
             testID="route-stack"
             style={[styles.stack, { paddingBottom }]}
@@ -256,6 +259,7 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
         </View>
       </InSight>
       <DialogHost />
+      <PlayerKeysAndTitle />
     </View>
   );
 }

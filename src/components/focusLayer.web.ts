@@ -11,9 +11,14 @@ export const focusLayer: FocusLayer = (layer) => {
   const active = document.activeElement as HTMLElement | null;
   // Focus the listener put somewhere still in front stays there.
   if (active && active !== document.body && !active.closest('[inert]')) return;
+  focusFirstIn(layer);
+};
+
+/** Focuses the first control of `layer` that Tab would reach. */
+export function focusFirstIn(layer: HTMLElement): void {
   const first = [...layer.querySelectorAll<HTMLElement>(TABBABLE)].find(
     (element) => element.tabIndex >= 0 && !element.closest('[inert]'),
   );
   // Without preventScroll the browser would scroll the clipping box of a layer still sliding in.
   first?.focus({ preventScroll: true });
-};
+}

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { PlayerScreenProps } from './playerScreenProps';
+import { setPlayerSkipTarget } from '../../app/keyboard/skipTarget';
 import CastButton from '../../components/CastButton';
 import { coveredLayer } from '../../components/coveredLayer';
 import { InSight } from '../../components/inSight';
@@ -104,9 +105,26 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   const shortBarLayer = useRef<LayerView>(null);
   const playerPageLayer = useRef<LayerView>(null);
   const infoPageLayer = useRef<LayerView>(null);
-  useFocusWhenInFront(shortBarLayer, !covered.shortBar);
+  // The short bar takes the focus back from a closing full player, but not when it first slides in:
+  // the focus of a page just opened stays at its top, where Tab finds "Ir para o player" first.
+  const [playerOpened, setPlayerOpened] = useState(false);
+  if (!playerOpened && state.bodyShown === 'fullPlayer') setPlayerOpened(true);
+  useFocusWhenInFront(shortBarLayer, !covered.shortBar || !playerOpened);
   useFocusWhenInFront(playerPageLayer, !covered.playerPage);
   useFocusWhenInFront(infoPageLayer, !covered.infoPage);
+  // "Ir para o player" lands on whichever of the player's layers is in front.
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+  useEffect(
+    () =>
+      setPlayerSkipTarget(() => {
+        const now = coveredNow.current;
+        if (!now.shortBar) return shortBarLayer.current;
+        if (!now.playerPage) return playerPageLayer.current;
+        return now.infoPage ? null : infoPageLayer.current;
+      }),
+    [],
+  );
   const { onScreensCovered } = props;
   // Before the paint: the screens come back (or go) in the same frame as the short bar, never a frame
   // where a screen reader finds the short bar over a stack still hidden.
