@@ -7,6 +7,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['test-support/global-setup.ts'],
+    setupFiles: ['e2e/support/setup-policy.ts'],
     testTimeout: 120000,
     hookTimeout: 120000,
     fileParallelism: true,

@@ -3,12 +3,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import { adminRoutes } from './admin/routes.ts';
 import { collectorRoutes } from './admin/collector.ts';
-import { isAdminPath } from './admin/guard.ts';
 import { apiRoutes } from './api/routes.ts';
 import { createClock, type ServiceClock } from './clock.ts';
 import { createContext, type ServiceContext } from './context.ts';
 import type { FaultSpec } from './faults.ts';
 import { registerHttpLayer } from './http/layer.ts';
+import { registerSecurityHeaders } from './http/security.ts';
 import { imageRoutes } from './images/routes.ts';
 import { lyricsRoutes } from './lyrics/routes.ts';
 import { servicePlugins } from './plugins.ts';
@@ -55,22 +55,10 @@ export async function buildService(
   });
   const origin = options.origin ?? (() => 'http://127.0.0.1:8080');
 
-  // Any page may read the public routes; the admin routes are for this machine's own pages only.
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isAdminPath(request.url)) reply.header('access-control-allow-origin', '*');
-  });
   app.addHook('onClose', async () => ctx.faults.releaseAll());
+  // Policies and CORS first: their hooks cover every route registered after.
+  await registerSecurityHeaders(app);
   await registerHttpLayer(app, ctx.clock);
-  // Pages of other origins (a cast receiver, a test page) may post JSON here.
-  app.options('/*', async (request, reply) => {
-    if (isAdminPath(request.url))
-      return reply.code(403).send({ error: 'admin endpoints take no requests from other origins' });
-    return reply
-      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
-      .header('access-control-allow-headers', 'content-type')
-      .code(204)
-      .send();
-  });
   // Bodies the app sends as JSON may come with a text content type.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
     try {

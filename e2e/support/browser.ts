@@ -23,8 +23,32 @@ const launchOptions = {
   ],
 };
 
+/**
+ * What the service's Content-Security-Policy refused in any page of this test file, as Chromium reports it
+ * on the console; the e2e set-up fails the file when it holds anything.
+ */
+export const policyViolations: string[] = [];
+
+function watchPolicy(context: BrowserContext): BrowserContext {
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      policyViolations.push(`${message.location().url}: ${message.text()}`);
+  });
+  return context;
+}
+
+/** Chromium whose every context is watched for refusals of the page's policy. */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch(launchOptions);
+  const browser = await chromium.launch(launchOptions);
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = async (options) => watchPolicy(await newContext(options));
+  browser.newPage = async (options) => {
+    const page = await newPage(options);
+    watchPolicy(page.context());
+    return page;
+  };
+  return browser;
 }
 
 export const phoneViewport = { width: 390, height: 844 };
@@ -34,12 +58,14 @@ export const phoneViewport = { width: 390, height: 844 };
  * contexts of `launchBrowser`, and what one launch stored (service workers, caches) is there at the next.
  */
 export async function launchProfile(userDataDir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, {
-    ...launchOptions,
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    locale: 'pt-BR',
-  });
+  return watchPolicy(
+    await chromium.launchPersistentContext(userDataDir, {
+      ...launchOptions,
+      viewport: phoneViewport,
+      deviceScaleFactor: 2,
+      locale: 'pt-BR',
+    }),
+  );
 }
 
 /** A phone-sized page on a fresh context (its own storage and Origin Private File System). */

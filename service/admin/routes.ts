@@ -7,6 +7,7 @@ import { applyClockChange, type ClockChange } from '../clock.ts';
 import type { ServiceContext } from '../context.ts';
 import { isFaultKind, type FaultSpec } from '../faults.ts';
 import { adminGuard } from './guard.ts';
+import { sendInlinePage } from '../http/security.ts';
 import { consolePage } from './console-page.ts';
 import { playerPage } from './player-page.ts';
 
@@ -33,11 +34,10 @@ export function adminRoutes(ctx: ServiceContext) {
     app.addHook('onRequest', adminGuard);
 
     app.get('/admin/', async (_request, reply) =>
-      reply
-        .type('text/html')
-        .send(
-          consolePage(ctx.catalogue.stations.map(({ station }) => ({ id: station.id, name: station.name }))),
-        ),
+      sendInlinePage(
+        reply,
+        consolePage(ctx.catalogue.stations.map(({ station }) => ({ id: station.id, name: station.name }))),
+      ),
     );
 
     app.get('/admin/faults', async () => ctx.faults.state());
@@ -134,7 +134,7 @@ export function adminRoutes(ctx: ServiceContext) {
       if (!/^\/stream\/[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)?$/.test(src)) {
         return reply.code(400).send({ error: 'src must be a stream path such as /stream/<id>/master.m3u8' });
       }
-      return reply.type('text/html').send(playerPage(src));
+      return sendInlinePage(reply, playerPage(src));
     });
   };
 }

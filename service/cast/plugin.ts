@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import { isOwnOrigin } from '../admin/guard.ts';
+import { CAST_RECEIVER_POLICY } from '../http/security.ts';
 import { CastHub, MAX_MESSAGE_BYTES } from './castHub';
 
 const pageDir = join(import.meta.dirname, 'receiver');
@@ -15,10 +16,6 @@ const PAGE_FILES: Record<string, { file: string; type: string }> = {
   '/cast/receiver.css': { file: join(pageDir, 'receiver.css'), type: 'text/css; charset=utf-8' },
   '/cast/hls.js': { file: require.resolve('hls.js/dist/hls.min.js'), type: 'text/javascript; charset=utf-8' },
 };
-
-// The page runs only its own scripts; names and titles it shows come from peers and go in as text.
-const PAGE_POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src * data: blob:; media-src * blob:; connect-src *; worker-src 'self' blob:; object-src 'none'; base-uri 'none'";
 
 /** The service's hook: the receiver and its relay, with a relay of their own. */
 export async function castPlugin(app: FastifyInstance): Promise<void> {
@@ -47,7 +44,8 @@ export async function registerCast(app: FastifyInstance, options: CastOptions = 
         files.set(file, body);
       }
       reply.header('content-type', type).header('cache-control', 'no-cache');
-      if (type.startsWith('text/html')) reply.header('content-security-policy', PAGE_POLICY);
+      // The page runs only its own scripts; names and titles it shows come from peers and go in as text.
+      if (type.startsWith('text/html')) reply.header('content-security-policy', CAST_RECEIVER_POLICY);
       return reply.send(body);
     });
   }

@@ -114,10 +114,11 @@ describe('web site, pictures, collector and votes', () => {
     }[];
     expect(listed.map((b) => b.body)).toEqual([{ reports: [{ kind: 'event', name: 'play' }] }]);
     expect(service.admin.reports().map((r) => r.sink)).toEqual(['web-analytics', 'crash-reporter']);
+    // Only the app's own page posts here: a preflight from another origin is granted nothing.
     const preflight = await fetch(`${service.origin}/collect/web-analytics`, { method: 'OPTIONS' });
     expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-methods')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('votes are kept and listed; bad votes are refused', async () => {
