@@ -67,4 +67,46 @@ describe('recordings edit mode', () => {
     expect(scrolled).toBe(false);
     expect(errors).toEqual([]);
   });
+
+  it.each([320, 360, 390])(
+    'at %i px every header action of a selected recording stays whole on screen',
+    async (width) => {
+      const { page, errors, context } = await app.open({
+        notifications: true,
+        viewport: { width, height: 640 },
+      });
+      const [station] = await fetchStations(app.service);
+      await seedRecordings(page, [
+        { stationId: station.id, start: 1_766_500_000_000, time: 75, name: 'Manhã' },
+      ]);
+      await page.getByLabel('Gravações', { exact: true }).last().click();
+      await page.getByText('Editar', { exact: true }).click();
+      await page.getByLabel('Gravação Manhã', { exact: true }).getByText('Manhã', { exact: true }).click();
+      const labels = ['Apagar', 'Renomear', 'Exportar', 'Cancelar'];
+      const actions = labels.map((label) => page.getByText(label, { exact: true }));
+      await until(async () => (await actions[2].count()) > 0, 'the export action');
+      const boxes = await settledBoxes(
+        Object.fromEntries(labels.map((label, k) => [label, actions[k]])),
+        'the header at rest',
+      );
+      await saveScreenshot(page, `recordings-header-${width}`);
+      for (const [k, label] of labels.entries()) {
+        const box = boxes[label];
+        expect(box.x, label).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, label).toBeLessThanOrEqual(width);
+        // Drawn whole: its text neither cut nor ellipsised.
+        const clipped = await actions[k].evaluate((node) => node.scrollWidth > node.clientWidth + 0.5);
+        expect(clipped, label).toBe(false);
+      }
+      // No two actions overlap.
+      const sorted = labels.map((label) => boxes[label]).sort((a, b) => a.y - b.y || a.x - b.x);
+      for (let k = 1; k < sorted.length; k++) {
+        const [a, b] = [sorted[k - 1], sorted[k]];
+        const apart = b.x >= a.x + a.width || b.y >= a.y + a.height;
+        expect(apart).toBe(true);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
