@@ -22,7 +22,8 @@ const APP_DIRECTIVES: Directives = {
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'data:', 'blob:'],
-  'connect-src': ["'self'"],
+  // A recording plays through hls.js from a playlist and a file it is handed as blob: or data: addresses.
+  'connect-src': ["'self'", 'blob:', 'data:'],
   // The service worker, and hls.js's transmuxing worker (a blob).
   'worker-src': ["'self'", 'blob:'],
   'manifest-src': ["'self'"],
