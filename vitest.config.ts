@@ -1,6 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { reactNativeAlias, sharedDefine, webExtensions } from './vite.shared';
+
+// The React Native renderer's suite (Jest) holds the *.native.test files.
+const exclude = [...configDefaults.exclude, 'src/**/*.native.test.{ts,tsx}'];
 
 const shared = {
   resolve: {
@@ -34,6 +37,7 @@ export default defineConfig({
             'scripts/**/*.test.ts',
             'test-support/**/*.test.ts',
           ],
+          exclude,
           setupFiles: ['test-support/setup-node.ts'],
           server: { deps: { inline: [/@react-native-async-storage/, /@react-native-community/] } },
           testTimeout: 30000,
@@ -45,6 +49,7 @@ export default defineConfig({
           name: 'components',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          exclude,
           setupFiles: ['test-support/setup-dom.ts'],
           server: {
             deps: { inline: [/@react-native-async-storage/, /@react-native-community/, /react-native-web/] },

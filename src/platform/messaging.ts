@@ -1,33 +1,46 @@
-import { NativeEventEmitter, NativeModules } from 'react-native';
+// Push messaging on the phone: Firebase Cloud Messaging through React Native Firebase for the opened and
+// launch notifications, and react-native-permissions for the question itself (Android 13 and iOS both
+// ask; React Native Firebase leaves that question to it).
+import {
+  getInitialNotification,
+  getMessaging,
+  onNotificationOpenedApp,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import { requestNotifications, RESULTS } from 'react-native-permissions';
 import type { MessagingApi, PushNotification } from './messagingTypes';
 
 export type { MessagingApi, PushNotification } from './messagingTypes';
 
-interface NativeMessaging {
-  requestPermission(): Promise<boolean>;
-  getInitialNotification(): Promise<PushNotification | null>;
+/** A message as the app reads it: its data (where `stationID` rides), with the title and text shown. */
+export function fromRemoteMessage(message: RemoteMessage | null | undefined): PushNotification | null {
+  if (!message || typeof message !== 'object') return null;
+  const notification: PushNotification = { data: { ...(message.data ?? {}) } };
+  if (typeof message.notification?.title === 'string') notification.title = message.notification.title;
+  if (typeof message.notification?.body === 'string') notification.body = message.notification.body;
+  return notification;
 }
 
-const module = NativeModules.PushMessaging as NativeMessaging | undefined;
-const emitter = module ? new NativeEventEmitter(module as never) : null;
-
-export const Messaging: MessagingApi = {
+export const Messaging = {
   async requestPermission() {
     try {
-      return Boolean(await module?.requestPermission());
+      const { status } = await requestNotifications(['alert', 'sound', 'badge']);
+      return status === RESULTS.GRANTED || status === RESULTS.LIMITED;
     } catch {
       return false;
     }
   },
   onNotificationOpened(listener) {
-    const sub = emitter?.addListener('notificationOpened', (n: PushNotification) => listener(n));
-    return () => sub?.remove();
+    return onNotificationOpenedApp(getMessaging(), (message) => {
+      const notification = fromRemoteMessage(message);
+      if (notification) listener(notification);
+    });
   },
   async getInitialNotification() {
     try {
-      return (await module?.getInitialNotification()) ?? null;
+      return fromRemoteMessage(await getInitialNotification(getMessaging()));
     } catch {
       return null;
     }
   },
-};
+} satisfies MessagingApi;

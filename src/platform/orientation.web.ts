@@ -1,5 +1,7 @@
+import type { LockPortrait } from './orientationTypes';
+
 /** Locks the screen to portrait where the browser allows it; a refusal (desktop, not fullscreen) is silent. */
-export function lockPortrait(): void {
+export const lockPortrait: LockPortrait = () => {
   try {
     const orientation = globalThis.screen?.orientation as
       (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
@@ -7,4 +9,4 @@ export function lockPortrait(): void {
   } catch {
     // Some browsers throw instead of rejecting.
   }
-}
+};

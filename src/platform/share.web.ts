@@ -1,5 +1,5 @@
 import { showToast } from './toast';
-import type { ShareApi } from './shareTypes';
+import { shareText, type ShareApi } from './shareTypes';
 
 export type { ShareApi, ShareContent, ShareOptions, ShareOutcome } from './shareTypes';
 
@@ -34,10 +34,7 @@ async function copy(text: string): Promise<boolean> {
 /** The system share sheet where the browser has one; else the message goes to the clipboard, with a toast saying so. */
 export const Share: ShareApi = {
   async share(content) {
-    const text =
-      content.url && !content.message.includes(content.url)
-        ? `${content.message} ${content.url}`
-        : content.message;
+    const text = shareText(content);
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
       try {
         await navigator.share({ title: content.title, text });

@@ -15,3 +15,10 @@ export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
 export interface ShareApi {
   share(content: ShareContent, options?: ShareOptions): Promise<ShareOutcome>;
 }
+
+/** The message with the address after it, unless it already holds it: what a text-only sheet shares. */
+export function shareText(content: ShareContent): string {
+  return content.url && !content.message.includes(content.url)
+    ? `${content.message} ${content.url}`
+    : content.message;
+}

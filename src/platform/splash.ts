@@ -1,10 +1,10 @@
-import { NativeModules } from 'react-native';
+import BootSplash from 'react-native-bootsplash';
+import type { SplashApi } from './splashTypes';
 
-const module = NativeModules.SplashScreen as { hide(): void } | undefined;
-
-/** Closes the launch splash screen. */
+/** Closes the launch splash screen (react-native-bootsplash), fading out. */
 export const Splash = {
   hide(): void {
-    module?.hide();
+    // Already hidden, or no splash at this launch: nothing to do.
+    BootSplash.hide({ fade: true }).catch(() => undefined);
   },
-};
+} satisfies SplashApi;

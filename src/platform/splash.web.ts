@@ -1,3 +1,5 @@
+import type { SplashApi } from './splashTypes';
+
 export const SPLASH_ELEMENT_ID = 'splash';
 const FADE_MS = 300;
 
@@ -13,4 +15,4 @@ export const Splash = {
     splash.style.pointerEvents = 'none';
     setTimeout(() => splash.remove(), FADE_MS + 50);
   },
-};
+} satisfies SplashApi;

@@ -1,4 +1,5 @@
 import { Vibration as RNVibration } from 'react-native';
+import type { VibrationApi } from './vibrationTypes';
 
 export const Vibration = {
   vibrate(pattern: number | number[] = 400): void {
@@ -7,4 +8,4 @@ export const Vibration = {
   cancel(): void {
     RNVibration.cancel();
   },
-};
+} satisfies VibrationApi;

@@ -1,3 +1,5 @@
+import type { VibrationApi } from './vibrationTypes';
+
 function vibrator(): ((pattern: number | number[]) => boolean) | null {
   return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function'
     ? navigator.vibrate.bind(navigator)
@@ -12,4 +14,4 @@ export const Vibration = {
   cancel(): void {
     vibrator()?.(0);
   },
-};
+} satisfies VibrationApi;

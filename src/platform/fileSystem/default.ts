@@ -1,7 +1,15 @@
+import * as ReactNativeFs from '@dr.pogodin/react-native-fs';
+import { PhoneFileSystem } from './phoneFileSystem';
 import type { FileSystem } from './types';
 
-// The phone build binds its native file module here; until one is installed with installFileSystem,
-// recording reports that it cannot start rather than writing anywhere.
+/**
+ * The app's external files directory on Android; iOS has none, and its documents directory (kept with
+ * the app's backups, never cleared by the system) plays that part.
+ */
+export function appFilesDirectory(files: { ExternalDirectoryPath?: string; DocumentDirectoryPath: string }) {
+  return files.ExternalDirectoryPath || files.DocumentDirectoryPath;
+}
+
 export function defaultFileSystem(): FileSystem {
-  throw new Error('No file system is bound on this platform');
+  return new PhoneFileSystem(ReactNativeFs, appFilesDirectory(ReactNativeFs));
 }

@@ -1,9 +1,9 @@
-import { ToastAndroid } from 'react-native';
-import { enqueueToast, TOAST_LONG, TOAST_SHORT } from './toastQueue';
+import { enqueueToast, TOAST_SHORT } from './toastQueue';
 
-/** Shows an Android toast; the queue keeps the same record of what was shown as in the browser. */
+/**
+ * Shows a short toast over the app, drawn by the app's own ToastHost (the browser and iOS have no system
+ * toast); one of `key` replaces the one before it.
+ */
 export function showToast(message: string, duration: number = TOAST_SHORT, key?: string): void {
-  if (typeof message !== 'string' || message === '') return;
   enqueueToast(message, duration, key);
-  ToastAndroid.show(message, duration >= TOAST_LONG ? ToastAndroid.LONG : ToastAndroid.SHORT);
 }

@@ -1,4 +1,4 @@
-// Android-like toasts for the browser: one at a time, each for its duration, the rest queued in order.
+// Android-like toasts for the browser and iOS: one at a time, each for its duration, the rest queued in order.
 
 export const TOAST_SHORT = 2000;
 export const TOAST_LONG = 3500;

@@ -1,0 +1,4 @@
+export interface SplashApi {
+  /** Closes the launch splash screen; a second call does nothing. */
+  hide(): void;
+}
