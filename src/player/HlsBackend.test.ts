@@ -218,16 +218,26 @@ describe('HlsBackend reconnect behind the buffer', () => {
     expect(world.toasts).toEqual([]);
   });
 
-  it('when the buffer is spent, says so at once with the attempts so far, and goes on trying', async () => {
+  it('when the buffer is spent, says so at once as a first notice, and counts on from there', async () => {
     const { states } = await failedWhileHeard();
-    await failStart(N.STREAM_FAIL);
+    // attempts made while the buffer played are not told: the first word reads as a first one
+    for (let i = 0; i < 5; i++) await failStart(N.STREAM_FAIL);
     world.players[0].emitState(N.STATE_STARTING);
     expect(world.players[0].released).toBe(true);
     expect(states.at(-1)).toBe(STATE_TYPE.STARTING);
-    expect(world.toasts).toEqual(['Reconectando ( 2 tentativas )']);
+    expect(world.toasts).toEqual(['Reconectando ']);
     await failStart(N.STREAM_FAIL);
-    expect(world.toasts).toEqual(['Reconectando ( 2 tentativas )', 'Reconectando ( 3 tentativas )']);
+    await failStart(N.STREAM_FAIL);
+    expect(world.toasts).toEqual([
+      'Reconectando ',
+      'Reconectando ( 2 tentativas )',
+      'Reconectando ( 3 tentativas )',
+    ]);
     expect(world.keyedToasts.get('reconnect')).toBe('Reconectando ( 3 tentativas )');
+    // the long text comes at the 21st attempt the listener was told of
+    for (let i = 0; i < 18; i++) await failStart(N.STREAM_FAIL);
+    expect(world.toasts[19]).toBe('Reconectando ( 20 tentativas )');
+    expect(world.toasts[20]).toBe(LONG);
   });
 
   it.each([

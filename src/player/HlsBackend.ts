@@ -30,6 +30,11 @@ export class HlsBackend implements PlaybackBackend {
   errorTime = 30000;
   errorHasOccurredPreviously = false;
   countRetry = 0;
+  /**
+   * Attempts of the series made while the buffer still played, unannounced: the listener's first notice
+   * counts from the attempt under way then, as a first notice.
+   */
+  private unannounced = 0;
   volumeFade = 0;
   private errorTimeout: TimerHandle | null = null;
   private retryTimer: TimerHandle | null = null;
@@ -46,7 +51,7 @@ export class HlsBackend implements PlaybackBackend {
       this.nativePlayer.release();
       this.nativePlayer = false;
       this.heard = false;
-      if (!this.retryStation) this.countRetry = 0;
+      if (!this.retryStation) this.resetCount();
     }
     if (!this.nativePlayer) {
       const player = this.createNativePlayer(address);
@@ -84,7 +89,7 @@ export class HlsBackend implements PlaybackBackend {
       // players are let go; the next play starts a fresh one, in a new series.
       this.cancelRetry();
       this.releasePlayers();
-      this.countRetry = 0;
+      this.resetCount();
       this.retryStation = false;
       this.errorHasOccurredPreviously = false;
       this.owner.state = STATE_TYPE.STOPPED;
@@ -140,7 +145,7 @@ export class HlsBackend implements PlaybackBackend {
         this.retryStation = false;
         this.userPaused = false;
         this.errorHasOccurredPreviously = false;
-        this.countRetry = 0;
+        this.resetCount();
         this.startFade();
         break;
       case N.STATE_STOPPED:
@@ -208,7 +213,15 @@ export class HlsBackend implements PlaybackBackend {
     // Silence now: the listener sees the start under way and is told of the reconnect at once.
     this.owner.state = STATE_TYPE.STARTING;
     this.owner.reportState(STATE_TYPE.STARTING);
-    if (this.countRetry > 0) this.toastAttempt(this.countRetry);
+    if (this.countRetry > 0) {
+      this.unannounced = this.countRetry - 1;
+      this.toastAttempt(this.countRetry);
+    }
+  }
+
+  private resetCount(): void {
+    this.countRetry = 0;
+    this.unannounced = 0;
   }
 
   private releaseOutgoing(): void {
@@ -271,7 +284,8 @@ export class HlsBackend implements PlaybackBackend {
   }
 
   private toastAttempt(attempt: number): void {
-    toastInForeground(reconnectToastText(attempt, this.owner.noConnection), RECONNECT_TOAST);
+    const told = attempt - this.unannounced;
+    toastInForeground(reconnectToastText(told, this.owner.noConnection), RECONNECT_TOAST);
   }
 
   private startFade(): void {
