@@ -117,3 +117,36 @@ describe('a station whose segments fail while it plays', () => {
     },
   );
 });
+
+describe('a station whose start keeps failing', () => {
+  it('stops at a press of pause: no more reconnects, no more toasts', async () => {
+    const { page, errors } = await openPreparedPage(app.browser);
+    const streamRequests: number[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/stream/')) streamRequests.push(Date.now());
+    });
+    app.service.admin.setFault({ station: DEFAULT_STATION, target: 'playlists', fault: 'drop' });
+    try {
+      await page.goto(`${app.service.origin}/`);
+      const player = new PlayerPage(page);
+      await until(() => player.visible('Tocar estação.'), 'the short player bar');
+      await player.watchForText('Reconectando ( 2 tentativas )');
+      await player.press('Tocar estação.');
+      await until(() => player.textWasShown('Reconectando ( 2 tentativas )'), 'the second attempt told');
+      expect(await player.playing()).toBe(true);
+
+      await player.press('Pausar estação.');
+      await until(() => player.visible('Tocar estação.'), 'the station stopped');
+      const pressed = Date.now();
+      // Longer than a few reconnect waits (1.5 s each): none comes.
+      await until(() => Date.now() - pressed > 6000, 'a few reconnect waits');
+      expect(streamRequests.filter((at) => at > pressed + 200)).toEqual([]);
+      expect(await player.hasText('Reconectando')).toBe(false);
+      expect(await player.visible('Tocar estação.')).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      app.service.admin.clearStationFault(DEFAULT_STATION);
+    }
+    await page.close();
+  });
+});

@@ -139,7 +139,8 @@ describe('PlayButton', () => {
   it.each([
     [RUNNING, 'stop'],
     [STOPPED, 'play'],
-    [STARTING, null],
+    // a start that keeps failing is ended by the pause its button shows
+    [STARTING, 'stop'],
     [IDLE, null],
     [ERROR, null],
   ])("a press at status %s calls %s on the store's player", (status, call) => {

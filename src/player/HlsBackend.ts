@@ -84,9 +84,10 @@ export class HlsBackend implements PlaybackBackend {
     services.dismissToast(RECONNECT_TOAST);
     // A start the user abandoned is no failure: its timeout would reconnect the stopped stream.
     this.cancelErrorTimeout();
-    if (this.retryTimer !== null || this.retryStation || this.outgoing) {
+    if (this.retryTimer !== null || this.retryStation || this.outgoing || !this.nativePlayer) {
       // A reconnect under way would start the stream the user has just stopped. The failed native
-      // players are let go; the next play starts a fresh one, in a new series.
+      // players are let go; the next play starts a fresh one, in a new series. Without a native player
+      // the stop is told all the same, so the listener's pause always shows.
       this.cancelRetry();
       this.releasePlayers();
       this.resetCount();

@@ -50,13 +50,16 @@ export type PlayerKind = StreamKind | RecordingKind | CastKind | UnplayableKind;
 /** Whatever plays inside a kind: a live `Player`, the recording player or the cast record. */
 export type PlayerEngine = NonNullable<PlayerKind['engine']>;
 
-/** A press on play or pause: a running player stops, a stopped one plays, any other state waits. */
+/**
+ * A press on play or pause: a player that plays or is starting stops (a start that keeps failing is
+ * ended by the listener's pause), a stopped one plays, any other state waits.
+ */
 export function togglePlayback(
   target: { play(): void; stop(): void } | null | undefined,
   status: number,
 ): void {
   if (!target) return;
-  if (status === STATE_TYPE.RUNNING) target.stop();
+  if (status === STATE_TYPE.RUNNING || status === STATE_TYPE.STARTING) target.stop();
   else if (status === STATE_TYPE.STOPPED) target.play();
 }
 

@@ -75,7 +75,7 @@ describe('a tap on a recording', () => {
   it.each([
     ['the held one running pauses on its engine, unreported', RUNNING, held, [['stop']], [], held.id],
     ['the held one stopped resumes on its engine, unreported', STOPPED, held, [['play']], [], held.id],
-    ['the held one still starting waits', STARTING, held, [[]], [], held.id],
+    ['the held one still starting stops on its engine, unreported', STARTING, held, [['stop']], [], held.id],
     [
       'another one starts offline at once',
       RUNNING,
@@ -98,7 +98,8 @@ describe('play and pause of the player', () => {
   it.each([
     ['a running player stops and reports it', RUNNING, ['stop'], ['stop offline']],
     ['a stopped player plays and reports it', STOPPED, ['play'], ['play offline']],
-    ['a starting player waits', STARTING, [], []],
+    ['a starting player stops and reports it', STARTING, ['stop'], ['stop offline']],
+    ['an ended player waits', STATE_TYPE.ENDED, [], []],
   ])('%s', (_name, status, calls, events) => {
     holding(status).dispatch(togglePlay());
     expect(engines).toEqual([calls]);

@@ -34,7 +34,7 @@ describe('togglePlay', () => {
   it.each([
     ['same station running', 'A', player({}), { kind: 'stop' }],
     ['same station stopped', 'A', player({ status: STOPPED }), { kind: 'play' }],
-    ['same station starting', 'A', player({ status: STARTING }), { kind: 'none' }],
+    ['same station starting', 'A', player({ status: STARTING }), { kind: 'stop' }],
     ['same station in error', 'A', player({ status: ERROR }), { kind: 'none' }],
     ['same station cast and running', 'A', player({ playerType: CHROMECAST }), { kind: 'stop' }],
     ['another station playing', 'B', player({}), { kind: 'init', playerType: STREAM }],

@@ -23,7 +23,9 @@ export function togglePlayCommand(stationId: string | undefined, player: PlayerV
     stationId === player.playerInfo?.id &&
     player.playerType !== PLAYER_TYPES.OFFLINE
   ) {
-    if (player.status === STATE_TYPE.RUNNING) return { kind: 'stop' };
+    // A start under way stops too: its button shows a pause.
+    if (player.status === STATE_TYPE.RUNNING || player.status === STATE_TYPE.STARTING)
+      return { kind: 'stop' };
     if (player.status === STATE_TYPE.STOPPED) return { kind: 'play' };
     return { kind: 'none' };
   }
