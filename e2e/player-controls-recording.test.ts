@@ -1,12 +1,12 @@
 // Recording a live station from the player in Chromium against the local service: across a song change,
 // stopped from the record button with the success toast, listed by the recordings screen, played offline
 // with its songs handed over at their offsets, and back to the live stream.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/testing.ts';
-import { AacFrameReader } from '../src/recorder/export/aacFrames.ts';
 import { startAppSession, until, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
+import { recordedSeconds } from './support/recordings.ts';
 import { openPreparedPage, PlayerPage } from './player-controls-page.ts';
 
 let app: AppSession;
@@ -45,24 +45,6 @@ function stationWithShortSong(): { stationId: string; song: { title: string; dur
 }
 
 const seconds = (label: string) => label.split(':').reduce((sum, part) => sum * 60 + Number(part), 0);
-
-/** Seconds of audio in the recording file of `key`, counted from its AAC frames. */
-async function recordedSeconds(page: Page, key: string): Promise<number> {
-  const base64 = await page.evaluate(async (name) => {
-    const root = await navigator.storage.getDirectory();
-    const files = await root.getDirectoryHandle('files');
-    const directory = await files.getDirectoryHandle('recording');
-    const bytes = new Uint8Array(await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  }, `${key}.aac`);
-  const reader = new AacFrameReader();
-  reader.push(new Uint8Array(Buffer.from(base64, 'base64')));
-  reader.finish();
-  return reader.seconds;
-}
 
 // The first case follows a live song in real time: up to a minute to reach its last 12 seconds, 12 more
 // of the next song, then the recording played back; the suite's two minutes are too short on a busy machine.

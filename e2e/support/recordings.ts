@@ -1,6 +1,7 @@
 // Finished recordings put in place before the app lists them: a small file in the Origin Private File
 // System's recordings directory and its entry in the recordings index, as the recorder leaves them.
 import type { Page } from 'playwright-core';
+import { AacFrameReader } from '../../src/recorder/export/aacFrames.ts';
 
 export interface SeededRecording {
   stationId: string;
@@ -45,4 +46,22 @@ export async function seedRecordings(page: Page, recordings: SeededRecording[]):
     localStorage.setItem('songRecordings', JSON.stringify(index));
   }, recordings);
   await page.reload();
+}
+
+/** Seconds of audio in the recording file of `key`, counted from its AAC frames. */
+export async function recordedSeconds(page: Page, key: string): Promise<number> {
+  const base64 = await page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const files = await root.getDirectoryHandle('files');
+    const directory = await files.getDirectoryHandle('recording');
+    const bytes = new Uint8Array(await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, `${key}.aac`);
+  const reader = new AacFrameReader();
+  reader.push(new Uint8Array(Buffer.from(base64, 'base64')));
+  reader.finish();
+  return reader.seconds;
 }

@@ -990,3 +990,86 @@ describe('the length a recording lists is what its file plays', () => {
 function rec(): StreamRecorder {
   return recorder as StreamRecorder;
 }
+
+describe('two tabs of one browser', () => {
+  /**
+   * A second tab: the app's modules loaded afresh (their own recorders, index queue and marks), over the
+   * storage, files, network and locks the browser shares with the first tab.
+   */
+  async function secondTab(): Promise<{
+    recorder: StreamRecorder;
+    statuses: [string, string | undefined][];
+  }> {
+    vi.resetModules();
+    const [{ installFileSystem }, { installStorage }, { installNetworkSource }, { installLocks }] =
+      await Promise.all([
+        import('../platform/fileSystem'),
+        import('../platform/storage'),
+        import('../platform/network'),
+        import('../platform/locks'),
+      ]);
+    const { overrideSettings } = await import('../config/settings');
+    installFileSystem(world.fs);
+    installStorage(world.storage);
+    installNetworkSource(world.network);
+    installLocks(world.locks);
+    overrideSettings({ StreamBase: world.server.streamBase });
+    const { StreamRecorder: Recorder } = await import('./StreamRecorder');
+    const statuses: [string, string | undefined][] = [];
+    const other = new Recorder(
+      { id: world.server.stationId },
+      (status, message) => statuses.push([status, message]),
+      {
+        clock: world.clock,
+        fetch: world.server.fetch,
+        trackEvent: () => undefined,
+      },
+    );
+    await other.whenReady();
+    return { recorder: other, statuses };
+  }
+
+  it('a second tab opened while one records leaves its files alone, and may not record until it ends', async () => {
+    world = await recorderWorld();
+    const rec = await ready();
+    rec.start(0.5, world.heardSong(), null);
+    await world.untilPending(2);
+    const key = await world.newestKey();
+    // The second tab starts up (its directory and clean-up) and the listener presses record there.
+    const tab = await secondTab();
+    await world.indexIdle();
+    tab.recorder.start(0, world.heardSong(), null);
+    await world.waitFor(() => tab.statuses.length >= 2, 'the second tab told why');
+    expect(tab.statuses).toEqual([
+      [STATUS_RECORDER.RECORDING_START, undefined],
+      [
+        STATUS_RECORDER.RECORDING_ERROR,
+        'Desculpe, já existe uma gravação em andamento em outra aba. Pare aquela gravação para gravar aqui.',
+      ],
+    ]);
+    tab.recorder.stop(0);
+    await world.untilPending(5);
+    rec.stop(0);
+    await finished();
+    expect(statusNames()).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
+    await expectServedBytes(key);
+    expect(world.index()![key].isComplete).toBe(true);
+    // Once the first tab's recording is written, the second tab records.
+    world.server.served.length = 0;
+    tab.statuses.length = 0;
+    tab.recorder.start(0, world.heardSong(), null);
+    await world.untilPending(2);
+    tab.recorder.stop(0);
+    await world.waitFor(() => tab.statuses.length >= 3, 'the second recording');
+    expect(tab.statuses.map(([status]) => status)).toEqual([
+      STATUS_RECORDER.RECORDING_START,
+      STATUS_RECORDER.RECORDING_STOP,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ]);
+    tab.recorder.destroy();
+  });
+});

@@ -12,12 +12,14 @@ import { Finaliser, type Finalisation, type RecorderSong, type RecordingFacts } 
 import { systemClock, type RecorderClock, type TimerHandle } from './recorderClock';
 import {
   ERROR_RECORDER,
+  RECORDING_ELSEWHERE,
   STATUS_RECORDER,
   recorderErrorMessage,
   type RecorderErrorKind,
   type RecorderStatus,
 } from './recorderStatus';
 import { isStationId, recordingKey } from './recordingPaths';
+import { holdRecordingLock, recordingElsewhere } from './recordingLock';
 import { RecordingRun } from './recordingRun';
 import type { RunHost } from './recordingRunContract';
 import { finalisationsSettled, markLive, trackFinalisation, unmarkLive } from './recordingsIndex';
@@ -76,6 +78,10 @@ export class StreamRecorder implements LiveRecorder {
   private unsubscribeNetwork: (() => void) | null = null;
   private preparing: Promise<void>;
   private preparingNow = false;
+  /** The lock held for the running recording, until its finalisation has ended. */
+  private holding: Promise<(() => void) | null> | null = null;
+  /** Another tab holds the lock: the recording never began, and nothing of it is to be finalised. */
+  private refused = false;
   /** The key of the recording the latest error ended, until the next start. */
   private failedKey: string | null = null;
   /** A start asked for while the directory was being prepared; a stop cancels it. */
@@ -203,7 +209,7 @@ export class StreamRecorder implements LiveRecorder {
     try {
       // A replaced recorder may still be reading its pending segment from the shared directory.
       await finalisationsSettled();
-      await this.store.prepare();
+      await this.store.prepare(!(await recordingElsewhere()));
       this._isAvailable = true;
     } catch {
       this._isAvailable = false;
@@ -274,14 +280,21 @@ export class StreamRecorder implements LiveRecorder {
     markLive(run.timeline.key);
     if (song) this.setSong(song);
     this.report(STATUS_RECORDER.RECORDING_START, undefined, initTime);
-    const begin = () => {
+    const holding = holdRecordingLock();
+    this.holding = holding;
+    this.refused = false;
+    const previous = this.finalising?.catch(() => undefined);
+    void Promise.all([holding, previous]).then(([release]) => {
       if (!run.live) return;
+      if (!release) {
+        this.refused = true;
+        this._setError(RECORDING_ELSEWHERE);
+        return;
+      }
       // A success of the finalisation waited for counts: this recording takes the next name.
       this.store.useAppendName(this._recordID);
       run.begin();
-    };
-    if (this.finalising) this.finalising.then(begin, begin);
-    else begin();
+    });
   }
 
   setSong(song: PlayingSong | null | undefined): void {
@@ -295,6 +308,16 @@ export class StreamRecorder implements LiveRecorder {
     this.report(STATUS_RECORDER.RECORDING_STOP);
     const run = this.recording;
     this._enabled = false;
+    const holding = this.holding;
+    this.holding = null;
+    const letGo = () => void holding?.then((release) => release?.());
+    if (this.refused) {
+      // Another tab records: nothing of this one was written, and the working files are that tab's.
+      this.refused = false;
+      this._clearAuxVars();
+      letGo();
+      return;
+    }
     const job: Finalisation = {
       errored: this._errorRecorder,
       failedKey: this.failedKey,
@@ -309,6 +332,7 @@ export class StreamRecorder implements LiveRecorder {
     this.finalising = work;
     void work.then(() => {
       if (this.finalising === work) this.finalising = null;
+      letGo();
     });
     trackFinalisation(work);
     this._clearAuxVars();

@@ -3,11 +3,14 @@
 import { fileSystem } from '../platform/fileSystem';
 import { RecordingManager } from './RecordingManager';
 import { matchKey, recordingPath } from './recordingPaths';
+import { recordingElsewhere } from './recordingLock';
 import { isLive, keptIndexTexts, parseIndex, readIndexText, withIndex, writeIndex } from './recordingsIndex';
 
 export function deleteUnavailableSongs(): Promise<void> {
   return withIndex(async () => {
     try {
+      // Another tab's recording may have a file without its first entry yet, or an entry not yet complete.
+      if (await recordingElsewhere()) return;
       const fs = fileSystem();
       const files = await RecordingManager.listRecordings();
       const text = await readIndexText();

@@ -8,7 +8,12 @@ export const ERROR_RECORDER = Object.freeze({
   MINIMUM_TIME: 5,
   CONNECTION: 6,
 } as const);
-export type RecorderErrorKind = (typeof ERROR_RECORDER)[keyof typeof ERROR_RECORDER];
+
+/** The kind of a recording refused because another tab of the browser is recording. */
+export const RECORDING_ELSEWHERE = 7;
+
+export type RecorderErrorKind =
+  (typeof ERROR_RECORDER)[keyof typeof ERROR_RECORDER] | typeof RECORDING_ELSEWHERE;
 
 export const STATUS_RECORDER = Object.freeze({
   RECORDING_START: 'RECORDING_START',
@@ -28,6 +33,8 @@ const MESSAGES: Readonly<Record<number, string>> = Object.freeze({
     'Desculpe, não conseguimos concluir sua gravação. Por favor, tente novamente.',
   [ERROR_RECORDER.CONNECTION]:
     'Desculpe, sua gravação foi interrompida por motivo de conexão. Por favor, verifque sua conexão.',
+  [RECORDING_ELSEWHERE]:
+    'Desculpe, já existe uma gravação em andamento em outra aba. Pare aquela gravação para gravar aqui.',
 });
 
 const UNEXPECTED = 'Desculpe, houve um problema inesperado com a sua gravação. Por favor, tente novamente.';

@@ -45,11 +45,14 @@ export class SegmentStore {
     return this.fs().exists(this.pendingPath());
   }
 
-  /** Empties the temporary directory and makes it (and the recordings directory) anew. */
-  async prepare(): Promise<void> {
+  /**
+   * Empties the temporary directory and makes it (and the recordings directory) anew; only makes them when
+   * `empty` is false (another tab's recording works in it).
+   */
+  async prepare(empty = true): Promise<void> {
     const fs = this.fs();
     const temp = tempDir(fs);
-    if (await fs.exists(temp)) await fs.unlink(temp);
+    if (empty && (await fs.exists(temp))) await fs.unlink(temp);
     await fs.mkdir(temp);
   }
 

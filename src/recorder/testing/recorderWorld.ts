@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { overrideSettings } from '../../config/settings';
 import type { PlayingSong } from '../../player/PlayingSong';
 import { installFileSystem } from '../../platform/fileSystem';
+import { installLocks, MemoryLocks } from '../../platform/locks';
 import { installNetworkSource, ManualNetwork } from '../../platform/network';
 import { installStorage, MemoryStorage } from '../../platform/storage';
 import { recordingPath, recordingsDir, tempDir } from '../recordingPaths';
@@ -20,6 +21,8 @@ export interface RecorderWorld {
   fs: MemoryFileSystem;
   storage: MemoryStorage;
   network: ManualNetwork;
+  /** The locks every page of the browser shares. */
+  locks: MemoryLocks;
   /** Free bytes the file system reports. */
   freeSpace: number;
   statuses: [string, string | undefined][];
@@ -124,6 +127,7 @@ export async function recorderWorld(
     fs,
     storage,
     network,
+    locks: new MemoryLocks(),
     freeSpace: 1e12,
     statuses: [],
     startTimes: [],
@@ -192,5 +196,6 @@ export async function recorderWorld(
   installFileSystem(fs);
   installStorage(storage);
   installNetworkSource(network);
+  installLocks(world.locks);
   return world;
 }
