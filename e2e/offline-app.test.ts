@@ -142,9 +142,9 @@ describe('installable app', () => {
     );
     await waitForWorker(page);
 
-    // Network off, the app opened again.
+    // Network off, the app opened again at its start page (a reload would reopen the recordings screen).
     await context.setOffline(true);
-    await page.reload();
+    await page.goto(app.service.origin);
     await waitForHome(page);
     await cardsOnScreen(page);
     await saveScreenshot(page, 'offline-home');

@@ -12,6 +12,7 @@ export function fakeNavigation(routes: AppRoute[] = [{ key: 'Home-0', name: 'Hom
     push: vi.fn(),
     goBack: vi.fn(),
     popToTop: vi.fn(),
+    setParams: vi.fn(),
     getState: () => ({ ...INITIAL_NAV_STATE, routes, index: routes.length - 1 }),
     getCurrentRoute: () => routes.at(-1),
     canGoBack: () => routes.length > 1,

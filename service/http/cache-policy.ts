@@ -107,6 +107,8 @@ export const CACHE_RULES: CacheRule[] = [
   },
   // Station pages are the app's index.html: revalidated like it.
   { name: 'station pages', path: /^\/[^/]+\/$/, cacheControl: fixed(NO_CACHE) },
+  // So are the addresses of the app's screens.
+  { name: 'screen pages', path: /^\/(busca|favoritas|gravacoes)$/, cacheControl: fixed(NO_CACHE) },
   {
     name: 'icons and other built files',
     path: /^\/(icons\/)?[^/]+\.(png|ico|svg|woff2?|ttf|txt)$/,

@@ -10,6 +10,9 @@ import { applyFault } from '../faults.ts';
 import { PictureEncoder } from '../images/formats.ts';
 import { escapeHtml, page } from './html.ts';
 
+/** The app's screens that have an address of their own (a station page is "/<slug>/"). */
+export const SCREEN_PAGES = ['/busca', '/favoritas', '/gravacoes'];
+
 export function siteRoutes(ctx: ServiceContext, distDir: string | null) {
   return async function plugin(app: FastifyInstance): Promise<void> {
     const indexFile = distDir ? join(distDir, 'index.html') : null;
@@ -77,6 +80,17 @@ export function siteRoutes(ctx: ServiceContext, distDir: string | null) {
           .send(page('Brisomar FM', '<p>O app ainda não foi construído (npm run build).</p>')),
       );
     }
+
+    // The addresses of the app's screens open the app at them.
+    for (const path of SCREEN_PAGES)
+      app.get(path, async (_request, reply) => {
+        const html = appIndex();
+        if (html) return reply.type('text/html').send(html);
+        return reply
+          .code(404)
+          .type('text/html')
+          .send(page('Não encontrado', '<p>Página não encontrada.</p>'));
+      });
 
     app.get<{ Params: { slug: string } }>('/:slug/', async (request, reply) => {
       const sent = await stationPage(request.params.slug, reply);

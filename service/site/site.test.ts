@@ -36,6 +36,8 @@ describe('web site, pictures, collector and votes', () => {
     expect(await (await get('/')).text()).toContain('id="root"');
     expect((await get('/assets/main.js')).headers.get('content-type')).toContain('javascript');
     expect(await (await get('/brisomar-fm/')).text()).toContain('id="root"');
+    for (const screen of ['/busca', '/busca?q=samba', '/favoritas', '/gravacoes'])
+      expect(await (await get(screen)).text(), screen).toContain('id="root"');
     expect((await get('/nenhuma-estacao/')).status).toBe(404);
     expect((await get('/../package.json')).status).toBe(404);
   });

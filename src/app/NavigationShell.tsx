@@ -18,6 +18,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { writeStorageJson } from '../store/persist';
 import type { RootState } from '../store/store';
 import type { Station } from '../store/types';
+import { followAddress } from './addressHistory';
 import { resolveDeepLink, resolveNotification } from './deepLinks';
 import PlayerKeysAndTitle from './keyboard/PlayerKeysAndTitle';
 import SkipToPlayer from './keyboard/SkipToPlayer';
@@ -170,12 +171,19 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
     const stopUrls = Links.addUrlListener((url) => openDeepLink(url));
     const stopOpened = Messaging.onNotificationOpened(openNotification);
     void Messaging.getInitialNotification().then(openNotification);
+    // After the launch address was read for a link or a notification: from here on it is the stack's.
+    const stopAddress = followAddress(
+      store,
+      () => store.getState().stations.allStations,
+      (stationData) => openStation({ name: 'Station', params: { stationData } }),
+    );
     return () => {
       navigatorRef.current = null;
       stopUrls();
       stopOpened();
+      stopAddress();
     };
-  }, [navigation, openDeepLink, openNotification]);
+  }, [navigation, openDeepLink, openNotification, openStation, store]);
 
   // Once the first station cards are drawn, the code of what comes later is fetched ahead of its use.
   useEffect(() => {

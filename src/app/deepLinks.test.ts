@@ -55,6 +55,9 @@ describe('resolveDeepLink', () => {
     ],
     ['an upper-case scheme', 'HTTPS://www.brisomar.example/samba', all[0]],
     ['a station link with a query', 'https://www.brisomar.example/samba?utm_source=x', all[0]],
+    ["the address of the app's search", 'https://www.brisomar.example/busca?q=samba', null],
+    ["the address of the app's recordings", 'https://www.brisomar.example/gravacoes', null],
+    ['a station page whose slug is a screen name', 'https://www.brisomar.example/busca/', { slug: 'busca' }],
     [
       'an over-long wrapped link',
       `https://x.example/?link=https://www.brisomar.example/samba&pad=${'x'.repeat(16 * 1024)}`,

@@ -1,6 +1,7 @@
 import { MAX_LINK_LENGTH } from '../platform/linkingTypes';
 import type { Station } from '../store/types';
 import type { RouteTarget, StationData } from './navigation';
+import { isScreenPath } from './screenAddress';
 
 /** Where the public web site lives, without its scheme: host (and port) plus any base path. */
 export function websiteHostPath(websiteBase: string): string {
@@ -43,7 +44,8 @@ export function resolveDeepLink(
     `^https?://${escapeRegExp(websiteHostPath(websiteBase))}/([A-Za-z0-9_-]+)(?:[/?#]|$)`,
     'i',
   ).exec(link);
-  if (web) {
+  // The app's own screens have addresses on the site too ("/busca"): those are not station pages.
+  if (web && !(isScreenPath(`/${web[1]}`) && !web[0].endsWith('/'))) {
     const slug = web[1];
     return stationRoute(allStations.find((station) => station.slug === slug) ?? { slug });
   }

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions } from '@react-navigation/routers';
 import type { NavState } from '../store/reducers/nav';
-import type { AppRoute, RouteName, RouteParamsArg } from '../store/routeParams';
+import type { AppRoute, RootStackParamList, RouteName, RouteParamsArg } from '../store/routeParams';
 
 export { ROUTE_NAMES, type NavState, type RouteName } from '../store/reducers/nav';
 export { routeStationData } from '../store/routeParams';
@@ -18,6 +18,11 @@ export interface AppNavigation {
   push<Name extends RouteName>(name: Name, ...params: RouteParamsArg<Name>): void;
   goBack(): void;
   popToTop(): void;
+  /** Changes what a route of the stack shows, in place (the search text of a search screen). */
+  setParams<Name extends RouteName>(
+    route: AppRoute<Name>,
+    params: NonNullable<RootStackParamList[Name]>,
+  ): void;
   getState(): NavState;
   getCurrentRoute(): AppRoute | undefined;
   canGoBack(): boolean;
@@ -36,6 +41,11 @@ export function createNavigation(
     },
     popToTop: () => {
       if (getState().index > 0) dispatch(StackActions.popToTop());
+    },
+    setParams: (route, params) => {
+      // Aimed at that route, wherever it stands in the stack.
+      const aimed = { ...CommonActions.setParams(params), source: route.key };
+      dispatch(aimed);
     },
     getState,
     getCurrentRoute: () => {

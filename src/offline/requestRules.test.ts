@@ -12,6 +12,9 @@ describe('requestRule', () => {
     ['GET', 'navigate', '/', 'app-shell'],
     ['GET', 'navigate', '/?link=x', 'app-shell'],
     ['GET', 'navigate', '/index.html', 'app-shell'],
+    ['GET', 'navigate', '/busca?q=samba', 'app-shell'],
+    ['GET', 'navigate', '/favoritas', 'app-shell'],
+    ['GET', 'navigate', '/gravacoes', 'app-shell'],
     // a station's shared page, the app's shell only without a network
     ['GET', 'navigate', '/brisomar-fm/', 'station-page'],
     ['GET', 'navigate', '/brisomar_fm-2/?utm_source=x', 'station-page'],

@@ -26,6 +26,8 @@ const CATALOGUE_PATHS = [/^static\/all\.json$/, /^static\/hotspots\.json$/, /^al
 // A station's page on the site is one slug and a slash; the site's own pages of that shape are not stations.
 const STATION_PAGE = /^[A-Za-z0-9_-]+\/$/;
 const SITE_PAGES = new Set(['admin/', 'cast/', 'novidades/', 'store/']);
+// The app's own screens with an address; the start page opens them.
+const SCREEN_PAGES = new Set(['busca', 'favoritas', 'gravacoes']);
 
 /** The rule for one request; `appBase` is the app's own address, e.g. "http://host/". */
 export function requestRule(request: RuleRequest, settings: Settings, appBase: string): RequestRule {
@@ -35,6 +37,7 @@ export function requestRule(request: RuleRequest, settings: Settings, appBase: s
   if (request.mode === 'navigate') {
     if (address === appBase || address === `${appBase}index.html`) return 'app-shell';
     const path = address.startsWith(appBase) ? address.slice(appBase.length) : '';
+    if (SCREEN_PAGES.has(path)) return 'app-shell';
     return STATION_PAGE.test(path) && !SITE_PAGES.has(path) ? 'station-page' : 'network';
   }
   if (address.startsWith(settings.StationImageBase) || address.startsWith(settings.ArtistImageBase))

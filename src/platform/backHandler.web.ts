@@ -4,13 +4,11 @@ export type { BackButtonApi } from './backHandlerTypes';
 
 type Handler = () => boolean | null | undefined;
 
-// In the browser the hardware back button is the browser's back and the Escape key. The page keeps
-// one extra history entry while the app listens, so a back press lands here first; when no handler
-// takes it, the browser goes back for real.
+// In the browser the hardware back button is the browser's back and the Escape key. The browser's
+// back reaches the handlers through the app's history entries (src/app/addressHistory.web.ts), which
+// press back here; Escape is taken here.
 const handlers: Handler[] = [];
-let installed = false;
 let keysInstalled = false;
-const GUARD = { brisomarBackGuard: true };
 
 function runHandlers(): boolean {
   for (let i = handlers.length - 1; i >= 0; i--) {
@@ -19,29 +17,15 @@ function runHandlers(): boolean {
   return false;
 }
 
-function onPopState(): void {
-  if (runHandlers()) window.history.pushState(GUARD, '');
-  else {
-    window.removeEventListener('popstate', onPopState);
-    installed = false;
-    window.history.back();
-  }
-}
-
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.defaultPrevented) return;
   if (runHandlers()) event.preventDefault();
 }
 
 function install(): void {
-  if (installed || typeof window === 'undefined') return;
-  installed = true;
-  if (!(window.history.state && window.history.state.brisomarBackGuard)) window.history.pushState(GUARD, '');
-  window.addEventListener('popstate', onPopState);
-  if (!keysInstalled) {
-    keysInstalled = true;
-    window.addEventListener('keydown', onKeyDown);
-  }
+  if (keysInstalled || typeof window === 'undefined') return;
+  keysInstalled = true;
+  window.addEventListener('keydown', onKeyDown);
 }
 
 export const BackButton: BackButtonApi = {

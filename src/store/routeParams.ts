@@ -16,16 +16,19 @@ export type StationData =
 // A type alias, not an interface: the router's param lists are records indexed by route name.
 export type RootStackParamList = {
   Home: undefined;
-  Search: undefined;
+  /** The text searched for, once there is one. */
+  Search: { text?: string } | undefined;
   Station: { stationData: StationData };
   Following: undefined;
   Recordings: undefined;
 };
 
-/** The parameters a route is opened with: none for a route that takes none. */
+/** The parameters a route is opened with: none for a route that takes none, optional where it may. */
 export type RouteParamsArg<Name extends RouteName> = RootStackParamList[Name] extends undefined
   ? []
-  : [params: RootStackParamList[Name]];
+  : undefined extends RootStackParamList[Name]
+    ? [params?: NonNullable<RootStackParamList[Name]>]
+    : [params: RootStackParamList[Name]];
 
 /** A route of the stack, its parameters those of its name. */
 export type AppRoute<Name extends RouteName = RouteName> = {
@@ -51,6 +54,13 @@ function isStationData(value: unknown): value is StationData {
   );
 }
 
+/** A search route carries its text, if any, and nothing else. */
+function isSearchParams(value: object): boolean {
+  return Object.entries(value).every(
+    ([name, text]) => name === 'text' && (text === undefined || typeof text === 'string'),
+  );
+}
+
 /**
  * Whether a route the router holds is one of ours with the parameters its name asks for: a `Station`
  * route names the station it shows, the other routes carry nothing.
@@ -58,6 +68,7 @@ function isStationData(value: unknown): value is StationData {
 export function isAppRoute(route: Route<string>): route is AppRoute {
   if (!KNOWN_NAMES.has(route.name)) return false;
   const { params } = route;
+  if (route.name === 'Search') return params === undefined || isSearchParams(params);
   if (route.name !== 'Station') return params === undefined;
   return !!params && 'stationData' in params && isStationData(params.stationData);
 }

@@ -20,15 +20,17 @@ export interface SearchBarProps {
   onLeave(): void;
   /** The screen is on top: the back button is the bar's while it holds a text. */
   focused: boolean;
+  /** The text the bar opens with (a search reopened from its address). */
+  initialText?: string;
 }
 
 export const SEARCH_HINT = 'O que você deseja ouvir?';
 
 const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar(
-  { onSearch, onLeave, focused },
+  { onSearch, onLeave, focused, initialText = '' },
   ref,
 ) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const margin = useRef(new Animated.Value(7)).current;
   const clearOpacity = useRef(new Animated.Value(0)).current;

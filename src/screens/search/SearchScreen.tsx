@@ -17,10 +17,16 @@ import { LIME, PAGE } from './theme';
 
 const TILES_PER_ROW = 3;
 
-export default function SearchScreen({ navigation, focused }: ScreenProps<'Search'>) {
+export default function SearchScreen({ navigation, route, focused }: ScreenProps<'Search'>) {
   const allStations = useAppSelector(selectAllStations);
   const stationsRef = useRef(allStations);
   stationsRef.current = allStations;
+  // The text searched for is kept with the route (in the browser it is the address's query).
+  const [initialText] = useState(() => route.params?.text ?? '');
+  const keepText = useRef<(text: string) => void>(() => undefined);
+  keepText.current = (text: string) => {
+    if (text !== (route.params?.text ?? '')) navigation.setParams(route, { text: text || undefined });
+  };
 
   const [shownText, setShownText] = useState('');
   const [results, setResults] = useState<Station[]>([]);
@@ -36,6 +42,7 @@ export default function SearchScreen({ navigation, focused }: ScreenProps<'Searc
         if (!alive.current) return;
         setShownText(text);
         setResults(found);
+        keepText.current(text);
       },
     );
   }
@@ -48,6 +55,7 @@ export default function SearchScreen({ navigation, focused }: ScreenProps<'Searc
     });
     // Built once per opening, from the list of this moment.
     void search.build(stationsRef.current);
+    if (initialText) search.search(initialText);
     Tracker.trackView('Search');
     const pending = cleanups.current;
     return () => {
@@ -55,7 +63,12 @@ export default function SearchScreen({ navigation, focused }: ScreenProps<'Searc
       search.close();
       pending.forEach((t) => clearTimeout(t));
     };
-  }, []);
+  }, [initialText]);
+
+  // Opened before the station list was there (a reload of a search address): built once it comes.
+  useEffect(() => {
+    if (allStations.length > 0 && !engine.current?.ready) void engine.current?.build(allStations);
+  }, [allStations]);
 
   const search = useCallback((text: string) => engine.current?.search(text), []);
   const paged = usePagedList(results);
@@ -116,7 +129,13 @@ export default function SearchScreen({ navigation, focused }: ScreenProps<'Searc
 
   return (
     <View style={styles.screen}>
-      <SearchBar ref={bar} onSearch={search} onLeave={() => navigation.goBack()} focused={focused} />
+      <SearchBar
+        ref={bar}
+        onSearch={search}
+        onLeave={() => navigation.goBack()}
+        focused={focused}
+        initialText={initialText}
+      />
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}

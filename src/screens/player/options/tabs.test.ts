@@ -38,6 +38,21 @@ describe('tab presses', () => {
     ['Following', ['Home'], 'Home', [['navigate', 'Following']], 'following'],
     ['Search', ['Home', 'Search'], 'Search', [], 'search'],
     ['Recordings', ['Home', 'Station'], 'Station', [['navigate', 'Recordings']], 'recordings'],
+    // A tab's screen the stack already holds is gone back to, not opened twice.
+    [
+      'Recordings',
+      ['Home', 'Recordings', 'Following'],
+      'Following',
+      [['backFrom', 'Following-2']],
+      'recordings',
+    ],
+    [
+      'Search',
+      ['Home', 'Search', 'Station', 'Search', 'Station'],
+      'Station',
+      [['backFrom', 'Station-4']],
+      'search',
+    ],
     ['Home', ['Home', 'Station', 'Search'], 'Search', [['backFrom', 'Station-1']], 'home'],
     ['Home', ['Home'], 'Home', [], 'home'],
     ['Home', ['Search'], 'Search', [['navigate', 'Home']], 'home'],

@@ -16,6 +16,18 @@ export const TABS: readonly Tab[] = Object.freeze([
   { label: 'Busca', glyph: 'search', route: 'Search', pageType: 'search' },
 ]);
 
+/**
+ * A tab leads to its screen: back to it where the stack already holds it (the screens above it leave,
+ * as the navigate action of the stack did), else a new one on top. The stack never holds a tab's
+ * screen twice.
+ */
+function openTab(route: Exclude<Tab['route'], 'Home'>, navigator: NavigatorView): void {
+  const routes = navigator.routes();
+  const at = routes.findLastIndex((r) => r.name === route);
+  if (at >= 0 && at < routes.length - 1) navigator.backFrom(routes[at + 1]);
+  else navigator.navigate(route);
+}
+
 export function pressTab(
   tab: Tab,
   navigator: NavigatorView | null | undefined,
@@ -23,7 +35,7 @@ export function pressTab(
   trackEvent: TrackEvent,
 ): void {
   if (tab.route !== 'Home') {
-    if (currentScreen !== tab.route && navigator) navigator.navigate(tab.route);
+    if (currentScreen !== tab.route && navigator) openTab(tab.route, navigator);
     trackEvent('clicked_tabs', 'Tabs', { page_type: tab.pageType });
     return;
   }
