@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from './Player';
-import { preloadStartPlaylist, START_PLAYLIST_FRESH_MS, START_PLAYLIST_KEEP_MS } from './startPlaylist';
+import {
+  preloadStartPlaylist,
+  primeStartPlaylist,
+  START_PLAYLIST_FRESH_MS,
+  START_PLAYLIST_KEEP_MS,
+} from './startPlaylist';
 import { engineWorld, type EngineWorld } from './testing/fakes';
 
 const MASTER = 'http://stream.test/1/master.m3u8';
@@ -67,6 +72,24 @@ describe('start playlist preloaded while a station page is open', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect((await tap()).requestsAtTap).toBe(0);
     expect((await tap()).requestsAtTap).toBe(1);
+  });
+
+  it("a card's press asks once; the page it opens and the full player's warming share that answer", async () => {
+    const aacRequests = () => world.fetched.filter((url) => url === AAC).length;
+    primeStartPlaylist(MASTER);
+    expect(aacRequests()).toBe(1);
+    await vi.advanceTimersByTimeAsync(300);
+    // The page opens, then the full player warms the same station as a neighbour.
+    const stopPage = preloadStartPlaylist(MASTER);
+    const stopWarm = preloadStartPlaylist(MASTER);
+    stops.push(stopPage, stopWarm);
+    expect(aacRequests()).toBe(1);
+    // Kept fresh by one request per stale window, whoever keeps it.
+    await vi.advanceTimersByTimeAsync(START_PLAYLIST_FRESH_MS);
+    expect(aacRequests()).toBe(2);
+    // The page closing leaves the text to the warming that still holds it.
+    stopPage();
+    expect((await tap()).requestsAtTap).toBe(0);
   });
 
   it('hands the player no window when the playlist could not be had, and the default buffer', async () => {

@@ -14,7 +14,10 @@ interface Entry {
   at: number;
 }
 
-let preloaded: Entry | null = null;
+/** Start playlists at hand, by address: a station page's and, in the full player, the next and previous. */
+const preloaded = new Map<string, Entry>();
+/** How many preloads keep each address fresh; the text goes once the last of them stops. */
+const holders = new Map<string, number>();
 
 async function fetchText(url: string): Promise<string | null> {
   try {
@@ -29,38 +32,63 @@ function load(url: string): Entry {
   return { url, text: fetchText(url), at: Date.now() };
 }
 
+/** Fetches the text of `url` unless a fresh one is at hand; the time until the one at hand turns stale. */
+function keepFresh(url: string): number {
+  const known = preloaded.get(url);
+  const age = known ? Date.now() - known.at : Infinity;
+  if (age < START_PLAYLIST_FRESH_MS) return START_PLAYLIST_FRESH_MS - age;
+  preloaded.set(url, load(url));
+  return START_PLAYLIST_FRESH_MS;
+}
+
 /**
  * The start playlist of a stream address: the preloaded text when it is fresh (handed out once), else a
  * new request. Null when there is no answer.
  */
 export function startPlaylistText(address: string): { url: string; text: Promise<string | null> } {
   const url = aacPlaylistAddress(address);
-  const entry = preloaded;
-  if (entry && entry.url === url && Date.now() - entry.at <= START_PLAYLIST_FRESH_MS) {
-    preloaded = null;
+  const entry = preloaded.get(url);
+  if (entry && Date.now() - entry.at <= START_PLAYLIST_FRESH_MS) {
+    preloaded.delete(url);
     return entry;
   }
   return load(url);
 }
 
 /**
+ * Fetches the start playlist of a stream address once, unless a fresh copy is at hand: a press on a station
+ * card asks for it as the page it opens is still being drawn, and the page's own preload takes it over.
+ */
+export function primeStartPlaylist(address: string): void {
+  keepFresh(aacPlaylistAddress(address));
+}
+
+/**
  * Fetches the start playlist of a stream address now and again whenever it turns stale, until the
- * returned function is called or the keep time ends. Only the latest address is kept.
+ * returned function is called or the keep time ends.
  */
 export function preloadStartPlaylist(address: string): () => void {
   const url = aacPlaylistAddress(address);
   const until = Date.now() + START_PLAYLIST_KEEP_MS;
   let timer: unknown = null;
+  let held = true;
+  holders.set(url, (holders.get(url) ?? 0) + 1);
   const refresh = () => {
     timer = null;
     if (Date.now() >= until) return;
-    preloaded = load(url);
-    timer = services.timers.setTimeout(refresh, START_PLAYLIST_FRESH_MS);
+    timer = services.timers.setTimeout(refresh, keepFresh(url));
   };
   refresh();
   return () => {
     if (timer !== null) services.timers.clearTimeout(timer);
     timer = null;
-    if (preloaded?.url === url) preloaded = null;
+    if (!held) return;
+    held = false;
+    const left = (holders.get(url) ?? 1) - 1;
+    if (left > 0) holders.set(url, left);
+    else {
+      holders.delete(url);
+      preloaded.delete(url);
+    }
   };
 }

@@ -2,7 +2,7 @@
 // station page is open, its start playlist kept at hand.
 import { native } from '../native';
 import type { Station } from '../store/types';
-import { preloadStartPlaylist } from './startPlaylist';
+import { preloadStartPlaylist, primeStartPlaylist } from './startPlaylist';
 
 function masterOf(station: Partial<Station> | null | undefined): string | null {
   const master = station?.stream_ssl?.master;
@@ -16,6 +16,13 @@ export function warmStationPlayer(station: Partial<Station> | null | undefined):
   } catch {
     // a cold start only takes longer
   }
+}
+
+/** Warms the player and asks for the station's start playlist once: a station is about to be shown. */
+export function primeStationStart(station: Partial<Station> | null | undefined): void {
+  warmStationPlayer(station);
+  const master = masterOf(station);
+  if (master) primeStartPlaylist(master);
 }
 
 /** Warms the player and keeps the station's start playlist fresh until the returned function is called. */

@@ -3,7 +3,7 @@
 import { PLAYER_TYPES, type PlayerTypeValue } from '../player/enums';
 import { PlayerController } from '../player/PlayerController';
 import { playerTypeName } from '../player/playerKinds';
-import { preloadStationStart, warmStationPlayer } from '../player/stationStart';
+import { preloadStationStart, primeStationStart, warmStationPlayer } from '../player/stationStart';
 import type { RecordingFile } from '../recorder/types';
 import { playerInfoLoaded, playerInitiated } from './playerStateActions';
 import { LAST_STATION_KEY } from './lastStation';
@@ -77,6 +77,15 @@ export const warmPlayerFor =
   (station: Station | null | undefined): AppThunk<void> =>
   () =>
     warmStationPlayer(station);
+
+/**
+ * Readies a play of a station whose page is about to open: the player's code, its master playlist and its
+ * start playlist are asked for at the press, while the page is still being drawn.
+ */
+export const primeStationPlay =
+  (station: Partial<Station>): AppThunk<void> =>
+  () =>
+    primeStationStart(station);
 
 /** Readies a play of the station and keeps its start playlist fresh until the returned function runs. */
 export const preloadStationPlay =

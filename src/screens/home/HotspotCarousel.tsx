@@ -18,6 +18,8 @@ import AppImage from '../../components/AppImage';
 import { sizedRemote } from '../../components/pictureSize';
 import RippleTouchable from '../../components/RippleTouchable';
 import { Links } from '../../platform/linking';
+import { useAppDispatch } from '../../store/hooks';
+import { primeStationSoon } from '../../store/primeStation';
 import type { Hotspot, Station } from '../../store/types';
 import { cardMargins, clampIndex, offsetFor, releaseIndex } from './carouselIndex';
 import { useMouseDrag } from './mouseDrag';
@@ -48,11 +50,15 @@ function hotspotPicture(hotspot: Hotspot | undefined, drawnWidth: number) {
 /** Cards up to this many past the last one seen have their picture drawn: the one a swipe brings next. */
 const CARDS_AHEAD = 1;
 
-/** What a tap on a hotspot does: an outside address wins over the station it names. */
+/**
+ * What a tap on a hotspot does: an outside address wins over the station it names. `prime` readies a play
+ * of the station as its page opens.
+ */
 export function openHotspot(
   hotspot: Hotspot,
   allStations: readonly Station[],
   navigation: AppNavigation,
+  prime: (station: Partial<Station>) => void = () => undefined,
 ): void {
   if (hotspot.external) {
     void Links.openURL(hotspot.external);
@@ -60,6 +66,7 @@ export function openHotspot(
   }
   if (!hotspot.stationID) return;
   const station = allStations.find((s) => s.id === hotspot.stationID) ?? { id: hotspot.stationID };
+  prime(station);
   navigation.navigate('Station', { stationData: station });
   Tracker.trackEvent('clicked_hotspot', 'Home', { station_id: hotspot.stationID });
 }
@@ -74,6 +81,7 @@ export default function HotspotCarousel({
   height,
 }: HotspotCarouselProps) {
   const { width } = useWindowDimensions();
+  const dispatch = useAppDispatch();
   const scroller = useRef<ScrollViewInstance>(null);
   const current = useRef(-1);
   const [indicator, setIndicator] = useState(0);
@@ -247,7 +255,11 @@ export default function HotspotCarousel({
                     background
                     accessibilityRole="button"
                     accessibilityLabel={`Item na lista: ${n + 1}º Destaque.`}
-                    onPress={() => openHotspot(hotspot, allStations, navigation)}
+                    onPress={() =>
+                      openHotspot(hotspot, allStations, navigation, (station) =>
+                        primeStationSoon(dispatch, station),
+                      )
+                    }
                     style={styles.fillRelative}
                   >
                     {picture ? <AppImage source={picture} style={styles.fill} resizeMode="cover" /> : null}

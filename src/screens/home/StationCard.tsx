@@ -6,6 +6,8 @@ import Icon from '../../components/Icon';
 import { sizedRemote, sizedSource } from '../../components/pictureSize';
 import { LIME } from '../../components/PillButton';
 import { images, objCacheImg } from '../../img';
+import { useAppDispatch } from '../../store/hooks';
+import { primeStationSoon } from '../../store/primeStation';
 import type { Station } from '../../store/types';
 import CardBlur from './CardBlur';
 import { shownListeners, stationTag } from './stationTag';
@@ -38,6 +40,7 @@ function pictureOf(station: Station, drawnWidth: number) {
 
 function StationCard({ station, listeners, numColumns, navigation }: StationCardProps) {
   const { width } = useWindowDimensions();
+  const dispatch = useAppDispatch();
   const overlay = useRef(new Animated.Value(0)).current;
   const a = cardWidth(width, numColumns);
   const picture = pictureOf(station, a);
@@ -52,7 +55,11 @@ function StationCard({ station, listeners, numColumns, navigation }: StationCard
       accessibilityLabel={`Item na lista. Estação: ${station.name}. Descrição: ${description}.`}
       onPressIn={() => fade(0.3)}
       onPressOut={() => fade(0)}
-      onPress={() => navigation.navigate('Station', { stationData: station })}
+      onPress={() => {
+        // The station's playlists are on their way while its page is drawn.
+        primeStationSoon(dispatch, station);
+        navigation.navigate('Station', { stationData: station });
+      }}
       style={[styles.card, { width: a }]}
     >
       <View style={[styles.picture, { height: 0.8 * a }]}>

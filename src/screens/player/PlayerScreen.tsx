@@ -18,7 +18,7 @@ import { useFocusWhenInFront, type LayerView } from '../../components/focusWhenI
 import { PLAYER_TYPES } from '../../player/enums';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { whenIdle } from '../../platform/idle';
-import { warmPlayerFor } from '../../store/playerActions';
+import { preloadStationPlay, warmPlayerFor } from '../../store/playerActions';
 import type { Station } from '../../store/types';
 import { clip } from './components/clip';
 import { PLAYER_BACKING } from './components/colors';
@@ -141,13 +141,26 @@ export default function PlayerScreen(props: PlayerScreenProps) {
     return () => session.dispose();
   }, [session]);
 
-  // A station in the short bar may be played at any moment: its player is made ready once the app rests.
+  // Any station may be played at any moment, the one in the short bar first: the player's code (and that
+  // station's master playlist) is made ready once the app rests, for a first visit with no station too.
   const shownStation = inputs.playerInfo;
   useEffect(() => {
-    if (!shownStation?.id) return;
-    return whenIdle(() => dispatch(warmPlayerFor(shownStation)));
+    return whenIdle(() => dispatch(warmPlayerFor(shownStation?.id ? shownStation : null)));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shownStation?.id, dispatch]);
+
+  // While the full player is open, a press on next or previous finds that station's playlists at hand.
+  const neighbours = state.bodyShown === 'fullPlayer' ? session.switcher.neighbours() : [];
+  const neighbourIds = neighbours.map((station) => station.id).join(' ');
+  useEffect(() => {
+    if (!neighbourIds) return;
+    const stops = neighbours.map((station) => dispatch(preloadStationPlay(station)));
+    return () => {
+      for (const stop of stops) stop();
+    };
+    // The stations matter through their ids.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [neighbourIds, dispatch]);
 
   const pan = useMemo(
     () =>

@@ -39,6 +39,42 @@ describe('switching list of a live station', () => {
     expect(ids(h.initPlayerCalls)).toEqual([expected]);
   });
 
+  it.each([
+    ['in the middle', all, '2', ['3', '1']],
+    ['at the end', all, '4', ['1', '3']],
+    ['outside the list', all, '99', ['1', '4']],
+    ['with one other station', all.slice(0, 2), '1', ['2']],
+    ['alone in the list', all.slice(0, 1), '1', []],
+  ])(
+    'the stations warmed for a switch %s are those next and previous load',
+    (_l, list, playing, expected) => {
+      const build = () => {
+        const h = makeHarness({ allStations: list, playerInfo: station(playing) });
+        h.switcher.build({ playerInfo: station(playing), playerType: PLAYER_TYPES.STREAM });
+        return h;
+      };
+      expect(
+        build()
+          .switcher.neighbours()
+          .map((s) => s.id),
+      ).toEqual(expected);
+      const loaded = (['next', 'previous'] as const).flatMap((nextPrevious) => {
+        const h = build();
+        h.switcher.navigate({ nextPrevious });
+        return ids(h.initPlayerCalls).filter((id) => id !== playing);
+      });
+      expect([...new Set(loaded)]).toEqual(expected);
+    },
+  );
+
+  it('warms no station to switch to while casting or playing recordings', () => {
+    for (const playerType of [PLAYER_TYPES.CHROMECAST, PLAYER_TYPES.OFFLINE]) {
+      const h = makeHarness({ allStations: all, playerType, playerInfo: station('2') });
+      h.switcher.build({ playerInfo: station('2'), playerType: PLAYER_TYPES.STREAM });
+      expect(h.switcher.neighbours()).toEqual([]);
+    }
+  });
+
   it('keeps the list when the loaded station has no id, and an empty list loads nothing', () => {
     const h = makeHarness({ allStations: [] });
     h.switcher.build({ playerInfo: { ...station('1'), id: '' }, playerType: PLAYER_TYPES.STREAM });

@@ -58,6 +58,20 @@ export class StationSwitcher {
     return this.at;
   }
 
+  /**
+   * The stations a press on next or previous would load now, next first: none offline, while casting or
+   * with no other station in the list.
+   */
+  neighbours(): Station[] {
+    if (this.ctx.store().playerType !== PLAYER_TYPES.STREAM) return [];
+    const list = this.entries as Station[];
+    const current = list[this.at]?.id;
+    const found = [step(this.at, 'next', list.length), step(this.at, 'previous', list.length)]
+      .map((position) => list[position])
+      .filter((station): station is Station => Boolean(station?.id) && station.id !== current);
+    return found.filter((station, n) => found.findIndex((s) => s.id === station.id) === n);
+  }
+
   private take(list: Array<Station | RecordingFile>, position: number): void {
     this.entries = list;
     this.at = position;
