@@ -98,6 +98,26 @@ describe('the service through the edge', () => {
     expect(await again.text()).toBe(a);
   });
 
+  it('answers a playlist asked for fresh, as the recorder asks, from its short-lived copy', async () => {
+    const playlist = `${edge.origin}/stream/${MAIN_STATION_ID}/ts.m3u8`;
+    const fresh = { headers: { 'cache-control': 'no-cache' } };
+    const first = await (await fetch(playlist, fresh)).text();
+    const again = await fetch(playlist, fresh);
+    expect(again.headers.get('x-cache-status')).toBe('HIT');
+    expect(await again.text()).toBe(first);
+    // A page on another origin sends that header only after a preflight that allows it.
+    const preflight = await fetch(playlist, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'https://app.example.test',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'cache-control',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/\bcache-control\b/);
+  });
+
   it("keeps no injected fault: the next answer after it is the origin's", async () => {
     const station = service.ctx.catalogue.stations[3].station.id;
     service.admin.setFault({ station, target: 'playlists', fault: '500' });

@@ -1,11 +1,14 @@
 // Bundles the app for a phone as a release build does: Metro through React Native's CLI, then the Hermes
-// compiler turning the bundle into bytecode. Fails when the toolchain's versions disagree, when a
-// browser-only module reached the phone graph, or when Hermes refuses the bundle.
-// Run: npx tsx scripts/phone/bundle.ts <android|ios> [--dev]   (npm run bundle:android / bundle:ios)
+// compiler turning the bundle into bytecode. Fails when the toolchain's versions disagree, when a release
+// names no service, when a browser-only module reached the phone graph, when the settings did not reach
+// the bundle, or when Hermes refuses it.
+// Run: SERVICE_ORIGIN=https://… npx tsx scripts/phone/bundle.ts <android|ios> [--dev] [--out DIR]
+// (npm run bundle:android / bundle:ios; a --dev bundle needs no SERVICE_ORIGIN: it talks to this machine)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { phoneBuildSettings } from './buildSettings.js';
 import { bundledModules, webOnlyModules } from './phoneGraph';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -18,10 +21,13 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function parseArgs(argv: string[]): { platform: PhonePlatform; dev: boolean } {
-  const platform = argv.find((arg) => !arg.startsWith('--'));
-  if (platform !== 'android' && platform !== 'ios') fail('usage: bundle.ts <android|ios> [--dev]');
-  return { platform, dev: argv.includes('--dev') };
+function parseArgs(argv: string[]): { platform: PhonePlatform; dev: boolean; out: string } {
+  const outAt = argv.indexOf('--out');
+  const out = outAt >= 0 ? argv[outAt + 1] : join('build', 'phone');
+  const platform = argv.find((arg, i) => !arg.startsWith('--') && i !== outAt + 1);
+  if ((platform !== 'android' && platform !== 'ios') || !out)
+    fail('usage: bundle.ts <android|ios> [--dev] [--out DIR]');
+  return { platform, dev: argv.includes('--dev'), out };
 }
 
 function versionOf(name: string): string {
@@ -67,9 +73,15 @@ const kb = (path: string) => `${Math.round(statSync(path).size / 1024)} KB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 function main(): void {
-  const { platform, dev } = parseArgs(process.argv.slice(2));
+  const { platform, dev, out: outRoot } = parseArgs(process.argv.slice(2));
   checkToolchain();
-  const out = join(root, 'build', 'phone', platform);
+  let origin: string;
+  try {
+    origin = phoneBuildSettings(process.env, dev ? 'development' : 'production').SERVICE_ORIGIN;
+  } catch (error) {
+    fail((error as Error).message);
+  }
+  const out = join(root, outRoot, platform);
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
   const bundle = join(out, `index.${platform}.bundle`);
@@ -97,11 +109,14 @@ function main(): void {
   const strays = webOnlyModules(modules, root);
   if (strays.length > 0) fail(`browser-only modules in the phone graph:\n  ${strays.join('\n  ')}`);
 
+  if (!readFileSync(bundle, 'utf8').includes(origin))
+    fail(`the bundle does not carry its service's address ${origin}`);
+
   const hermesMs = run(hermesc(), ['-emit-binary', '-O', '-w', '-out', bytecode, bundle]);
 
   const own = modules.filter((path) => !path.includes('node_modules')).length;
   console.log(
-    `phone bundle (${platform}, ${dev ? 'dev' : 'release'}): ${modules.length} modules (${own} of the app), ` +
+    `phone bundle (${platform}, ${dev ? 'dev' : 'release'}, service ${origin}): ${modules.length} modules (${own} of the app), ` +
       `bundle ${kb(bundle)} in ${seconds(metroMs)}, Hermes bytecode ${kb(bytecode)} in ${seconds(hermesMs)}`,
   );
 }

@@ -113,11 +113,14 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
     if (isAdminPath(request.url))
       return reply.code(403).send({ error: 'admin endpoints take no requests from other origins' });
     if (!isSharedRead('GET', request.url)) return reply.code(204).send();
-    return reply
-      .header('access-control-allow-methods', 'GET, HEAD')
-      .header('access-control-allow-headers', 'if-none-match, if-modified-since, range')
-      .header('access-control-max-age', '86400')
-      .code(204)
-      .send();
+    return (
+      reply
+        .header('access-control-allow-methods', 'GET, HEAD')
+        // Validators, ranges, and the Cache-Control with which the recorder asks for a fresh playlist.
+        .header('access-control-allow-headers', 'if-none-match, if-modified-since, range, cache-control')
+        .header('access-control-max-age', '86400')
+        .code(204)
+        .send()
+    );
   });
 }

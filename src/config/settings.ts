@@ -1,5 +1,8 @@
-// Build-time settings. Each comes from a Vite env variable (VITE_*); without one, the endpoints default to
-// the local service on the page's own origin. Keys and identifiers have no value written here.
+// Build-time settings. Each comes from a VITE_* variable of the build (Vite's env in the browser, written
+// into the bundle on a phone: ./buildEnv); without one, the endpoints default to the service's origin (the
+// page's own in the browser). Keys and identifiers have no value written here.
+import { build } from './buildEnv';
+import type { BuildEnv } from './buildEnvTypes';
 
 export interface Settings {
   /** Catalogue web API; ends with "/". */
@@ -30,23 +33,10 @@ export interface Settings {
   AppVersion: string;
 }
 
-type Env = Record<string, string | boolean | undefined>;
-
-function readEnv(): Env {
-  try {
-    return import.meta.env ?? {};
-  } catch {
-    return {};
-  }
-}
-
-/** The origin the app was loaded from; the local service's default address outside a page. */
-export function pageOrigin(): string {
-  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
-  return origin && origin !== 'null' ? origin : 'http://127.0.0.1:8080';
-}
-
-export function defaultSettings(origin: string = pageOrigin(), env: Env = readEnv()): Settings {
+export function defaultSettings(
+  origin: string = build.serviceOrigin(),
+  env: BuildEnv = build.env(),
+): Settings {
   const text = (name: string, fallback: string): string => {
     const value = env[`VITE_${name}`];
     return typeof value === 'string' && value !== '' ? value : fallback;

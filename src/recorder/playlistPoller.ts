@@ -5,6 +5,20 @@ import { ERROR_RECORDER, type RecorderErrorKind } from './recorderStatus';
 
 const RETRY_MS = 1000;
 
+/**
+ * A live playlist changes every few seconds: each request asks for a fresh one with the request header
+ * that browsers and React Native's fetch both pass on as it is. (`cache: 'no-store'` would make React
+ * Native add a `_=<time>` query to every address, which no edge cache can ever answer.) A caching edge
+ * still answers within the playlist's short lifetime.
+ */
+const FRESH: RequestInit = { headers: { 'Cache-Control': 'no-cache' } };
+
+/** Lets go of an answer whose body is not read: a browser's stream is cancelled; React Native's is already read. */
+async function discardBody(response: Response): Promise<void> {
+  const { body } = response as { body?: { cancel(): Promise<void> } | null };
+  await body?.cancel().catch(() => undefined);
+}
+
 export interface PollerHost {
   readonly clock: RecorderClock;
   readonly fetch: typeof fetch;
@@ -32,12 +46,12 @@ export class PlaylistPoller {
     let body: string | null = null;
     let arrived = false;
     try {
-      const response = await host.fetch(this.address, { cache: 'no-store' });
+      const response = await host.fetch(this.address, FRESH);
       if (response.ok) {
         body = await response.text();
         arrived = true;
       } else {
-        await response.body?.cancel().catch(() => undefined);
+        await discardBody(response);
       }
     } catch {
       arrived = false;

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { LIME } from '../../components/PillButton';
+import { pressInAtOnce } from '../../components/pressInAtOnce';
 import { HOME_FILTERS, type FilterIndex } from './homeFilters';
 
 export const FILTER_MENU_HEIGHT = 50;
@@ -29,7 +30,7 @@ export default function FilterMenu({ selected, onSelect, label }: FilterMenuProp
             key={filter.type}
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
-            delayPressIn={0}
+            {...pressInAtOnce}
             onPressIn={() => onSelect(i as FilterIndex)}
             style={[styles.item, { marginLeft: i === 0 ? 14 : 8 }, on ? styles.itemOn : null]}
           >
