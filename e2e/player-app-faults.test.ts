@@ -150,3 +150,34 @@ describe('a station whose start keeps failing', () => {
     await page.close();
   });
 });
+
+describe('a station played with no network', () => {
+  it('tells the listener to check the connection at once, and plays once the network is back', async () => {
+    const { context, page } = await openPreparedPage(app.browser);
+    const { player } = await playLastStation(page);
+    // A pause of ten seconds lets the native player go: the next play starts a fresh one.
+    await player.press('Pausar estação.');
+    await until(() => player.visible('Tocar estação.'), 'the station paused');
+    await until(async () => (await liveAudios(page)).length === 0, 'the paused player let go', 30000);
+
+    await context.setOffline(true);
+    try {
+      await player.watchForText('Verifique sua conexão com a internet');
+      const pressed = Date.now();
+      await player.press('Tocar estação.');
+      await until(() => player.textWasShown('Verifique sua conexão com a internet'), 'the notice', 30000);
+      expect(Date.now() - pressed).toBeLessThan(5000);
+    } finally {
+      await context.setOffline(false);
+    }
+    await until(
+      async () => {
+        const [audio] = await liveAudios(page);
+        return audio && !audio.paused && audio.currentTime > 1;
+      },
+      'the station heard again',
+      30000,
+    );
+    await page.close();
+  });
+});

@@ -351,11 +351,18 @@ export class WebHlsPlayer implements NativeHlsPlayer {
       // same player, and the failure is told only if the buffer runs out first (the stall above).
       codes = nativeCodesForHlsError({ ...error, fatal: false });
       this.retryBehindBuffer();
-    } else if (this.silent && isLoadTrouble(error)) {
+    } else if ((this.silent || this.startingOffline(error)) && isLoadTrouble(error)) {
+      // No sound: hls.js would go on retrying in silence (offline, until the start times out), so the
+      // listener is told at once.
       this.silent = false;
       codes = silenceCodesFor(error);
     }
     for (const code of codes) if (!this.released) this.onState(code);
+  }
+
+  /** A start under way while the browser says it has no network. */
+  private startingOffline(error: HlsErrorLike): boolean {
+    return this.wantPlaying && !this.running && error.online === false;
   }
 
   /** Playing, wanted, and holding more than a spent buffer ahead. */
