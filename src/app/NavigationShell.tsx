@@ -9,6 +9,8 @@ import { PlayerBoundary } from '../components/ErrorBoundaries';
 import { lazyCode } from '../components/lazyCode';
 import { BackButton } from '../platform/backHandler';
 import { DialogHost, preloadDialogHost, useDialogShown } from '../platform/dialogs';
+// The browser says once, maybe before the first draw, that it can install the app: heard from the start.
+import '../platform/installPrompt';
 import { Links } from '../platform/linking';
 import { Messaging, type PushNotification } from '../platform/messaging';
 import { readStored } from '../platform/storage';

@@ -10,6 +10,7 @@ export const CardsDrawnContext = createContext(false);
 const CastButton = lazyCode(() => import('../../components/CastButton'));
 const LowStorageNotice = lazyCode(() => import('./LowStorageNotice'));
 const VersionBadge = lazyCode(() => import('./VersionBadge'));
+const InstallOffer = lazyCode(() => import('./InstallOffer'));
 
 export function HomeCastButton(props: ComponentProps<typeof CastButton>) {
   if (!useContext(CardsDrawnContext)) return null;
@@ -34,6 +35,15 @@ export function HomeVersionBadge() {
   return (
     <Suspense fallback={null}>
       <VersionBadge />
+    </Suspense>
+  );
+}
+
+export function HomeInstallOffer() {
+  if (!useContext(CardsDrawnContext)) return null;
+  return (
+    <Suspense fallback={null}>
+      <InstallOffer />
     </Suspense>
   );
 }

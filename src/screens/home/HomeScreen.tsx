@@ -16,7 +16,13 @@ import HomeHeader from './HomeHeader';
 import { HOME_FILTERS, applyFilter, onCatalogueChange, showsLoadMore, type FilterIndex } from './homeFilters';
 import { homeSizes } from './homeSizes';
 import HotspotCarousel from './HotspotCarousel';
-import { CardsDrawnContext, HomeCastButton, HomeLowStorageNotice, HomeVersionBadge } from './HomeExtras';
+import {
+  CardsDrawnContext,
+  HomeCastButton,
+  HomeInstallOffer,
+  HomeLowStorageNotice,
+  HomeVersionBadge,
+} from './HomeExtras';
 import { useRestedAfter } from '../../app/restedAfter';
 import { nextBar, pinnedMenuRanges, type BarState } from './scrollBar';
 import { stationShareMessage } from './shareStation';
@@ -139,6 +145,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       <View style={styles.banners}>
         <HomeVersionBadge />
         <HomeLowStorageNotice />
+        <HomeInstallOffer />
       </View>
       <FilterMenu selected={filter} onSelect={selectFilter} label="Filtros" />
     </View>
