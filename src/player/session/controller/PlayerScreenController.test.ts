@@ -137,6 +137,20 @@ describe('a new song', () => {
     expect(ops.calls).toContainEqual(['setRecorderSong', b]);
   });
 
+  it('takes the song that ended along, once, when the played list stops before it', () => {
+    const { player } = fakePlayer();
+    const { controller } = makeController({
+      playerInfo: station('1'),
+      instance: player,
+      playingSong: song('a'),
+    });
+    controller.setState({ lastPlayed: [song('p')] });
+    controller.receive(makeInputs({ playerInfo: station('1'), instance: player, playingSong: song('b') }));
+    expect(controller.state.lastPlayed.map((s) => s.title.id)).toEqual(['b', 'a', 'p']);
+    controller.receive(makeInputs({ playerInfo: station('1'), instance: player, playingSong: song('c') }));
+    expect(controller.state.lastPlayed.map((s) => s.title.id)).toEqual(['c', 'b', 'a', 'p']);
+  });
+
   it('leaves an unfetched played list empty', () => {
     const { controller } = makeController({ playerInfo: station('1') });
     controller.receive(makeInputs({ playerInfo: station('1'), playingSong: song('b') }));

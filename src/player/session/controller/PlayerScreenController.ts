@@ -219,7 +219,16 @@ export class PlayerScreenController implements BodyHost, PlayerEventsHost {
       if (known) this.notifyWith(next);
       let lastPlayed = this.state.lastPlayed;
       if (known && lastPlayed.length > 0 && lastPlayed[0]?.title?.id !== songId) {
-        lastPlayed = [next.playingSong, ...lastPlayed];
+        // The song that has just ended joins too, unless the list already holds it: the catalogue's
+        // list stops before the song that was playing when it was fetched.
+        const ended = prev.playingSong;
+        const endedJoins =
+          isKnownSong(ended) &&
+          ended.title.id !== songId &&
+          !lastPlayed.some((s) => s?.title?.id === ended.title.id);
+        lastPlayed = endedJoins
+          ? [next.playingSong, ended, ...lastPlayed]
+          : [next.playingSong, ...lastPlayed];
       }
       if (this.lyricsTicket && this.lyricsTicket.songId !== songId) this.lyricsTicket = null;
       this.setState({ likeAction: false, lastPlayed, lyrics: {}, subtitles: [] });

@@ -43,6 +43,30 @@ describe('the lists at the times this listener hears them', () => {
     expect(rows.map((s) => s.tsStart)).toEqual([at('16:05:30'), at('16:02:00')]);
   });
 
+  it('after a song change, the new song reads as playing now and the older rows keep their times', () => {
+    // The song heard from 16:08:30 ended at 16:11:26, when the next began; both joined the list's top as
+    // their stream records: the ended one as its last segment told it, the new one as its first did.
+    const ended = { ...heard, tsStart: at('16:11:20'), position: 170000, segment: 'x-28' };
+    const playing: PlayingSong = {
+      title: { id: 'y', name: 'y' },
+      artist: { name: 'B' },
+      tsStart: at('16:11:27'),
+      position: 1000,
+      duration: 200000,
+      segment: 'y-00',
+    };
+    const rows = heardPlayedTimes([playing, ended, ...played], playing, 0);
+    expect(rows.map((s) => [s.title.id, s.tsStart])).toEqual([
+      ['y', at('16:11:26')],
+      ['x', at('16:08:30')],
+      ['p1', at('16:05:30')],
+      ['p2', at('16:02:00')],
+    ]);
+    expect(rows[0].tsEnd).toBe(at('16:14:46'));
+    expect(relativeTime(rows[0].tsStart!, false, at('16:12:10'))).toBe(' 16:11 - TOCANDO AGORA');
+    expect(relativeTime(rows[1].tsStart!, false, at('16:12:10'))).toBe(' 16:08 - HÁ 3 MIN');
+  });
+
   it("before a song is heard, move by the player's delay", () => {
     const silent = { title: { id: '', name: '' }, artist: { name: '' } };
     const delay = 200000;

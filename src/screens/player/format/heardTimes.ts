@@ -42,10 +42,29 @@ export function heardNextTimes(
   return shifted(list, Math.max(heardFirst, now) - first.tsStart);
 }
 
-/** The played songs at the times the listener heard them: the newest ends where the playing song began. */
+/** A record of the stream's own metadata (a song heard here), as opposed to a catalogue entry. */
+function isHeardRecord(song: PlayingSong): boolean {
+  return typeof song.segment === 'string' && song.segment !== '' && heardStart(song) !== null;
+}
+
+/** A heard song's row: from when the listener heard it begin, for its length. */
+function heardRow(song: PlayingSong): PlayingSong {
+  const start = heardStart(song)!;
+  return { ...song, tsStart: start, tsEnd: start + (isTime(song.duration) ? song.duration : 0) };
+}
+
+/**
+ * The played songs at the times the listener heard them. The songs heard here, which join the top of
+ * the list at each song change (the playing one first), keep the times they were heard; the catalogue's
+ * newest entry ends where the oldest of them (or, before any change, the playing song) began.
+ */
 export function heardPlayedTimes(list: PlayingSong[], playing: PlayingSong, delayMs: number): PlayingSong[] {
-  const newest = list[0];
-  if (!newest || !isTime(newest.tsEnd)) return list;
-  const start = heardStart(playing);
-  return shifted(list, start === null ? delayMs : start - newest.tsEnd);
+  let count = 0;
+  while (count < list.length && isHeardRecord(list[count])) count += 1;
+  const heard = list.slice(0, count).map(heardRow);
+  const rest = list.slice(count);
+  const newest = rest[0];
+  if (!newest || !isTime(newest.tsEnd)) return count === 0 ? list : [...heard, ...rest];
+  const start = count > 0 ? heard[count - 1].tsStart! : heardStart(playing);
+  return [...heard, ...shifted(rest, start === null ? delayMs : start - newest.tsEnd)];
 }
