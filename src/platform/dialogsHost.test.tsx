@@ -23,6 +23,15 @@ describe('dialog buttons', () => {
 });
 
 describe('DialogHost', () => {
+  it('draws the emoji of a title from the icon font, and keeps it in what is read aloud', () => {
+    render(<DialogHost />);
+    act(() => Dialogs.alert('Obrigado por baixar o Brisomar FM 💚', 'Curtindo o Brisomar FM?'));
+    const title = screen.getByTestId('icon-heart_on').parentElement!;
+    expect(title.textContent).not.toContain('💚');
+    expect(title.textContent).toContain('Obrigado por baixar o Brisomar FM ');
+    expect(title.getAttribute('aria-label')).toBe('Obrigado por baixar o Brisomar FM 💚');
+  });
+
   it('shows one dialog at a time, runs the pressed button and then the next dialog', () => {
     render(<DialogHost />);
     const first = vi.fn();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { backdrop } from '../components/coveredLayer';
+import TextWithGlyphs from '../components/TextWithGlyphs';
 import { BackButton } from './backHandler';
 import { buttonPlaces, closeDialog, shownDialog, subscribeDialogs, type QueuedDialog } from './dialogsQueue';
 import type { DialogButton, PromptRequest } from './dialogsTypes';
@@ -46,7 +47,7 @@ function AlertBox({ dialog }: { dialog: Extract<QueuedDialog, { kind: 'alert' }>
         accessibilityLabel={dialog.title || dialog.message}
         style={styles.box}
       >
-        {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
+        {dialog.title ? <TextWithGlyphs text={dialog.title} style={styles.title} glyphSize={16} /> : null}
         {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
         <View style={styles.buttons}>
           <View style={styles.neutral}>{button(neutral)}</View>
