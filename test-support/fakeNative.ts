@@ -21,14 +21,15 @@ export function castWithoutDevices(): Chromecast {
 
 /** The player service of a phone whose notifications are on or off; the rest does nothing unless given. */
 export function playerServiceWith(
-  notificationsOn: boolean,
+  notificationsOn: boolean | 'blocked',
   overrides: Partial<PlayerHandler> = {},
 ): PlayerHandler {
   return {
     startService: nothing,
     stopService: nothing,
     buildNotification: nothing,
-    isNotificationEnabled: (callback) => callback(notificationsOn),
+    isNotificationEnabled: (callback) =>
+      notificationsOn === 'blocked' ? callback(false, true) : callback(notificationsOn),
     openNotificationSettings: nothing,
     openSettings: nothing,
     ...overrides,

@@ -107,7 +107,11 @@ export interface PlayerHandler {
   startService(): void;
   stopService(): void;
   buildNotification(record: NotificationRecord): void;
-  isNotificationEnabled(callback: (enabled: boolean) => void): void;
+  /**
+   * Whether the app's notifications are allowed; `blocked` when they are refused so that the app cannot
+   * ask again itself (a browser's "denied"; the phone's service leaves it out).
+   */
+  isNotificationEnabled(callback: (enabled: boolean, blocked?: boolean) => void): void;
   openNotificationSettings(): void;
   openSettings(): void;
 }

@@ -22,7 +22,7 @@ export class PlayerServiceBridgeImpl {
   buildNotification(record: NotificationRecord): void {
     this.modules().playerHandler.buildNotification(record);
   }
-  isNotificationEnabled(callback: (enabled: boolean) => void): void {
+  isNotificationEnabled(callback: (enabled: boolean, blocked?: boolean) => void): void {
     this.modules().playerHandler.isNotificationEnabled(callback);
   }
   openNotificationSettings(): void {

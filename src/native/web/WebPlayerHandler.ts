@@ -146,8 +146,9 @@ class WebPlayerHandler implements PlayerHandler {
     this.showPosition(media, { ...shown, position: target, at: Date.now() });
   }
 
-  isNotificationEnabled(callback: (enabled: boolean) => void): void {
-    callback(typeof Notification !== 'undefined' && Notification.permission === 'granted');
+  isNotificationEnabled(callback: (enabled: boolean, blocked?: boolean) => void): void {
+    if (typeof Notification === 'undefined') return callback(false);
+    callback(Notification.permission === 'granted', Notification.permission === 'denied');
   }
 
   openNotificationSettings(): void {

@@ -219,4 +219,38 @@ describe('HomeScreen opening', () => {
       vi.useRealTimers();
     }
   });
+
+  it('an opening that asks for a rating makes no other offer, even with notifications off', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const storage = new MemoryStorage();
+    await storage.setItem('rateCount', JSON.stringify({ value: 5 }));
+    const previous = installStorage(storage);
+    unbind();
+    let asked = 0;
+    unbind = bindNative({
+      chromecast: castWithoutDevices(),
+      playerHandler: playerServiceWith(false, {
+        isNotificationEnabled: (callback) => {
+          asked++;
+          callback(false);
+        },
+      }),
+    });
+    try {
+      mount(makeStations(2));
+      act(() => void vi.advanceTimersByTime(1500));
+      await vi.waitFor(() =>
+        expect(shownDialog()).toMatchObject({ kind: 'alert', title: 'Obrigado por baixar o Brisomar FM 💚' }),
+      );
+      const dialog = shownDialog()!;
+      act(() => closeDialog(dialog.id));
+      // Whatever was still on its way to the dialog queue has had time to arrive.
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(shownDialog()).toBeUndefined();
+      expect(asked).toBe(0);
+    } finally {
+      installStorage(previous);
+      vi.useRealTimers();
+    }
+  });
 });

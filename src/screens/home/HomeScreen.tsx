@@ -74,10 +74,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   useEffect(() => {
     if (!openingDue || !introDone || checksRun.current) return;
     checksRun.current = true;
-    // Their code (and the dialogs') comes when they are due, in this order.
-    void loadOpeningChecks().then(([rateApp, notificationCheck]) => {
-      void rateApp.runRateAppCheck();
-      void notificationCheck.runNotificationCheck();
+    // Their code (and the dialogs') comes when they are due. One offer per opening: the rating, when it
+    // is due, goes before the notifications, which then wait for a later opening.
+    void loadOpeningChecks().then(async ([rateApp, notificationCheck]) => {
+      if (!(await rateApp.runRateAppCheck())) await notificationCheck.runNotificationCheck();
     });
   }, [openingDue, introDone]);
 

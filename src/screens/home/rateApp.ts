@@ -25,17 +25,17 @@ const report = (eventType: string) => Tracker.trackEvent('rate_app', 'Home', { e
 
 /**
  * Counts openings of the home screen and, after enough of them, asks once for a rating. A counter
- * that cannot be read is left alone; one that does not parse starts again.
+ * that cannot be read is left alone; one that does not parse starts again. Gives back whether it asked.
  */
-export async function runRateAppCheck(): Promise<void> {
+export async function runRateAppCheck(): Promise<boolean> {
   const stored = await readStored(RATE_COUNT_KEY);
-  if (stored.state === 'failed') return;
+  if (stored.state === 'failed') return false;
   const value = stored.state === 'ok' ? storedValue(stored.value) : null;
   if (value === null) {
     await store(0);
-    return;
+    return false;
   }
-  if (value === 'finished') return;
+  if (value === 'finished') return false;
   if (value > SHOW_AFTER) {
     Dialogs.alert(RATE_TITLE, RATE_MESSAGE, [
       {
@@ -62,7 +62,8 @@ export async function runRateAppCheck(): Promise<void> {
         },
       },
     ]);
-    return;
+    return true;
   }
   await store(value + 1);
+  return false;
 }
