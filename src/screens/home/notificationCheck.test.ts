@@ -35,10 +35,10 @@ async function offersAt(state: boolean | 'blocked', times: number[]): Promise<bo
   const made: boolean[] = [];
   for (const at of times) {
     const offered = await runNotificationCheck(() => at);
-    expect(offered).toBe(shownDialog()?.title === NOTIFICATION_TITLE);
+    const shown = shownDialog();
+    expect(offered).toBe(shown?.kind === 'alert' && shown.title === NOTIFICATION_TITLE);
     made.push(offered);
-    const open = shownDialog();
-    if (open) closeDialog(open.id);
+    if (shown) closeDialog(shown.id);
   }
   return made;
 }

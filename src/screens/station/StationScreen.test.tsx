@@ -6,7 +6,7 @@ import { InSight } from '../../components/inSight';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import { PLAYER_INITIATED } from '../../store/actionTypes';
-import { stationFetched } from '../../store/stationActions';
+import { followingFetched, stationFetched } from '../../store/stationActions';
 import { makeArtist, makeRecordingFile, makeStation } from '../../../test-support/factories';
 import { fakeNavigation } from '../../../test-support/fakeNavigation';
 import { renderWithProviders } from '../../../test-support/renderWithProviders';
@@ -175,6 +175,27 @@ describe('StationScreen', () => {
     open(makeStation());
     fireEvent.click(screen.getByText('FAVORITAR'));
     expect(screen.getByText('FAVORITA')).toBeTruthy();
+  });
+
+  it('the button follows the stored list while the page is open: a follow and unfollow from elsewhere', async () => {
+    const station = makeStation();
+    const { store } = open(station);
+    await act(async () => {});
+    expect(screen.getByText('FAVORITAR')).toBeTruthy();
+    // The player's options follow the station, then unfollow it.
+    act(() => void store.dispatch(followingFetched([station])));
+    expect(screen.getByText('FAVORITA')).toBeTruthy();
+    act(() => void store.dispatch(followingFetched([])));
+    expect(screen.getByText('FAVORITAR')).toBeTruthy();
+    // A press here flips it at once, and the list written by it keeps it so.
+    fireEvent.click(screen.getByText('FAVORITAR'));
+    expect(screen.getByText('FAVORITA')).toBeTruthy();
+    await waitFor(() =>
+      expect(store.getState().stations.followingStations.map((s) => s.id)).toContain(station.id),
+    );
+    expect(screen.getByText('FAVORITA')).toBeTruthy();
+    act(() => void store.dispatch(followingFetched([])));
+    expect(screen.getByText('FAVORITAR')).toBeTruthy();
   });
 
   it('the top bar cuts a long name to 20 characters', () => {

@@ -51,8 +51,11 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
   );
   const station: Partial<Station> = complete ?? stationData;
   const loaded = complete !== null;
-  const isFollowed = (id: unknown) => followingStations.some((s) => s.id === id);
-  const [following, setFollowing] = useState(() => !!complete && isFollowed(complete.id));
+  // The button shows the stored followed list, which the player's options change too. A press flips it
+  // at once; it shows the flipped value until the stored list changes, and the list again from then on.
+  const followed = !!complete && followingStations.some((s) => s.id === complete.id);
+  const [pressed, setPressed] = useState<{ to: boolean; over: readonly Station[] } | null>(null);
+  const following = pressed !== null && pressed.over === followingStations ? pressed.to : followed;
   const [recordings, setRecordings] = useState<RecordingFile[]>([]);
   // The catalogue has no station of the link's id or slug: the page says so and offers nothing to do.
   const [missing, setMissing] = useState(false);
@@ -86,7 +89,6 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
   useEffect(() => {
     if (complete || !isFetchedStation(fetched) || !isSameStation(stationData, fetched)) return;
     setComplete(fetched);
-    setFollowing(isFollowed(fetched.id));
     Tracker.trackView(`Station - ${fetched.name ?? ''}`);
     // The page completes once; later fetches and list changes leave it as it is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -145,7 +147,7 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
     if (!complete) return;
     if (following) void dispatch(unfollowStation(complete));
     else void dispatch(followStation(complete));
-    setFollowing(!following);
+    setPressed({ to: !following, over: followingStations });
   };
 
   if (missing && !loaded) {
