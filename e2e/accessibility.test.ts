@@ -86,7 +86,9 @@ describe('one screen at a time', () => {
       expect.arrayContaining(['Voltar.', 'Opções.', 'Pausar estação.']),
     );
 
-    // Closed again, the station page and the short bar come back.
+    // Closed again, the station page and the short bar come back. (The focus is on the player's first
+    // control, as Tab from the top of the player puts it.)
+    await page.getByTestId('player-close').focus();
     await page.keyboard.press('Escape');
     await until(
       async () => countNamed(await exposedControls(page), 'Abrir player.') === 1,

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Pressable, Text, View } from 'react-native';
 import { describe, expect, it } from 'vitest';
 import { makeStore } from '../store/store';
@@ -63,10 +63,24 @@ describe('StackView', () => {
   it('hands the focus to the screen that comes on top, and back to the one below when it leaves', () => {
     const { navigation, update } = mount();
     const button = (name: string) => screen.getByRole('button', { name: `Voltar de ${name}.` });
+    // A listener at the keyboard: Tab took them to the button.
+    fireEvent.keyDown(document.body, { key: 'Tab' });
     act(() => button('Home').focus());
     update(() => navigation.navigate('Station', { stationData: { slug: 'samba' } }));
     expect(document.activeElement).toBe(button('Station:samba'));
     update(() => navigation.goBack());
     expect(document.activeElement).toBe(button('Home'));
+  });
+
+  it("leaves the focus alone for a listener who taps: it moves only on a keyboard's intent", () => {
+    const { navigation, update } = mount();
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    fireEvent.pointerDown(document.body);
+    update(() => navigation.navigate('Station', { stationData: { slug: 'samba' } }));
+    expect(document.activeElement).toBe(document.body);
+    // A key again, and the next screen that comes on top takes the focus.
+    fireEvent.keyDown(document.body, { key: 'ArrowDown' });
+    update(() => navigation.navigate('Search'));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Voltar de Search.' }));
   });
 });
