@@ -9,6 +9,8 @@ import { notificationRecord, widgetRecord, type NotificationInput } from './noti
 import { Player } from './Player';
 import type { CastEngine, CastKind, RecordingKind, StreamKind, UnplayableKind } from './PlayerKind';
 import { PlayerServiceBridge } from './PlayerServiceBridge';
+import { playableRecording } from './recordingSource';
+import type { PlayableRecording } from './recordingSourceTypes';
 import { services, type TimerHandle } from './services';
 import { WidgetBridge } from './WidgetBridge';
 
@@ -101,28 +103,73 @@ export class StreamPlayer extends LocalKind<typeof PLAYER_TYPES.STREAM, Player> 
   }
 }
 
+/** Opens the recording's file at its start offset; a bad offset plays from the start of the file. */
+function open(player: PlayerOffline, { path, trim }: PlayableRecording): void {
+  player.setFileAudio(path);
+  try {
+    player.setTrimAudio(trim);
+  } catch {
+    // a bad offset plays from the start of the file
+  }
+}
+
 export class RecordingPlayer
   extends LocalKind<typeof PLAYER_TYPES.OFFLINE, PlayerOffline>
   implements RecordingKind
 {
   engine: PlayerOffline | null;
   recordingFile: RecordingFile | null;
+  /** While the file to play is being made: whether to play once it is open. */
+  private pendingPlay: boolean | null = null;
+
   constructor(station: Station, recordingFile: RecordingFile, autoplay: boolean) {
     super(station, PLAYER_TYPES.OFFLINE);
     this.recordingFile = recordingFile;
     const player = native().createPlayerOffline();
     this.engine = player;
     player.prepare();
-    player.setFileAudio(recordingFile.path);
-    try {
-      player.setTrimAudio(recordingFile.seekTo as number);
-    } catch {
-      // a bad offset plays from the start of the file
+    const source = playableRecording(recordingFile);
+    if (!(source instanceof Promise)) {
+      open(player, source);
+      if (autoplay) player.play();
+      return;
     }
-    if (autoplay) player.play();
+    this.pendingPlay = autoplay;
+    // Where it cannot be made, the recording's own file is handed over: its player reports what it can do.
+    const own = { path: recordingFile.path, trim: recordingFile.seekTo as number };
+    void source
+      .catch(() => own)
+      .then((playable) => {
+        // Destroyed meanwhile: nothing is opened.
+        if (this.pendingPlay === null) return;
+        const play = this.pendingPlay;
+        this.pendingPlay = null;
+        open(player, playable);
+        if (play) player.play();
+      });
   }
+
+  play(): void {
+    if (this.engine && this.pendingPlay !== null) {
+      this.pendingPlay = true;
+      this.track('play');
+      return;
+    }
+    super.play();
+  }
+
+  stop(): void {
+    if (this.engine && this.pendingPlay !== null) {
+      this.pendingPlay = false;
+      this.track('stop');
+      return;
+    }
+    super.stop();
+  }
+
   destroy(): void {
     super.destroy();
+    this.pendingPlay = null;
     this.recordingFile = null;
   }
 }
