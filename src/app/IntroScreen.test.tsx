@@ -45,4 +45,28 @@ describe('IntroScreen', () => {
     fireEvent.click(screen.getByLabelText('Próximo'));
     expect(currentTitle()).toBe(INTRO_PAGES[2].title);
   });
+
+  it('a slow frame in the middle of the scroll to the next page leaves that page shown', () => {
+    vi.useFakeTimers();
+    render(<IntroScreen hideIntro={() => {}} />);
+    const pager = screen
+      .getByText(INTRO_PAGES[0].title)
+      .closest('[data-testid="intro-pager"]') as HTMLElement;
+    fireEvent.click(screen.getByLabelText('Próximo'));
+    Object.defineProperty(pager, 'offsetWidth', { configurable: true, value: 390 });
+    Object.defineProperty(pager, 'scrollLeft', { configurable: true, writable: true, value: 150 });
+    fireEvent.scroll(pager);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(currentTitle()).toBe(INTRO_PAGES[1].title);
+    // Come to rest at the page it went to, it stays; a swipe afterwards is taken as before.
+    pager.scrollLeft = 390;
+    fireEvent.scroll(pager);
+    act(() => void vi.advanceTimersByTime(400));
+    expect(currentTitle()).toBe(INTRO_PAGES[1].title);
+    pager.scrollLeft = 0;
+    fireEvent.scroll(pager);
+    act(() => void vi.advanceTimersByTime(400));
+    vi.useRealTimers();
+    expect(currentTitle()).toBe(INTRO_PAGES[0].title);
+  });
 });

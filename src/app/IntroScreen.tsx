@@ -55,6 +55,8 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
   const opacity = useRef(new Animated.Value(1)).current;
   const scroller = useRef<ScrollViewInstance>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The page "Próximo" scrolls to: until the scroll comes to rest there, it is the page shown.
+  const scrollingTo = useRef<number | null>(null);
   const closing = useRef(false);
 
   useEffect(
@@ -75,6 +77,7 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
   const next = () => {
     if (page < LAST_PAGE) {
       const target = page + 1;
+      scrollingTo.current = target;
       scroller.current?.scrollTo({ x: target * width, y: 0, animated: true });
       setPage(target);
     } else close();
@@ -86,7 +89,13 @@ export default function IntroScreen({ hideIntro }: IntroScreenProps) {
     const pageWidth = event.nativeEvent.layoutMeasurement?.width || width;
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
-      if (pageWidth > 0) setPage(Math.max(0, Math.min(LAST_PAGE, Math.round(x / pageWidth))));
+      if (pageWidth <= 0) return;
+      const landed = Math.max(0, Math.min(LAST_PAGE, Math.round(x / pageWidth)));
+      // A pause in the middle of the scroll "Próximo" started (a slow frame) is no swipe come to rest.
+      const atPage = Math.abs(x - landed * pageWidth) < 1;
+      if (scrollingTo.current !== null && !atPage) return;
+      scrollingTo.current = null;
+      setPage(landed);
     }, SETTLE_MS);
   };
 
