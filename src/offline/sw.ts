@@ -25,7 +25,9 @@ declare const self: ServiceWorkerGlobalScope & {
 const settings = defaultSettings(self.location.origin);
 const appBase = new URL(import.meta.env.BASE_URL, self.location.origin).href;
 
-precacheAndRoute(self.__WB_MANIFEST);
+// The app asks for its built-in pictures at the width it draws them (`w=`): the copy the build came with
+// answers for every width, online and off, and an old build's pictures stay there after an update.
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^w$/] });
 cleanupOutdatedCaches();
 
 const ruled =
