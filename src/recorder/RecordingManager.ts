@@ -5,7 +5,8 @@ import { recordingEntryOf } from '../store/schemas';
 import type { Station } from '../store/types';
 import { matchKey, recordingsDir } from './recordingPaths';
 import { parseIndex, readIndexText, withIndex, writeIndex, type RecordingsIndex } from './recordingsIndex';
-import type { RecordingFile } from './types';
+import { readRecordingFacts, removeRecordingFacts } from './recordingFacts';
+import type { RecordingEntry, RecordingFile } from './types';
 
 /**
  * Deletion is recursive, so only a file directly inside the recordings directory may be deleted: a wrong
@@ -15,7 +16,19 @@ function isRecordingFilePath(fs: FileSystem, path: unknown): boolean {
   const directory = `${recordingsDir(fs)}/`;
   if (typeof path !== 'string' || !path.startsWith(directory)) return false;
   const name = path.slice(directory.length);
-  return name !== '' && name !== '.' && name !== '..' && name !== 'temp' && !/[/\\]/.test(name);
+  return (
+    name !== '' && name !== '.' && name !== '..' && name !== 'temp' && name !== 'facts' && !/[/\\]/.test(name)
+  );
+}
+
+/** The index with the entries kept beside their files, which are newer than any the index holds. */
+export function withFacts(
+  index: RecordingsIndex,
+  facts: ReadonlyMap<string, Partial<RecordingEntry>>,
+): RecordingsIndex {
+  const joined: RecordingsIndex = { ...index };
+  for (const [key, entry] of facts) joined[key] = { ...index[key], ...entry } as RecordingEntry;
+  return joined;
 }
 
 export class RecordingManager {
@@ -70,12 +83,16 @@ export class RecordingManager {
       if (!Array.isArray(files)) return [];
       try {
         const text = await readIndexText();
-        if (text === null || text === undefined) return [];
-        const index = parseIndex(text);
+        const facts = await readRecordingFacts().catch(() => new Map<string, Partial<RecordingEntry>>());
+        const noIndex = text === null || text === undefined;
+        if (noIndex && facts.size === 0) return [];
+        const index = withFacts(noIndex ? {} : parseIndex(text), facts);
         const list: RecordingFile[] = [];
         for (const file of files) {
           const match = matchKey(file.name);
-          if (match) list.push(RecordingManager.setKeys(file, match, stations, index));
+          // Without an index, only the recordings kept with their own facts are known.
+          if (match && (!noIndex || facts.has(match[1])))
+            list.push(RecordingManager.setKeys(file, match, stations, index));
         }
         return list.sort(RecordingManager.compare);
       } catch {
@@ -116,15 +133,18 @@ export class RecordingManager {
       const deletions: Promise<unknown>[] = [];
       try {
         const text = await readIndexText();
-        if (text === null || text === undefined) return;
-        const index = parseIndex(text);
+        const facts = await readRecordingFacts().catch(() => new Map<string, Partial<RecordingEntry>>());
+        const noIndex = text === null || text === undefined;
+        if (noIndex && facts.size === 0) return;
+        const index = noIndex ? {} : parseIndex(text);
         const fs = fileSystem();
         for (const item of items) {
-          if (!item) continue;
+          if (!item || (noIndex && !facts.has(item.id))) continue;
           delete index[item.id];
+          if (facts.has(item.id)) deletions.push(removeRecordingFacts(item.id));
           if (isRecordingFilePath(fs, item.path)) deletions.push(fs.unlink(item.path).catch(() => undefined));
         }
-        await writeIndex(index).catch(() => undefined);
+        if (!noIndex) await writeIndex(index).catch(() => undefined);
       } catch {
         return;
       } finally {

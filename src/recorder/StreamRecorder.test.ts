@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeSong } from '../../test-support/factories';
+import { makeSong, makeStation } from '../../test-support/factories';
 import { recordingPath, recordingsDir, tempDir } from './recordingPaths';
+import { FileSystemError } from '../platform/fileSystem';
+import { RecordingManager } from './RecordingManager';
 import { ERROR_RECORDER, STATUS_RECORDER, type StreamRecorder } from './StreamRecorder';
 import { recorderErrorMessage } from './recorderStatus';
 import { recorderWorld, songSegments, type RecorderWorld } from './testing/recorderWorld';
@@ -61,6 +63,17 @@ async function expectServedBytes(key: string, lostBefore = Infinity): Promise<Bu
   const seqs = served.slice(0, taken).map((s) => s.seq);
   expect(seqs).toEqual(seqs.map((_, i) => seqs[0] + i + (i >= lostBefore ? 1 : 0)));
   return file;
+}
+
+// Seconds the file plays from its start offset, checked against the length its entry lists.
+async function expectListedLengthPlays(key: string, slackSeconds: number): Promise<void> {
+  const entry = world.index()![key];
+  const decoded = await world.decode(key);
+  expect(decoded.errors).toBe('');
+  const plays = decoded.seconds - entry.seekTo;
+  expect(entry.time, 'never more than the file plays').toBeLessThanOrEqual(plays + 0.05);
+  expect(plays - entry.time).toBeLessThanOrEqual(slackSeconds);
+  expect(entry.songs.at(-1)?.recording.end ?? entry.time).toBe(entry.time);
 }
 
 describe('a recording', () => {
@@ -673,21 +686,42 @@ describe('edge cases', () => {
   });
 
   it.each([
-    ['every index write fails: the final one reports FILE_MANAGER', 'all', ERROR_RECORDER.FILE_MANAGER],
-    ['only the intermediate write fails: it is ignored', 'first', null],
-  ])('%s', async (_case, which, kind) => {
+    [
+      'every index write fails: the recording is kept beside its file and succeeds, the listener told',
+      'all',
+      false,
+      STATUS_RECORDER.RECORDING_SUCCESS,
+    ],
+    [
+      'every index write fails, and nothing can be kept beside the file: the final one reports FILE_MANAGER',
+      'all',
+      true,
+      ERROR_RECORDER.FILE_MANAGER,
+    ],
+    ['only the intermediate write fails: the recording succeeds', 'first', false, null],
+  ])('%s', async (_case, which, factsFail, outcome) => {
     let writes = 0;
     const failWrites = (): boolean => which === 'all' || ++writes === 1;
     world = await recorderWorld();
     world.storage.failWrites = () => failWrites();
     const rec = await ready();
+    if (factsFail) {
+      const writeFile = world.fs.writeFile.bind(world.fs);
+      world.fs.writeFile = (path, data) =>
+        path.endsWith('.json') ? Promise.reject(new Error('disk full')) : writeFile(path, data);
+    }
     rec.start(0, null, null);
     await world.untilPending(2);
     await world.indexIdle();
     rec.stop(0);
     await finished();
-    if (kind === null) expect(statusNames().at(-1)).toBe(STATUS_RECORDER.RECORDING_SUCCESS);
-    else expect(world.statuses.at(-1)).toEqual(errorMessage(kind));
+    if (typeof outcome === 'number') expect(world.statuses.at(-1)).toEqual(errorMessage(outcome));
+    else expect(statusNames().at(-1)).toBe(STATUS_RECORDER.RECORDING_SUCCESS);
+    if (outcome === STATUS_RECORDER.RECORDING_SUCCESS)
+      expect(world.statuses).toContainEqual([
+        'RECORDING_NOTICE',
+        'Desculpe, algumas ações não foram concluídas por falta de espaço',
+      ]);
     // The file keeps both segments either way.
     expect((await world.fs.readDir(recordingsDir(world.fs))).find((item) => item.isFile())?.size).toBe(
       world.server.served.slice(0, 2).reduce((sum, s) => sum + s.bytes.byteLength, 0),
@@ -915,17 +949,6 @@ describe('segments lost in a row', () => {
 });
 
 describe('the length a recording lists is what its file plays', () => {
-  // Seconds the file plays from its start offset, checked against the length its entry lists.
-  async function expectListedLengthPlays(key: string, slackSeconds: number): Promise<void> {
-    const entry = world.index()![key];
-    const decoded = await world.decode(key);
-    expect(decoded.errors).toBe('');
-    const plays = decoded.seconds - entry.seekTo;
-    expect(entry.time, 'never more than the file plays').toBeLessThanOrEqual(plays + 0.05);
-    expect(plays - entry.time).toBeLessThanOrEqual(slackSeconds);
-    expect(entry.songs.at(-1)?.recording.end ?? entry.time).toBe(entry.time);
-  }
-
   it('after a playlist outage it catches up with the listener, fetching what was heard back to back', async () => {
     // A window long enough to still hold what the listener heard during the outage.
     world = await recorderWorld({ windowSize: 30 });
@@ -1071,5 +1094,80 @@ describe('two tabs of one browser', () => {
       STATUS_RECORDER.RECORDING_SUCCESS,
     ]);
     tab.recorder.destroy();
+  });
+});
+
+describe('storage that fills up', () => {
+  const STORAGE_FULL = 'Desculpe, algumas ações não foram concluídas por falta de espaço';
+
+  it('a full key-value store: the recording is kept and listed from its own facts, the listener told at once', async () => {
+    world = await recorderWorld();
+    const older = `${world.server.stationId}_1000`;
+    await world.storage.setItem('songRecordings', JSON.stringify({ [older]: { ts: 1000, time: 5 } }));
+    world.storage.failWrites = () => true;
+    const rec = await ready();
+    rec.start(0.5, { ...world.heardSong(), title: { id: 'c', name: 'Canção da maré' } }, null);
+    await world.untilPending(2);
+    // Told while it records, not only at the stop.
+    expect(world.statuses).toContainEqual(['RECORDING_NOTICE', STORAGE_FULL]);
+    await world.untilPending(5);
+    const key = await world.newestKey();
+    rec.stop(0);
+    await finished();
+    expect(statusNames().at(-1)).toBe(STATUS_RECORDER.RECORDING_SUCCESS);
+    expect(world.statuses.filter(([status]) => status === 'RECORDING_NOTICE')).toHaveLength(1);
+    expect(Object.keys(world.index()!)).toEqual([older]);
+    // The next start's clean-up, with the store still full, keeps the file, and the library lists it.
+    recorder = world.makeRecorder();
+    await recorder.whenReady();
+    await world.indexIdle();
+    const stations = [makeStation({ id: world.server.stationId })];
+    const listed = await RecordingManager.listRecordingsComplete(stations);
+    expect(listed?.map((item) => [item.id, item.isComplete, item.seekTo])).toEqual([[key, true, 0.5]]);
+    expect(listed![0].songs?.[0].title.name).toBe('Canção da maré');
+    const decoded = await world.decode(key);
+    expect(listed![0].time).toBeLessThanOrEqual(decoded.seconds - 0.5 + 0.05);
+    expect(listed![0].time).toBeGreaterThan(decoded.seconds - 0.5 - 2.1 - 0.1);
+    // Once the store has room, the facts move into the index.
+    world.storage.failWrites = () => false;
+    recorder.destroy();
+    recorder = world.makeRecorder();
+    await recorder.whenReady();
+    await world.indexIdle();
+    expect(world.index()![key]).toMatchObject({ time: listed![0].time, isComplete: true, seekTo: 0.5 });
+    expect(await RecordingManager.listRecordingsComplete(stations)).toEqual(listed);
+    expect((await world.fs.readDir(`${recordingsDir(world.fs)}/facts`)).length).toBe(0);
+    // Deleting it takes the file and the entry.
+    await RecordingManager.deleteRecordings([{ id: key, path: recordingPath(world.fs, key) }]);
+    expect(await world.fs.exists(recordingPath(world.fs, key))).toBe(false);
+  });
+
+  it.each([
+    ['mid-recording', (appends: number, _stopped: boolean) => appends >= 3],
+    ['at the last append, when it is stopped', (_appends: number, stopped: boolean) => stopped],
+  ])('the file system quota reached %s: out of space, and what was written is kept', async (_case, full) => {
+    world = await recorderWorld();
+    const rec = await ready();
+    let appends = 0;
+    let stopped = false;
+    const append = world.fs.appendFile.bind(world.fs);
+    world.fs.appendFile = async (path, data) => {
+      if (full(appends, stopped)) throw new FileSystemError('The quota has been exceeded', path, 'ENOSPC');
+      appends += 1;
+      return append(path, data);
+    };
+    rec.start(0.5, world.heardSong(), null);
+    await world.untilPending(4);
+    const key = await world.newestKey();
+    stopped = true;
+    rec.stop(0);
+    await world.waitFor(() => statusNames().includes(STATUS_RECORDER.RECORDING_ERROR), 'the error');
+    await world.waitFor(() => world.index()?.[key]?.isComplete === true, 'the entry complete');
+    await world.indexIdle();
+    expect(world.statuses.at(-1)).toEqual(errorMessage(ERROR_RECORDER.SPACE_DEVICE));
+    expect(await world.bytesOf(key)).toEqual(
+      concat(world.server.served.slice(0, appends).map((s) => s.bytes)),
+    );
+    await expectListedLengthPlays(key, 0.1);
   });
 });

@@ -8,17 +8,19 @@ import type { PlayingSong } from '../player/PlayingSong';
 import { fetchNetworkState, onConnectionKindChange } from '../platform/network';
 import type { Station } from '../store/types';
 import { deleteUnavailableSongs } from './cleanup';
-import { Finaliser, type Finalisation, type RecorderSong, type RecordingFacts } from './finaliser';
+import { Finaliser, type Finalisation, type RecorderSong, type StoppedFacts } from './finaliser';
 import { systemClock, type RecorderClock, type TimerHandle } from './recorderClock';
 import {
   ERROR_RECORDER,
   RECORDING_ELSEWHERE,
+  RECORDING_NOTICE,
   STATUS_RECORDER,
   recorderErrorMessage,
   type RecorderErrorKind,
   type RecorderStatus,
 } from './recorderStatus';
 import { isStationId, recordingKey } from './recordingPaths';
+import { STORAGE_FULL_MESSAGE } from '../store/persist';
 import { holdRecordingLock, recordingElsewhere } from './recordingLock';
 import { RecordingRun } from './recordingRun';
 import type { RunHost } from './recordingRunContract';
@@ -48,8 +50,17 @@ export interface StreamRecorderOptions {
 const RETRY_LIMIT = 25;
 
 /** What a recording whose run an error has ended is finalised from. */
-function noFacts(now: number): Omit<RecordingFacts, 'key'> & { key: null } {
-  return { key: null, initTime: now, songs: [], firstPosition: 0, lost: [], heldSeconds: () => 0 };
+function noFacts(now: number): Omit<StoppedFacts, 'key'> & { key: null } {
+  const none = () => 0;
+  return {
+    key: null,
+    initTime: now,
+    songs: [],
+    firstPosition: 0,
+    lost: [],
+    heldSeconds: none,
+    heldWithoutPending: none,
+  };
 }
 
 export class StreamRecorder implements LiveRecorder {
@@ -82,6 +93,8 @@ export class StreamRecorder implements LiveRecorder {
   private holding: Promise<(() => void) | null> | null = null;
   /** Another tab holds the lock: the recording never began, and nothing of it is to be finalised. */
   private refused = false;
+  /** The listener was told the index is full during the running (or last) recording. */
+  private toldStorageFull = false;
   /** The key of the recording the latest error ended, until the next start. */
   private failedKey: string | null = null;
   /** A start asked for while the directory was being prepared; a stop cancels it. */
@@ -103,6 +116,7 @@ export class StreamRecorder implements LiveRecorder {
       cleanUp: () => deleteUnavailableSongs(),
       finished: () => this.onFinished(),
       failed: (kind) => this.finalisationError(kind),
+      storageFull: () => this.storageFull(),
     });
     this.runHost = {
       clock: this.clock,
@@ -264,6 +278,7 @@ export class StreamRecorder implements LiveRecorder {
     this.sendAnalytics('start');
     this._errorRecorder = false;
     this.failedKey = null;
+    this.toldStorageFull = false;
     const initTime = this.clock.now();
     this.store.useAppendName(this._recordID);
     this._enabled = true;
@@ -321,7 +336,7 @@ export class StreamRecorder implements LiveRecorder {
     const job: Finalisation = {
       errored: this._errorRecorder,
       failedKey: this.failedKey,
-      ...(run ? run.finish().facts(true) : noFacts(this.clock.now())),
+      ...(run ? run.finish().stopped() : noFacts(this.clock.now())),
       pendingPath: this.store.pendingPath(),
       download: this.store.pendingDownload,
     };
@@ -384,6 +399,13 @@ export class StreamRecorder implements LiveRecorder {
       return;
     }
     this._setError(kind);
+  }
+
+  /** The recordings index could not be written: told once a recording, which is kept all the same. */
+  private storageFull(): void {
+    if (this.toldStorageFull) return;
+    this.toldStorageFull = true;
+    this.report(RECORDING_NOTICE, STORAGE_FULL_MESSAGE);
   }
 
   private onFinished(): void {

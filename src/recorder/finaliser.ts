@@ -1,7 +1,8 @@
 // The end of a recording: the pending segment goes into the file, and the recording's entry into the index.
-import type { DownloadHandle } from '../platform/fileSystem';
+import { isOutOfSpace, type DownloadHandle } from '../platform/fileSystem';
 import { fileOffset, type LostStretch } from './lostStretches';
 import { ERROR_RECORDER, type RecorderErrorKind } from './recorderStatus';
+import { removeRecordingFacts, writeRecordingFacts } from './recordingFacts';
 import { readIndexForEntry, unmarkLive, withIndex, writeIndex } from './recordingsIndex';
 import type { SegmentStore } from './segmentStore';
 import type { RecordingEntry } from './types';
@@ -26,8 +27,13 @@ export interface RecordingFacts {
   heldSeconds(): number;
 }
 
+/** The facts of a stopped recording: also what its file plays without the pending segment. */
+export interface StoppedFacts extends RecordingFacts {
+  heldWithoutPending(): number;
+}
+
 /** A stopped recording, taken from the recorder at the stop. */
-export interface Finalisation extends Omit<RecordingFacts, 'key'> {
+export interface Finalisation extends Omit<StoppedFacts, 'key'> {
   /** None once an error has cleared the recording's working fields. */
   key: string | null;
   /** An error ended the recording before the stop. */
@@ -48,6 +54,8 @@ export interface FinaliserHooks {
   finished(): void;
   /** The stopped recording could not be finalised. */
   failed(kind: RecorderErrorKind): void;
+  /** The index could not be written: the entry was kept beside the recording's file. */
+  storageFull(): void;
 }
 
 /**
@@ -66,19 +74,24 @@ function songsWithin(songs: readonly RecorderSong[], length: number): RecorderSo
 }
 
 export class Finaliser {
+  /** Recordings whose latest entry was kept beside their file. */
+  private readonly keptBeside = new Set<string>();
+
   constructor(
     private readonly store: SegmentStore,
     private readonly hooks: FinaliserHooks,
   ) {}
 
   /** Writes the recording's entry into the index; for the final entry, reports the outcome. */
-  async writeEntry(isComplete: boolean, facts: RecordingFacts): Promise<void> {
+  /** `report`: a final entry written reports the success (or the failure to write it). */
+  async writeEntry(isComplete: boolean, facts: RecordingFacts, report = true): Promise<void> {
     const ts = this.hooks.now();
     // The time heard since the start, without the stretches left out; never more than the file plays.
     const heard = fileOffset(Math.abs(ts - facts.initTime) / 1000, facts.lost);
     const length = Math.max(0, Math.min(heard, facts.heldSeconds()));
+    let entry: RecordingEntry;
     try {
-      const entry = {
+      entry = {
         ts,
         time: length,
         songs: songsWithin(facts.songs, length),
@@ -90,12 +103,29 @@ export class Finaliser {
         index[facts.key] = entry;
         await writeIndex(index);
       });
+      // Facts kept beside the file earlier are older than the entry now in the index.
+      if (this.keptBeside.delete(facts.key)) await removeRecordingFacts(facts.key);
     } catch {
-      if (isComplete) this.hooks.failed(ERROR_RECORDER.FILE_MANAGER);
-      return;
+      if (!(await this.keepBeside(facts.key, entry!))) {
+        if (isComplete && report) this.hooks.failed(ERROR_RECORDER.FILE_MANAGER);
+        return;
+      }
     }
     if (!this.hooks.recording()) void this.hooks.cleanUp();
-    if (isComplete) this.hooks.finished();
+    if (isComplete && report) this.hooks.finished();
+  }
+
+  /** The index cannot be written (a full store): the entry goes beside the file, and the listener is told. */
+  private async keepBeside(key: string, entry: RecordingEntry | undefined): Promise<boolean> {
+    if (!entry) return false;
+    try {
+      await writeRecordingFacts(key, entry);
+    } catch {
+      return false;
+    }
+    this.keptBeside.add(key);
+    this.hooks.storageFull();
+    return true;
   }
 
   /**
@@ -114,7 +144,16 @@ export class Finaliser {
       if (job.key === null) throw new Error('A recording without a key');
       if (job.download) await this.store.cancel(job.download);
       const bytes = await this.store.readPending(job.pendingPath);
-      await this.store.appendToRecording(job.key, bytes);
+      try {
+        await this.store.appendToRecording(job.key, bytes);
+      } catch (error) {
+        if (!isOutOfSpace(error)) throw error;
+        // The storage quota reached at the last append: the recording is what the file already holds.
+        await this.writeEntry(true, { ...job, key: job.key, heldSeconds: job.heldWithoutPending }, false);
+        void this.store.discardPending(job.pendingPath);
+        this.hooks.failed(ERROR_RECORDER.SPACE_DEVICE);
+        return;
+      }
       await this.writeEntry(true, { ...job, key: job.key });
       void this.store.discardPending(job.pendingPath);
     } catch {

@@ -21,7 +21,10 @@ export const STATUS_RECORDER = Object.freeze({
   RECORDING_ERROR: 'RECORDING_ERROR',
   RECORDING_SUCCESS: 'RECORDING_SUCCESS',
 } as const);
-export type RecorderStatus = (typeof STATUS_RECORDER)[keyof typeof STATUS_RECORDER];
+/** Sent with a message for the listener while the recording goes on (or once it is saved all the same). */
+export const RECORDING_NOTICE = 'RECORDING_NOTICE';
+
+export type RecorderStatus = (typeof STATUS_RECORDER)[keyof typeof STATUS_RECORDER] | typeof RECORDING_NOTICE;
 
 const MESSAGES: Readonly<Record<number, string>> = Object.freeze({
   [ERROR_RECORDER.FILE_MANAGER]:

@@ -3,6 +3,7 @@
 // timers and catch-up from the song's start. The recorder creates a run at each start and ends it at the
 // stop or at the first error; whatever of an ended run is still in flight then does nothing.
 import { settings } from '../config/settings';
+import { isOutOfSpace } from '../platform/fileSystem';
 import { Pacer } from './pacer';
 import { followPlaylist } from './playlistFollower';
 import { PlaylistPoller } from './playlistPoller';
@@ -319,8 +320,10 @@ export class RecordingRun {
       this.host.store.forgetDownload();
       this.host.timing.readDuration();
       this.paceAfter(lastTS);
-    } catch {
-      if (this.live) this.fail(ERROR_RECORDER.FILE_MANAGER);
+    } catch (error) {
+      // The storage quota reached: out of space, and what the file holds stays, with its entry.
+      if (this.live)
+        this.fail(isOutOfSpace(error) ? ERROR_RECORDER.SPACE_DEVICE : ERROR_RECORDER.FILE_MANAGER);
     }
   }
 }

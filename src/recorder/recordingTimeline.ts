@@ -1,7 +1,7 @@
 // The timeline of one recording: when it began, how far into its first segment, the songs heard with their
 // offsets into the file, and the stretches the file leaves out. The recording's entry is written from it.
 import type { PlayingSong } from '../player/PlayingSong';
-import type { RecorderSong, RecordingFacts } from './finaliser';
+import type { RecorderSong, RecordingFacts, StoppedFacts } from './finaliser';
 import { fileOffset, loseStretch, type LostStretch } from './lostStretches';
 
 export class RecordingTimeline {
@@ -74,6 +74,13 @@ export class RecordingTimeline {
    * the finalisation, or before an error ends the recording), so the file will hold that one too.
    */
   facts(withPending = false): RecordingFacts {
+    return this.stopped(withPending);
+  }
+
+  /** The facts of the recording at its stop, when the pending segment is to be appended. */
+  stopped(withPending = true): StoppedFacts {
+    const held = (pending: boolean) =>
+      Math.max(0, this.fileSeconds + (pending ? this.pendingSeconds : 0) - this.firstPosition);
     return {
       key: this.key,
       initTime: this.initTime,
@@ -81,8 +88,8 @@ export class RecordingTimeline {
       firstPosition: this.firstPosition,
       lost: this.lost,
       // Read when the entry is written: a step in progress at a stop may still move a segment in.
-      heldSeconds: () =>
-        Math.max(0, this.fileSeconds + (withPending ? this.pendingSeconds : 0) - this.firstPosition),
+      heldSeconds: () => held(withPending),
+      heldWithoutPending: () => held(false),
     };
   }
 }

@@ -63,6 +63,7 @@ describe('the recordings index', () => {
       cleanUp: deleteUnavailableSongs,
       finished: () => undefined,
       failed: () => undefined,
+      storageFull: () => undefined,
     });
     await Promise.all([
       ...['2_1', '2_2', '2_3', '2_4'].map((key, i) =>

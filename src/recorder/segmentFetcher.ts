@@ -1,7 +1,7 @@
 // Downloads one recording's segments into the temporary directory, and decides what a segment that did not
 // arrive comes to: another try (offline, or the server may give it a moment later), a later segment of the
 // song's start, a stretch left out, or an error that ends the recording.
-import { DownloadError, type DownloadHandle } from '../platform/fileSystem';
+import { DownloadError, isOutOfSpace, type DownloadHandle } from '../platform/fileSystem';
 import { afterSegmentFailure } from './pacing';
 import type { RecorderClock, TimerHandle } from './recorderClock';
 import { ERROR_RECORDER, type RecorderErrorKind } from './recorderStatus';
@@ -81,7 +81,7 @@ export class SegmentFetcher {
         }
         const description = error instanceof Error ? error.message : error;
         if (typeof description === 'string' && !description.includes('aborted'))
-          host.fail(ERROR_RECORDER.FILE_MANAGER);
+          host.fail(isOutOfSpace(error) ? ERROR_RECORDER.SPACE_DEVICE : ERROR_RECORDER.FILE_MANAGER);
       },
     );
     settled.catch(() => {

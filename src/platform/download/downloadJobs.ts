@@ -1,5 +1,6 @@
 import {
   DownloadError,
+  isOutOfSpace,
   type DownloadFileOptions,
   type DownloadHandle,
   type DownloadResult,
@@ -90,7 +91,12 @@ export class DownloadJobs {
       if (signal.aborted) throw new DownloadError('Download has been aborted', true);
       // Only a cancellation may say "aborted": callers treat that word as "stopped on purpose".
       const reason = error instanceof Error ? error.message : String(error);
-      throw new DownloadError(`Download failed: ${reason.replace(/abort/gi, 'interrupt')}`, false, onNetwork);
+      throw new DownloadError(
+        `Download failed: ${reason.replace(/abort/gi, 'interrupt')}`,
+        false,
+        onNetwork,
+        !onNetwork && isOutOfSpace(error),
+      );
     } finally {
       signal.removeEventListener('abort', onAbort);
     }

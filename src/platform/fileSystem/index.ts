@@ -9,7 +9,7 @@ export type {
   FSInfo,
   ReadDirItem,
 } from './types';
-export { DownloadError, FileSystemError } from './types';
+export { DownloadError, FileSystemError, isOutOfSpace } from './types';
 
 let current: FileSystem | null = null;
 

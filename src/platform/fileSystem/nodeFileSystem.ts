@@ -45,7 +45,9 @@ export class NodeFileSystem implements FileSystem {
   private static wrap(error: unknown, path: string): FileSystemError {
     const code = (error as { code?: string }).code;
     const known =
-      code === 'ENOENT' || code === 'EEXIST' || code === 'ENOTDIR' || code === 'EISDIR' ? code : 'EIO';
+      code === 'ENOENT' || code === 'EEXIST' || code === 'ENOTDIR' || code === 'EISDIR' || code === 'ENOSPC'
+        ? code
+        : 'EIO';
     return new FileSystemError((error as Error).message ?? 'File operation failed', path, known);
   }
 

@@ -35,7 +35,14 @@ export class OpfsFileSystem implements FileSystem {
   private static wrap(error: unknown, path: string): FileSystemError {
     if (error instanceof FileSystemError) return error;
     const name = (error as { name?: string }).name;
-    const code = name === 'NotFoundError' ? 'ENOENT' : name === 'TypeMismatchError' ? 'ENOTDIR' : 'EIO';
+    const code =
+      name === 'NotFoundError'
+        ? 'ENOENT'
+        : name === 'TypeMismatchError'
+          ? 'ENOTDIR'
+          : name === 'QuotaExceededError'
+            ? 'ENOSPC'
+            : 'EIO';
     return new FileSystemError((error as Error).message ?? 'File operation failed', path, code);
   }
 

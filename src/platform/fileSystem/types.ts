@@ -61,7 +61,7 @@ export class FileSystemError extends Error {
   constructor(
     message: string,
     readonly path: string,
-    readonly code: 'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'EOUTSIDE' | 'EIO' = 'EIO',
+    readonly code: 'ENOENT' | 'EEXIST' | 'ENOTDIR' | 'EISDIR' | 'EOUTSIDE' | 'ENOSPC' | 'EIO' = 'EIO',
   ) {
     super(`${message}: ${path}`);
     this.name = 'FileSystemError';
@@ -74,8 +74,18 @@ export class DownloadError extends Error {
     message: string,
     readonly aborted: boolean,
     readonly network: boolean = false,
+    /** The file could not be written for want of space (a full disk, the browser's storage quota). */
+    readonly outOfSpace: boolean = false,
   ) {
     super(message);
     this.name = 'DownloadError';
   }
+}
+
+/** A failure for want of space: a full disk, or the browser's storage quota reached. */
+export function isOutOfSpace(error: unknown): boolean {
+  if (error instanceof FileSystemError) return error.code === 'ENOSPC';
+  if (error instanceof DownloadError) return error.outOfSpace;
+  const { name, code } = (error ?? {}) as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || code === 'ENOSPC';
 }

@@ -14,7 +14,7 @@ import {
   station,
   type Harness,
 } from '../actions/testContext';
-import { RECORDER_STATUS } from './recordingControl';
+import { RECORDER_NOTICE, RECORDER_STATUS } from './recordingControl';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -357,6 +357,9 @@ describe('recorder statuses', () => {
     [RECORDER_STATUS.RECORDING_ERROR, 'Sem espaço', 'background', false, []],
     [RECORDER_STATUS.RECORDING_SUCCESS, undefined, 'active', 7, ['Gravação concluída com sucesso!']],
     [RECORDER_STATUS.RECORDING_SUCCESS, undefined, 'background', 7, []],
+    // A word while the recording goes on: told, and the recording is left running.
+    [RECORDER_NOTICE, 'Sem espaço no índice', 'active', 7, ['Sem espaço no índice']],
+    [RECORDER_NOTICE, 'Sem espaço no índice', 'background', 7, []],
   ])('%s (%s) in %s', async (status, message, appState, flag, toasts) => {
     vi.setSystemTime(4242);
     const h = withRecorder({ isRecording: 7 });

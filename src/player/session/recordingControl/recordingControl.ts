@@ -15,6 +15,9 @@ export const RECORDER_STATUS = Object.freeze({
   RECORDING_SUCCESS: 'RECORDING_SUCCESS',
 } as const);
 
+/** A word from the recorder for the listener while it records (the recordings index is full, ...). */
+export const RECORDER_NOTICE = 'RECORDING_NOTICE';
+
 export const TEXTS = Object.freeze({
   notPlaying: 'Primeiro coloque para tocar para iniciar sua gravação.',
   success: 'Gravação concluída com sucesso!',
@@ -145,7 +148,8 @@ export class RecordingControl {
   private onReplacedRecorderStatus(status: string, message?: string): void {
     if (this.ctx.appState() !== 'active') return;
     if (status === RECORDER_STATUS.RECORDING_SUCCESS) this.ctx.showToast(TEXTS.success);
-    else if (status === RECORDER_STATUS.RECORDING_ERROR && message) this.ctx.showToast(message);
+    else if ((status === RECORDER_STATUS.RECORDING_ERROR || status === RECORDER_NOTICE) && message)
+      this.ctx.showToast(message);
   }
 
   setRecorder({ playerInfo, playerType, player }: RecorderArgs): void {
@@ -293,6 +297,9 @@ export class RecordingControl {
         break;
       case RECORDER_STATUS.RECORDING_SUCCESS:
         if (foreground) ctx.showToast(TEXTS.success);
+        break;
+      case RECORDER_NOTICE:
+        if (message && foreground) ctx.showToast(message);
         break;
       default:
         break;
