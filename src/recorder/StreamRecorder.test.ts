@@ -633,6 +633,29 @@ describe('edge cases', () => {
     rec.stop(0);
   });
 
+  it('stopped while offline and trying the stream again: kept, and the connection named as the reason', async () => {
+    world = await recorderWorld();
+    const rec = await ready();
+    rec.start(0, world.heardSong(), null);
+    await world.untilPending(3);
+    // A browser's offline page: the requests fail and the connection reads "unknown".
+    world.network.set({ isConnected: false, type: 'unknown' });
+    world.server.script = { playlist: () => ({ drop: true }), segment: () => ({ drop: true }) };
+    await world.run(10_000);
+    const key = await world.newestKey();
+    rec.stop(0);
+    await world.waitFor(() => world.statuses.length >= 3, 'the end');
+    await world.indexIdle();
+    expect(world.statuses).toEqual([
+      [STATUS_RECORDER.RECORDING_START, undefined],
+      [STATUS_RECORDER.RECORDING_STOP, undefined],
+      errorMessage(ERROR_RECORDER.CONNECTION),
+    ]);
+    expect(world.index()![key].isComplete).toBe(true);
+    await expectServedBytes(key);
+    await expectListedLengthPlays(key, 2.1 + 0.1);
+  });
+
   it('offline, a failing segment is retried and CONNECTION comes after 25 retries', async () => {
     world = await recorderWorld();
     let asked = 0;

@@ -93,6 +93,8 @@ export class StreamRecorder implements LiveRecorder {
   private holding: Promise<(() => void) | null> | null = null;
   /** Another tab holds the lock: the recording never began, and nothing of it is to be finalised. */
   private refused = false;
+  /** The last recording was stopped while offline, trying the stream again. */
+  private stoppedOffline = false;
   /** The listener was told the index is full during the running (or last) recording. */
   private toldStorageFull = false;
   /** The key of the recording the latest error ended, until the next start. */
@@ -333,6 +335,9 @@ export class StreamRecorder implements LiveRecorder {
       letGo();
       return;
     }
+    // Stopped while the connection was lost and the playlist or a segment was being tried again.
+    const progress = run?.progress;
+    this.stoppedOffline = this._noConnection && !!progress && progress.countM3U8 + progress.countTS > 0;
     const job: Finalisation = {
       errored: this._errorRecorder,
       failedKey: this.failedKey,
@@ -410,8 +415,11 @@ export class StreamRecorder implements LiveRecorder {
 
   private onFinished(): void {
     this.sendAnalytics('finish');
-    // Errors of this recording ended it before its finalisation, so reaching here is success.
-    this.report(STATUS_RECORDER.RECORDING_SUCCESS);
     this._recordID += 1;
+    // What was recorded before the connection was lost is kept; the listener hears why it ends there.
+    if (this.stoppedOffline)
+      this.report(STATUS_RECORDER.RECORDING_ERROR, recorderErrorMessage(ERROR_RECORDER.CONNECTION));
+    // Errors of this recording ended it before its finalisation, so reaching here is success.
+    else this.report(STATUS_RECORDER.RECORDING_SUCCESS);
   }
 }
