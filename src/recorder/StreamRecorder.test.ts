@@ -1011,6 +1011,16 @@ describe('the length a recording lists is what its file plays', () => {
       },
     ],
     [
+      'ended by a lost connection while only its first segment waits',
+      { windowSize: 10 },
+      async () => {
+        rec().start(0.5, world.heardSong(), null);
+        await world.untilPending(1);
+        world.network.set({ isConnected: false, type: 'unknown' });
+        world.server.script = { playlist: () => ({ drop: true }) };
+      },
+    ],
+    [
       'ended after five segments lost in a row',
       { windowSize: 20 },
       async () => {

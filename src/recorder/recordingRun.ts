@@ -105,6 +105,10 @@ export class RecordingRun {
   }
 
   private fail(kind: RecorderErrorKind): void {
+    // The stream failed, not the files: what the listener heard up to here is kept, the pending segment
+    // with it, before the error ends the recording (the owner's stop waits for it).
+    if ((kind === ERROR_RECORDER.CONNECTION || kind === ERROR_RECORDER.SERVER) && this.timeline.hasPending)
+      void this.host.store.track(this.host.finaliser.keepPending(this.timeline.facts(true)));
     this.host.fail(kind);
   }
 
@@ -223,8 +227,6 @@ export class RecordingRun {
   private leaveOut(name: string): void {
     this.lostInRow += 1;
     if (this.lostInRow >= LOST_SEGMENT_LIMIT) {
-      // Before the error ends the recording, what arrived is kept; the owner's stop waits for it.
-      void this.host.store.track(this.host.finaliser.keepPending(this.timeline.facts(true)));
       this.fail(ERROR_RECORDER.SERVER);
       return;
     }

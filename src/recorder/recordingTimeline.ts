@@ -58,6 +58,11 @@ export class RecordingTimeline {
     loseStretch(this.lost, this.songs, { at: heldSeconds + lostBefore, seconds: Infinity });
   }
 
+  /** A segment waits as the pending one. */
+  get hasPending(): boolean {
+    return this.pendingSeconds > 0;
+  }
+
   /** A segment of `seconds` became the pending one (the first segment, or one after an append). */
   pending(seconds: number): void {
     this.pendingSeconds = seconds;
