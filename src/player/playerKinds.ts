@@ -113,14 +113,30 @@ function open(player: PlayerOffline, { path, trim }: PlayableRecording): void {
   }
 }
 
+/** The player, with a seek asked before its file is open kept (`keep` answers true) for when it is. */
+function keepingSeeks(player: PlayerOffline, keep: (seconds: number) => boolean): PlayerOffline {
+  return {
+    prepare: () => player.prepare(),
+    setFileAudio: (path) => player.setFileAudio(path),
+    setTrimAudio: (seconds) => player.setTrimAudio(seconds),
+    play: () => player.play(),
+    stop: () => player.stop(),
+    seekTo: (seconds) => {
+      if (!keep(seconds)) player.seekTo(seconds);
+    },
+    destroy: () => player.destroy(),
+    onStateChanged: (callback) => player.onStateChanged(callback),
+  };
+}
+
 export class RecordingPlayer
   extends LocalKind<typeof PLAYER_TYPES.OFFLINE, PlayerOffline>
   implements RecordingKind
 {
   engine: PlayerOffline | null;
   recordingFile: RecordingFile | null;
-  /** While the file to play is being made: whether to play once it is open. */
-  private pendingPlay: boolean | null = null;
+  /** While the file to play is being made: whether to play once it is open, and where. */
+  private pending: { play: boolean; seekTo: number | null } | null = null;
 
   constructor(station: Station, recordingFile: RecordingFile, autoplay: boolean) {
     super(station, PLAYER_TYPES.OFFLINE);
@@ -134,24 +150,30 @@ export class RecordingPlayer
       if (autoplay) player.play();
       return;
     }
-    this.pendingPlay = autoplay;
+    const pending = { play: autoplay, seekTo: null as number | null };
+    this.pending = pending;
+    this.engine = keepingSeeks(player, (seconds) => {
+      if (this.pending !== pending) return false;
+      pending.seekTo = seconds;
+      return true;
+    });
     // Where it cannot be made, the recording's own file is handed over: its player reports what it can do.
     const own = { path: recordingFile.path, trim: recordingFile.seekTo as number };
     void source
       .catch(() => own)
       .then((playable) => {
         // Destroyed meanwhile: nothing is opened.
-        if (this.pendingPlay === null) return;
-        const play = this.pendingPlay;
-        this.pendingPlay = null;
+        if (this.pending !== pending) return;
+        this.pending = null;
         open(player, playable);
-        if (play) player.play();
+        if (pending.seekTo !== null) player.seekTo(pending.seekTo);
+        if (pending.play) player.play();
       });
   }
 
   play(): void {
-    if (this.engine && this.pendingPlay !== null) {
-      this.pendingPlay = true;
+    if (this.engine && this.pending) {
+      this.pending.play = true;
       this.track('play');
       return;
     }
@@ -159,8 +181,8 @@ export class RecordingPlayer
   }
 
   stop(): void {
-    if (this.engine && this.pendingPlay !== null) {
-      this.pendingPlay = false;
+    if (this.engine && this.pending) {
+      this.pending.play = false;
       this.track('stop');
       return;
     }
@@ -169,7 +191,7 @@ export class RecordingPlayer
 
   destroy(): void {
     super.destroy();
-    this.pendingPlay = null;
+    this.pending = null;
     this.recordingFile = null;
   }
 }

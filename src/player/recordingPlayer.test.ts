@@ -60,6 +60,15 @@ describe('a recording played from a file made first', () => {
       (p) => p.play(),
       [`file ${m4a.path}`, 'trim 0', 'play'],
     ],
+    [
+      'a seek asked meanwhile moves it once open, the last one',
+      true,
+      (p) => {
+        p.engine!.seekTo(30);
+        p.engine!.seekTo(42);
+      },
+      [`file ${m4a.path}`, 'trim 0', 'seek 42', 'play'],
+    ],
   ])('%s', async (_case, autoplay, meanwhile, after) => {
     const player = new RecordingPlayer(makeStation(), recording, autoplay);
     meanwhile(player);
@@ -67,6 +76,14 @@ describe('a recording played from a file made first', () => {
     made.resolve(m4a);
     await settle();
     expect(calls).toEqual(['prepare', ...after]);
+  });
+
+  it('once open, a seek goes to the player at once', async () => {
+    const player = new RecordingPlayer(makeStation(), recording, false);
+    made.resolve(m4a);
+    await settle();
+    player.engine!.seekTo(12);
+    expect(calls).toEqual(['prepare', `file ${m4a.path}`, 'trim 0', 'seek 12']);
   });
 
   it('destroyed before the file is made, opens nothing', async () => {
