@@ -12,6 +12,7 @@ import {
 import {
   axeFindings,
   countNamed,
+  DESIGN_COLOURS,
   exposedControls,
   focused,
   tabStops,
@@ -122,20 +123,6 @@ const INTRO_TITLES = [
   'NAVEGAÇÃO RÁPIDA ENTRE AS ESTAÇÕES',
   'SEM CONEXÃO? SEM PROBLEMAS!',
   'CANTE JUNTO!',
-];
-
-// The design's own colours that fall short of the contrast ratio; each is left out for those elements only.
-const DESIGN_COLOURS = [
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="sleep-hours"] [role="radio"], [data-testid="sleep-minutes"] [role="radio"]',
-    reason: 'the sleep wheels draw the rows not chosen in light grey on white',
-  },
-  {
-    rule: 'color-contrast',
-    selector: '[data-testid="song-row-time"]',
-    reason: 'the song lists draw the time of a song in grey #7A7A7A on #1d1d1d',
-  },
 ];
 
 describe('axe on every screen and sheet', () => {

@@ -8,6 +8,7 @@ import NearPicture from './NearPicture';
 import { sizedAddress } from './pictureSize';
 import RippleTouchable from './RippleTouchable';
 import { LIME } from './PillButton';
+import { isWide } from './wideLayout';
 
 export interface StationTileProps {
   /** A station, or a related-station record: a tile needs only its id, name and picture. */
@@ -19,8 +20,12 @@ export interface StationTileProps {
   customPress?: boolean;
 }
 
+/** The smallest a tile is drawn on a wide window: a row takes as many as fit. */
+const WIDE_TILE = 200;
+
 export function tileSide(windowWidth: number, tilesPerRow?: number): number {
-  const perRow = tilesPerRow ?? (windowWidth > 560 ? 4 : 2);
+  const asked = tilesPerRow ?? (windowWidth > 560 ? 4 : 2);
+  const perRow = isWide(windowWidth) ? Math.max(asked, Math.floor((windowWidth - 2) / WIDE_TILE)) : asked;
   return (windowWidth - 2) / perRow;
 }
 

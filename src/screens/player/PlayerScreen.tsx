@@ -40,6 +40,7 @@ import SubtitleLine from './lyrics/SubtitleLine';
 import RecordingPanel from './recording/RecordingPanel';
 import { sessionLayers } from './sessionLayers';
 import { usePlayerSession } from './sessionHosts';
+import { playerLayout } from './playerLayout';
 
 /** Distance from the body's top to the short bar's top when the body rests at the screen height. */
 const BODY_LIFT = BODY_EXTRA + 45;
@@ -80,7 +81,9 @@ function useScreenInputs(props: PlayerScreenProps): ScreenInputs {
 }
 
 export default function PlayerScreen(props: PlayerScreenProps) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const layout = playerLayout(width, height);
+  const phone = layout.kind === 'phone';
   const dispatch = useAppDispatch();
   const inputs = useScreenInputs(props);
   const {
@@ -213,6 +216,68 @@ export default function PlayerScreen(props: PlayerScreenProps) {
     outputRange: ['0deg', '90deg'],
   });
 
+  const wideSize = phone ? undefined : layout;
+  const artworkBlock = (
+    <View style={styles.top}>
+      <StationArtwork
+        station={station}
+        playerType={inputs.playerType}
+        song={inputs.playingSong}
+        navigateStation={(args) => session.navigateStation(args)}
+        trackEvent={track}
+        size={wideSize?.artwork}
+        span={wideSize?.artworkSpan}
+      />
+      <View style={styles.liveTitle}>
+        <StationLiveTitle
+          station={station}
+          goStation={(s: Station) => session.goStation(s)}
+          listeners={listenerCount}
+        />
+      </View>
+    </View>
+  );
+  const titlesBlock = (
+    <View style={styles.middle}>
+      <SongTitleBlock station={station} song={inputs.playingSong} width={wideSize?.column} />
+      <SubtitleLine
+        playingSong={inputs.playingSong}
+        subtitles={state.subtitles}
+        lyrics={state.lyrics}
+        playerInfo={station}
+        status={inputs.status}
+        showLyrics={() => session.showLyrics()}
+      />
+    </View>
+  );
+  const controlsBlock = (
+    <View style={styles.bottom}>
+      <RecordingPanel
+        playingSong={inputs.playingSong}
+        nextSongList={inputs.nextSongList}
+        playerType={inputs.playerType}
+        status={inputs.status}
+        isRecording={inputs.isRecording}
+        recordingFile={inputs.recordingFile}
+        station={station}
+        width={wideSize?.column}
+      />
+      <ControlsRow
+        playerType={inputs.playerType}
+        status={inputs.status}
+        likeAction={state.likeAction}
+        repeat={state.repeat}
+        renderRecordButton={renderRecordButton}
+        goToRecordings={() => session.goToRecordings()}
+        toggleLike={(args) => session.toggleLike(args)}
+        goLiveStation={() => session.goLiveStation()}
+        navigateStation={(args) => session.navigateStation(args)}
+        repeatPressed={() => session.repeat()}
+        openInfo={openInfo}
+      />
+    </View>
+  );
+
   return (
     <View style={[StyleSheet.absoluteFill, clip]} pointerEvents="box-none">
       {layers.renderModals(state)}
@@ -278,61 +343,31 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                     {...coveredLayer(covered.playerContent)}
                     style={[
                       styles.content,
-                      { paddingTop: height < 595 ? 30 : 46 },
+                      { paddingTop: layout.kind === 'side' ? 0 : height < 595 ? 30 : 46 },
                       { opacity: animated.lyricsOpacity, transform: [{ scale: animated.lyricsScale }] },
                     ]}
                   >
-                    <View style={styles.top}>
-                      <StationArtwork
-                        station={station}
-                        playerType={inputs.playerType}
-                        song={inputs.playingSong}
-                        navigateStation={(args) => session.navigateStation(args)}
-                        trackEvent={track}
-                      />
-                      <View style={styles.liveTitle}>
-                        <StationLiveTitle
-                          station={station}
-                          goStation={(s: Station) => session.goStation(s)}
-                          listeners={listenerCount}
-                        />
+                    {phone ? (
+                      <>
+                        {artworkBlock}
+                        {titlesBlock}
+                        {controlsBlock}
+                      </>
+                    ) : layout.kind === 'column' ? (
+                      <>
+                        {artworkBlock}
+                        <View style={[styles.column, { width: layout.column }]}>{titlesBlock}</View>
+                        <View style={[styles.column, { width: layout.column }]}>{controlsBlock}</View>
+                      </>
+                    ) : (
+                      <View style={styles.side}>
+                        {artworkBlock}
+                        <View style={[styles.sideColumn, { width: layout.column }]}>
+                          {titlesBlock}
+                          {controlsBlock}
+                        </View>
                       </View>
-                    </View>
-                    <View style={styles.middle}>
-                      <SongTitleBlock station={station} song={inputs.playingSong} />
-                      <SubtitleLine
-                        playingSong={inputs.playingSong}
-                        subtitles={state.subtitles}
-                        lyrics={state.lyrics}
-                        playerInfo={station}
-                        status={inputs.status}
-                        showLyrics={() => session.showLyrics()}
-                      />
-                    </View>
-                    <View style={styles.bottom}>
-                      <RecordingPanel
-                        playingSong={inputs.playingSong}
-                        nextSongList={inputs.nextSongList}
-                        playerType={inputs.playerType}
-                        status={inputs.status}
-                        isRecording={inputs.isRecording}
-                        recordingFile={inputs.recordingFile}
-                        station={station}
-                      />
-                      <ControlsRow
-                        playerType={inputs.playerType}
-                        status={inputs.status}
-                        likeAction={state.likeAction}
-                        repeat={state.repeat}
-                        renderRecordButton={renderRecordButton}
-                        goToRecordings={() => session.goToRecordings()}
-                        toggleLike={(args) => session.toggleLike(args)}
-                        goLiveStation={() => session.goLiveStation()}
-                        navigateStation={(args) => session.navigateStation(args)}
-                        repeatPressed={() => session.repeat()}
-                        openInfo={openInfo}
-                      />
-                    </View>
+                    )}
                   </Animated.View>
                   <LyricsView isShowingLyrics={state.showLyrics} data={state.lyrics} />
                 </InSight>
@@ -386,4 +421,7 @@ const styles = StyleSheet.create({
   liveTitle: { marginTop: -30 },
   middle: { alignItems: 'center' },
   bottom: { alignItems: 'center' },
+  column: { alignSelf: 'center' },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  sideColumn: { justifyContent: 'center', gap: 32 },
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../app/screenProps';
 import { useInSight } from '../../components/inSight';
+import { measuredContent } from '../../components/wideLayout';
 import { Tracker } from '../../analytics/Tracker';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { Dialogs } from '../../platform/dialogs';
@@ -33,6 +34,7 @@ import { useRecordingExport } from './useRecordingExport';
 export const RELOAD_AFTER_RECORDING_MS = 1500;
 
 export default function RecordingsScreen({ navigation }: ScreenProps<'Recordings'>) {
+  const { width } = useWindowDimensions();
   const dispatch = useAppDispatch();
   const allStations = useAppSelector(selectAllStations);
   const player = useAppSelector(selectPlayer);
@@ -256,7 +258,7 @@ export default function RecordingsScreen({ navigation }: ScreenProps<'Recordings
       />
       <View style={styles.body}>
         {showEmpty && <RecordingsEmpty />}
-        <ScrollView contentContainerStyle={styles.list}>
+        <ScrollView contentContainerStyle={[styles.list, measuredContent(width)]}>
           {liveStation && (
             <LiveRow
               station={liveStation}

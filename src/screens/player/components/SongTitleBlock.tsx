@@ -12,8 +12,18 @@ export function titleLine(song: PlayingSong, station: Partial<Station>): string 
   return isKnownSong(song) ? song.title.name : (station?.name ?? '');
 }
 
-export default function SongTitleBlock({ station, song }: { station: Partial<Station>; song: PlayingSong }) {
-  const { width } = useWindowDimensions();
+export default function SongTitleBlock({
+  station,
+  song,
+  width: given,
+}: {
+  station: Partial<Station>;
+  song: PlayingSong;
+  /** The width of the title line; the window's when not given. */
+  width?: number;
+}) {
+  const { width: windowWidth } = useWindowDimensions();
+  const width = given ?? windowWidth;
   return (
     <View style={styles.block} accessibilityLiveRegion="polite">
       <Text testID="song-artist" numberOfLines={1} style={styles.artist}>

@@ -8,6 +8,7 @@ import { images } from '../../../img';
 import { PLAYER_TYPES } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
+import { artworkSize } from '../playerLayout';
 
 export function StationArrowButton({ isNext, onPress }: { isNext: boolean; onPress: () => void }) {
   return (
@@ -31,20 +32,28 @@ export interface StationArtworkProps {
   song: PlayingSong;
   navigateStation: (args: { nextPrevious: 'next' | 'previous'; isFront: boolean }) => void;
   trackEvent: (action: string, category: string) => void;
+  /** The box's side and the width its arrows spread over; the phone's sizes when not given. */
+  size?: number;
+  span?: number;
 }
 
-export function artworkSize(width: number, height: number): number {
-  return (height > 550 ? 0.75 : 0.6) * width;
-}
-
-function StationArtwork({ station, playerType, song, navigateStation, trackEvent }: StationArtworkProps) {
+function StationArtwork({
+  station,
+  playerType,
+  song,
+  navigateStation,
+  trackEvent,
+  size,
+  span,
+}: StationArtworkProps) {
   const { width, height } = useWindowDimensions();
-  const box = artworkSize(width, height);
+  const box = size ?? artworkSize(width, height);
+  const boxWidth = span ?? width;
   const circle = 0.6 * box;
   const known = isKnownSong(song);
   const picture = known ? song.img?.medium : station?.img?.default;
   return (
-    <View style={[styles.box, { width, height: box }]}>
+    <View style={[styles.box, { width: boxWidth, height: box }]}>
       <AppImage
         source={images.waves}
         resizeMode="contain"
@@ -94,7 +103,12 @@ function StationArtwork({ station, playerType, song, navigateStation, trackEvent
 /** Redraws only for a new song record or a new station. */
 export default memo(
   StationArtwork,
-  (a, b) => a.song === b.song && a.station?.id === b.station?.id && a.playerType === b.playerType,
+  (a, b) =>
+    a.song === b.song &&
+    a.station?.id === b.station?.id &&
+    a.playerType === b.playerType &&
+    a.size === b.size &&
+    a.span === b.span,
 );
 
 const styles = StyleSheet.create({

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Icon from '../../../components/Icon';
 import IconButton from '../../../components/IconButton';
+import { measuredContent } from '../../../components/wideLayout';
 import LoadingSpinner from '../../../components/LoadingSpinner';
 import StationTile from '../../../components/StationTile';
 import StatusBarOffset from '../../../components/StatusBarOffset';
@@ -139,7 +140,11 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
       >
         <View style={{ width }} testID="info-next">
           {!listsWanted || props.playerType !== PLAYER_TYPES.STREAM ? null : nextRows.length > 0 ? (
-            <ScrollView ref={next} {...songList('Próximas músicas.')}>
+            <ScrollView
+              ref={next}
+              contentContainerStyle={measuredContent(width)}
+              {...songList('Próximas músicas.')}
+            >
               {nextRows.map((song, i) => (
                 <SongRow key={`${song.title?.id ?? ''}-${i}`} song={song} isNext />
               ))}
@@ -150,7 +155,11 @@ const InfoPage = forwardRef<InfoPageHandle, InfoPageProps>(function InfoPage(pro
         </View>
         <View style={{ width }} testID="info-played">
           {!listsWanted ? null : playedRows.length > 0 ? (
-            <ScrollView ref={played} {...songList('Últimas músicas.')}>
+            <ScrollView
+              ref={played}
+              contentContainerStyle={measuredContent(width)}
+              {...songList('Últimas músicas.')}
+            >
               {playedRows.map((song, i) => (
                 <SongRow key={`${song.title?.id ?? ''}-${i}`} song={song} />
               ))}

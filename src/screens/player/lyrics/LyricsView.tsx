@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   ScrollView,
+  useWindowDimensions,
   type ScrollViewInstance,
   StyleSheet,
   Text,
@@ -11,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import FadeStrip from '../components/FadeStrip';
+import { measuredContent, TEXT_MEASURE } from '../../../components/wideLayout';
 import type { LyricsRecord } from '../../../player/session/controller/types';
 
 export interface LyricsViewProps {
@@ -33,6 +35,7 @@ function Choice({ label, selected, onPress }: { label: string; selected: boolean
 
 /** The lyrics overlay of the player page, with the translation when the lyrics have one. */
 export default function LyricsView({ isShowingLyrics, data }: LyricsViewProps) {
+  const { width } = useWindowDimensions();
   const [isRendering, setRendering] = useState(isShowingLyrics);
   const [showTranslation, setShowTranslation] = useState(false);
   const fade = useRef(new Animated.Value(isShowingLyrics ? 1 : 0)).current;
@@ -85,7 +88,7 @@ export default function LyricsView({ isShowingLyrics, data }: LyricsViewProps) {
           ref={scroller}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          contentContainerStyle={styles.scroll}
+          contentContainerStyle={[styles.scroll, measuredContent(width, TEXT_MEASURE)]}
         >
           {text ? (
             <Text testID="lyrics-text" style={styles.text}>

@@ -20,6 +20,8 @@ export interface RecordingPanelProps {
   isRecording: boolean | number;
   recordingFile: RecordingFile | null;
   station: Partial<Station>;
+  /** The width the panel stands in; the window's when not given. */
+  width?: number;
 }
 
 /** Which strip shows above the progress bar. */
@@ -58,7 +60,8 @@ function PulsingDot({ active }: { active: boolean }) {
 
 /** The band around the song's progress bar: recording, next song or recording date, then the bar. */
 export default function RecordingPanel(props: RecordingPanelProps) {
-  const { width } = useWindowDimensions();
+  const { width: windowWidth } = useWindowDimensions();
+  const width = props.width ?? windowWidth;
   const strip = panelStrip(props);
   const next = props.nextSongList?.[0];
   const recordedAt =
