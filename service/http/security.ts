@@ -75,7 +75,7 @@ export function sendInlinePage(reply: FastifyReply, html: string): FastifyReply 
 
 /** Features no page of the service uses; autoplay and fullscreen stay with the page's own origin. */
 const PERMISSIONS_POLICY =
-  'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), autoplay=(self), fullscreen=(self)';
+  'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), autoplay=(self), fullscreen=(self)';
 
 /**
  * Paths other origins may read (a player or a receiver elsewhere): the station catalogue, the streams and
