@@ -5,7 +5,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { reactNativeAlias, sharedDefine, webExtensions } from './vite.shared';
 import { webAppManifest } from './webAppManifest';
 
-/** The page asks for the built-in station list beside the entry script, not after it has run. */
+/**
+ * The page asks for the built-in station list beside the entry script, not after it has run, when the start
+ * will read it: public/preload-stations.js decides from what is stored, and is handed the list's address.
+ */
 function preloadShippedStations(): Plugin {
   return {
     name: 'preload-shipped-stations',
@@ -21,8 +24,8 @@ function preloadShippedStations(): Plugin {
         if (!asset) return [];
         return [
           {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `/${asset.fileName}` },
+            tag: 'script',
+            attrs: { async: true, src: '/preload-stations.js', 'data-href': `/${asset.fileName}` },
             injectTo: 'head',
           },
         ];

@@ -1,7 +1,7 @@
 // The app's start in a real browser against the local service: the catalogue caches it writes, the
 // analytics batches that reach the collector, and a second start with the catalogue API down.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fetchStations, startAppSession, until, type AppSession } from './support/app.ts';
+import { fetchStations, startAppSession, until, waitForHome, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
 
 let app: AppSession;
@@ -101,6 +101,38 @@ describe('app start', () => {
     // The identity stays the same whatever address the app later opens at.
     expect(manifest.id).toBe('/');
     expect(manifest.description).toBe(description);
+    await context.close();
+  });
+
+  it('asks for the built-in station list only when the start reads it', async () => {
+    app.service.admin.clearServiceFault('catalogue');
+    const dataRequests: string[] = [];
+    const { context, page } = await app.open({
+      watch: (watched) =>
+        watched.on('request', (request) => {
+          // The page's own requests: the service worker keeps a copy of every file of the build.
+          if (request.url().includes('stationsCache.data') && !request.serviceWorker())
+            dataRequests.push(request.url());
+        }),
+    });
+    // A first start has nothing stored: the built-in list draws the first cards.
+    await until(
+      () => page.evaluate(() => localStorage.getItem('allStations') && localStorage.getItem('lastStation')),
+      'the station list and the last station stored',
+    );
+    expect(dataRequests.length).toBeGreaterThan(0);
+    // A start a minute later finds the list it stored fresh and reads nothing built in: asking for it
+    // anyway (a preload) would fetch 680 KB for nothing, and Chromium warns of the unused preload.
+    dataRequests.length = 0;
+    await page.reload();
+    await waitForHome(page);
+    await until(() => page.getByLabel(/^Item na lista\. Estação:/).count(), 'the station cards');
+    expect(dataRequests).toEqual([]);
+    expect(
+      await page.evaluate(() =>
+        performance.getEntriesByType('resource').filter((entry) => entry.name.includes('stationsCache.data')),
+      ),
+    ).toEqual([]);
     await context.close();
   });
 });
