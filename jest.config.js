@@ -12,13 +12,25 @@ const transformed = [
   '@notifee',
   '@testing-library',
   'nanoid',
+  'react-redux',
+  '@reduxjs',
+  'immer',
+  'redux',
+  'reselect',
+  'valibot',
 ];
 
 /** @type {import('jest').Config} */
 export default {
   preset: '@react-native/jest-preset',
+  // Each test starts with mocks that have seen no call yet.
+  clearMocks: true,
   testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts'],
+  transform: {
+    // Metro loads `import()` chunks itself; under Jest the lazily loaded screens and widgets become requires.
+    '^.+\\.(js|ts|tsx)$': ['babel-jest', { plugins: ['@babel/plugin-transform-dynamic-import'] }],
+  },
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})/)`],
 };

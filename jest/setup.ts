@@ -20,3 +20,11 @@ jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./mocks/
 jest.mock('react-native-bootsplash', () => jest.requireActual('./mocks/bootSplash'));
 jest.mock('react-native-orientation-director', () => jest.requireActual('./mocks/orientationDirector'));
 jest.mock('react-native-sound', () => jest.requireActual('./mocks/reactNativeSound'));
+
+// The native media modules the app's own native code provides.
+Object.assign(
+  jest.requireActual<typeof import('react-native')>('react-native').NativeModules,
+  jest
+    .requireActual<typeof import('./mocks/nativeMediaSide')>('./mocks/nativeMediaSide')
+    .nativeMediaModules(),
+);

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 import * as ReactNativeFs from '@dr.pogodin/react-native-fs';
 import notifee, { TriggerType } from '@notifee/react-native';
 import { getInitialNotification, onNotificationOpenedApp } from '@react-native-firebase/messaging';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { readFile } from 'node:fs/promises';
-import { act } from 'react';
 import { Platform, Share as RNShare, ToastAndroid } from 'react-native';
 import BootSplash from 'react-native-bootsplash';
 import DeviceInfoModule from 'react-native-device-info';
@@ -35,8 +34,8 @@ afterEach(() => {
 
 describe('toasts', () => {
   it('on iOS the app draws them itself, fading in as an alert a screen reader announces', async () => {
-    render(<ToastHost />);
-    act(() => showToast('Link copiado'));
+    await render(<ToastHost />);
+    await act(() => showToast('Link copiado'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Link copiado');
   });
 
