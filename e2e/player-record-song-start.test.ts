@@ -7,6 +7,7 @@ import { MAIN_STATION_ID } from '../service/catalogue/generate';
 import type { RunningService } from '../service/testing.ts';
 import { startAppSession, until, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
+import { recordedSegmentNames } from './support/recordings.ts';
 import { openPreparedPage, PlayerPage } from './player-controls-page.ts';
 
 let app: AppSession;
@@ -29,11 +30,8 @@ describe('recording from the start of the song', () => {
       (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as { id: string }[]
     ).find((s) => s.id === MAIN_STATION_ID);
     const { context, page, errors } = await openPreparedPage(browser, station);
-    const recorderSegments: string[] = [];
-    page.on('request', (request) => {
-      const name = request.url().match(/\/([0-9]+-[0-9]{2}-[0-9.]+)\.ts$/);
-      if (name) recorderSegments.push(name[1]);
-    });
+    // The segments the recorder took, wherever it took them from, as the recording file holds them.
+    let recorderSegments: string[] = [];
     await page.goto(`${service.origin}/`);
     const player = new PlayerPage(page);
     try {
@@ -81,13 +79,16 @@ describe('recording from the start of the song', () => {
         15000,
       );
       await saveScreenshot(page, 'player-record-song-start-recording');
+      // Five taken: four appended, the fifth waiting as the pending segment.
       await until(
-        async () => recorderSegments.length >= 5,
+        async () => (await recordedSegmentNames(page)).length >= 4,
         'the recorder to take the song up to the listener',
         30000,
       );
       await player.press('Gravação. Parar de gravar.');
       await until(() => player.hasText('Gravação concluída com sucesso!'), 'the success toast', 30000);
+      recorderSegments = await recordedSegmentNames(page);
+      expect(recorderSegments.length).toBeGreaterThanOrEqual(5);
 
       const index = JSON.parse(
         (await page.evaluate(() => localStorage.getItem('songRecordings'))) ?? '{}',

@@ -2,6 +2,9 @@
 // System's recordings directory and its entry in the recordings index, as the recorder leaves them.
 import type { Page } from 'playwright-core';
 import { AacFrameReader } from '../../src/recorder/export/aacFrames.ts';
+import { readTxxxValues } from '../../src/native/web/id3.ts';
+import { ID3_PID } from '../../src/utils/tsMux.ts';
+import { tsPackets } from '../../service/stream/testkit.ts';
 
 export interface SeededRecording {
   stationId: string;
@@ -48,8 +51,8 @@ export async function seedRecordings(page: Page, recordings: SeededRecording[]):
   await page.reload();
 }
 
-/** Seconds of audio in the recording file of `key`, counted from its AAC frames. */
-export async function recordedSeconds(page: Page, key: string): Promise<number> {
+/** The bytes of the recording file `name` in the page's Origin Private File System. */
+async function recordingBytes(page: Page, name: string): Promise<Uint8Array> {
   const base64 = await page.evaluate(async (name) => {
     const root = await navigator.storage.getDirectory();
     const files = await root.getDirectoryHandle('files');
@@ -59,9 +62,49 @@ export async function recordedSeconds(page: Page, key: string): Promise<number> 
     for (let i = 0; i < bytes.length; i += 0x8000)
       text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
     return btoa(text);
-  }, `${key}.aac`);
+  }, name);
+  return new Uint8Array(Buffer.from(base64, 'base64'));
+}
+
+/** Seconds of audio in the recording file of `key`, counted from its AAC frames. */
+export async function recordedSeconds(page: Page, key: string): Promise<number> {
   const reader = new AacFrameReader();
-  reader.push(new Uint8Array(Buffer.from(base64, 'base64')));
+  reader.push(await recordingBytes(page, `${key}.aac`));
   reader.finish();
   return reader.seconds;
+}
+
+/**
+ * The names (without extension) of the segments appended to the recording files, in order, as their
+ * timed metadata tells them: the segment's file id, a hyphen and its place and length.
+ */
+export async function recordedSegmentNames(page: Page): Promise<string[]> {
+  const files = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const directory = await (await root.getDirectoryHandle('files')).getDirectoryHandle('recording');
+    const names: string[] = [];
+    for await (const [name, handle] of directory as unknown as AsyncIterable<[string, FileSystemHandle]>)
+      if (handle.kind === 'file') names.push(name);
+    return names.sort();
+  });
+  const out: string[] = [];
+  for (const file of files) {
+    const bytes = await recordingBytes(page, file);
+    const packets = tsPackets(bytes.subarray(0, bytes.length - (bytes.length % 188)));
+    const tags: Uint8Array[][] = [];
+    for (const packet of packets) {
+      if (packet.pid !== ID3_PID || !packet.payload) continue;
+      if (packet.payloadStart) tags.push([]);
+      tags.at(-1)?.push(packet.payload);
+    }
+    for (const parts of tags) {
+      const pes = Buffer.concat(parts);
+      for (const value of readTxxxValues(new Uint8Array(pes.subarray(9 + pes[8])))) {
+        const record = JSON.parse(value) as { segment?: string; extra?: { fileID?: string } };
+        if (record.segment && record.extra?.fileID)
+          out.push(`${record.extra.fileID}-${record.segment.replace(/\.(aac|ts)$/, '')}`);
+      }
+    }
+  }
+  return out;
 }

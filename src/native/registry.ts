@@ -2,6 +2,9 @@
 import { NativeEventEmitter, NativeModules } from 'react-native';
 import type {
   Chromecast,
+  HeardPlaylist,
+  HeardSegment,
+  HeardStream,
   MediaPlayer,
   NativeEvents,
   NativeHlsPlayer,
@@ -105,6 +108,17 @@ class PhoneHlsPlayer implements NativeHlsPlayer {
   }
 }
 
+/** The phone's player keeps what it fetches to itself: the recorder fetches its own. */
+class NothingHeard implements HeardStream {
+  playlist(): HeardPlaylist | null {
+    return null;
+  }
+
+  segment(): HeardSegment | null {
+    return null;
+  }
+}
+
 class PhonePlayerOffline implements PlayerOffline {
   private readonly id = `offline-${++nextId}`;
   private subscription: { remove(): void } | null = null;
@@ -166,6 +180,7 @@ export function defaultNativeRegistry(): NativeRegistry {
       new PhoneHlsPlayer(m.NativeHlsPlayer as HlsModule, hlsEvents, src, onState, onMetadata),
     // The phone's player has its code at hand and reads its playlists itself.
     warmHlsPlayer: () => undefined,
+    heardStream: new NothingHeard(),
     createPlayerOffline: () => new PhonePlayerOffline(m.PlayerOffline as OfflineModule, offlineEvents),
     playerHandler: m.PlayerHandler as PlayerHandler,
     widget: m.Widget as Widget,

@@ -3,6 +3,7 @@ import { fileSystem } from '../platform/fileSystem';
 import type { NativeRegistry } from './types';
 import { createWebHlsPlayer } from './web/WebHlsPlayer';
 import { warmHlsPlayer } from './web/streamWarmup';
+import { webHeardStream } from './web/heardStream';
 import { WebPlayerOffline } from './web/WebPlayerOffline';
 import { webPlayerHandler } from './web/WebPlayerHandler';
 import { webWidget } from './web/WebWidget';
@@ -16,6 +17,7 @@ export function defaultNativeRegistry(): NativeRegistry {
   return {
     createHlsPlayer: createWebHlsPlayer,
     warmHlsPlayer,
+    heardStream: webHeardStream,
     createPlayerOffline: () => new WebPlayerOffline((path) => fileSystem().readFile(path)),
     playerHandler: webPlayerHandler,
     widget: webWidget,

@@ -173,10 +173,35 @@ export interface NativeEvents {
   addListener(eventName: string, listener: (payload: string) => void): EventSubscription;
 }
 
+/** A segment the live player fetched, as it came. */
+export interface HeardSegment {
+  bytes: Uint8Array;
+  /** Its media sequence number in the playlist. */
+  sequence: number;
+}
+
+/** A media playlist the live player loaded, and when it arrived (ms since the epoch). */
+export interface HeardPlaylist {
+  text: string;
+  at: number;
+}
+
+/**
+ * What the live player of a stream fetched lately, for the recorder to take instead of fetching it again.
+ * A stream is named by the addresses of its station (any of them may be the one the player plays).
+ */
+export interface HeardStream {
+  /** The newest media playlist the player of that stream loaded, or null. */
+  playlist(stream: readonly string[]): HeardPlaylist | null;
+  /** A segment of that stream by its file name, when the player fetched it lately; else null. */
+  segment(stream: readonly string[], fileName: string): HeardSegment | null;
+}
+
 export interface NativeRegistry {
   createHlsPlayer: NativeHlsPlayerFactory;
   /** Makes ready ahead of a play what an HLS player of this master address will need; never fails. */
   warmHlsPlayer(master: string | null): void;
+  heardStream: HeardStream;
   createPlayerOffline(): PlayerOffline;
   playerHandler: PlayerHandler;
   widget: Widget;

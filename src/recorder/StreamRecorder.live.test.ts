@@ -6,16 +6,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAIN_STATION_ID } from '../../service/catalogue/generate';
+import { segmentName as streamSegmentName } from '../../service/stream/programme';
 import { startService, type RunningService } from '../../service/testing';
 import { makeSong } from '../../test-support/factories';
 import { overrideSettings } from '../config/settings';
+import type { HeardSegment, HeardStream } from '../native';
 import { installFileSystem } from '../platform/fileSystem';
 import { NodeFileSystem } from '../platform/fileSystem/nodeFileSystem';
 import { installNetworkSource, ManualNetwork } from '../platform/network';
 import { installStorage, MemoryStorage } from '../platform/storage';
 import { recordingPath } from './recordingPaths';
 import { INDEX_KEY, withIndex, type RecordingsIndex } from './recordingsIndex';
-import { STATUS_RECORDER, StreamRecorder } from './StreamRecorder';
+import { PlayerSegments } from './heardSegments';
+import { packedAudioToTransportStream } from './packedAudio';
+import { STATUS_RECORDER, StreamRecorder, type StreamRecorderOptions } from './StreamRecorder';
 import { ManualClock } from './testing/manualClock';
 import { decode } from './testing/segmentFixture';
 import { watchDownloads, type Watched } from './testing/watchedDownloads';
@@ -52,7 +56,7 @@ afterEach(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-async function setUp(): Promise<StreamRecorder> {
+async function setUp(options: Pick<StreamRecorderOptions, 'heard' | 'fetch'> = {}): Promise<StreamRecorder> {
   root = await mkdtemp(join(tmpdir(), 'brisomar-live-'));
   fs = watchDownloads(new NodeFileSystem(root));
   storage = new MemoryStorage();
@@ -64,6 +68,7 @@ async function setUp(): Promise<StreamRecorder> {
   recorder = new StreamRecorder({ id: MAIN_STATION_ID }, (status) => statuses.push(status), {
     clock,
     trackEvent: () => undefined,
+    ...options,
   });
   await recorder.whenReady();
   return recorder;
@@ -207,6 +212,72 @@ describe('recording the local service', () => {
     const songStart = askedAt - (heard.position * segment + 1.5) * 1000;
     expect(Math.abs(entry.time - (entry.ts - songStart) / 1000)).toBeLessThan(0.1);
     expect(Math.abs(seconds - entry.time)).toBeLessThanOrEqual(segment + 0.5);
+  });
+
+  it('takes what the player fetched, and asks the station only for what the player lacks', async () => {
+    const stream = service.ctx.streams.get(MAIN_STATION_ID)!;
+    const base = `${service.origin}/stream/${MAIN_STATION_ID}/`;
+    const bytesOf = async (name: string) => new Uint8Array(await (await fetch(base + name)).arrayBuffer());
+    // The player has fetched the AAC window around the listener but for one segment, and keeps reloading
+    // the window; segments published later it has not fetched yet.
+    const window = programme().window(service.clock.now());
+    const lacked = streamSegmentName(window.at(-3)!, 'aac');
+    const held = new Map<string, HeardSegment>();
+    for (const ref of window) {
+      const name = streamSegmentName(ref, 'aac');
+      if (name !== lacked) held.set(name, { bytes: await bytesOf(name), sequence: ref.index });
+    }
+    const takenFromPlayer: string[] = [];
+    const player: HeardStream = {
+      playlist: () => ({ text: stream.playlist('aac', service.clock.now()), at: service.clock.now() }),
+      segment: (_stream, name) => {
+        const segment = held.get(name) ?? null;
+        if (segment) takenFromPlayer.push(name.replace(/\.aac$/, '.ts'));
+        return segment;
+      },
+    };
+    const playlistsAsked: string[] = [];
+    const rec = await setUp({
+      heard: new PlayerSegments([`${base}master.m3u8`], () => player),
+      fetch: (input, init) => {
+        playlistsAsked.push(String(input));
+        return globalThis.fetch(input, init);
+      },
+    });
+    const heard = window.at(-4)!;
+    rec.start(0, makeSong({ segment: streamSegmentName(heard, 'aac') }), null);
+    const taken = () => takenFromPlayer.length + segmentsTaken().length;
+    await waitFor(() => taken() >= 6, 'six segments');
+    const key = await recordAndStop(rec, 0);
+    expect(statuses).toContain(STATUS_RECORDER.RECORDING_SUCCESS);
+
+    // From the station: the segment the player lacked and those it had not fetched; nothing twice.
+    const fromStation = segmentsTaken().map((d) => segmentName(d.url));
+    expect(fromStation[0]).toBe(lacked.replace(/\.aac$/, '.ts'));
+    expect(fromStation.filter((name) => held.has(name.replace(/\.ts$/, '.aac')))).toEqual([]);
+    expect(takenFromPlayer.length).toBeGreaterThanOrEqual(3);
+    // The playlist is asked of the station only when the player has not reloaded it since it was taken.
+    expect(playlistsAsked.length).toBeLessThan(taken());
+
+    // The file: each segment in order, in the transport-stream form, whichever way it came.
+    const order = [...takenFromPlayer, ...fromStation].sort(
+      (a, b) => programme().parse(a)!.ref.index - programme().parse(b)!.ref.index,
+    );
+    const indexes = order.map((name) => programme().parse(name)!.ref.index);
+    expect(indexes).toEqual(indexes.map((_, k) => indexes[0] + k));
+    expect(order[0]).toBe(streamSegmentName(heard, 'ts'));
+    const parts = await Promise.all(
+      order.map(async (name) => {
+        if (!takenFromPlayer.includes(name)) return bytesOf(name);
+        const segment = held.get(name.replace(/\.ts$/, '.aac'))!;
+        return packedAudioToTransportStream(segment.bytes, segment.sequence)!;
+      }),
+    );
+    const file = await readFile(recordingPath(fs, key));
+    expect(file.equals(Buffer.concat(parts))).toBe(true);
+    const decoded = await decode(recordingPath(fs, key));
+    expect(decoded.errors).toBe('');
+    expect(Math.abs(decoded.seconds - entryOf(key).time)).toBeLessThanOrEqual((259 * 1024) / 44100 + 0.5);
   });
 
   it('runs on across the programme loop restart', async () => {

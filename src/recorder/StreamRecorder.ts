@@ -23,6 +23,7 @@ import { isStationId, recordingKey } from './recordingPaths';
 import { STORAGE_FULL_MESSAGE } from '../store/persist';
 import { holdRecordingLock, recordingElsewhere } from './recordingLock';
 import { RecordingRun } from './recordingRun';
+import { PlayerSegments, streamAddressesOf, type SegmentSource } from './heardSegments';
 import type { RunHost } from './recordingRunContract';
 import { finalisationsSettled, markLive, trackFinalisation, unmarkLive } from './recordingsIndex';
 import { SegmentStore } from './segmentStore';
@@ -44,6 +45,8 @@ export interface StreamRecorderOptions {
   trackEvent?: (action: string, category: string, params: Record<string, string>) => void;
   /** The HTTP client of the playlist requests; the global `fetch` by default. */
   fetch?: typeof fetch;
+  /** What is taken before the station is asked; by default what the live player of the station fetched. */
+  heard?: SegmentSource;
 }
 
 /** Retries of the playlist or of a segment allowed while the device is offline. */
@@ -103,7 +106,7 @@ export class StreamRecorder implements LiveRecorder {
   private deferredStart: (() => void) | null = null;
 
   constructor(
-    station: Pick<Station, 'id'>,
+    station: Pick<Station, 'id'> & Partial<Pick<Station, 'stream' | 'stream_ssl'>>,
     statusCallback: RecorderStatusCallback,
     options: StreamRecorderOptions = {},
   ) {
@@ -126,6 +129,7 @@ export class StreamRecorder implements LiveRecorder {
       store: this.store,
       finaliser: this.finaliser,
       timing: this.timing,
+      heard: options.heard ?? new PlayerSegments(streamAddressesOf(station)),
       offline: () => this._noConnection,
       offlineRetryLimit: () => this._countRetryConnection,
       minimumStorage: () => this._minimumStorage,

@@ -1,5 +1,6 @@
 // Requests the station's playlist for one recording. A failed request is tried again every second on a
 // background timer: without end while the device is connected, and until the retry limit while it is offline.
+import type { SegmentSource } from './heardSegments';
 import type { RecorderClock, TimerHandle } from './recorderClock';
 import { ERROR_RECORDER, type RecorderErrorKind } from './recorderStatus';
 
@@ -22,6 +23,8 @@ async function discardBody(response: Response): Promise<void> {
 export interface PollerHost {
   readonly clock: RecorderClock;
   readonly fetch: typeof fetch;
+  /** The playlist the live player loaded lately, taken in place of a request when it is new. */
+  readonly heard?: Pick<SegmentSource, 'playlist'>;
   offline(): boolean;
   offlineRetryLimit(): number;
   /** False once the recording's chain has ended: nothing more is requested or reported. */
@@ -35,6 +38,8 @@ export class PlaylistPoller {
   /** Retries since a playlist last arrived. */
   retries = 0;
   private timer: TimerHandle | null = null;
+  /** When the player's playlist taken last arrived. */
+  private heardAt = -Infinity;
 
   constructor(
     private readonly host: PollerHost,
@@ -43,6 +48,14 @@ export class PlaylistPoller {
 
   async request(): Promise<void> {
     const { host } = this;
+    // The player reloads the same live window for the listener: a copy newer than the one taken last
+    // serves, while one already taken does not (it may lack the next segment) and the station is asked.
+    const held = host.heard?.playlist();
+    if (held && held.at > this.heardAt) {
+      this.heardAt = held.at;
+      await host.received(held.text);
+      return;
+    }
     let body: string | null = null;
     let arrived = false;
     try {

@@ -2,6 +2,7 @@
 import type { Finaliser } from './finaliser';
 import type { RecorderClock } from './recorderClock';
 import type { RecorderErrorKind } from './recorderStatus';
+import type { SegmentSource } from './heardSegments';
 import type { SegmentStore } from './segmentStore';
 import type { SegmentTiming } from './segmentTiming';
 
@@ -12,6 +13,8 @@ export interface RunHost {
   readonly store: SegmentStore;
   readonly finaliser: Pick<Finaliser, 'writeEntry' | 'keepPending'>;
   readonly timing: SegmentTiming;
+  /** What the live player already fetched of the station, taken before the station is asked. */
+  readonly heard?: SegmentSource;
   /** The device reports no connection. */
   offline(): boolean;
   /** Retries allowed while offline. */

@@ -5,6 +5,7 @@ import { DownloadError, isOutOfSpace, type DownloadHandle } from '../platform/fi
 import { afterSegmentFailure } from './pacing';
 import type { RecorderClock, TimerHandle } from './recorderClock';
 import { ERROR_RECORDER, type RecorderErrorKind } from './recorderStatus';
+import type { SegmentSource } from './heardSegments';
 import type { SegmentStore } from './segmentStore';
 import type { SegmentTiming } from './segmentTiming';
 
@@ -19,6 +20,8 @@ export interface FetcherHost {
   readonly clock: RecorderClock;
   readonly store: SegmentStore;
   readonly timing: SegmentTiming;
+  /** The segments the live player fetched, taken before the station is asked. */
+  readonly heard?: Pick<SegmentSource, 'segment'>;
   offline(): boolean;
   offlineRetryLimit(): number;
   /** False once the recording's chain has ended: nothing more is tried or reported. */
@@ -56,7 +59,8 @@ export class SegmentFetcher {
     host.timing.unread = name;
     let handle: DownloadHandle;
     try {
-      handle = host.store.startDownload(name, host.address(name));
+      const held = host.heard?.segment(name);
+      handle = held ? host.store.keepHeld(name, held) : host.store.startDownload(name, host.address(name));
     } catch {
       host.fail(ERROR_RECORDER.FILE_MANAGER);
       return;

@@ -11,6 +11,9 @@ export class NoPendingSegment extends Error {
   }
 }
 
+/** Job ids of segments kept from the player: below zero, where no download's id ever is. */
+let heldJobs = 0;
+
 export class SegmentStore {
   /** Base name of the pending segment: "append___" and the count of successful recordings. */
   appendFileName: string | null = null;
@@ -67,6 +70,21 @@ export class SegmentStore {
   startDownload(name: string, address: string): DownloadHandle {
     const fs = this.fs();
     const handle = fs.downloadFile({ fromUrl: address, toFile: `${tempDir(fs)}/${name}` });
+    this.download = handle;
+    return handle;
+  }
+
+  /**
+   * Saves a segment already at hand into the temporary directory under its own name, as a download of it
+   * would: the handle settles once the bytes are saved.
+   */
+  keepHeld(name: string, bytes: Uint8Array): DownloadHandle {
+    const fs = this.fs();
+    const jobId = --heldJobs;
+    const promise = fs
+      .writeFile(`${tempDir(fs)}/${name}`, bytes)
+      .then(() => ({ jobId, statusCode: 200, bytesWritten: bytes.byteLength }));
+    const handle = { jobId, promise };
     this.download = handle;
     return handle;
   }

@@ -16,6 +16,7 @@ import {
   silenceCodesFor,
   type HlsErrorLike,
 } from './hlsErrors';
+import { teeLoader, webHeardStream } from './heardStream';
 import { readStreamMetadata } from './id3';
 import { loadHls } from './loadHls';
 import { playWhenAllowed } from './playWhenAllowed';
@@ -256,6 +257,10 @@ export class WebHlsPlayer implements NativeHlsPlayer {
       this.onState(S.STATE_STOPPED);
     });
 
+    // What this player fetches is kept for a recording of the same stream while the player lives.
+    const tap = webHeardStream.open(src);
+    this.cleanups.push(() => webHeardStream.release(tap));
+    const base = HlsClass.DefaultConfig.loader as never;
     const hls = new HlsClass({
       autoStartLoad: false,
       enableID3MetadataCues: false,
@@ -263,8 +268,8 @@ export class WebHlsPlayer implements NativeHlsPlayer {
       fragLoadPolicy: FRAGMENT_LOADS,
       // Audio already heard is dropped from the buffer after a while: a station plays for hours.
       backBufferLength: 90,
-      pLoader: prefetchingLoader(HlsClass.DefaultConfig.loader as never, this.prefetch) as never,
-      fLoader: prefetchingLoader(HlsClass.DefaultConfig.loader as never, this.prefetch) as never,
+      pLoader: teeLoader(prefetchingLoader(base, this.prefetch), tap, 'playlist') as never,
+      fLoader: teeLoader(prefetchingLoader(base, this.prefetch), tap, 'fragment') as never,
     });
     this.hls = hls;
     hls.on(HlsClass.Events.FRAG_PARSING_METADATA, (_e, data) => this.onParsedMetadata(data));
