@@ -16,9 +16,28 @@ function fromNetInfo(state: { isConnected: boolean | null; type: string }): Netw
   return { isConnected: state.isConnected !== false, type: state.type };
 }
 
+let configured = false;
+
+/**
+ * NetInfo, told not to probe the service: left to itself it asks "/" at every read and every minute, for a
+ * reachability the app never reads. Connected or not comes from the platform (the browser's online flag),
+ * and a request that fails tells the rest.
+ */
+function netInfo(): typeof NetInfo {
+  if (!configured) {
+    configured = true;
+    try {
+      NetInfo.configure({ reachabilityShouldRun: () => false });
+    } catch {
+      // an older or a stand-in module: its own defaults
+    }
+  }
+  return NetInfo;
+}
+
 const netInfoSource: NetworkSource = {
-  fetch: async () => fromNetInfo(await NetInfo.fetch()),
-  subscribe: (listener) => NetInfo.addEventListener((state) => listener(fromNetInfo(state))),
+  fetch: async () => fromNetInfo(await netInfo().fetch()),
+  subscribe: (listener) => netInfo().addEventListener((state) => listener(fromNetInfo(state))),
 };
 
 let source: NetworkSource = netInfoSource;
