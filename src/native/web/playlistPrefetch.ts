@@ -2,7 +2,7 @@
 // fetched as the player is made), the media playlist the engine measured the start buffer in, and the
 // start segment, asked for as soon as its name is known.
 import type { LoaderCallbacks, LoaderConfiguration, LoaderContext, LoaderStats } from 'hls.js';
-import { fetchPlaylistText, takeWarmMaster } from './streamWarmup';
+import { masterPlaylistText } from './streamWarmup';
 
 /** A held answer older than this is asked again. */
 const FRESH_MS = 4000;
@@ -26,11 +26,12 @@ async function fetchBytes(url: string): Promise<ArrayBuffer | null> {
 export class PlaylistPrefetch {
   private readonly entries = new Map<string, Entry>();
 
+  /** The master playlist is asked for once per player, and its text does not go stale. */
+  private master: string | null;
+
   constructor(master: string) {
-    this.entries.set(master, {
-      body: takeWarmMaster(master) ?? fetchPlaylistText(master),
-      at: performance.now(),
-    });
+    this.master = master;
+    void masterPlaylistText(master);
   }
 
   /** A playlist text already in hand, answered in place of the next request for its address. */
@@ -45,6 +46,10 @@ export class PlaylistPrefetch {
 
   /** The held answer for an address, once; undefined when there is none or it is stale. */
   take(url: string): Promise<Body | null> | undefined {
+    if (url === this.master) {
+      this.master = null;
+      return masterPlaylistText(url);
+    }
     const entry = this.entries.get(url);
     this.entries.delete(url);
     if (!entry || performance.now() - entry.at > FRESH_MS) return undefined;
@@ -52,6 +57,7 @@ export class PlaylistPrefetch {
   }
 
   clear(): void {
+    this.master = null;
     this.entries.clear();
   }
 }
