@@ -1,9 +1,11 @@
 // Stream faults as a listener meets them in the app itself (its HTTP cache and service worker in
-// place): a station's segments failing while it plays.
+// place): segments failing while a station plays, a start that keeps failing, no network, and a last
+// station that cannot be played.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FaultKind } from '../service/faults.ts';
-import { startAppSession, until, type AppSession } from './support/app.ts';
+import { fetchStations, startAppSession, until, type AppSession } from './support/app.ts';
+import { UNPLAYABLE_STATION_TEXT } from '../src/player/unplayableText.ts';
 import { openPreparedPage, PlayerPage } from './player-controls-page.ts';
 import type { WindowWith } from './support/pageGlobals.ts';
 import { DEFAULT_STATION } from './player-harness/fixture.ts';
@@ -178,6 +180,34 @@ describe('a station played with no network', () => {
       'the station heard again',
       30000,
     );
+    await page.close();
+  });
+});
+
+describe('a last station that cannot be played', () => {
+  it.each([
+    ['an address that is not one', { hls: 'http://[x]/stream/master.m3u8' }],
+    ['no stream address at all', undefined],
+  ])('with %s, says so at a press and leaves the app usable', async (_name, addresses) => {
+    const [first] = await fetchStations<Record<string, unknown>>(app.service);
+    const station = { ...first, stream_ssl: addresses };
+    const { page, errors } = await openPreparedPage(app.browser, station);
+    await page.goto(`${app.service.origin}/`);
+    const player = new PlayerPage(page);
+    await until(() => player.visible('Tocar estação.'), 'the short player bar');
+    await player.watchForText(UNPLAYABLE_STATION_TEXT);
+    await player.press('Tocar estação.');
+    await until(() => player.textWasShown(UNPLAYABLE_STATION_TEXT), 'the station said unplayable');
+    expect(await player.visible('Tocar estação.')).toBe(true);
+    expect(await player.hasText('Reconectando')).toBe(false);
+    expect(await liveAudios(page)).toEqual([]);
+    // The app goes on: the tabs still lead to their screens.
+    await page.getByRole('tab', { name: 'Busca' }).click();
+    await until(
+      async () => (await page.getByRole('tab', { selected: true }).getAttribute('aria-label')) === 'Busca',
+      'the search tab',
+    );
+    expect(errors).toEqual([]);
     await page.close();
   });
 });

@@ -3,7 +3,7 @@ import type { RecordingFile } from '../recorder/types';
 import type { Station } from '../store/types';
 import { PLAYER_TYPES } from './enums';
 import type { PlayerKind } from './PlayerKind';
-import { CastPlayer, EmptyPlayerKind, RecordingPlayer, StreamPlayer } from './playerKinds';
+import { CastPlayer, EmptyPlayerKind, hasPlayableStream, RecordingPlayer, StreamPlayer } from './playerKinds';
 import { PlayerServiceBridge } from './PlayerServiceBridge';
 
 export interface InitPlayerRequest {
@@ -16,20 +16,20 @@ export interface InitPlayerRequest {
 export function buildPlayerKind(request: InitPlayerRequest): PlayerKind {
   const station = request.playerInfo;
   const autoplay = !!request.autoplay;
-  if (!station?.id) return new EmptyPlayerKind();
+  if (!station?.id) return new EmptyPlayerKind(autoplay);
   switch (request.playerType) {
     case PLAYER_TYPES.STREAM:
-      return station.stream && station.stream_ssl
+      return station.stream && hasPlayableStream(station)
         ? new StreamPlayer(station, autoplay)
-        : new EmptyPlayerKind();
+        : new EmptyPlayerKind(autoplay);
     case PLAYER_TYPES.OFFLINE:
       return request.recordingFile
         ? new RecordingPlayer(station, request.recordingFile, autoplay)
-        : new EmptyPlayerKind();
+        : new EmptyPlayerKind(autoplay);
     case PLAYER_TYPES.CHROMECAST:
-      return station.stream ? new CastPlayer(station, autoplay) : new EmptyPlayerKind();
+      return station.stream ? new CastPlayer(station, autoplay) : new EmptyPlayerKind(autoplay);
     default:
-      return new EmptyPlayerKind();
+      return new EmptyPlayerKind(autoplay);
   }
 }
 

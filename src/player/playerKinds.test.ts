@@ -8,6 +8,7 @@ import { PLAYER_TYPES, STATE_TYPE } from './enums';
 import { notificationRecord } from './notificationRecord';
 import { PlayerController } from './PlayerController';
 import { CastPlayer, RecordingPlayer, StreamPlayer } from './playerKinds';
+import { UNPLAYABLE_STATION_TEXT } from './unplayableText';
 import { engineWorld, fakeMediaModules, type EngineWorld } from './testing/fakes';
 
 const song = {
@@ -192,21 +193,39 @@ describe('PlayerController', () => {
     ['a stream without id', PLAYER_TYPES.STREAM, { id: '' }, undefined],
     ['a recording without a file', PLAYER_TYPES.OFFLINE, {}, undefined],
     ['a cast without stream', PLAYER_TYPES.CHROMECAST, { stream: undefined }, undefined],
-  ])('builds an empty kind for %s, which does nothing', (_name, playerType, overrides, recordingFile) => {
-    const kind = new PlayerController().initPlayer({
-      playerInfo: makeStation(overrides),
-      playerType,
-      recordingFile,
-      autoplay: true,
-    })!;
-    expect(kind.engine).toBeUndefined();
-    expect(kind.updateNotification).toBeUndefined();
-    kind.play();
-    kind.stop();
-    kind.destroy();
-    expect(world.players).toHaveLength(0);
-    expect(world.events).toEqual([]);
-  });
+    [
+      'a stream whose address is broken',
+      PLAYER_TYPES.STREAM,
+      { stream_ssl: { hls: 'http://[x]/7/master.m3u8' } },
+      undefined,
+    ],
+    ['a stream with no address', PLAYER_TYPES.STREAM, { stream_ssl: {} }, undefined],
+    [
+      'a stream whose master address is broken',
+      PLAYER_TYPES.STREAM,
+      { stream_ssl: { master: 'http://', hls: 'http://s.test/7/master.m3u8' } },
+      undefined,
+    ],
+  ])(
+    'builds an empty kind for %s, which plays nothing and says so',
+    (_name, playerType, overrides, recordingFile) => {
+      const kind = new PlayerController().initPlayer({
+        playerInfo: makeStation(overrides),
+        playerType,
+        recordingFile,
+        autoplay: true,
+      })!;
+      expect(kind.engine).toBeUndefined();
+      expect(kind.updateNotification).toBeUndefined();
+      kind.play();
+      kind.stop();
+      kind.destroy();
+      expect(world.players).toHaveLength(0);
+      expect(world.events).toEqual([]);
+      // at the autoplay, and again at the press
+      expect(world.toasts).toEqual([UNPLAYABLE_STATION_TEXT, UNPLAYABLE_STATION_TEXT]);
+    },
+  );
 
   it('opens a recording at its offset, ignoring an offset it cannot take', () => {
     const file = { path: '/ext/recording/1_2.aac', seekTo: 2.5, id: '1_2', selected: false } as RecordingFile;

@@ -11,7 +11,9 @@ import type { CastEngine, CastKind, RecordingKind, StreamKind, UnplayableKind } 
 import { PlayerServiceBridge } from './PlayerServiceBridge';
 import { playableRecording } from './recordingSource';
 import type { PlayableRecording } from './recordingSourceTypes';
-import { services, type TimerHandle } from './services';
+import { services, toastInForeground, type TimerHandle } from './services';
+import { isStreamAddress } from '../utils/streamAddress';
+import { UNPLAYABLE_STATION_TEXT } from './unplayableText';
 import { WidgetBridge } from './WidgetBridge';
 
 const CATEGORY = 'Player';
@@ -23,10 +25,18 @@ export function playerTypeName(type: number | undefined): string {
   return entry ? entry[0].toLowerCase() : '';
 }
 
-/** A kind for a station that cannot be played: it has nothing to play and does nothing. */
+/**
+ * A kind for a station that cannot be played: it has nothing to play, and a play (at once, with
+ * autoplay) tells the listener so rather than doing nothing.
+ */
 export class EmptyPlayerKind implements UnplayableKind {
   readonly playerType = null;
-  play(): void {}
+  constructor(autoplay = false) {
+    if (autoplay) this.play();
+  }
+  play(): void {
+    toastInForeground(UNPLAYABLE_STATION_TEXT, 'unplayable');
+  }
   stop(): void {}
   destroy(): void {}
 }
@@ -63,6 +73,12 @@ abstract class BaseKind<Type extends PlayerTypeValue, Engine> {
       // so is the notification
     }
   }
+}
+
+/** The station has an address its stream player can ask for (its master playlist, or else its HLS one). */
+export function hasPlayableStream(station: Station): boolean {
+  const ssl = station.stream_ssl;
+  return !!ssl && isStreamAddress(ssl.master || ssl.hls);
 }
 
 /** The station's stream addresses with `hls` pointing at the master playlist; the station is left as it is. */

@@ -19,6 +19,7 @@ import {
 import { teeLoader, webHeardStream } from './heardStream';
 import { readStreamMetadata } from './id3';
 import { loadHls } from './loadHls';
+import { isStreamAddress } from '../../utils/streamAddress';
 import { playWhenAllowed } from './playWhenAllowed';
 import { PlaylistPrefetch, prefetchingLoader } from './playlistPrefetch';
 import { startPositionFor, startSegmentOf, windowOfPlaylist } from './startPosition';
@@ -203,7 +204,8 @@ export class WebHlsPlayer implements NativeHlsPlayer {
     }
     if (this.released) return false;
     const src = this.src;
-    if (!HlsClass.isSupported() || typeof src !== 'string') {
+    // An address that cannot be asked for would only throw inside hls.js's loader.
+    if (!HlsClass.isSupported() || !isStreamAddress(src)) {
       this.onState(S.INVALID_STREAM);
       return false;
     }

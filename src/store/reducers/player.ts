@@ -70,7 +70,9 @@ export const playerReducer = createReducer(initialPlayerState, (builder) =>
       Object.assign(state, { instance, playerInfo, playerType, recordingFile, autoplay });
       state.playingSong = emptyPlayingSong();
       state.nextSongList = [];
-      state.status = autoplay ? STATE_TYPE.STARTING : STATE_TYPE.STOPPED;
+      // A kind that cannot play stays stopped, so its play button is there to press again.
+      const unplayable = instance?.playerType === null;
+      state.status = autoplay && !unplayable ? STATE_TYPE.STARTING : STATE_TYPE.STOPPED;
     })
     .addCase(toggleRecording, (state, { payload }) => {
       state.isRecording = payload.isRecording;

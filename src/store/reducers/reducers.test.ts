@@ -118,6 +118,21 @@ const cases: Case[] = [
     },
   ],
   [
+    'player initiated with autoplay for a station that cannot play stays stopped',
+    stateWith(),
+    {
+      type: T.PLAYER_INITIATED,
+      payload: {
+        instance: { playerType: null, play() {}, stop() {}, destroy() {} },
+        playerInfo: a,
+        playerType: PLAYER_TYPES.STREAM,
+        recordingFile: null,
+        autoplay: true,
+      },
+    },
+    (after) => expect(after.player.status).toBe(STATE_TYPE.STOPPED),
+  ],
+  [
     'a new cast device id keeps the session text',
     stateWith({ player: { cast: { session: 'onSessionStarted', deviceId: 'old' } } }),
     { type: T.CAST_DEVICE_ID_CHANGED, payload: 'sala' },
