@@ -151,6 +151,13 @@ export class PlayerPage {
     return this.visible('Pausar estação.');
   }
 
+  /** Opens the full player and plays the live station until it runs. */
+  async playLive(): Promise<void> {
+    await this.openPlayer();
+    await this.press('Tocar estação.');
+    await until(() => this.playing(), 'the live stream to play', 30000);
+  }
+
   async mediaAction(action: string): Promise<void> {
     await this.page.evaluate(
       (name) => (window as WindowWith<{ __media: Record<string, () => void> }>).__media[name]?.(),

@@ -32,9 +32,7 @@ describe('recording while the browser goes offline', () => {
     const player = new PlayerPage(page);
     try {
       await page.goto(`${service.origin}/`);
-      await player.openPlayer();
-      await player.press('Tocar estação.');
-      await until(() => player.playing(), 'the live stream to play', 30000);
+      await player.playLive();
       await player.press('Gravação. Iniciar gravação da estação.');
       await until(() => player.hasText(/GRAVANDO\s*00:0[4-9]/), 'four seconds of recording', 30000);
       await player.watchForText(CONNECTION);

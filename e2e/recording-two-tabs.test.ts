@@ -22,12 +22,6 @@ afterAll(() => app?.close());
 const ELSEWHERE =
   'Desculpe, já existe uma gravação em andamento em outra aba. Pare aquela gravação para gravar aqui.';
 
-async function playLive(player: PlayerPage): Promise<void> {
-  await player.openPlayer();
-  await player.press('Tocar estação.');
-  await until(() => player.playing(), 'the live stream to play', 30000);
-}
-
 describe('recording in two tabs of one browser', () => {
   it('a second tab cannot record while the first does, and leaves its recording whole', async () => {
     const [station] = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as {
@@ -38,13 +32,13 @@ describe('recording in two tabs of one browser', () => {
     const second = new PlayerPage(await context.newPage());
     try {
       await page.goto(`${service.origin}/`);
-      await playLive(first);
+      await first.playLive();
       await first.press('Gravação. Iniciar gravação da estação.');
       await until(() => first.hasText(/GRAVANDO\s*00:0[2-9]/), 'the first tab recording', 30000);
 
       // The second tab starts up while the first records, plays, and the listener presses record there.
       await second.page.goto(`${service.origin}/`);
-      await playLive(second);
+      await second.playLive();
       await second.watchForText(ELSEWHERE);
       await second.press('Gravação. Iniciar gravação da estação.');
       await until(() => second.textWasShown(ELSEWHERE), 'the second tab told why', 15000);

@@ -30,6 +30,12 @@ function concat(parts: Uint8Array[]): Buffer {
 }
 
 const statusNames = () => world.statuses.map(([status]) => status);
+/** The statuses of a recording started, stopped and written. */
+const SUCCEEDED = [
+  STATUS_RECORDER.RECORDING_START,
+  STATUS_RECORDER.RECORDING_STOP,
+  STATUS_RECORDER.RECORDING_SUCCESS,
+];
 const errorMessage = (kind: number) => [STATUS_RECORDER.RECORDING_ERROR, recorderErrorMessage(kind)];
 
 async function ready(): Promise<StreamRecorder> {
@@ -1107,11 +1113,7 @@ describe('two tabs of one browser', () => {
     await world.untilPending(5);
     rec.stop(0);
     await finished();
-    expect(statusNames()).toEqual([
-      STATUS_RECORDER.RECORDING_START,
-      STATUS_RECORDER.RECORDING_STOP,
-      STATUS_RECORDER.RECORDING_SUCCESS,
-    ]);
+    expect(statusNames()).toEqual(SUCCEEDED);
     await expectServedBytes(key);
     expect(world.index()![key].isComplete).toBe(true);
     // Once the first tab's recording is written, the second tab records.
@@ -1121,11 +1123,7 @@ describe('two tabs of one browser', () => {
     await world.untilPending(2);
     tab.recorder.stop(0);
     await world.waitFor(() => tab.statuses.length >= 3, 'the second recording');
-    expect(tab.statuses.map(([status]) => status)).toEqual([
-      STATUS_RECORDER.RECORDING_START,
-      STATUS_RECORDER.RECORDING_STOP,
-      STATUS_RECORDER.RECORDING_SUCCESS,
-    ]);
+    expect(tab.statuses.map(([status]) => status)).toEqual(SUCCEEDED);
     tab.recorder.destroy();
   });
 });
