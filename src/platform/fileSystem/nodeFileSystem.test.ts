@@ -1,34 +1,23 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DOWNLOAD_FAILURES, startDownloadServer } from '../../../test-support/downloadServer';
 import { NodeFileSystem } from './nodeFileSystem';
 import { DownloadError } from './types';
 
 const BODY = Buffer.alloc(256 * 1024, 7);
-let server: Server;
+let server: Awaited<ReturnType<typeof startDownloadServer>>;
 let origin: string;
 let root: string;
 let fs: NodeFileSystem;
 
 beforeAll(async () => {
-  // /ok: a body; /missing: 404 with an error page; /slow: half a body, then a pause; /cut: half a body, then the socket closes.
-  server = createServer((request, response) => {
-    if (request.url === '/ok')
-      return void response.writeHead(200, { 'content-length': BODY.byteLength }).end(BODY);
-    if (request.url === '/missing') return void response.writeHead(404).end('<html>not here</html>');
-    response.writeHead(200, { 'content-length': BODY.byteLength });
-    response.write(BODY.subarray(0, BODY.byteLength / 2));
-    if (request.url === '/cut') setTimeout(() => request.socket.destroy(), 20);
-    else setTimeout(() => response.end(BODY.subarray(BODY.byteLength / 2)), 1000);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startDownloadServer(BODY);
+  origin = server.origin;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(async () => {
   if (root) await rm(root, { recursive: true, force: true });
@@ -88,11 +77,7 @@ describe('downloads', () => {
     expect(await fs.exists(at('missing.ts'))).toBe(false);
   });
 
-  it.each([
-    ['stopped midway', '/slow', true, { aborted: true, network: false }, /aborted/],
-    ['cut by the server', '/cut', false, { aborted: false, network: true }, /^(?!.*aborted)/],
-    ['refused', null, false, { aborted: false, network: true }, /^(?!.*aborted)/],
-  ])(
+  it.each(DOWNLOAD_FAILURES)(
     '%s: fails without a status and leaves no partial file',
     async (_case, path, stop, flags, description) => {
       const fromUrl = path ? `${origin}${path}` : 'http://127.0.0.1:1/none';

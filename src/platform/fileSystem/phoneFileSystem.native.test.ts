@@ -1,35 +1,24 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import * as ReactNativeFs from '@dr.pogodin/react-native-fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { readFile } from 'node:fs/promises';
+import { DOWNLOAD_FAILURES, startDownloadServer } from '../../../test-support/downloadServer';
 import { fileSystem, installFileSystem } from './index';
 import { PhoneFileSystem } from './phoneFileSystem';
 import { DownloadError } from './types';
 
 // react-native-fs is the stand-in of jest/mocks over real files: what a phone's package answers.
 const BODY = Buffer.alloc(128 * 1024, 5);
-let server: Server;
+let server: Awaited<ReturnType<typeof startDownloadServer>>;
 let origin: string;
 const fs = new PhoneFileSystem(ReactNativeFs, ReactNativeFs.ExternalDirectoryPath);
 const at = (name: string) => `${fs.ExternalDirectoryPath}/rec/${name}`;
 
 beforeAll(async () => {
-  // /ok: a body; /missing: 404 with an error page; /slow: half a body, then a pause; /cut: half, then the socket closes.
-  server = createServer((request, response) => {
-    if (request.url === '/ok')
-      return void response.writeHead(200, { 'content-length': BODY.length }).end(BODY);
-    if (request.url === '/missing') return void response.writeHead(404).end('<html>not here</html>');
-    response.writeHead(200, { 'content-length': BODY.length });
-    response.write(BODY.subarray(0, BODY.length / 2));
-    if (request.url === '/cut') setTimeout(() => request.socket.destroy(), 20);
-    else setTimeout(() => response.end(BODY.subarray(BODY.length / 2)), 1000);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startDownloadServer(BODY);
+  origin = server.origin;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(async () => {
   if (await fs.exists(`${fs.ExternalDirectoryPath}/rec`)) await fs.unlink(`${fs.ExternalDirectoryPath}/rec`);
@@ -98,11 +87,7 @@ describe('downloads on the phone', () => {
     expect(await fs.exists(at('temp/missing.ts'))).toBe(false);
   });
 
-  it.each([
-    ['stopped midway', '/slow', true, { aborted: true, network: false }, /aborted/],
-    ['cut by the server', '/cut', false, { aborted: false, network: true }, /^(?!.*abort)/],
-    ['refused', null, false, { aborted: false, network: true }, /^(?!.*abort)/],
-  ])(
+  it.each(DOWNLOAD_FAILURES)(
     '%s: fails without a status and leaves no partial file',
     async (_case, path, stop, flags, description) => {
       const fromUrl = path ? `${origin}${path}` : 'http://127.0.0.1:1/none';
