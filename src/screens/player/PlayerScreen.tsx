@@ -152,18 +152,17 @@ export default function PlayerScreen(props: PlayerScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shownStation?.id, dispatch]);
 
-  // While the full player is open, a press on next or previous finds that station's playlists at hand.
-  const neighbours = state.bodyShown === 'fullPlayer' ? session.switcher.neighbours() : [];
-  const neighbourIds = neighbours.map((station) => station.id).join(' ');
+  // While the full player is open, a press on next or previous finds that station's playlists at hand. Read
+  // after the session has taken this render's inputs, so the list is the one the controls switch through.
+  const fullPlayerOpen = state.bodyShown === 'fullPlayer';
+  const playingId = inputs.playerInfo?.id;
   useEffect(() => {
-    if (!neighbourIds) return;
-    const stops = neighbours.map((station) => dispatch(preloadStationPlay(station)));
+    if (!fullPlayerOpen || !playingId) return;
+    const stops = session.switcher.neighbours().map((station) => dispatch(preloadStationPlay(station)));
     return () => {
       for (const stop of stops) stop();
     };
-    // The stations matter through their ids.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [neighbourIds, dispatch]);
+  }, [fullPlayerOpen, playingId, inputs.playerType, session, dispatch]);
 
   const pan = useMemo(
     () =>
