@@ -111,12 +111,18 @@ export class RecordingManager {
     return withIndex(async () => {
       try {
         const text = await readIndexText();
-        if (text === null || text === undefined) return true;
-        const index = parseIndex(text);
+        // A recording kept beside its file while the store was full takes its entry into the index now.
+        const kept = (await readRecordingFacts().catch(() => new Map<string, Partial<RecordingEntry>>())).get(
+          key,
+        );
+        if ((text === null || text === undefined) && !kept) return true;
+        const index = text === null || text === undefined ? {} : parseIndex(text);
+        if (kept) index[key] = { ...index[key], ...kept } as RecordingEntry;
         const entry = Object.prototype.hasOwnProperty.call(index, key) ? index[key] : undefined;
         if (!entry || typeof entry !== 'object') return false;
         entry.name = name;
         await writeIndex(index);
+        if (kept) await removeRecordingFacts(key);
         return true;
       } catch {
         return false;

@@ -3,6 +3,7 @@ import { makeSong, makeStation } from '../../test-support/factories';
 import { recordingPath, recordingsDir, tempDir } from './recordingPaths';
 import { FileSystemError } from '../platform/fileSystem';
 import { RecordingManager } from './RecordingManager';
+import { writeRecordingFacts } from './recordingFacts';
 import { ERROR_RECORDER, STATUS_RECORDER, type StreamRecorder } from './StreamRecorder';
 import { recorderErrorMessage } from './recorderStatus';
 import { recorderWorld, songSegments, type RecorderWorld } from './testing/recorderWorld';
@@ -1159,6 +1160,8 @@ describe('storage that fills up', () => {
     const decoded = await world.decode(key);
     expect(listed![0].time).toBeLessThanOrEqual(decoded.seconds - 0.5 + 0.05);
     expect(listed![0].time).toBeGreaterThan(decoded.seconds - 0.5 - 2.1 - 0.1);
+    // Its title cannot be stored while the store is full.
+    expect(await RecordingManager.renameRecording({ id: key }, 'Manhã')).toBe(false);
     // Once the store has room, the facts move into the index.
     world.storage.failWrites = () => false;
     recorder.destroy();
@@ -1168,9 +1171,23 @@ describe('storage that fills up', () => {
     expect(world.index()![key]).toMatchObject({ time: listed![0].time, isComplete: true, seekTo: 0.5 });
     expect(await RecordingManager.listRecordingsComplete(stations)).toEqual(listed);
     expect((await world.fs.readDir(`${recordingsDir(world.fs)}/facts`)).length).toBe(0);
+    expect(await RecordingManager.renameRecording({ id: key }, 'Manhã')).toBe(true);
+    expect(world.index()![key].name).toBe('Manhã');
     // Deleting it takes the file and the entry.
     await RecordingManager.deleteRecordings([{ id: key, path: recordingPath(world.fs, key) }]);
     expect(await world.fs.exists(recordingPath(world.fs, key))).toBe(false);
+  });
+
+  it('a title given to a recording kept beside its file takes its entry into the index', async () => {
+    world = await recorderWorld();
+    const key = `${world.server.stationId}_2000`;
+    await world.fs.mkdir(recordingsDir(world.fs));
+    await world.fs.writeFile(recordingPath(world.fs, key), new Uint8Array([1]));
+    const entry = { ts: 3000, time: 1, songs: [], seekTo: 0, isComplete: true };
+    await writeRecordingFacts(key, entry);
+    expect(await RecordingManager.renameRecording({ id: key }, 'Manhã')).toBe(true);
+    expect(world.index()).toEqual({ [key]: { ...entry, name: 'Manhã' } });
+    expect(await world.fs.readDir(`${recordingsDir(world.fs)}/facts`)).toEqual([]);
   });
 
   it.each([
