@@ -34,7 +34,30 @@ export interface ServiceOptions {
   logger?: boolean;
   /** Origin written into addresses when a request gives no usable Host header. */
   origin?: () => string;
+  /** How long a client has to send a whole request, body included (default 15 s). */
+  requestTimeoutMs?: number;
 }
+
+/**
+ * What one connection may hold: a request (headers and body) arrives whole within the timeout, or the
+ * connection is closed, so slow bodies cannot pile up; an idle kept-alive connection goes after a few
+ * seconds; and past a bound new connections are dropped, leaving the process its file descriptors.
+ * Streams that stay open (push, cast) have sent their request and are not cut.
+ */
+function connectionLimits(requestTimeoutMs = 15_000) {
+  return {
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: Math.min(10_000, requestTimeoutMs),
+      requestTimeout: requestTimeoutMs,
+      // How often the timeouts above are checked (Node's default is every 30 s).
+      connectionsCheckingInterval: Math.max(100, Math.min(1_000, requestTimeoutMs / 4)),
+    },
+  };
+}
+
+export const MAX_CONNECTIONS = 8_192;
 
 export async function buildService(
   options: ServiceOptions = {},
@@ -48,11 +71,15 @@ export async function buildService(
   for (const fault of options.faults ?? []) ctx.faults.set(fault);
   // An app page's address may carry a long link= (up to this) that the app then ignores: the page is served,
   // not a bare 431.
+  const limits = connectionLimits(options.requestTimeoutMs);
   const app = Fastify({
     logger: options.logger ?? false,
     forceCloseConnections: true,
-    http: { maxHeaderSize: 64 * 1024 },
+    requestTimeout: limits.requestTimeout,
+    keepAliveTimeout: limits.keepAliveTimeout,
+    http: { maxHeaderSize: 64 * 1024, ...limits.http },
   });
+  app.server.maxConnections = MAX_CONNECTIONS;
   const origin = options.origin ?? (() => 'http://127.0.0.1:8080');
 
   app.addHook('onClose', async () => ctx.faults.releaseAll());

@@ -246,4 +246,15 @@ describe('cast relay limits', () => {
     // The first devices list, then one per receiver taken.
     expect(senders[0].got).toHaveLength(1 + CAST_LIMITS.receivers);
   });
+
+  it('a socket that never says which kind it is is closed after a while; one that does stays', async () => {
+    const hub = new CastHub(undefined, 30);
+    const silent = fakePeer();
+    hub.open(silent, 'a');
+    const sender = register(hub, 'a', { type: 'sender' });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(silent.closed).toBe(true);
+    expect(silent.got).toEqual([{ type: 'refused', error: 'no hello' }]);
+    expect(sender.closed).toBe(false);
+  });
 });

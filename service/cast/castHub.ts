@@ -36,9 +36,19 @@ const MAX_NAME = 60;
 
 /**
  * Every registration is broadcast to every sender, so both kinds are bounded: a household has a few
- * screens, and one machine (one peer address) may not hold more than a few of the receivers.
+ * screens and phones, and one machine (one peer address) may not hold more than a few of either. A socket
+ * that has not said which kind it is holds nothing yet but its connection: few may wait at once, per
+ * machine and in all, and none for long.
  */
-export const CAST_LIMITS = { receivers: 32, receiversPerClient: 8, senders: 64 } as const;
+export const CAST_LIMITS = {
+  receivers: 32,
+  receiversPerClient: 8,
+  senders: 64,
+  sendersPerClient: 8,
+  unidentified: 64,
+  unidentifiedPerClient: 8,
+  helloMs: 10_000,
+} as const;
 
 interface Receiver extends CastDevice {
   peer: CastPeer;
@@ -85,8 +95,12 @@ export class CastHub {
   private readonly _peers = new Map<CastPeer, Peer>();
   private _nextId = 1;
 
+  /** Sockets that have not said hello yet, each with the timer that closes it if it never does. */
+  private readonly _waiting = new Map<CastPeer, ReturnType<typeof setTimeout>>();
+
   constructor(
     private readonly _newId: () => string = () => `receiver-${Date.now().toString(36)}-${this._nextId++}`,
+    private readonly _helloMs: number = CAST_LIMITS.helloMs,
   ) {}
 
   devices(): CastDevice[] {
@@ -95,9 +109,25 @@ export class CastHub {
     );
   }
 
-  /** A new socket; `client` names the machine it comes from (its address), for the per-client limit. */
+  /** A new socket; `client` names the machine it comes from (its address), for the per-client limits. */
   open(peer: CastPeer, client = ''): void {
+    const waiting = [...this._waiting.keys()];
+    const ofClient = waiting.filter((other) => this._peers.get(other)?.client === client).length;
+    if (waiting.length >= CAST_LIMITS.unidentified || ofClient >= CAST_LIMITS.unidentifiedPerClient) {
+      this._refuse(peer, 'too many connections waiting to say who they are');
+      return;
+    }
     this._peers.set(peer, { client, kind: 'new' });
+    const timer = setTimeout(() => {
+      if (this._peers.get(peer)?.kind === 'new') this._refuse(peer, 'no hello');
+    }, this._helloMs);
+    timer.unref?.();
+    this._waiting.set(peer, timer);
+  }
+
+  private _stopWaiting(peer: CastPeer): void {
+    clearTimeout(this._waiting.get(peer));
+    this._waiting.delete(peer);
   }
 
   /** One text frame from a peer. Anything malformed or out of turn is dropped without an answer. */
@@ -113,6 +143,7 @@ export class CastHub {
   close(peer: CastPeer): void {
     const state = this._peers.get(peer);
     this._peers.delete(peer);
+    this._stopWaiting(peer);
     if (!state) return;
     if (state.kind === 'sender') {
       this._senders.delete(state.sender);
@@ -133,6 +164,10 @@ export class CastHub {
   private _hello(peer: CastPeer, client: string, msg: Record<string, unknown>): void {
     if (msg.type === 'sender') {
       if (this._senders.size >= CAST_LIMITS.senders) return this._refuse(peer, 'too many senders');
+      const senders = [...this._peers.values()].filter((p) => p.kind === 'sender' && p.client === client);
+      if (senders.length >= CAST_LIMITS.sendersPerClient)
+        return this._refuse(peer, 'too many senders from this machine');
+      this._stopWaiting(peer);
       const sender: Sender = { peer, receiver: null };
       this._peers.set(peer, { client, kind: 'sender', sender });
       this._senders.add(sender);
@@ -144,6 +179,7 @@ export class CastHub {
       const ofClient = [...this._receivers.values()].filter((r) => r.client === client).length;
       if (ofClient >= CAST_LIMITS.receiversPerClient)
         return this._refuse(peer, 'too many receivers from this machine');
+      this._stopWaiting(peer);
       const description = cleanName(msg.description) ?? undefined;
       const receiver: Receiver = {
         id: this._newId(),
@@ -236,6 +272,9 @@ export class CastHub {
 
   /** Tells a peer why it is not taken and closes it; its close event then forgets it. */
   private _refuse(peer: CastPeer, reason: string): void {
+    // Not counted as waiting any more, whether or not its close event ever comes.
+    this._stopWaiting(peer);
+    if (this._peers.get(peer)?.kind === 'new') this._peers.delete(peer);
     this._send(peer, { type: 'refused', error: reason });
     peer.close();
   }

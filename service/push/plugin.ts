@@ -30,10 +30,11 @@ export async function registerPush(app: FastifyInstance, options: PushOptions = 
     for (const end of [...open]) end();
   });
 
-  app.get('/push/events', async (_request, reply) => {
+  app.get('/push/events', async (request, reply) => {
     const raw = reply.raw;
-    const subscriber = { send: (text: string) => void raw.write(text) };
-    if (!hub.add(subscriber)) return reply.code(503).send({ error: 'too many open push streams' });
+    const subscriber = { send: (text: string) => void raw.write(text), close: () => end() };
+    if (!hub.add(subscriber, request.socket.remoteAddress ?? ''))
+      return reply.code(503).header('retry-after', '30').send({ error: 'too many open push streams' });
     reply.hijack();
     raw.writeHead(200, {
       ...(reply.getHeaders() as Record<string, string>),

@@ -187,4 +187,24 @@ describe('push notifications', () => {
     while (!done) done = (await reading.read()).done;
     expect(done).toBe(true);
   });
+
+  it('a full hub makes room for a newcomer from the client holding the most, down to one each', () => {
+    const hub = new PushHub(4, 3);
+    const closed: string[] = [];
+    const stream = (name: string) => ({ send: () => {}, close: () => void closed.push(name) });
+    const outcomes = [
+      ['a1', 'A'],
+      ['a2', 'A'],
+      ['a3', 'A'],
+      ['a4', 'A'],
+      ['b1', 'B'],
+      ['c1', 'C'],
+      ['d1', 'D'],
+      ['e1', 'E'],
+    ].map(([name, client]) => hub.add(stream(name), client));
+    // A's fourth is past its share; C and D each take the place of A's oldest; E finds one each.
+    expect(outcomes).toEqual([true, true, true, false, true, true, true, false]);
+    expect(closed).toEqual(['a1', 'a2']);
+    expect(hub.size).toBe(4);
+  });
 });

@@ -10,6 +10,8 @@ export interface PushNotice {
 
 export interface PushSubscriber {
   send(text: string): void;
+  /** Ends the stream; the hub has already forgotten it. */
+  close?(): void;
 }
 
 const MAX_DATA_KEYS = 16;
@@ -48,25 +50,67 @@ export function parseNotice(body: unknown): PushNotice | { error: string } {
   return notice;
 }
 
+/**
+ * Limits of the open streams. A page holds one; one browser holds at most a few (it opens six connections
+ * to a host), so one client address with more is not a listener: it may take its share and no more, and
+ * a full hub makes room for a newcomer from the client holding the most.
+ */
+export const PUSH_LIMITS = { streams: 500, perClient: 32 } as const;
+
+interface Held {
+  subscriber: PushSubscriber;
+  client: string;
+}
+
 export class PushHub {
-  private readonly subscribers = new Set<PushSubscriber>();
+  // In the order they were opened, so a client's oldest comes first.
+  private readonly held = new Map<PushSubscriber, Held>();
+  private readonly perClient = new Map<string, number>();
   private lastId = 0;
 
-  constructor(readonly maxSubscribers = 500) {}
+  constructor(
+    readonly maxSubscribers: number = PUSH_LIMITS.streams,
+    readonly maxPerClient: number = PUSH_LIMITS.perClient,
+  ) {}
 
   get size(): number {
-    return this.subscribers.size;
+    return this.held.size;
   }
 
-  /** False when the hub is full. */
-  add(subscriber: PushSubscriber): boolean {
-    if (this.subscribers.size >= this.maxSubscribers) return false;
-    this.subscribers.add(subscriber);
+  /** False when the stream is turned away: its client holds its share, or the hub is full of fair ones. */
+  add(subscriber: PushSubscriber, client = ''): boolean {
+    const own = this.perClient.get(client) ?? 0;
+    if (own >= this.maxPerClient) return false;
+    if (this.held.size >= this.maxSubscribers && !this.makeRoomFor(own)) return false;
+    this.held.set(subscriber, { subscriber, client });
+    this.perClient.set(client, own + 1);
     return true;
   }
 
   remove(subscriber: PushSubscriber): void {
-    this.subscribers.delete(subscriber);
+    const entry = this.held.get(subscriber);
+    if (!entry) return;
+    this.held.delete(subscriber);
+    const left = (this.perClient.get(entry.client) ?? 1) - 1;
+    if (left > 0) this.perClient.set(entry.client, left);
+    else this.perClient.delete(entry.client);
+  }
+
+  /** Ends the oldest stream of the client holding the most, when it holds more than the newcomer's would. */
+  private makeRoomFor(newcomerHolds: number): boolean {
+    let biggest = '';
+    let most = 0;
+    for (const [client, count] of this.perClient) {
+      if (count > most) [biggest, most] = [client, count];
+    }
+    if (most <= newcomerHolds + 1) return false;
+    for (const entry of this.held.values()) {
+      if (entry.client !== biggest) continue;
+      this.remove(entry.subscriber);
+      entry.subscriber.close?.();
+      return true;
+    }
+    return false;
   }
 
   /** Sends the notice to every open stream; gives back its id and how many streams it went to. */
@@ -74,12 +118,12 @@ export class PushHub {
     const id = ++this.lastId;
     const frame = `id: ${id}\nevent: notification\ndata: ${JSON.stringify(notice)}\n\n`;
     let delivered = 0;
-    for (const subscriber of [...this.subscribers]) {
+    for (const subscriber of [...this.held.keys()]) {
       try {
         subscriber.send(frame);
         delivered++;
       } catch {
-        this.subscribers.delete(subscriber);
+        this.remove(subscriber);
       }
     }
     return { id, delivered };
@@ -87,11 +131,11 @@ export class PushHub {
 
   /** A comment line that keeps idle streams open through proxies. */
   ping(): void {
-    for (const subscriber of [...this.subscribers]) {
+    for (const subscriber of [...this.held.keys()]) {
       try {
         subscriber.send(': ping\n\n');
       } catch {
-        this.subscribers.delete(subscriber);
+        this.remove(subscriber);
       }
     }
   }
