@@ -12,6 +12,7 @@ import type {
   NativeRegistry,
   NativeStateCallback,
   PlayerHandler,
+  OutputVolume,
   PlayerOffline,
   StreamMetadata,
   Widget,
@@ -163,6 +164,12 @@ class PhonePlayerOffline implements PlayerOffline {
   }
 }
 
+/** A phone's volume is its buttons' and the system's: the app keeps no level of its own there. */
+const deviceVolume: OutputVolume = {
+  setLevel: () => undefined,
+  setMuted: () => undefined,
+};
+
 function parse(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -186,6 +193,7 @@ export function defaultNativeRegistry(): NativeRegistry {
     widget: m.Widget as Widget,
     chromecast: m.Chromecast as Chromecast,
     mediaPlayer: m.MediaPlayer as MediaPlayer,
+    outputVolume: deviceVolume,
     playerHandlerEvents: events(m.PlayerHandler),
     widgetEvents: events(m.Widget),
     chromecastEvents: events(m.Chromecast),

@@ -11,6 +11,7 @@ import { setCastTransport, webChromecast } from './web/WebChromecast';
 import { castRelayTransport } from './web/castRelay';
 import { webMediaPlayer } from './web/WebMediaPlayer';
 import { webEvents } from './web/events';
+import { webOutputVolume } from './web/hiddenAudio';
 
 export function defaultNativeRegistry(): NativeRegistry {
   setCastTransport(castRelayTransport());
@@ -23,6 +24,7 @@ export function defaultNativeRegistry(): NativeRegistry {
     widget: webWidget,
     chromecast: webChromecast,
     mediaPlayer: webMediaPlayer,
+    outputVolume: webOutputVolume,
     playerHandlerEvents: webEvents,
     widgetEvents: webEvents,
     chromecastEvents: webEvents,

@@ -164,6 +164,16 @@ export const MEDIA_PLAYER_STATE = Object.freeze({
   ERROR: 5,
 } as const);
 
+/**
+ * The app's own volume over everything it plays, for a device without volume buttons of its own (a
+ * browser on a laptop). A player's own level (the fade of a start) is heard times this one.
+ */
+export interface OutputVolume {
+  /** 0 to 1. */
+  setLevel(level: number): void;
+  setMuted(muted: boolean): void;
+}
+
 export interface EventSubscription {
   remove(): void;
 }
@@ -207,6 +217,7 @@ export interface NativeRegistry {
   widget: Widget;
   chromecast: Chromecast;
   mediaPlayer: MediaPlayer;
+  outputVolume: OutputVolume;
   playerHandlerEvents: NativeEvents;
   widgetEvents: NativeEvents;
   chromecastEvents: NativeEvents;

@@ -224,3 +224,13 @@ export function lyricsOf(value: unknown): CheckedLyrics | null {
 export function recordingEntryOf(value: unknown): Partial<RecordingEntry> | null {
   return parsed(recordingEntrySchema, value) as Partial<RecordingEntry> | null;
 }
+
+const volumeSchema = strict({
+  level: v.pipe(finiteNumber, v.minValue(0), v.maxValue(1)),
+  muted: v.boolean(),
+});
+
+/** The listener's stored volume: a level from 0 to 1 and whether the sound is off; null when malformed. */
+export function volumeSettingOf(value: unknown): { level: number; muted: boolean } | null {
+  return parsed(volumeSchema, value);
+}

@@ -23,7 +23,7 @@ import { isStreamAddress } from '../../utils/streamAddress';
 import { playWhenAllowed } from './playWhenAllowed';
 import { PlaylistPrefetch, prefetchingLoader } from './playlistPrefetch';
 import { startPositionFor, startSegmentOf, windowOfPlaylist } from './startPosition';
-import { createHiddenAudio, discardAudio, listenWithCleanup } from './hiddenAudio';
+import { createHiddenAudio, discardAudio, listenWithCleanup, setOwnVolume } from './hiddenAudio';
 
 /** Seconds of cues kept behind the playback position. */
 const KEEP_CUES_S = 300;
@@ -112,7 +112,7 @@ export class WebHlsPlayer implements NativeHlsPlayer {
 
   setVolume(level: number): void {
     this.volume = Math.min(1, Math.max(0, Number(level) || 0));
-    if (this.audio) this.audio.volume = this.volume;
+    if (this.audio) setOwnVolume(this.audio, this.volume);
   }
 
   play(): void {

@@ -2,6 +2,7 @@
 // states as "mediaPlayer.onMessageFromNative" messages.
 import { MEDIA_PLAYER_MSG, MEDIA_PLAYER_STATE, NATIVE_EVENTS, type MediaPlayer } from '../types';
 import { webEvents } from './events';
+import { forgetVolume, setOwnVolume } from './hiddenAudio';
 
 interface Entry {
   audio: HTMLAudioElement;
@@ -22,6 +23,7 @@ class WebMediaPlayer implements MediaPlayer {
     this.release(id);
     const audio = new Audio();
     audio.preload = 'none';
+    setOwnVolume(audio, 1);
     audio.src = address;
     const on: [string, () => void][] = [
       ['playing', () => send(id, MEDIA_PLAYER_MSG.STATE, MEDIA_PLAYER_STATE.RUNNING)],
@@ -65,6 +67,7 @@ class WebMediaPlayer implements MediaPlayer {
     if (!entry) return;
     this.players.delete(id);
     entry.off();
+    forgetVolume(entry.audio);
     entry.audio.pause();
     entry.audio.removeAttribute('src');
     entry.audio.load();

@@ -41,6 +41,8 @@ import RecordingPanel from './recording/RecordingPanel';
 import { sessionLayers } from './sessionLayers';
 import { usePlayerSession } from './sessionHosts';
 import { playerLayout } from './playerLayout';
+import VolumeControl from './volume/VolumeControl';
+import { restoreVolume, setVolumeHeard } from '../../player/outputVolume';
 
 /** Distance from the body's top to the short bar's top when the body rests at the screen height. */
 const BODY_LIFT = BODY_EXTRA + 45;
@@ -96,6 +98,11 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   useEffect(() => {
     session.resize(height);
   }, [session, height]);
+  // The listener's volume, as left at the last launch, is heard where its controls are shown.
+  useEffect(() => {
+    void restoreVolume();
+  }, []);
+  useEffect(() => setVolumeHeard(!phone), [phone]);
   const state = useSyncExternalStore(
     (listener) => session.subscribe(listener),
     () => session.state,
@@ -274,6 +281,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
         repeatPressed={() => session.repeat()}
         openInfo={openInfo}
       />
+      {phone ? null : <VolumeControl />}
     </View>
   );
 

@@ -34,7 +34,7 @@ describe('the full player on a window', () => {
       const layout = playerLayout(width, height);
       expect(layout.kind).toBe(kind);
       // Below the artwork (upright) or around it (side by side) stand the bars, titles and controls.
-      const around = kind === 'column' ? 410 : 190;
+      const around = kind === 'column' ? 450 : 190;
       expect(layout.artwork + around).toBeLessThanOrEqual(Math.max(height, 150 + around));
       expect(layout.artworkSpan).toBeLessThanOrEqual(width);
       if (kind === 'side') expect(layout.artworkSpan + layout.column).toBeLessThanOrEqual(width);

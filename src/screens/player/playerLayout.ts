@@ -14,8 +14,8 @@ export interface PlayerLayout {
   column: number;
 }
 
-/** Below the artwork: the top bar and inset, the live title, the song block, the line, the panel and the controls. */
-const COLUMN_BELOW_ARTWORK = 410;
+/** Below the artwork: the top bar and inset, the live title, the song block, the line, the panel, the controls and the volume. */
+const COLUMN_BELOW_ARTWORK = 450;
 /** Above and below the artwork beside the controls: the top bar and inset, and the live title. */
 const SIDE_AROUND_ARTWORK = 190;
 const ARROWS = 2 * 64;

@@ -1,0 +1,4 @@
+// On a phone the device's buttons are the only volume.
+export default function VolumeControl() {
+  return null;
+}
