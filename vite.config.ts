@@ -163,6 +163,9 @@ export default defineConfig(({ mode }) => ({
       includeManifestIcons: false,
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,json,png,woff,woff2,ttf,mp3,ico,svg}'],
+        // The app's pictures are kept as it draws them (in the format and size it asks for), not downloaded
+        // a second time ahead of it; the install icons stay.
+        globIgnores: ['**/node_modules/**/*', 'assets/*.png'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

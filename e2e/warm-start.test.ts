@@ -1,7 +1,7 @@
 // What makes a first tap and a switch quick, watched in the requests of a real browser: the player's code
-// loads once the first screen rests (a first visit too), a press on a station card asks for the station's
-// playlists before its page is drawn, and the open full player keeps the next and previous stations'
-// playlists at hand.
+// loads once the first screen rests (a first visit too), a first visit's offline download waits for the first
+// sound, a press on a station card asks for the station's playlists before its page is drawn, and the open
+// full player keeps the next and previous stations' playlists at hand.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fetchStations, startAppSession, until, waitForHome, type AppSession } from './support/app.ts';
@@ -53,6 +53,30 @@ describe('a quick first tap and switch', () => {
       'hls.js fetched',
     );
     expect(page.url()).toBe(`${app.service.origin}/`);
+    expect(errors).toEqual([]);
+  });
+
+  it("holds a first visit's offline download until the first sound", async () => {
+    const { page, errors } = await app.open({ notifications: true, hideStationTips: true });
+    await waitForHome(page);
+    const registered = () =>
+      page.evaluate(async () => Boolean(await navigator.serviceWorker.getRegistration()));
+    // The app has rested (it fetched the player's code then) and the listener is still looking around.
+    await until(
+      async () => (await requestTimes(page, /^\/assets\/hls-[^/]+\.js$/)).length > 0,
+      'hls.js fetched',
+    );
+    await page
+      .getByLabel(/^Item na lista\. Estação: /)
+      .first()
+      .click();
+    await page
+      .getByText(/^FAVORITAR?$/)
+      .first()
+      .waitFor();
+    expect(await registered()).toBe(false);
+    await page.getByLabel('Tocar estação.').first().click();
+    await until(registered, 'the offline shell registered once the station plays');
     expect(errors).toEqual([]);
   });
 

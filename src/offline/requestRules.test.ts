@@ -29,6 +29,10 @@ describe('requestRule', () => {
     // pictures of stations and artists
     ['GET', 'no-cors', '/img/station/14623883771774082279/default', 'pictures'],
     ['GET', 'no-cors', '/img/artist/banda-sabia/images/profile.jpg', 'pictures'],
+    // the build's own pictures, at any width, kept as drawn; its scripts are the precache's
+    ['GET', 'no-cors', '/assets/hotspot_default-Dfv0C-_h.png', 'pictures'],
+    ['GET', 'no-cors', '/assets/14623883771774082279-CB2tMeuD.png?w=384', 'pictures'],
+    ['GET', 'cors', '/assets/index-BfNlyt2r.js', 'network'],
     // the catalogue's lists and station records
     ['GET', 'cors', '/api/static/all.json', 'catalogue'],
     ['GET', 'cors', '/api/static/hotspots.json?nocache', 'catalogue'],

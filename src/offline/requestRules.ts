@@ -7,7 +7,7 @@ export type RequestRule =
   | 'app-shell'
   /** A station's shared page: the service's answer, and the app's shell when there is no network. */
   | 'station-page'
-  /** Station and artist pictures: the cached copy at once, refreshed behind it. */
+  /** Station and artist pictures, and the build's own: the cached copy at once, refreshed behind it. */
   | 'pictures'
   /** Catalogue lists and station records: the network, the last answer when offline. */
   | 'catalogue'
@@ -26,6 +26,10 @@ const CATALOGUE_PATHS = [/^static\/all\.json$/, /^static\/hotspots\.json$/, /^al
 // A station's page on the site is one slug and a slash; the site's own pages of that shape are not stations.
 const STATION_PAGE = /^[A-Za-z0-9_-]+\/$/;
 const SITE_PAGES = new Set(['admin/', 'cast/', 'novidades/', 'store/']);
+
+// The build's pictures are kept as the app draws them, not ahead of it: the first screen fetches most of
+// them anyway, in the format and size it draws.
+const BUILD_PICTURE = /^assets\/[^/]+\.png$/;
 // The app's own screens with an address; the start page opens them.
 const SCREEN_PAGES = new Set(['busca', 'favoritas', 'gravacoes']);
 
@@ -42,6 +46,7 @@ export function requestRule(request: RuleRequest, settings: Settings, appBase: s
   }
   if (address.startsWith(settings.StationImageBase) || address.startsWith(settings.ArtistImageBase))
     return 'pictures';
+  if (address.startsWith(appBase) && BUILD_PICTURE.test(address.slice(appBase.length))) return 'pictures';
   if (address.startsWith(settings.CatalogueApiBase)) {
     const path = address.slice(settings.CatalogueApiBase.length);
     if (CATALOGUE_PATHS.some((pattern) => pattern.test(path))) return 'catalogue';
