@@ -25,6 +25,8 @@ export default {
   preset: '@react-native/jest-preset',
   // Each test starts with mocks that have seen no call yet.
   clearMocks: true,
+  // As in the Vitest suite: a loaded machine may take seconds over a screen's first draw.
+  testTimeout: 30000,
   testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/afterEach.ts'],

@@ -12,13 +12,19 @@ export async function startDownloadServer(body: Buffer): Promise<{ origin: strin
     if (request.url === '/missing') return void response.writeHead(404).end('<html>not here</html>');
     response.writeHead(200, { 'content-length': body.length });
     response.write(body.subarray(0, body.length / 2));
-    if (request.url === '/cut') setTimeout(() => request.socket.destroy(), 20);
-    else setTimeout(() => response.end(body.subarray(body.length / 2)), 1000);
+    // Unreferenced: a transfer the test stopped keeps no timer of the server alive.
+    if (request.url === '/cut') setTimeout(() => request.socket.destroy(), 20).unref();
+    else setTimeout(() => response.end(body.subarray(body.length / 2)), 1000).unref();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // A stopped /slow transfer would hold the close for its second.
+        server.closeAllConnections();
+      }),
   };
 }
 

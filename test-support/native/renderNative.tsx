@@ -1,4 +1,4 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { makeStore, type AppStore, type RootState } from '../../src/store/store';
@@ -26,4 +26,9 @@ export async function renderNative(ui: ReactElement, options: NativeProvidersOpt
     return <Provider store={store}>{children}</Provider>;
   }
   return { store, ...(await render(ui, { wrapper: Wrapper, ...renderOptions })) };
+}
+
+/** Lets the animations a step started (fades, the edit look: 200 ms and less) run out inside act, on real timers. */
+export function settleAnimations(ms = 250): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 }

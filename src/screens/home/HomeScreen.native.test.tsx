@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { makeStation } from '../../../test-support/factories';
-import { makeOfflineStore, renderNative } from '../../../test-support/native/renderNative';
+import { makeOfflineStore, renderNative, settleAnimations } from '../../../test-support/native/renderNative';
 import { createNavigation } from '../../app/navigation';
 import { allStationsFetched } from '../../store/stationActions';
 import type { Station } from '../../store/types';
@@ -38,6 +38,7 @@ describe('Home under React Native', () => {
     expect(screen.getByRole('radio', { name: 'TODAS' })).toBeChecked();
     expect(top).not.toBeChecked();
     await user.press(top);
+    await settleAnimations();
     expect(top).toBeChecked();
     expect(cardNames()).toEqual(['Bossa', 'Choro', 'Alfa']);
   });
@@ -46,6 +47,7 @@ describe('Home under React Native', () => {
     const station = makeStation({ name: 'Forró' });
     const { store } = await mount([station]);
     await user.press(screen.getByRole('button', { name: /^Item na lista\. Estação: Forró\./ }));
+    await settleAnimations();
     const { routes, index } = store.getState().nav;
     expect(routes[index]).toMatchObject({ name: 'Station', params: { stationData: station } });
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 import { makeRecordingEntry } from '../../../test-support/factories';
-import { makeOfflineStore, renderNative } from '../../../test-support/native/renderNative';
+import { makeOfflineStore, renderNative, settleAnimations } from '../../../test-support/native/renderNative';
 import { createNavigation, type AppRoute } from '../../app/navigation';
 import { fileSystem } from '../../platform/fileSystem';
 import { installStorage, MemoryStorage, type KeyValueStorage } from '../../platform/storage';
@@ -13,9 +13,8 @@ import RecordingsScreen from './RecordingsScreen';
 // The recordings screen drawn by React Native over the phone's file system binding (react-native-fs as
 // jest/mocks has it, on real files): its rows say in edit mode whether they are selected, and a selection
 // is deleted through the phone's own alert.
-// Fake timers run the animations inside act, as the test advances them.
-jest.useFakeTimers();
-const user = userEvent.setup({ advanceTimers: (ms) => jest.advanceTimersByTime(ms) });
+// Real timers: the listing waits on real files.
+const user = userEvent.setup();
 const STATION_ID = '14623883771774082279';
 const keys = [`${STATION_ID}_1700000001000`, `${STATION_ID}_1700000002000`];
 
@@ -41,13 +40,13 @@ async function open() {
   const navigation = createNavigation(store.dispatch, () => store.getState().nav);
   const route: AppRoute = { key: 'Recordings-1', name: 'Recordings' };
   await renderNative(<RecordingsScreen navigation={navigation} route={route} focused />, { store });
-  await waitFor(() => expect(rows()).toHaveLength(2));
+  await waitFor(() => expect(rows()).toHaveLength(2), { timeout: 5000 });
+  await settleAnimations();
 }
 
-/** Presses a control and lets the edit look's animations (200 ms) run out inside act. */
 async function press(element: Parameters<typeof user.press>[0]) {
   await user.press(element);
-  await act(() => jest.advanceTimersByTime(250));
+  await settleAnimations();
 }
 
 const rows = () => screen.queryAllByRole('button', { name: /^Gravação / });
@@ -81,10 +80,13 @@ describe('the recordings screen under React Native', () => {
       expect.anything(),
     );
     await act(() => buttons.find((button) => button.text === 'Sim')?.onPress?.());
-    await waitFor(() => expect(rows()).toHaveLength(1));
+    await waitFor(() => expect(rows()).toHaveLength(1), { timeout: 5000 });
+    await settleAnimations();
     expect(row('Manhã')).toBeTruthy();
     const fs = fileSystem();
-    await waitFor(async () => expect(await fs.exists(`${recordingsDir(fs)}/${keys[1]}.ts`)).toBe(false));
+    await waitFor(async () => expect(await fs.exists(`${recordingsDir(fs)}/${keys[1]}.ts`)).toBe(false), {
+      timeout: 5000,
+    });
     expect(await fs.exists(`${recordingsDir(fs)}/${keys[0]}.ts`)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { makeStation } from '../../../test-support/factories';
-import { makeOfflineStore, renderNative } from '../../../test-support/native/renderNative';
+import { makeOfflineStore, renderNative, settleAnimations } from '../../../test-support/native/renderNative';
 import { createNavigation, type AppRoute } from '../../app/navigation';
 import StationScreen from './StationScreen';
 
@@ -22,6 +22,7 @@ describe('the station page under React Native', () => {
   it('its play button starts the station on the native player', async () => {
     const { station, store } = await open('Forró');
     await user.press(screen.getByRole('button', { name: 'Tocar estação.' }));
+    await settleAnimations();
     expect(store.getState().player).toMatchObject({ playerInfo: { id: station.id }, autoplay: true });
     await waitFor(() =>
       expect(NativeModules.NativeHlsPlayer.create).toHaveBeenCalledWith(
@@ -37,6 +38,7 @@ describe('the station page under React Native', () => {
     expect(follow).not.toBeChecked();
     expect(within(follow).getByText('FAVORITAR')).toBeTruthy();
     await user.press(follow);
+    await settleAnimations();
     expect(follow).toBeChecked();
     expect(within(follow).getByText('FAVORITA')).toBeTruthy();
     expect(store.getState().stations.followingStations.map((s) => s.id)).toContain(station.id);
