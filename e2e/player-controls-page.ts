@@ -137,6 +137,15 @@ export class PlayerPage {
     await until(() => this.visible('Opções.'), 'the full player');
   }
 
+  /** From the recordings tab, plays the newest recording and opens the full player over it. */
+  async playFirstRecording(): Promise<void> {
+    await this.page.getByRole('tab', { name: 'Gravações' }).click();
+    const row = this.page.getByRole('button', { name: /^Gravação / }).first();
+    await row.waitFor({ timeout: 15000 });
+    await row.click();
+    await this.openPlayer();
+  }
+
   /** The station's name as the full player shows it, in capitals. */
   async stationTitle(): Promise<string> {
     return this.page.evaluate(() => {

@@ -61,11 +61,7 @@ describe('skipping between recordings', () => {
     await waitForHome(page);
     const player = new PlayerPage(page);
 
-    await page.getByRole('tab', { name: 'Gravações' }).click();
-    const row = page.getByRole('button', { name: /^Gravação / }).first();
-    await row.waitFor({ timeout: 15000 });
-    await row.click();
-    await player.openPlayer();
+    await player.playFirstRecording();
 
     const shows = async (song: string, time: number) => {
       await until(() => player.hasText(song), `the song ${song}`, 15000);
