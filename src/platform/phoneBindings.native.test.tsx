@@ -4,7 +4,7 @@ import notifee, { TriggerType } from '@notifee/react-native';
 import { getInitialNotification, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 import { readFile } from 'node:fs/promises';
-import { Platform, Share as RNShare, ToastAndroid } from 'react-native';
+import { AccessibilityInfo, Platform, Share as RNShare, ToastAndroid } from 'react-native';
 import BootSplash from 'react-native-bootsplash';
 import DeviceInfoModule from 'react-native-device-info';
 import RNOrientationDirector from 'react-native-orientation-director';
@@ -34,9 +34,11 @@ afterEach(() => {
 
 describe('toasts', () => {
   it('on iOS the app draws them itself, fading in as an alert a screen reader announces', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await render(<ToastHost />);
     await act(() => showToast('Link copiado'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Link copiado');
+    expect(announce).toHaveBeenCalledWith('Link copiado');
   });
 
   it('on Android they go to the system toast, long ones long', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+import { announceToast } from './announceToast';
 import { currentToast, subscribeToasts, type Toast } from './toastQueue';
 
 const FADE_MS = 150;
@@ -16,6 +17,7 @@ export function ToastHost() {
 
   useEffect(() => {
     if (!toast) return;
+    announceToast(toast.message);
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   }, [toast, opacity]);
