@@ -55,6 +55,15 @@ function keepShownSongs(): void {
   new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
 }
 
+/** Seconds the playing audio element lies behind the live edge its stream offers (0 while unknown). */
+const liveLag = (target: Page, selector: string) =>
+  target.evaluate((sel) => {
+    const audio = document.querySelector<HTMLAudioElement>(sel);
+    const { seekable } = audio ?? {};
+    if (!audio || audio.paused || !seekable?.length || audio.currentTime <= 0) return 0;
+    return seekable.end(seekable.length - 1) - audio.currentTime;
+  }, selector);
+
 const appAudioPlaying = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0));
 
@@ -143,6 +152,86 @@ describe('casting to a receiver page', () => {
     // Back on its live stream, paused: the play control offers to play, and no audio runs.
     await until(() => page.getByLabel('Tocar estação.').first().isVisible(), 'the live stream paused');
     expect(await appAudioPlaying(page)).toBe(false);
+    expect(errors).toEqual([]);
+    await tvContext.close();
+  });
+});
+
+describe('casting a station the phone plays', () => {
+  it("starts the receiver at the phone's point in the stream, resumes it where it paused, and keeps the picture and lyrics", async () => {
+    const { service, browser } = app;
+    const { page, errors } = await app.open({ hideStationTips: true });
+    await dismissNotificationOffer(page);
+    const tvContext = await browser.newContext({ viewport: { width: 1280, height: 720 }, locale: 'pt-BR' });
+    const tv = await tvContext.newPage();
+    await tv.goto(`${service.origin}/cast/?name=TV%20do%20Quarto`);
+    await until(() => tv.evaluate(() => !!document.body.dataset.registered), 'the receiver registered');
+    await tv.evaluate(keepShownSongs);
+
+    // The phone plays its last station, minutes behind the live edge (at a song start).
+    await until(() => page.getByLabel('Tocar estação.').first().isVisible(), 'the short player bar');
+    await page.getByLabel('Tocar estação.').first().click();
+    const phoneSong = await until(
+      async () => {
+        const line = (await page.getByTestId('short-bar-line1').first().textContent()) ?? '';
+        return line.includes(' - ') && line;
+      },
+      'the song the phone plays',
+      30000,
+    );
+
+    const phoneLag = await until(() => liveLag(page, 'audio[data-native-hls]'), "the phone's lag");
+    await until(() => page.getByTestId('cast-button').first().isVisible(), 'the cast button', 15000);
+    await page.getByTestId('cast-button').first().click();
+    await page.getByLabel('TV do Quarto', { exact: true }).click();
+    await until(async () => (await tvAudio(tv)).state === '2', 'the TV playing', 30000);
+    const shownOnTv = () => tv.evaluate(() => (window as WindowWith<{ shownSongs: string[] }>).shownSongs);
+    const [firstOnTv] = await until(
+      async () => {
+        const shown = await shownOnTv();
+        return shown.length > 0 && shown;
+      },
+      'a song on the TV',
+      30000,
+    );
+    // The TV goes on from where the listener was (as far behind the live edge, in the same song), not
+    // from the live edge songs later.
+    expect(firstOnTv).toBe(phoneSong);
+    const tvLag = await until(() => liveLag(tv, 'audio'), "the TV's lag");
+    expect(Math.abs(tvLag - phoneLag)).toBeLessThan(10);
+
+    // The phone keeps the station's picture and the lyrics of the song the TV plays.
+    await page.getByTestId('short-player-bar').click();
+    await until(() => page.getByTestId('artwork-picture').first().isVisible(), 'the artwork picture');
+    const [title, artist] = firstOnTv.split(' - ');
+    const { songs, artists } = service.ctx.catalogue;
+    const heard = songs.find((song) => song.title === title && artists[song.artist].name === artist)!;
+    await until(() => page.getByTestId('show-lyrics').first().isVisible(), 'VER LETRA', 20000);
+    await page.getByTestId('show-lyrics').first().click();
+    await until(
+      async () =>
+        (await page.getByTestId('lyrics-text').first().textContent())?.replace(/\s+/g, ' ') ===
+        heard.lyrics.replace(/\s+/g, ' '),
+      'the lyrics of the song on the TV',
+    );
+    await page.keyboard.press('Escape');
+    await until(async () => !(await page.getByTestId('lyrics-view').isVisible()), 'the lyrics to close');
+
+    // A pause and a play on the TV go on from where it paused.
+    const control = (label: string) => page.getByLabel(label, { exact: true }).locator('visible=true').last();
+    await control('Pausar estação.').click();
+    await until(async () => (await tvAudio(tv)).paused, 'the TV paused', 15000);
+    const paused = (await tvAudio(tv)).time;
+    await control('Tocar estação.').click();
+    const resumed = await until(
+      async () => {
+        const now = await tvAudio(tv);
+        return !now.paused && now.time > paused + 0.5 && now;
+      },
+      'the TV playing again',
+      20000,
+    );
+    expect(resumed.time).toBeLessThan(paused + 5);
     expect(errors).toEqual([]);
     await tvContext.close();
   });

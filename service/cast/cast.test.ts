@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { CAST_LIMITS, CastHub, type CastPeer } from './castHub';
+import { CAST_LIMITS, CastHub, castStartOf, type CastPeer } from './castHub';
 import { registerCast } from './plugin';
 
 let app: FastifyInstance;
@@ -89,6 +89,10 @@ describe('cast relay', () => {
 
     sender.send({ type: 'media', station, isPlaying: true });
     expect(await tv.type('media')).toEqual({ type: 'media', station, isPlaying: true });
+    // where the sender's listener is goes along, checked
+    const startAt = { delay: 212, segment: '8812345-03-6.016', heardAt: 1700000000000 };
+    sender.send({ type: 'media', station, isPlaying: false, startAt: { ...startAt, extra: 'x' } });
+    expect(await tv.type('media')).toEqual({ type: 'media', station, isPlaying: false, startAt });
     sender.send({ type: 'pause' });
     await tv.type('pause');
     sender.send({ type: 'play' });
@@ -256,5 +260,23 @@ describe('cast relay limits', () => {
     expect(silent.closed).toBe(true);
     expect(silent.got).toEqual([{ type: 'refused', error: 'no hello' }]);
     expect(sender.closed).toBe(false);
+  });
+});
+
+describe('the start point a sender gives with its media', () => {
+  it.each([
+    [
+      'a delay and the segment heard',
+      { delay: 212.5, segment: '8812345-03-6.016', heardAt: 5 },
+      { delay: 212.5, segment: '8812345-03-6.016', heardAt: 5 },
+    ],
+    ['a delay alone', { delay: 30 }, { delay: 30 }],
+    ['a segment that is no segment name', { delay: 30, segment: '../x', heardAt: 5 }, { delay: 30 }],
+    ['a segment without its time', { delay: 0, segment: '8812345-03-6.016' }, null],
+    ['a negative delay', { delay: -5 }, null],
+    ['an endless delay', { delay: 1e12 }, { delay: 86400 }],
+    ['no record', 'soon', null],
+  ])('%s', (_name, given, taken) => {
+    expect(castStartOf(given)).toEqual(taken);
   });
 });

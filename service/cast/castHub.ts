@@ -18,7 +18,7 @@ export type SenderMessage =
   | { type: 'sender' }
   | { type: 'connect'; id: string }
   | { type: 'disconnect' }
-  | { type: 'media'; station: unknown; isPlaying: boolean }
+  | { type: 'media'; station: unknown; isPlaying: boolean; startAt?: unknown }
   | { type: 'play' }
   | { type: 'pause' }
   | { type: 'getStation' };
@@ -32,6 +32,37 @@ export type ReceiverMessage =
   | { type: 'music'; song: unknown };
 
 export const MAX_MESSAGE_BYTES = 256 * 1024;
+
+/** Where the sender's listener is in the stream; the receiver starts there. */
+export interface CastStart {
+  delay: number;
+  segment?: string;
+  heardAt?: number;
+}
+
+const SEGMENT_STEM = /^[0-9]{1,20}-[0-9]{2}-[0-9]{1,4}(?:\.[0-9]{1,3})?$/;
+/** A day behind the live edge is more than any window holds. */
+const MAX_DELAY_S = 86400;
+
+/** The start point of a media message as the receiver may take it, or null: only checked fields pass. */
+export function castStartOf(value: unknown): CastStart | null {
+  if (!value || typeof value !== 'object') return null;
+  const { delay, segment, heardAt } = value as Record<string, unknown>;
+  const start: CastStart = {
+    delay:
+      typeof delay === 'number' && Number.isFinite(delay) ? Math.min(MAX_DELAY_S, Math.max(0, delay)) : 0,
+  };
+  if (
+    typeof segment === 'string' &&
+    SEGMENT_STEM.test(segment) &&
+    typeof heardAt === 'number' &&
+    Number.isFinite(heardAt)
+  ) {
+    start.segment = segment;
+    start.heardAt = heardAt;
+  }
+  return start.delay > 0 || start.segment ? start : null;
+}
 const MAX_NAME = 60;
 
 /**
@@ -225,10 +256,12 @@ export class CastHub {
         return;
       case 'media':
         if (sender.receiver && msg.station && typeof msg.station === 'object') {
+          const startAt = castStartOf(msg.startAt);
           this._send(sender.receiver.peer, {
             type: 'media',
             station: msg.station,
             isPlaying: msg.isPlaying === true,
+            ...(startAt ? { startAt } : {}),
           });
         }
         return;

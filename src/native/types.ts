@@ -129,6 +129,15 @@ export interface CastDevice {
   description?: string;
 }
 
+/** Where a listener is in a station's live stream, for a cast device to start at the same point. */
+export interface CastStartPoint {
+  /** Seconds that playback lies behind the live edge. */
+  delay: number;
+  /** The segment being heard (its name without the extension) and the wall-clock time it began to be heard. */
+  segment?: string;
+  heardAt?: number;
+}
+
 /** The cast module. Raises the "chromecast.brisomar.fm.*" events. */
 export interface Chromecast {
   /** JSON text of the device list. */
@@ -139,7 +148,11 @@ export interface Chromecast {
   disconnectToDevice(): void;
   getSelectedDevice(callback: (name: string) => void): void;
   getSelectedDeviceId(callback: (id: string) => void): void;
-  sendMedia(station: string, isPlaying: boolean): void;
+  /**
+   * Loads the station (JSON text) on the device; `startAt`, a JSON text of where the listener is in the
+   * stream (`CastStartPoint`), makes the device start there rather than at the live edge.
+   */
+  sendMedia(station: string, isPlaying: boolean, startAt?: string): void;
   play(): void;
   pause(): void;
   fireGetCurrentStation(): void;

@@ -53,8 +53,10 @@ export class ChromecastBridgeImpl {
   getSelectedDeviceId(callback: (id: string) => void): void {
     this.modules().chromecast.getSelectedDeviceId(callback);
   }
-  sendMedia(media: { station: string; isPlaying: boolean }): void {
-    this.modules().chromecast.sendMedia(media.station, media.isPlaying);
+  sendMedia(media: { station: string; isPlaying: boolean; startAt?: string }): void {
+    const cast = this.modules().chromecast;
+    if (media.startAt) cast.sendMedia(media.station, media.isPlaying, media.startAt);
+    else cast.sendMedia(media.station, media.isPlaying);
   }
   play(): void {
     this.modules().chromecast.play();

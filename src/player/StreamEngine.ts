@@ -33,6 +33,8 @@ export class StreamEngine implements BackendOwner {
   buffer = 0;
   segment: string | null = null;
   id3Metadata: StreamMetadata | false = false;
+  /** Wall-clock time at which the last metadata record came: when its segment began to be heard. */
+  id3MetadataAt = 0;
 
   private stateCallback: ((state: number) => void) | null = null;
   private errorCallback: ((error: number) => void) | null = null;
@@ -96,6 +98,7 @@ export class StreamEngine implements BackendOwner {
 
   setId3Metadata(metadata: StreamMetadata): void {
     this.id3Metadata = metadata;
+    this.id3MetadataAt = Date.now();
     this.metadataCallback?.(metadata);
   }
 

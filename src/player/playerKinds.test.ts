@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStation } from '../../test-support/factories';
 import { bindNative } from '../native';
-import { NATIVE_EVENTS, type PlayerOffline } from '../native/types';
+import { NATIVE_EVENTS, NATIVE_HLS_STATES, type PlayerOffline } from '../native/types';
 import type { RecordingFile } from '../recorder/types';
 import type { Station } from '../store/types';
 import { PLAYER_TYPES, STATE_TYPE } from './enums';
@@ -318,6 +318,52 @@ describe('CastPlayer', () => {
     media.events.emit(NATIVE_EVENTS.CAST_PLAYER, '2');
     media.events.emit(NATIVE_EVENTS.CAST_PLAYER, 'garbage');
     expect(states).toEqual([2]);
+  });
+
+  it("starts the device where the station's live stream is heard, not at the live edge", async () => {
+    const station = makeStation();
+    const controller = new PlayerController();
+    const stream = controller.initPlayer({
+      playerInfo: station,
+      playerType: PLAYER_TYPES.STREAM,
+      autoplay: true,
+    })!;
+    await vi.advanceTimersByTimeAsync(0);
+    const engine = (stream as StreamPlayer).engine!.instance!;
+    engine.delay = 212;
+    world.players[0].emitState(NATIVE_HLS_STATES.STATE_RUNNING);
+    world.players[0].emitMetadata({
+      band: 'B',
+      song: 'S',
+      segment: '03-6.016',
+      extra: { fileID: '8812345' },
+    });
+    const heardAt = Date.now();
+    await vi.advanceTimersByTimeAsync(2500);
+
+    controller.initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.CHROMECAST, autoplay: true });
+    const sent = media.calls.find((c) => c[0] === 'sendMedia')!;
+    expect(sent.slice(1, 3)).toEqual([JSON.stringify(station), true]);
+    expect(JSON.parse(sent[3] as string)).toEqual({ delay: 212, segment: '8812345-03-6.016', heardAt });
+
+    // a paused stream gives its delay alone; another station's, nothing
+    const paused = controller.initPlayer({
+      playerInfo: station,
+      playerType: PLAYER_TYPES.STREAM,
+      autoplay: false,
+    })!;
+    (paused as StreamPlayer).engine!.instance!.delay = 40;
+    controller.initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.CHROMECAST, autoplay: false });
+    expect(JSON.parse(media.calls.filter((c) => c[0] === 'sendMedia')[1][3] as string)).toEqual({
+      delay: 40,
+    });
+    controller.initPlayer({ playerInfo: station, playerType: PLAYER_TYPES.STREAM, autoplay: false });
+    controller.initPlayer({
+      playerInfo: makeStation({ id: '999' }),
+      playerType: PLAYER_TYPES.CHROMECAST,
+      autoplay: false,
+    });
+    expect(media.calls.filter((c) => c[0] === 'sendMedia')[2]).toHaveLength(3);
   });
 
   it('of a play and a stop within 200 ms sends only the pause and reports only stop', async () => {

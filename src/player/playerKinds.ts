@@ -1,6 +1,6 @@
 // The three kinds of player the app plays through, with the same small surface.
 import { native } from '../native';
-import type { PlayerOffline } from '../native/types';
+import type { CastStartPoint, PlayerOffline } from '../native/types';
 import type { RecordingFile } from '../recorder/types';
 import type { Station } from '../store/types';
 import { ChromecastBridge } from './ChromecastBridge';
@@ -217,14 +217,18 @@ export class CastPlayer extends BaseKind<typeof PLAYER_TYPES.CHROMECAST, CastEng
   private callback: ((state: number) => void) | null = null;
   private pending: TimerHandle | null = null;
 
-  constructor(station: Station, autoplay: boolean) {
+  constructor(station: Station, autoplay: boolean, startAt: CastStartPoint | null = null) {
     super(station, PLAYER_TYPES.CHROMECAST);
     this.engine = { onStateChanged: (cb) => (this.callback = cb) };
     ChromecastBridge.getPlayerState((text) => {
       const state = parseInt(String(text), 10);
       if (Number.isFinite(state)) this.callback?.(state);
     });
-    ChromecastBridge.sendMedia({ station: JSON.stringify(station), isPlaying: autoplay });
+    ChromecastBridge.sendMedia({
+      station: JSON.stringify(station),
+      isPlaying: autoplay,
+      ...(startAt ? { startAt: JSON.stringify(startAt) } : {}),
+    });
   }
 
   play(): void {

@@ -155,7 +155,29 @@
     }
   }
 
-  function load(record, isPlaying) {
+  // Where in the window to start: at the segment the sender's listener was hearing (moved on by the time
+  // since), else as far behind the live edge as the listener was; -1 leaves hls.js at its live start.
+  function startPositionFor(details, startAt) {
+    if (!startAt || !details || !details.fragments || !details.fragments.length) return -1;
+    var fragments = details.fragments;
+    var latest = Math.max(fragments[0].start, details.edge - 3 * (details.targetduration || 0));
+    var at = -1;
+    if (typeof startAt.segment === 'string' && typeof startAt.heardAt === 'number') {
+      for (var i = 0; i < fragments.length; i++) {
+        var url = String(fragments[i].relurl || fragments[i].url || '');
+        var name = url.slice(url.lastIndexOf('/') + 1);
+        if (name.indexOf(startAt.segment + '.') === 0) {
+          at = fragments[i].start + Math.max(0, (Date.now() - startAt.heardAt) / 1000);
+          break;
+        }
+      }
+    }
+    if (at < 0 && typeof startAt.delay === 'number' && startAt.delay > 0) at = details.edge - startAt.delay;
+    if (at < 0) return -1;
+    return Math.min(latest, Math.max(fragments[0].start, at));
+  }
+
+  function load(record, isPlaying, startAt) {
     teardown();
     station = record;
     wantPlaying = isPlaying;
@@ -197,6 +219,19 @@
     hls.on(Hls.Events.FRAG_LOADED, function () {
       recoveries = 0;
     });
+    if (startAt) {
+      // The first media playlist tells where the listener's point lies on this player's timeline.
+      var placed = false;
+      hls.on(Hls.Events.LEVEL_LOADED, function (_e, data) {
+        if (placed) return;
+        placed = true;
+        var start = startPositionFor(data.details, startAt);
+        if (start >= 0) {
+          hls.stopLoad();
+          hls.startLoad(start);
+        }
+      });
+    }
     hls.loadSource(address);
     hls.attachMedia(audio);
     if (isPlaying) {
@@ -215,9 +250,7 @@
       return;
     }
     wantPlaying = true;
-    // A live station resumes at the live edge, not where it was paused.
-    if (hls.liveSyncPosition && audio.currentTime < hls.liveSyncPosition - 30)
-      audio.currentTime = hls.liveSyncPosition;
+    // A live station resumes where it was paused, as the listener's phone does.
     if (state !== STATE.RUNNING) setState(STATE.STARTING);
     var started = audio.play();
     if (started && started.catch)
@@ -258,7 +291,12 @@
         if (!station) showIdle('Conectado');
         break;
       case 'media':
-        if (msg.station && typeof msg.station === 'object') load(msg.station, msg.isPlaying === true);
+        if (msg.station && typeof msg.station === 'object')
+          load(
+            msg.station,
+            msg.isPlaying === true,
+            msg.startAt && typeof msg.startAt === 'object' ? msg.startAt : null,
+          );
         break;
       case 'play':
         play();

@@ -17,7 +17,7 @@ export interface CastTransport {
   devices(): Promise<CastDevice[]>;
   connect(deviceId: string): void;
   disconnect(): void;
-  sendMedia(stationJson: string, isPlaying: boolean): void;
+  sendMedia(stationJson: string, isPlaying: boolean, startAt?: string): void;
   play(): void;
   pause(): void;
   /** Asks the receiver to announce its station ("chromecast.brisomar.fm.action.station"). */
@@ -99,8 +99,10 @@ export class WebChromecast implements Chromecast {
     callback(this.selected.id);
   }
 
-  sendMedia(station: string, isPlaying: boolean): void {
-    if (this.transport && this.status === 'CONNECTED') this.transport.sendMedia(station, isPlaying);
+  sendMedia(station: string, isPlaying: boolean, startAt?: string): void {
+    if (!this.transport || this.status !== 'CONNECTED') return;
+    if (startAt) this.transport.sendMedia(station, isPlaying, startAt);
+    else this.transport.sendMedia(station, isPlaying);
   }
 
   play(): void {

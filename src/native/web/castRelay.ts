@@ -120,14 +120,19 @@ export class CastRelayTransport implements CastTransport {
     this.post({ type: 'disconnect' });
   }
 
-  sendMedia(stationJson: string, isPlaying: boolean): void {
+  sendMedia(stationJson: string, isPlaying: boolean, startAtJson?: string): void {
     let station: unknown;
+    let startAt: unknown;
     try {
       station = JSON.parse(stationJson);
+      startAt = startAtJson ? JSON.parse(startAtJson) : undefined;
     } catch {
       return;
     }
-    if (station && typeof station === 'object') this.post({ type: 'media', station, isPlaying });
+    if (!station || typeof station !== 'object') return;
+    this.post(
+      startAt ? { type: 'media', station, isPlaying, startAt } : { type: 'media', station, isPlaying },
+    );
   }
 
   play(): void {

@@ -151,6 +151,18 @@ describe('a new song', () => {
     expect(controller.state.lastPlayed.map((s) => s.title.id)).toEqual(['c', 'b', 'a', 'p']);
   });
 
+  it('of a cast device fetches its lyrics, as the live metadata does', async () => {
+    const fetch = vi.fn(async (input: RequestInfo | URL) => {
+      const body = String(input).includes('musid=') ? { mus: [{ id: 'b', text: 'letra' }] } : {};
+      return new Response(JSON.stringify(body));
+    });
+    const cast = { playerInfo: station('1'), playerType: PLAYER_TYPES.CHROMECAST };
+    const { controller } = makeController(cast, { fetch });
+    controller.receive(makeInputs({ ...cast, playingSong: song('b', { duration: 200000 }) }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.lyrics).toMatchObject({ id: 'b', text: 'letra' });
+  });
+
   it('leaves an unfetched played list empty', () => {
     const { controller } = makeController({ playerInfo: station('1') });
     controller.receive(makeInputs({ playerInfo: station('1'), playingSong: song('b') }));

@@ -232,6 +232,10 @@ export class PlayerScreenController implements BodyHost, PlayerEventsHost {
       }
       if (this.lyricsTicket && this.lyricsTicket.songId !== songId) this.lyricsTicket = null;
       this.setState({ likeAction: false, lastPlayed, lyrics: {}, subtitles: [] });
+      // A cast device tells its songs without lyrics: they are fetched here, as the live stream's
+      // metadata fetches its own.
+      if (known && next.playerType === PLAYER_TYPES.CHROMECAST && this.env.appState() === 'active')
+        this.getLyricsAndSubtitle(next.playingSong);
       links.setRecorderSong(next.playingSong);
     }
 

@@ -51,7 +51,8 @@ function StationArtwork({
   const boxWidth = span ?? width;
   const circle = 0.6 * box;
   const known = isKnownSong(song);
-  const picture = known ? song.img?.medium : station?.img?.default;
+  // A song without a picture of its own (one a cast device tells) shows the station's.
+  const picture = (known ? song.img?.medium : undefined) ?? station?.img?.default;
   return (
     <View style={[styles.box, { width: boxWidth, height: box }]}>
       <AppImage

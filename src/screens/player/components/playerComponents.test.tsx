@@ -10,6 +10,7 @@ import RecordingPanel from '../recording/RecordingPanel';
 import ShortPlayerBar from './ShortPlayerBar';
 import CountingText from './CountingText';
 import SongTimeLabels from './SongTimeLabels';
+import StationArtwork from './StationArtwork';
 
 const station = makeStation({ id: '11', name: 'Rock Clássico' });
 const known = (over: Partial<PlayingSong> = {}) =>
@@ -267,5 +268,28 @@ describe('recording panel strips', () => {
     );
     expect(screen.getByTestId('recorded-at').textContent).toContain('GRAVADO EM 03/03/2026');
     expect(screen.getByTestId('recorded-at').textContent).toContain('21:07');
+  });
+});
+
+describe('the artwork', () => {
+  const pictureOf = () => screen.queryByTestId('artwork-picture')?.outerHTML ?? '';
+  it.each([
+    [
+      'a song with its artist picture shows it',
+      known({ img: { medium: 'http://img/artist.jpg' } }),
+      /artist\.jpg/,
+    ],
+    // a cast device tells its songs without pictures
+    ['a song without a picture shows the station picture', known({ img: undefined }), /\/11\/default/],
+    ['no song shows the station picture', emptyPlayingSong(), /\/11\/default/],
+  ])('%s', (_name, song, picture) => {
+    const props = {
+      station,
+      playerType: PLAYER_TYPES.CHROMECAST,
+      navigateStation: () => {},
+      trackEvent: () => {},
+    };
+    renderWithProviders(<StationArtwork {...props} song={song} size={300} span={390} />);
+    expect(pictureOf()).toMatch(picture);
   });
 });
