@@ -142,7 +142,14 @@ export async function untilFullyShown(locator: Locator, what: string): Promise<v
         for (let node: Element | null = element; node; node = node.parentElement) {
           opacity *= Number(getComputedStyle(node).opacity);
         }
-        const running = document.getAnimations().some((animation) => animation.playState === 'running');
+        // A pulse that runs without end (a recording's) is no fade coming to rest: it is not waited for.
+        const running = document
+          .getAnimations()
+          .some(
+            (animation) =>
+              animation.playState === 'running' &&
+              animation.effect?.getComputedTiming().iterations !== Infinity,
+          );
         return opacity === 1 && !running;
       })
       .catch(() => false);

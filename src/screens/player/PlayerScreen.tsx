@@ -108,6 +108,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
     () => session.state,
   );
   const layers = sessionLayers(session, modals, navigator, inputs);
+  const pulsing = useSyncExternalStore(pulse.subscribe, () => pulse.isPulsing);
   const covered = coveredLayers(state);
   // The full player's pages are drawn the first time it opens, then kept: the app starts with the short bar.
   const [pagesWanted, setPagesWanted] = useState(false);
@@ -202,6 +203,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
       castSession={inputs.cast.session}
       status={inputs.status}
       pulse={pulse.opacity}
+      pulsing={pulsing}
       onPress={() => session.toggleRecording()}
     />
   );

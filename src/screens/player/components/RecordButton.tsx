@@ -1,5 +1,7 @@
 import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 import Icon from '../../../components/Icon';
+import Pulse from '../../../components/Pulse';
+import { RECORD_PULSE_HALF_MS, RECORD_PULSE_LOW } from './recordPulse';
 import { recordCircleOpacity } from '../format/playerTexts';
 import { RECORDING_RED } from './colors';
 
@@ -9,8 +11,10 @@ export interface RecordButtonProps {
   isRecording: boolean | number;
   castSession: string;
   status: number;
-  /** The pulse of a running recording, 1 at rest. */
+  /** The pulse of a running recording as its owner drives it (on phones), 1 at rest. */
   pulse?: Animated.Value | number;
+  /** A recording runs: the button pulses. */
+  pulsing?: boolean;
   onPress: () => void;
 }
 
@@ -22,12 +26,18 @@ export default function RecordButton({
   castSession,
   status,
   pulse = 1,
+  pulsing = false,
   onPress,
 }: RecordButtonProps) {
   const recording = isRecording !== false;
   const area = size + inset;
   return (
-    <Animated.View style={{ opacity: pulse }}>
+    <Pulse
+      active={pulsing}
+      low={RECORD_PULSE_LOW}
+      halfMs={RECORD_PULSE_HALF_MS}
+      value={typeof pulse === 'number' ? undefined : pulse}
+    >
       <TouchableOpacity
         onPress={onPress}
         accessibilityRole="button"
@@ -53,7 +63,7 @@ export default function RecordButton({
           <Icon name="rec" size={size - inset} color="#FFFFFF" />
         </Animated.View>
       </TouchableOpacity>
-    </Animated.View>
+    </Pulse>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { useInSight } from '../../../components/inSight';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
 import { SongClock, type ClockKind } from './songClock';
@@ -20,9 +21,24 @@ export function useSongClock(
   halted = false,
 ): number | null {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The clock runs on unseen, but draws its ticks only in sight, and its value at once when seen again.
+  const seen = useInSight();
+  const seenNow = useRef(seen);
+  seenNow.current = seen;
   const clock = useRef<SongClock | null>(null);
-  if (!clock.current) clock.current = new SongClock(kind, ordinaryTimers, () => Date.now(), redraw);
+  if (!clock.current)
+    clock.current = new SongClock(
+      kind,
+      ordinaryTimers,
+      () => Date.now(),
+      () => {
+        if (seenNow.current) redraw();
+      },
+    );
   const current = clock.current;
+  useEffect(() => {
+    if (seen) redraw();
+  }, [seen]);
   useEffect(() => {
     current.receive({ song, status, station });
   }, [current, song, status, station]);

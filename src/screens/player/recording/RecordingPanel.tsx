@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Icon from '../../../components/Icon';
-import { useInSight } from '../../../components/inSight';
+import Pulse from '../../../components/Pulse';
 import { PLAYER_TYPES } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { RecordingFile } from '../../../recorder/types';
@@ -39,23 +38,7 @@ export function panelStrip(
 }
 
 function PulsingDot({ active }: { active: boolean }) {
-  const opacity = useRef(new Animated.Value(1)).current;
-  const seen = useInSight();
-  useEffect(() => {
-    if (!active || !seen) {
-      opacity.setValue(1);
-      return;
-    }
-    const step = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: 1000, easing: Easing.linear, useNativeDriver: false });
-    const loop = Animated.loop(Animated.sequence([step(0.2), step(1)]));
-    loop.start();
-    return () => {
-      loop.stop();
-      opacity.setValue(1);
-    };
-  }, [active, opacity, seen]);
-  return <Animated.View style={[styles.dot, { opacity }]} />;
+  return <Pulse active={active} low={0.2} halfMs={1000} style={styles.dot} />;
 }
 
 /** The band around the song's progress bar: recording, next song or recording date, then the bar. */
