@@ -8,6 +8,9 @@ export const getMessaging = jest.fn(() => messaging);
 export const onNotificationOpenedApp = jest.fn(
   (_messaging: unknown, _listener: (message: RemoteMessage) => void) => jest.fn(),
 );
+export const onMessage = jest.fn((_messaging: unknown, _listener: (message: RemoteMessage) => void) =>
+  jest.fn(),
+);
 export const getInitialNotification = jest.fn(
   async (_messaging: unknown): Promise<RemoteMessage | null> => null,
 );

@@ -1,6 +1,7 @@
 // Scheduled local notices through Notifee: a timestamp trigger the system keeps (the notice shows even
 // when the app has gone), or at once when the moment has come.
-import notifee, { AndroidImportance, TriggerType, type Notification } from '@notifee/react-native';
+import notifee, { TriggerType, type Notification } from '@notifee/react-native';
+import { channelMaker } from './noticeChannels';
 import type { LocalNotificationsApi, LocalNotice } from './notificationsTypes';
 
 export type { LocalNotice, LocalNotificationsApi } from './notificationsTypes';
@@ -15,23 +16,6 @@ export type Notifier = Pick<
   | 'cancelDisplayedNotifications'
 >;
 
-// On Android a notice's sound and vibration belong to its channel, so silent notices have their own.
-const CHANNELS = {
-  sound: {
-    id: 'notices',
-    name: 'Avisos',
-    vibration: true,
-    sound: 'default',
-    importance: AndroidImportance.HIGH,
-  },
-  silent: {
-    id: 'notices-silent',
-    name: 'Avisos silenciosos',
-    vibration: false,
-    importance: AndroidImportance.LOW,
-  },
-} as const;
-
 /** A trigger this close to now (or past it) would be refused as not in the future: the notice shows now. */
 const NOW_MS = 1000;
 
@@ -39,21 +23,10 @@ export function createLocalNotifications(
   notifier: Notifier,
   now: () => number = Date.now,
 ): LocalNotificationsApi {
-  const channels = new Map<string, Promise<string>>();
+  const channel = channelMaker((made) => notifier.createChannel(made));
   // The notices this run showed; cancelling takes them off the screen too.
   const shown = new Set<string>();
   let next = 1;
-
-  const channel = (kind: keyof typeof CHANNELS) => {
-    const wanted = CHANNELS[kind];
-    let made = channels.get(wanted.id);
-    if (!made) {
-      made = notifier.createChannel({ ...wanted });
-      made.catch(() => channels.delete(wanted.id));
-      channels.set(wanted.id, made);
-    }
-    return made;
-  };
 
   async function post(notice: LocalNotice, id: string): Promise<void> {
     const channelId = await channel(notice.playSound || notice.vibrate ? 'sound' : 'silent');

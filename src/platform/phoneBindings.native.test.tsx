@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import * as ReactNativeFs from '@dr.pogodin/react-native-fs';
-import notifee, { TriggerType } from '@notifee/react-native';
-import { getInitialNotification, onNotificationOpenedApp } from '@react-native-firebase/messaging';
+import notifee, { EventType, TriggerType } from '@notifee/react-native';
+import { getInitialNotification, onMessage, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 import { act, render, screen } from '@testing-library/react-native';
 import { readFile } from 'node:fs/promises';
 import { AccessibilityInfo, Platform, Share as RNShare, ToastAndroid } from 'react-native';
@@ -177,14 +177,16 @@ describe('push messaging', () => {
     expect(await Messaging.requestPermission()).toBe(allowed);
   });
 
+  const message = {
+    data: { stationID: '14623883771774082279' },
+    notification: { title: 'Nova', body: 'Ouça' },
+  };
+  const expected = { data: { stationID: '14623883771774082279' }, title: 'Nova', body: 'Ouça' };
+
   it('an opened or launching message reaches the app as its data with title and text', async () => {
-    const message = {
-      data: { stationID: '14623883771774082279' },
-      notification: { title: 'Nova', body: 'Ouça' },
-    };
-    const expected = { data: { stationID: '14623883771774082279' }, title: 'Nova', body: 'Ouça' };
     mocked(getInitialNotification).mockResolvedValueOnce(message);
     expect(await Messaging.getInitialNotification()).toEqual(expected);
+    // Notifee's mock answers with a notice of its own, which stands for no push.
     expect(await Messaging.getInitialNotification()).toBeNull();
 
     const heard: unknown[] = [];
@@ -195,6 +197,35 @@ describe('push messaging', () => {
     expect(heard).toEqual([expected]);
     stop();
     expect(unsubscribe).toHaveBeenCalled();
+  });
+
+  it('a message arriving in front is posted as a notice, whose press (or launch) is its opening', async () => {
+    const heard: unknown[] = [];
+    const stop = Messaging.onNotificationOpened((notification) => heard.push(notification));
+    const arrive = mocked(onMessage).mock.calls[0][1];
+    arrive({ data: { stationID: '1' } });
+    arrive(message);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notifee.displayNotification).toHaveBeenCalledTimes(1);
+    const posted = mocked(notifee.displayNotification).mock.calls[0][0];
+    expect(posted).toMatchObject({ title: 'Nova', body: 'Ouça', android: { channelId: 'notices' } });
+    expect(heard).toEqual([]);
+
+    const press = mocked(notifee.onForegroundEvent).mock.calls[0][0];
+    press({ type: EventType.DELIVERED, detail: { notification: posted } });
+    press({
+      type: EventType.PRESS,
+      detail: { notification: { title: 'Modo Soneca', body: 'A estação foi pausada' } },
+    });
+    press({ type: EventType.PRESS, detail: { notification: posted } });
+    expect(heard).toEqual([expected]);
+    stop();
+
+    mocked(notifee.getInitialNotification).mockResolvedValueOnce({
+      notification: posted,
+      pressAction: { id: 'default' },
+    });
+    expect(await Messaging.getInitialNotification()).toEqual(expected);
   });
 });
 
