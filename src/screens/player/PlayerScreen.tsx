@@ -311,6 +311,7 @@ export default function PlayerScreen(props: PlayerScreenProps) {
                 session.openPlayer();
                 track('opened_player', 'Player');
               }}
+              volume={phone ? undefined : <VolumeControl compact />}
             />
           </InSight>
         </View>

@@ -26,6 +26,8 @@ export interface ShortPlayerBarProps {
   playerHeight?: number;
   renderRecordButton: (size: number, inset: number) => ReactNode;
   openPlayer: () => void;
+  /** The volume controls of a wide window, at the bar's right end. */
+  volume?: ReactNode;
 }
 
 /** The bar above the tabs: the station and its song; a press anywhere outside its buttons opens the player. */
@@ -86,6 +88,7 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
         <View style={styles.play}>
           <PlayButton playerStatus={playerStatus} size={30} />
         </View>
+        {props.volume ? <View style={styles.volume}>{props.volume}</View> : null}
         <View style={styles.progress} pointerEvents="none">
           <SongProgressBar
             playingSong={playingSong}
@@ -104,6 +107,7 @@ const styles = StyleSheet.create({
   blur: { opacity: 0.2, width: '100%', height: '100%' },
   opener: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', minWidth: 0 },
   chevron: { width: 34, alignItems: 'center', justifyContent: 'center' },
+  volume: { marginRight: 12 },
   thumb: {
     width: THUMB_SIDE,
     height: THUMB_SIDE,
