@@ -162,6 +162,17 @@ describe('Media Session as the media notification', () => {
     expect(ask).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['default', false, false],
+    ['granted', true, false],
+    ['denied', false, true],
+  ])('notifications %s: enabled %s, blocked %s', (permission, enabled, blocked) => {
+    vi.stubGlobal('Notification', { permission });
+    const answers: [boolean, boolean | undefined][] = [];
+    webPlayerHandler.isNotificationEnabled((on, off) => answers.push([on, off]));
+    expect(answers).toEqual([[enabled, blocked]]);
+  });
+
   it('explains where to allow notifications once the browser blocks them, instead of asking in vain', () => {
     const ask = vi.fn(async () => 'denied');
     vi.stubGlobal('Notification', { permission: 'denied', requestPermission: ask });
