@@ -46,8 +46,13 @@ function markStationPageDrawn() {
 const exact = (path: string) => new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
 
 describe('a quick first tap and switch', () => {
-  it("loads the player's code on a first visit once the first screen rests, before any station page", async () => {
+  it("loads the player's code on a first visit once the intro is closed and the app rests", async () => {
     const { page, errors } = await app.open({ launch: 'first-launch', notifications: true });
+    const skip = page.getByText('PULAR');
+    await skip.waitFor();
+    // No station can be pressed under the walkthrough: its weight waits.
+    expect(await requestTimes(page, /^\/assets\/hls-[^/]+\.js$/)).toEqual([]);
+    await skip.click();
     await until(
       async () => (await requestTimes(page, /^\/assets\/hls-[^/]+\.js$/)).length > 0,
       'hls.js fetched',

@@ -250,13 +250,15 @@ export default function NavigationShell({ lastStation }: NavigationShellProps) {
             <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...coveredLayer(showIntro)}>
               <PlayerBoundary onFault={() => setScreensCovered(false)}>
                 <Suspense fallback={null}>
-                  <PlayerScreen
-                    paddingBottom={playerPaddingBottom}
-                    lastStation={lastStation}
-                    navigation={navigatorShown}
-                    currentScreen={currentScreen}
-                    onScreensCovered={setScreensCovered}
-                  />
+                  <IntroDoneContext.Provider value={introKnown && !showIntro}>
+                    <PlayerScreen
+                      paddingBottom={playerPaddingBottom}
+                      lastStation={lastStation}
+                      navigation={navigatorShown}
+                      currentScreen={currentScreen}
+                      onScreensCovered={setScreensCovered}
+                    />
+                  </IntroDoneContext.Provider>
                 </Suspense>
               </PlayerBoundary>
             </View>

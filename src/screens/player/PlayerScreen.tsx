@@ -1,5 +1,6 @@
 // The one player of the app, drawn above the stack: the short bar, the full player and its info page.
 import {
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -10,6 +11,7 @@ import {
 } from 'react';
 import { Animated, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { PlayerScreenProps } from './playerScreenProps';
+import { IntroDoneContext } from '../../app/introGate';
 import { setPlayerSkipTarget } from '../../app/keyboard/skipTarget';
 import CastButton from '../../components/CastButton';
 import { coveredLayer } from '../../components/coveredLayer';
@@ -153,12 +155,15 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   }, [session]);
 
   // Any station may be played at any moment, the one in the short bar first: the player's code (and that
-  // station's master playlist) is made ready once the app rests, for a first visit with no station too.
+  // station's master playlist) is made ready once the app rests and a station can be pressed (a first
+  // launch's intro closed), for a first visit with no station too.
   const shownStation = inputs.playerInfo;
+  const introDone = useContext(IntroDoneContext);
   useEffect(() => {
+    if (!introDone) return;
     return whenIdle(() => dispatch(warmPlayerFor(shownStation?.id ? shownStation : null)));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shownStation?.id, dispatch]);
+  }, [shownStation?.id, introDone, dispatch]);
 
   // While the full player is open, a press on next or previous finds that station's playlists at hand. Read
   // after the session has taken this render's inputs, so the list is the one the controls switch through.
