@@ -3,9 +3,8 @@
 // the song shown following; a live stream offers no seek.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { segmentName } from '../service/stream/programme';
 import { startAppSession, until, waitForHome, type AppSession } from './support/app';
-import { seedRecordings } from './support/recordings';
+import { recordedSegments, seedRecordings } from './support/recordings';
 import { PlayerPage } from './player-controls-page';
 
 const STATION = '14623883771774082279';
@@ -44,22 +43,6 @@ function watchMediaSession() {
   };
 }
 
-/** Four segments of the station from a few minutes ago, as the recorder appends them, with their lengths. */
-async function recordedAudio(): Promise<{ base64: string; lengths: number[] }> {
-  const stream = app.service.ctx.streams.get(STATION)!;
-  const refs = stream.programme.window(app.service.clock.now() - 4 * 60000).slice(2, 6);
-  const names = refs.map((ref) => segmentName(ref, 'ts'));
-  const parts = await Promise.all(
-    names.map(async (name) =>
-      Buffer.from(await (await fetch(`${app.service.origin}/stream/${STATION}/${name}`)).arrayBuffer()),
-    ),
-  );
-  return {
-    base64: Buffer.concat(parts).toString('base64'),
-    lengths: names.map((name) => Number(name.split('-')[2].replace('.ts', ''))),
-  };
-}
-
 const offlineTime = (page: Page) =>
   page.evaluate(
     () => document.querySelector<HTMLAudioElement>('audio[data-player-offline]')?.currentTime ?? -1,
@@ -75,7 +58,7 @@ describe('the Media Session', () => {
   it('seeks within a recording, and offers no seek on a live stream', async () => {
     const { page } = await app.open({ notifications: true, hideStationTips: true, init: watchMediaSession });
     await waitForHome(page);
-    const { base64, lengths } = await recordedAudio();
+    const { base64, lengths } = await recordedSegments(app.service, STATION, 4, 4);
     const time = Math.floor(lengths.reduce((sum, length) => sum + length, 0));
     const half = Math.floor(lengths[0] + lengths[1]);
     const song = (id: string, name: string, start: number, end: number) => ({

@@ -14,6 +14,8 @@ import { axeFindings, DESIGN_COLOURS, untilFullyShown } from './support/a11y.ts'
 import { saveScreenshot } from './support/browser.ts';
 import { atRest } from './support/layout.ts';
 import { controlsOutOfReach } from './support/reach.ts';
+import { recordedSegments, seedRecordings } from './support/recordings.ts';
+import { PlayerPage } from './player-controls-page.ts';
 
 let app: AppSession;
 
@@ -22,6 +24,8 @@ beforeAll(async () => {
 });
 
 afterAll(() => app?.close());
+
+const STATION = '14623883771774082279';
 
 const SIZES: [number, number][] = [
   [768, 1024],
@@ -43,6 +47,11 @@ describe('wide windows', () => {
         notifications: true,
         hideStationTips: true,
       });
+      // A recording in the list, to look at the recording player too.
+      const { base64, lengths } = await recordedSegments(app.service, STATION, 3, 2);
+      await seedRecordings(page, [
+        { stationId: STATION, start: 1700000000000, time: Math.floor(lengths[0] + lengths[1]), base64 },
+      ]);
       await dismissNotificationOffer(page);
       const problems: string[] = [];
       const check = async (screen: string, shown: Locator) => {
@@ -110,6 +119,21 @@ describe('wide windows', () => {
       const lyricsEntry = page.getByRole('button', { name: 'Ver letra da música' });
       await until(() => lyricsEntry.isVisible(), 'the options sheet');
       await check('options', lyricsEntry);
+      await page.keyboard.press('Escape');
+      await until(async () => !(await lyricsEntry.isVisible()), 'the options sheet closed');
+      await page.keyboard.press('Escape');
+      await until(() => page.getByLabel('Abrir player.').isVisible(), 'the full player closed');
+
+      // The recording player: its own controls, and the date it was recorded.
+      const recordingPlayer = new PlayerPage(page);
+      await recordingPlayer.playFirstRecording();
+      await until(
+        () => onScreen(page, player.getByLabel('Próxima gravação.', { exact: true })),
+        'the recording player',
+      );
+      await atRest('the recording player', player.getByLabel('Próxima gravação.', { exact: true }));
+      expect(await onScreen(page, player.getByTestId('recorded-at'))).not.toBeNull();
+      await check('recording-player', player.getByLabel('Repetir gravação.', { exact: true }));
 
       expect(problems).toEqual([]);
     },

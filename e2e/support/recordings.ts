@@ -5,6 +5,8 @@ import { AacFrameReader } from '../../src/recorder/export/aacFrames.ts';
 import { readTxxxValues } from '../../src/native/web/id3.ts';
 import { ID3_PID } from '../../src/utils/tsMux.ts';
 import { tsPackets } from '../../service/stream/testkit.ts';
+import { segmentName } from '../../service/stream/programme.ts';
+import type { RunningService } from '../../service/testing.ts';
 
 export interface SeededRecording {
   stationId: string;
@@ -21,6 +23,30 @@ export interface SeededRecording {
     artist: { id: string; name: string };
     recording: { start: number; end: number };
   }[];
+}
+
+/**
+ * `count` transport-stream segments of a station from `minutesAgo`, as the recorder appends them: the bytes
+ * in base64 and each segment's length in seconds.
+ */
+export async function recordedSegments(
+  service: RunningService,
+  stationId: string,
+  minutesAgo: number,
+  count: number,
+): Promise<{ base64: string; lengths: number[] }> {
+  const stream = service.ctx.streams.get(stationId)!;
+  const refs = stream.programme.window(service.clock.now() - minutesAgo * 60000).slice(2, 2 + count);
+  const names = refs.map((ref) => segmentName(ref, 'ts'));
+  const parts = await Promise.all(
+    names.map(async (name) =>
+      Buffer.from(await (await fetch(`${service.origin}/stream/${stationId}/${name}`)).arrayBuffer()),
+    ),
+  );
+  return {
+    base64: Buffer.concat(parts).toString('base64'),
+    lengths: names.map((name) => Number(name.split('-')[2].replace('.ts', ''))),
+  };
 }
 
 /** Writes the recordings into the page's origin, then reloads the app so it starts with them. */
