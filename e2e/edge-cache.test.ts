@@ -13,6 +13,7 @@ import {
   type AppSession,
 } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
+import { recordedSegmentNames } from './support/recordings.ts';
 
 let app: AppSession;
 let edge: RunningEdge | undefined;
@@ -73,14 +74,23 @@ describe('the app through a caching edge', () => {
       'the station heard',
       30000,
     );
-    const recordedFrom = seen.length;
+    // The recorder takes the segments the player fetched (or fetches them itself): either way, two of them
+    // in the recording file, each one fetched through the edge.
+    let recorded: string[] = [];
     await until(
-      () =>
-        seen.slice(recordedFrom).filter((s) => /\/stream\/.+\.ts$/.test(s.url) && s.status === 200).length >=
-        2,
+      async () => (recorded = await recordedSegmentNames(page)).length >= 2,
       'two recorded segments',
       45000,
     );
+    for (const name of recorded)
+      expect(
+        seen.some(
+          (s) =>
+            s.status === 200 &&
+            new RegExp(`/stream/.+/${name.replaceAll('.', '\\.')}\\.(aac|ts)$`).test(s.url),
+        ),
+        name,
+      ).toBe(true);
     await stopRecordingInFullPlayer(page, 30000);
     await page.getByTestId('player-close').click();
 
