@@ -2,7 +2,7 @@
 // "DEPOIS" puts it away. Chromium's own offer is stood in for by the event it fires.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startAppSession, until, waitForHome, type AppSession } from './support/app.ts';
+import { startAppSession, until, untilFirstCards, waitForHome, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
 
 let app: AppSession;
@@ -16,14 +16,7 @@ afterAll(() => app?.close());
 /** A visit: the page (re)opened, its first cards drawn, and the browser's word that it can install. */
 async function visit(page: Page, number: number): Promise<void> {
   if (number > 1) await page.reload();
-  await until(
-    () =>
-      page
-        .getByLabel(/^Item na lista\. Estação: /)
-        .first()
-        .isVisible(),
-    'the first cards',
-  );
+  await untilFirstCards(page);
   await until(
     () => page.evaluate((n) => JSON.parse(localStorage.getItem('installOffer') ?? '{}').visits === n, number),
     `visit ${number} counted`,

@@ -9,6 +9,7 @@ import {
   fetchStations,
   startAppSession,
   until,
+  untilFirstCards,
   type AppSession,
 } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
@@ -35,14 +36,7 @@ describe('addresses that follow the screen', () => {
     const [station] = await fetchStations<Station>(app.service);
     const { page, errors } = await app.open({ notifications: true, hideStationTips: true });
     await dismissNotificationOffer(page);
-    await until(
-      () =>
-        page
-          .getByLabel(/^Item na lista\. Estação: /)
-          .first()
-          .isVisible(),
-      'the first cards',
-    );
+    await untilFirstCards(page);
     expect(await address(page)).toBe('/');
 
     // A station page from home, and back and forward over it.
@@ -113,28 +107,14 @@ describe('addresses that follow the screen', () => {
 
   it('opens home for an address that names no screen, and the screen a copied address names', async () => {
     const { page, errors } = await app.open({ notifications: true, path: '/?nada=1' });
-    await until(
-      () =>
-        page
-          .getByLabel(/^Item na lista\. Estação: /)
-          .first()
-          .isVisible(),
-      'the first cards',
-    );
+    await untilFirstCards(page);
     expect(await address(page)).toBe('/');
     const copied = await app.open({ notifications: true, path: '/favoritas' });
     await shown(copied.page, FOLLOWING);
     // Back from a screen opened by its address goes home, as the stack's back does.
     await copied.page.goBack();
     await until(async () => (await address(copied.page)) === '/', 'back home');
-    await until(
-      () =>
-        copied.page
-          .getByLabel(/^Item na lista\. Estação: /)
-          .first()
-          .isVisible(),
-      'home',
-    );
+    await untilFirstCards(copied.page, 'home');
     expect([...errors, ...copied.errors]).toEqual([]);
   });
 });

@@ -124,6 +124,18 @@ export async function waitForHome(page: Page, timeout = 15000): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('splash'), undefined, { timeout });
 }
 
+/** Home's first station cards are on screen. */
+export async function untilFirstCards(page: Page, what = 'the first cards'): Promise<void> {
+  await until(
+    () =>
+      page
+        .getByLabel(/^Item na lista\. Estação: /)
+        .first()
+        .isVisible(),
+    what,
+  );
+}
+
 /** The catalogue's station list as the service's API gives it. */
 export async function fetchStations<T = { id: string; name: string }>(service: RunningService): Promise<T[]> {
   return (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as T[];
