@@ -8,11 +8,22 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, phoneViewport } from '../e2e/support/browser.ts';
+import { launchBrowser } from '../e2e/support/browser.ts';
 import { fetchStations, hideStationTips, skipIntro } from '../e2e/support/app.ts';
 import type { WindowWith } from '../e2e/support/pageGlobals.ts';
+import {
+  MARK_TAP_TO_PLAYING,
+  NETWORKS,
+  armTap,
+  median,
+  newPhonePage as newPage,
+  openBarePage,
+  readMark,
+  tapToPlaying,
+  type Network,
+} from './support/phone.ts';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 // BENCH_DIST names another build directory (say a copy kept to compare against).
@@ -32,20 +43,6 @@ const READ_PAUSE_MS = 1000;
 const SEARCH_PAUSE_MS = 200;
 const RESULT_TITLE = 'EXIBINDO RESULTADOS PARA "grupo maré"';
 
-interface Network {
-  name: string;
-  /** Chromium's network emulation; none on loopback. */
-  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
-}
-
-const NETWORKS: Network[] = [
-  {
-    name: 'phone (150 ms, 10/4 Mbit/s)',
-    conditions: { latency: 150, downloadThroughput: (10 * 1e6) / 8, uploadThroughput: (4 * 1e6) / 8 },
-  },
-  { name: 'loopback', conditions: null },
-];
-
 // Text scripts run before the page's own: performance marks the benchmark reads back.
 const MARK_FIRST_CARD = `
   (function look() {
@@ -53,66 +50,6 @@ const MARK_FIRST_CARD = `
     if (card && card.getBoundingClientRect().height > 0) window.__firstCard = performance.now();
     else requestAnimationFrame(look);
   })();`;
-const MARK_TAP_TO_PLAYING = `
-  window.__armed = false;
-  document.addEventListener('pointerdown', () => { if (window.__armed && window.__tapAt === undefined) window.__tapAt = performance.now(); }, true);
-  document.addEventListener('playing', (e) => {
-    if (window.__tapAt !== undefined && window.__playingAt === undefined && e.target instanceof HTMLAudioElement) window.__playingAt = performance.now();
-  }, true);`;
-
-const BARE_PATH = '/__bare/';
-const BARE_PAGE = `<!doctype html><html><body>
-<button id="play">play</button>
-<script src="${BARE_PATH}hls.min.js"></script>
-<script>
-  document.getElementById('play').addEventListener('click', () => {
-    const audio = document.createElement('audio');
-    document.body.appendChild(audio);
-    const hls = new Hls();
-    hls.attachMedia(audio);
-    hls.loadSource(window.__master);
-    audio.play().catch(() => {});
-  });
-</script></body></html>`;
-const HLS_SCRIPT = readFileSync(
-  join(import.meta.dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js'),
-);
-
-const median = (values: number[]) => {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
-async function newPage(
-  browser: Browser,
-  service: RunningService,
-  network: Network,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    locale: 'pt-BR',
-  });
-  await context.grantPermissions(['notifications'], { origin: service.origin });
-  const page = await context.newPage();
-  if (network.conditions) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
-  }
-  return { context, page };
-}
-
-function readMark(page: Page, name: string): Promise<number> {
-  return page
-    .waitForFunction((key) => (window as WindowWith<Record<string, number | undefined>>)[key], name, {
-      timeout: STEP_TIMEOUT_MS,
-    })
-    .then((handle) => handle.jsonValue() as Promise<number>);
-}
-
 /** The gzip size of each built script the page fetched before `until` (page time). */
 async function scriptsBefore(
   page: Page,
@@ -162,10 +99,10 @@ async function appTap(browser: Browser, service: RunningService, network: Networ
       .first()
       .waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.waitForTimeout(READ_PAUSE_MS);
-    await page.evaluate(() => ((window as WindowWith<{ __armed: boolean }>).__armed = true));
+    await armTap(page);
     await page.getByLabel('Tocar estação.').first().click();
-    const playing = await readMark(page, '__playingAt');
     const tapAt = await page.evaluate(() => (window as WindowWith<{ __tapAt: number }>).__tapAt);
+    const ms = await tapToPlaying(page);
     if (process.env.DIAG)
       console.log(
         JSON.stringify(
@@ -173,9 +110,9 @@ async function appTap(browser: Browser, service: RunningService, network: Networ
             `performance.getEntriesByType('resource').filter(e => e.responseEnd > ${tapAt} - 3000).map(e => [e.name.split('/').slice(-2).join('/'), Math.round(e.startTime - ${tapAt}), Math.round(e.responseEnd - ${tapAt})])`,
           ),
         ),
-        playing - tapAt,
+        ms,
       );
-    return playing - tapAt;
+    return ms;
   } finally {
     await context.close();
   }
@@ -187,28 +124,11 @@ async function bareTap(
   network: Network,
   master: string,
 ): Promise<number> {
-  const { context, page } = await newPage(browser, service, network);
+  const { context, page } = await openBarePage(browser, service, network, [master]);
   try {
-    // The page and hls.js are there before the click (answered here, off the emulated network).
-    await context.route(`${service.origin}${BARE_PATH}**`, (route) => {
-      const script = route.request().url().endsWith('.js');
-      return route.fulfill({
-        status: 200,
-        body: script ? HLS_SCRIPT : BARE_PAGE,
-        headers: { 'content-type': script ? 'text/javascript' : 'text/html; charset=utf-8' },
-      });
-    });
-    await context.addInitScript(MARK_TAP_TO_PLAYING);
-    await context.addInitScript(
-      (src) => ((window as WindowWith<{ __master: string }>).__master = src),
-      master,
-    );
-    await page.goto(`${service.origin}${BARE_PATH}index.html`);
-    await page.waitForFunction(() => 'Hls' in window);
-    await page.evaluate(() => ((window as WindowWith<{ __armed: boolean }>).__armed = true));
+    await armTap(page);
     await page.click('#play');
-    const playing = await readMark(page, '__playingAt');
-    return playing - (await page.evaluate(() => (window as WindowWith<{ __tapAt: number }>).__tapAt));
+    return await tapToPlaying(page);
   } finally {
     await context.close();
   }

@@ -55,14 +55,20 @@ interface Station {
 
 // ---- taps ------------------------------------------------------------------------------------------
 
+/** The app on a fresh phone page (intro closed and station tips turned away before), taps marked. */
+async function openApp(browser: Browser, service: RunningService, network: Network) {
+  const opened = await newPhonePage(browser, service, network);
+  await skipIntro(opened.context);
+  await hideStationTips(opened.context);
+  await opened.context.addInitScript(MARK_TAP_TO_PLAYING);
+  await opened.page.goto(`${service.origin}/`);
+  return opened;
+}
+
 /** A first visit opens the second station's page from its card and taps play after `readMs`. */
 async function appTap(browser: Browser, service: RunningService, network: Network, readMs: number) {
-  const { context, page } = await newPhonePage(browser, service, network);
+  const { context, page } = await openApp(browser, service, network);
   try {
-    await skipIntro(context);
-    await hideStationTips(context);
-    await context.addInitScript(MARK_TAP_TO_PLAYING);
-    await page.goto(`${service.origin}/`);
     await page
       .getByLabel(/^Item na lista\. Estação: /)
       .nth(1)
@@ -99,12 +105,8 @@ function resourcesAroundTap(page: Page) {
 
 /** The main station playing from the short bar, the full player open: "next", twice. */
 async function appSwitches(browser: Browser, service: RunningService, network: Network) {
-  const { context, page } = await newPhonePage(browser, service, network);
+  const { context, page } = await openApp(browser, service, network);
   try {
-    await skipIntro(context);
-    await hideStationTips(context);
-    await context.addInitScript(MARK_TAP_TO_PLAYING);
-    await page.goto(`${service.origin}/`);
     await page.getByLabel('Tocar estação.').first().click({ timeout: STEP_TIMEOUT_MS });
     await page.waitForFunction(
       () => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.5),
@@ -288,22 +290,37 @@ try {
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   const ratio = (a: number, b: number) => (a / b).toFixed(2);
   const rows: string[][] = [['figure', 'app', 'beside', 'ratio', 'goal', 'met']];
-  const add = (figure: string, app: number, beside: number, besideName: string, goal: number, unit = ms) =>
+  // The goals are the phone network's; loopback shows what is left once the network costs nothing.
+  const add = (
+    figure: string,
+    app: number,
+    beside: number,
+    besideName: string,
+    goal: number | null,
+    unit = ms,
+  ) =>
     rows.push([
       figure,
       unit(app),
       `${besideName} ${unit(beside)}`,
       ratio(app, beside),
-      `<= ${goal}`,
-      app / beside <= goal ? 'yes' : 'NO',
+      goal === null ? '-' : `<= ${goal}`,
+      goal === null ? '-' : app / beside <= goal ? 'yes' : 'NO',
     ]);
   for (const [n, network] of NETWORKS.entries()) {
     const t = taps[n];
     const bare = median(t.bare);
-    add(`${network.name}: quick tap -> playing`, median(t.quick), bare, 'bare', 0.8);
-    add(`${network.name}: tap after a 1 s read -> playing`, median(t.read), bare, 'bare', 0.5);
-    add(`${network.name}: switch (next), first`, median(t.switch1), median(t.bareSwitch1), 'bare', 0.6);
-    add(`${network.name}: switch (next), second`, median(t.switch2), median(t.bareSwitch2), 'bare', 0.6);
+    const goal = (value: number) => (n === 0 ? value : null);
+    add(`${network.name}: quick tap -> playing`, median(t.quick), bare, 'bare', goal(0.8));
+    add(`${network.name}: tap after a 1 s read -> playing`, median(t.read), bare, 'bare', goal(0.5));
+    add(`${network.name}: switch (next), first`, median(t.switch1), median(t.bareSwitch1), 'bare', goal(0.6));
+    add(
+      `${network.name}: switch (next), second`,
+      median(t.switch2),
+      median(t.bareSwitch2),
+      'bare',
+      goal(0.6),
+    );
     if (n === 0) add(`${network.name}: quick tap beside the floor`, median(t.quick), floor.ms, 'floor', 1.5);
   }
   const lh = (kind: 'app' | 'copy', key: keyof LighthouseFigures) =>
