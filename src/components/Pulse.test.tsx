@@ -36,6 +36,8 @@ describe('Pulse', () => {
       expect(css).toMatch(/animation-duration: ?2000ms/);
       expect(css).toMatch(/animation-iteration-count: ?infinite/);
       expect(css).toMatch(/animation-name: ?[\w-]+/);
+      // Eight steps a second: the compositor draws eight frames a second for it, not sixty.
+      expect(css).toMatch(/animation-timing-function: ?steps\(8, ?jump-none\)/);
     } else expect(css).toBe('');
   });
 });
