@@ -287,10 +287,12 @@ async function runCase(
 
 interface Waste {
   probesFirstMinute: number;
-  firstPictureFetches: number;
+  firstPictures: string[];
   masterFetchesAtSwitch: number;
   coveredStartPlaylists: number;
 }
+
+const pathOf = (url: string) => new URL(url).pathname + new URL(url).search;
 
 async function smallWaste(
   browser: Browser,
@@ -304,46 +306,46 @@ async function smallWaste(
     await hideStationTips(context);
     const start = Date.now();
     await page.goto(`${service.origin}/`);
-    await page
-      .getByLabel(/^Item na lista\. Estação: /)
-      .first()
-      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    const cards = page.getByLabel(/^Item na lista\. Estação: /);
+    await cards.first().waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.waitForTimeout(8000);
+    // The first station's pictures at start: its card (a built-in copy) and the short bar's, any size.
     const firstId = stations[0].id;
-    const firstPictureFetches = requests.filter(
-      (r) =>
-        r.url.includes(`/img/station/${firstId}/default`) ||
-        /\/assets\/[^/]*station[^/]*\.(png|webp|avif)/i.test(r.url),
-    ).length;
-    // A station page, the station played, the full player opened over it: what the page asks meanwhile.
-    await page
-      .getByLabel(/^Item na lista\. Estação: /)
-      .nth(1)
-      .click({ timeout: STEP_TIMEOUT_MS });
+    const firstPictures = requests
+      .filter(
+        (r) =>
+          r.url.includes(`/img/station/${firstId}/`) || new RegExp(`/assets/${firstId}[^/]*\\.`).test(r.url),
+      )
+      .map((r) => pathOf(r.url));
+    // A station page left open (not played), then the full player opened over it: what the page asks.
+    await cards.nth(3).click({ timeout: STEP_TIMEOUT_MS });
     await until(() => page.getByText('músicas nesta estação').last().isVisible(), 'the station page');
-    await page.getByLabel('Tocar estação.').first().click();
-    await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
+    await page.waitForTimeout(5000);
+    const asked = new Set(
+      requests.filter((r) => kindOf(r, service.origin) === 'AAC playlist').map((r) => r.url),
+    );
     await openFullPlayer(page);
     const coveredFrom = Date.now();
-    // A switch to the next station from the full player.
+    await page.waitForTimeout(20000);
+    const coveredStartPlaylists = requests.filter(
+      (r) => r.at >= coveredFrom && asked.has(r.url) && kindOf(r, service.origin) === 'AAC playlist',
+    ).length;
+    // A switch to the next station from the full player: its master playlist, how many times.
     const switchAt = Date.now();
     await page.getByLabel('Proxima estação').click();
     await page.waitForTimeout(8000);
-    const masters = requests.filter(
-      (r) => r.at >= switchAt && kindOf(r, service.origin) === 'master playlist',
-    );
     const perUrl = new Map<string, number>();
-    for (const r of masters) perUrl.set(r.url, (perUrl.get(r.url) ?? 0) + 1);
+    for (const r of requests)
+      if (r.at >= switchAt && kindOf(r, service.origin) === 'master playlist')
+        perUrl.set(r.url, (perUrl.get(r.url) ?? 0) + 1);
     await page.waitForTimeout(Math.max(0, 60000 - (Date.now() - start)));
+    // NetInfo's reachability probe: HEAD "/" (the page itself is a GET).
     const probesFirstMinute = requests.filter(
-      (r) => r.at - start <= 60000 && kindOf(r, service.origin).startsWith('probe'),
-    ).length;
-    const coveredStartPlaylists = requests.filter(
-      (r) => r.at >= coveredFrom && r.at < switchAt + 100 && kindOf(r, service.origin) === 'AAC playlist',
+      (r) => r.at - start <= 60000 && kindOf(r, service.origin) === 'probe HEAD /',
     ).length;
     return {
       probesFirstMinute,
-      firstPictureFetches,
+      firstPictures,
       masterFetchesAtSwitch: Math.max(0, ...perUrl.values()),
       coveredStartPlaylists,
     };
@@ -409,14 +411,14 @@ try {
   ]);
   rows.push([
     'first station picture fetches at start',
-    ...NETWORKS.map((n) => String(wastes.get(n.key)!.firstPictureFetches)),
+    ...NETWORKS.map((n) => String(wastes.get(n.key)!.firstPictures.length)),
   ]);
   rows.push([
     'fetches of the new master playlist at a switch',
     ...NETWORKS.map((n) => String(wastes.get(n.key)!.masterFetchesAtSwitch)),
   ]);
   rows.push([
-    'start playlists asked by a station page under the full player',
+    'start playlists asked by a station page in 20 s under the full player',
     ...NETWORKS.map((n) => String(wastes.get(n.key)!.coveredStartPlaylists)),
   ]);
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
@@ -435,6 +437,10 @@ try {
         `${network.key} ${kind}: main ${s(m.mainCpuPerMin)}, all ${s(m.allCpuPerMin)}, ${kb(m.bytesPerMin)}, ${m.requestsPerMin.toFixed(1)} requests (${kinds})`,
       );
     }
+  for (const network of NETWORKS)
+    console.log(
+      `${network.key} first station's pictures at start: ${wastes.get(network.key)!.firstPictures.join(', ')}`,
+    );
   console.log(
     'goals: main-thread CPU <= 1.5x bare (player open and closed); all processes <= 2x; recording bytes and requests <= 1.1x playback; one probe, one master fetch, one picture fetch, no covered start playlist',
   );
