@@ -11,15 +11,16 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startService, type RunningService } from '../service/testing.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
-import { fetchStations, hideStationTips, skipIntro } from '../e2e/support/app.ts';
+import { fetchStations, skipIntro } from '../e2e/support/app.ts';
 import type { WindowWith } from '../e2e/support/pageGlobals.ts';
 import {
-  MARK_TAP_TO_PLAYING,
   NETWORKS,
   armTap,
   median,
   newPhonePage as newPage,
+  openApp,
   openBarePage,
+  openSecondStationPage,
   readMark,
   tapToPlaying,
   type Network,
@@ -83,21 +84,9 @@ async function coldStart(browser: Browser, service: RunningService, network: Net
 }
 
 async function appTap(browser: Browser, service: RunningService, network: Network): Promise<number> {
-  const { context, page } = await newPage(browser, service, network);
+  const { context, page } = await openApp(browser, service, network);
   try {
-    await skipIntro(context);
-    await hideStationTips(context);
-    await context.addInitScript(MARK_TAP_TO_PLAYING);
-    await page.goto(`${service.origin}/`);
-    // Another station than the one resting in the short bar: a new player, as from any card.
-    await page
-      .getByLabel(/^Item na lista\. Estação: /)
-      .nth(1)
-      .click({ timeout: STEP_TIMEOUT_MS });
-    await page
-      .getByText(/^FAVORITAR?$/)
-      .first()
-      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    await openSecondStationPage(page);
     await page.waitForTimeout(READ_PAUSE_MS);
     await armTap(page);
     await page.getByLabel('Tocar estação.').first().click();

@@ -23,15 +23,15 @@ import lighthouse from 'lighthouse';
 import type { Browser, Page } from 'playwright-core';
 import { startService, type RunningService } from '../service/testing.ts';
 import { launchBrowser } from '../e2e/support/browser.ts';
-import { fetchStations, hideStationTips, skipIntro } from '../e2e/support/app.ts';
+import { fetchStations, skipIntro } from '../e2e/support/app.ts';
 import type { WindowWith } from '../e2e/support/pageGlobals.ts';
 import {
-  MARK_TAP_TO_PLAYING,
   NETWORKS,
   armTap,
   median,
-  newPhonePage,
+  openApp,
   openBarePage,
+  openSecondStationPage,
   readMark,
   tapToPlaying,
   type Network,
@@ -55,28 +55,11 @@ interface Station {
 
 // ---- taps ------------------------------------------------------------------------------------------
 
-/** The app on a fresh phone page (intro closed and station tips turned away before), taps marked. */
-async function openApp(browser: Browser, service: RunningService, network: Network) {
-  const opened = await newPhonePage(browser, service, network);
-  await skipIntro(opened.context);
-  await hideStationTips(opened.context);
-  await opened.context.addInitScript(MARK_TAP_TO_PLAYING);
-  await opened.page.goto(`${service.origin}/`);
-  return opened;
-}
-
 /** A first visit opens the second station's page from its card and taps play after `readMs`. */
 async function appTap(browser: Browser, service: RunningService, network: Network, readMs: number) {
   const { context, page } = await openApp(browser, service, network);
   try {
-    await page
-      .getByLabel(/^Item na lista\. Estação: /)
-      .nth(1)
-      .click({ timeout: STEP_TIMEOUT_MS });
-    await page
-      .getByText(/^FAVORITAR?$/)
-      .first()
-      .waitFor({ timeout: STEP_TIMEOUT_MS });
+    await openSecondStationPage(page);
     if (readMs > 0) await page.waitForTimeout(readMs);
     await armTap(page);
     // The page's button comes before the short bar's in the page.

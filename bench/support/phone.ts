@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningService } from '../../service/testing.ts';
+import { hideStationTips, skipIntro } from '../../e2e/support/app.ts';
 import { phoneViewport } from '../../e2e/support/browser.ts';
 import type { WindowWith } from '../../e2e/support/pageGlobals.ts';
 
@@ -50,6 +51,31 @@ export async function newPhonePage(
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
   }
   return { context, page };
+}
+
+/** The app on a fresh phone page (intro closed and station tips turned away before), taps marked. */
+export async function openApp(browser: Browser, service: RunningService, network: Network) {
+  const opened = await newPhonePage(browser, service, network);
+  await skipIntro(opened.context);
+  await hideStationTips(opened.context);
+  await opened.context.addInitScript(MARK_TAP_TO_PLAYING);
+  await opened.page.goto(`${service.origin}/`);
+  return opened;
+}
+
+/**
+ * Opens the page of the second station of the grid, another than the one resting in the short bar (a new
+ * player, as from any card), and waits until it is drawn.
+ */
+export async function openSecondStationPage(page: Page): Promise<void> {
+  await page
+    .getByLabel(/^Item na lista\. Estação: /)
+    .nth(1)
+    .click({ timeout: STEP_TIMEOUT_MS });
+  await page
+    .getByText(/^FAVORITAR?$/)
+    .first()
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
 /** A page global set by the page, once it is. */
