@@ -135,8 +135,12 @@ describe('axe on every screen and sheet', () => {
       const dots = page.getByLabel(`Página ${shown} de 4`);
       await until(() => dots.isVisible(), `intro page ${shown}`);
       await untilFullyShown(dots, `intro page ${shown}`);
-      // Only the page in view is read: one title, the one the dots count.
-      const titles = (await exposedControls(page, ['heading', 'StaticText'])).map((node) => node.name);
+      // Only the page in view is read: one title, the one the dots count. Chromium brings its accessibility
+      // tree up to date behind the page's changes, later on a busy machine: its read is awaited.
+      const titles = await until(async () => {
+        const read = (await exposedControls(page, ['heading', 'StaticText'])).map((node) => node.name);
+        return read.includes(INTRO_TITLES[shown - 1]) && read;
+      }, `the title of intro page ${shown} read`);
       expect(titles.filter((name) => name === INTRO_TITLES[shown - 1])).toHaveLength(1);
       for (const other of INTRO_TITLES.filter((_, i) => i !== shown - 1)) expect(titles).not.toContain(other);
       for (const finding of await axeFindings(page)) {
