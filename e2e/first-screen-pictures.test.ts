@@ -54,9 +54,11 @@ describe("the first screen's pictures", () => {
         .map((address) => new URL(address, location.href))
         .map((url) => url.pathname + url.search),
     );
-    expect(cards.length).toBeGreaterThanOrEqual(4);
+    // Cards drawn ahead of the scroll show the placeholder until they come near.
+    const asked = cards.filter((path) => !path.includes('station_placeholder'));
+    expect(asked.length).toBeGreaterThanOrEqual(4);
     // 390 units at two pixels each: two columns of 191 units, the 384 pixel copy.
-    for (const path of cards) expect(path).toMatch(/\?w=384$/);
+    for (const path of asked) expect(path).toMatch(/\?w=384$/);
     for (const picture of pictures.filter((p) => !p.path.startsWith('/icons/') && !p.path.endsWith('.ico')))
       expect([picture.path, picture.type]).toEqual([picture.path, 'image/avif']);
     expect(errors).toEqual([]);

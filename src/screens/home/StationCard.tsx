@@ -3,6 +3,8 @@ import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import type { AppNavigation } from '../../app/navigation';
 import AppImage from '../../components/AppImage';
 import Icon from '../../components/Icon';
+import type { LayerView } from '../../components/focusWhenInFrontTypes';
+import { useNearView } from '../../components/nearView';
 import { sizedRemote, sizedSource } from '../../components/pictureSize';
 import { LIME } from '../../components/PillButton';
 import { images, objCacheImg } from '../../img';
@@ -20,6 +22,8 @@ export interface StationCardProps {
 }
 
 const CARD_MARGIN = 2;
+/** A card's picture loads once the card is within a third of a screen of the view. */
+const CARD_NEAR_MARGIN = '33% 0%';
 const DESCRIPTION_HEIGHT = 116;
 
 export function cardWidth(windowWidth: number, numColumns: number): number {
@@ -43,7 +47,10 @@ function StationCard({ station, listeners, numColumns, navigation }: StationCard
   const dispatch = useAppDispatch();
   const overlay = useRef(new Animated.Value(0)).current;
   const a = cardWidth(width, numColumns);
-  const picture = pictureOf(station, a);
+  // The grid draws rows ahead of the scroll; their pictures wait until they are about to be seen.
+  const place = useRef<LayerView>(null);
+  const near = useNearView(place, { margin: CARD_NEAR_MARGIN });
+  const picture = near ? pictureOf(station, a) : images.stationPlaceholder;
   const tag = stationTag(station);
   const description = station.desc_station ?? '';
   const fade = (toValue: number) =>
@@ -62,7 +69,7 @@ function StationCard({ station, listeners, numColumns, navigation }: StationCard
       }}
       style={[styles.card, { width: a }]}
     >
-      <View style={[styles.picture, { height: 0.8 * a }]}>
+      <View ref={place} style={[styles.picture, { height: 0.8 * a }]}>
         {/* The placeholder shows until the picture is there, in the same image. */}
         <AppImage
           source={picture}
