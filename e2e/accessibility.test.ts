@@ -147,6 +147,10 @@ describe('axe on every screen and sheet', () => {
         for (const target of finding.targets)
           found.push(`intro ${shown}: ${finding.rule} (${finding.impact}) ${target}`);
       }
+      // axe scrolls the pager to look at the other pages and puts it back; "Próximo" goes on from the page
+      // shown once the pager has come back to it.
+      await until(() => dots.isVisible(), `intro page ${shown} again after axe`);
+      await untilFullyShown(dots, `intro page ${shown} again after axe`);
       if (shown < 4) await page.getByRole('button', { name: 'Próximo' }).click();
     }
     await saveScreenshot(page, 'a11y-intro');
