@@ -142,14 +142,19 @@ async function bareSwitches(browser: Browser, service: RunningService, network: 
   }
 }
 
-/** One round trip and the start segment of the second station at the phone network's rate. */
-async function floorMs(service: RunningService, station: Station): Promise<{ ms: number; bytes: number }> {
+/**
+ * One round trip and one segment at the phone network's rate: the median size of the segments of the
+ * tapped station's live window (their sizes vary with the songs).
+ */
+async function floorMs(station: Station): Promise<{ ms: number; bytes: number }> {
   const playlist = new URL(station.stream_ssl.master.replace('master.m3u8', 'aac.m3u8'));
   const text = await (await fetch(playlist)).text();
-  const name = text.split('\n').find((line) => line.endsWith('.aac'));
-  const bytes = name ? (await (await fetch(new URL(name, playlist))).arrayBuffer()).byteLength : 0;
+  const names = text.split('\n').filter((line) => line.endsWith('.aac'));
+  const sizes = await Promise.all(
+    names.map(async (name) => (await (await fetch(new URL(name, playlist))).arrayBuffer()).byteLength),
+  );
+  const bytes = median(sizes);
   const phone = NETWORKS[0].conditions!;
-  void service;
   return { ms: phone.latency + (bytes / phone.downloadThroughput) * 1000, bytes };
 }
 
@@ -225,7 +230,7 @@ try {
   const stations = await fetchStations<Station>(service);
   const tapped = stations[1];
   const switchMasters = [stations[0], stations[1], stations[2]].map((s) => s.stream_ssl.master);
-  const floor = await floorMs(service, tapped);
+  const floor = await floorMs(tapped);
   const taps = NETWORKS.map(() => ({
     quick: [] as number[],
     read: [] as number[],
@@ -341,7 +346,7 @@ try {
     `taps: ${ROUNDS} rounds after one warm-up, app and bare page alternating; Lighthouse: ${LH_ROUNDS} rounds`,
   );
   console.log(
-    `floor: 150 ms round trip + a ${(floor.bytes / 1024).toFixed(0)} KB start segment at 10 Mbit/s = ${floor.ms.toFixed(0)} ms`,
+    `floor: 150 ms round trip + a ${(floor.bytes / 1024).toFixed(0)} KB segment (median of the window) at 10 Mbit/s = ${floor.ms.toFixed(0)} ms`,
   );
   for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
   const list = (vs: number[]) => vs.map((v) => v.toFixed(0)).join(', ');
