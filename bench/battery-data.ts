@@ -15,9 +15,9 @@
 // runs one network only.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startService, type RunningService } from '../service/testing.ts';
-import { launchBrowser, phoneViewport } from '../e2e/support/browser.ts';
+import { launchBrowser } from '../e2e/support/browser.ts';
 import {
   fetchStations,
   hideStationTips,
@@ -27,47 +27,16 @@ import {
   until,
 } from '../e2e/support/app.ts';
 import { atRest } from '../e2e/support/layout.ts';
-import type { WindowWith } from '../e2e/support/pageGlobals.ts';
+import { NETWORKS as ALL_NETWORKS, newPhonePage, openBarePage, type Network } from './support/phone.ts';
 
 const MINUTES = Number(process.env.BENCH_MINUTES ?? 10);
 const WARM_UP_MS = 20000;
 const STEP_TIMEOUT_MS = 30000;
 const dist = process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist');
 
-interface Network {
-  name: string;
-  key: string;
-  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
-}
-
-const ALL_NETWORKS: Network[] = [
-  {
-    name: 'phone (150 ms, 10/4 Mbit/s)',
-    key: 'phone',
-    conditions: { latency: 150, downloadThroughput: (10 * 1e6) / 8, uploadThroughput: (4 * 1e6) / 8 },
-  },
-  { name: 'loopback', key: 'loopback', conditions: null },
-];
+/** BENCH_NETWORKS=phone or loopback: that network alone. */
 const NETWORKS = ALL_NETWORKS.filter(
-  (n) => !process.env.BENCH_NETWORKS || process.env.BENCH_NETWORKS === n.key,
-);
-
-const BARE_PATH = '/__bare/';
-const BARE_PAGE = `<!doctype html><html><body>
-<button id="play">play</button>
-<script src="${BARE_PATH}hls.min.js"></script>
-<script>
-  document.getElementById('play').addEventListener('click', () => {
-    const audio = document.createElement('audio');
-    document.body.appendChild(audio);
-    const hls = new Hls();
-    hls.attachMedia(audio);
-    hls.loadSource(window.__master);
-    audio.play().catch(() => {});
-  });
-</script></body></html>`;
-const HLS_SCRIPT = readFileSync(
-  join(import.meta.dirname, '..', 'node_modules', 'hls.js', 'dist', 'hls.min.js'),
+  (n) => !process.env.BENCH_NETWORKS || n.name.startsWith(process.env.BENCH_NETWORKS),
 );
 
 // ---- CPU of the browser's processes ---------------------------------------------------------------
@@ -185,21 +154,17 @@ async function measure(page: Page, cdp: CDPSession, requests: Request[], origin:
   };
 }
 
-async function newPage(browser: Browser, service: RunningService, network: Network) {
-  const context = await browser.newContext({
-    viewport: phoneViewport,
-    deviceScaleFactor: 2,
-    locale: 'pt-BR',
-  });
-  await context.grantPermissions(['notifications'], { origin: service.origin });
-  const page = await context.newPage();
+/** A phone page on the network, with a CDP session of its own for the main thread's metrics and the wire. */
+async function watched(opened: { context: BrowserContext; page: Page }) {
+  const { context, page } = opened;
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   await cdp.send('Network.enable');
-  if (network.conditions)
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
-  const requests = watchNetwork(cdp);
-  return { context, page, cdp, requests };
+  return { context, page, cdp, requests: watchNetwork(cdp) };
+}
+
+async function newPage(browser: Browser, service: RunningService, network: Network) {
+  return watched(await newPhonePage(browser, service, network));
 }
 
 // ---- the cases --------------------------------------------------------------------------------------
@@ -231,23 +196,12 @@ async function runCase(
   network: Network,
   master: string,
 ): Promise<Measured> {
-  const { context, page, cdp, requests } = await newPage(browser, service, network);
+  const { context, page, cdp, requests } =
+    kind === 'bare'
+      ? await watched(await openBarePage(browser, service, network, [master]))
+      : await newPage(browser, service, network);
   try {
     if (kind === 'bare') {
-      await context.route(`${service.origin}${BARE_PATH}**`, (route) => {
-        const script = route.request().url().endsWith('.js');
-        return route.fulfill({
-          status: 200,
-          body: script ? HLS_SCRIPT : BARE_PAGE,
-          headers: { 'content-type': script ? 'text/javascript' : 'text/html; charset=utf-8' },
-        });
-      });
-      await context.addInitScript(
-        (src) => ((window as WindowWith<{ __master: string }>).__master = src),
-        master,
-      );
-      await page.goto(`${service.origin}${BARE_PATH}index.html`);
-      await page.waitForFunction(() => 'Hls' in window);
       await page.click('#play');
       await page.waitForFunction(() => {
         const audio = document.querySelector('audio');
@@ -365,17 +319,17 @@ try {
   const wastes = new Map<string, Waste>();
   for (const network of NETWORKS) {
     for (const kind of CASES) {
-      results.set(`${network.key}/${kind}`, await runCase(kind, browser, service, network, master));
-      console.error(`done: ${network.key} ${kind}`);
+      results.set(`${network.name}/${kind}`, await runCase(kind, browser, service, network, master));
+      console.error(`done: ${network.name} ${kind}`);
     }
-    wastes.set(network.key, await smallWaste(browser, service, network, stations));
+    wastes.set(network.name, await smallWaste(browser, service, network, stations));
   }
 
   const s = (v: number) => `${v.toFixed(2)} s`;
   const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
   const x = (v: number) => `${v.toFixed(2)}x`;
   const rows: string[][] = [['figure (per minute of playback)', ...NETWORKS.map((n) => n.name)]];
-  const at = (n: Network, kind: Case) => results.get(`${n.key}/${kind}`)!;
+  const at = (n: Network, kind: Case) => results.get(`${n.name}/${kind}`)!;
   const ratioRow = (label: string, pick: (m: Measured) => number, kind: Case, peer: Case, fmt = s) =>
     rows.push([
       label,
@@ -407,19 +361,19 @@ try {
   ratioRow('bytes, playback (player open) / bare', (m) => m.bytesPerMin, 'open', 'bare', kb);
   rows.push([
     'network probes of "/" in the first minute',
-    ...NETWORKS.map((n) => String(wastes.get(n.key)!.probesFirstMinute)),
+    ...NETWORKS.map((n) => String(wastes.get(n.name)!.probesFirstMinute)),
   ]);
   rows.push([
     'first station picture fetches at start',
-    ...NETWORKS.map((n) => String(wastes.get(n.key)!.firstPictures.length)),
+    ...NETWORKS.map((n) => String(wastes.get(n.name)!.firstPictures.length)),
   ]);
   rows.push([
     'fetches of the new master playlist at a switch',
-    ...NETWORKS.map((n) => String(wastes.get(n.key)!.masterFetchesAtSwitch)),
+    ...NETWORKS.map((n) => String(wastes.get(n.name)!.masterFetchesAtSwitch)),
   ]);
   rows.push([
     'start playlists asked by a station page in 20 s under the full player',
-    ...NETWORKS.map((n) => String(wastes.get(n.key)!.coveredStartPlaylists)),
+    ...NETWORKS.map((n) => String(wastes.get(n.name)!.coveredStartPlaylists)),
   ]);
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   console.log(
@@ -434,12 +388,12 @@ try {
         .map(([k, v]) => `${k} ${v.toFixed(1)}`)
         .join(', ');
       console.log(
-        `${network.key} ${kind}: main ${s(m.mainCpuPerMin)}, all ${s(m.allCpuPerMin)}, ${kb(m.bytesPerMin)}, ${m.requestsPerMin.toFixed(1)} requests (${kinds})`,
+        `${network.name} ${kind}: main ${s(m.mainCpuPerMin)}, all ${s(m.allCpuPerMin)}, ${kb(m.bytesPerMin)}, ${m.requestsPerMin.toFixed(1)} requests (${kinds})`,
       );
     }
   for (const network of NETWORKS)
     console.log(
-      `${network.key} first station's pictures at start: ${wastes.get(network.key)!.firstPictures.join(', ')}`,
+      `${network.name}: first station pictures at start: ${wastes.get(network.name)!.firstPictures.join(', ')}`,
     );
   console.log(
     'goals: main-thread CPU <= 1.5x bare (player open and closed); all processes <= 2x; recording bytes and requests <= 1.1x playback; one probe, one master fetch, one picture fetch, no covered start playlist',
