@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/testing.ts';
-import { startAppSession, until, type AppSession } from './support/app.ts';
+import { fetchStations, startAppSession, until, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
 import { recordedSeconds } from './support/recordings.ts';
 import { openPreparedPage, PlayerPage } from './player-controls-page.ts';
@@ -25,9 +25,7 @@ const CONNECTION =
 
 describe('recording while the browser goes offline', () => {
   it('tells the listener the connection ended it and keeps what was recorded', async () => {
-    const [station] = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as {
-      id: string;
-    }[];
+    const [station] = await fetchStations(service);
     const { context, page } = await openPreparedPage(browser, station);
     const player = new PlayerPage(page);
     try {

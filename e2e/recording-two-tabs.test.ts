@@ -3,7 +3,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningService } from '../service/testing.ts';
-import { startAppSession, until, type AppSession } from './support/app.ts';
+import { fetchStations, startAppSession, until, type AppSession } from './support/app.ts';
 import { saveScreenshot } from './support/browser.ts';
 import { recordedSeconds } from './support/recordings.ts';
 import { openPreparedPage, PlayerPage } from './player-controls-page.ts';
@@ -24,9 +24,7 @@ const ELSEWHERE =
 
 describe('recording in two tabs of one browser', () => {
   it('a second tab cannot record while the first does, and leaves its recording whole', async () => {
-    const [station] = (await (await fetch(`${service.origin}/api/static/all.json`)).json()) as {
-      id: string;
-    }[];
+    const [station] = await fetchStations(service);
     const { context, page, errors } = await openPreparedPage(browser, station);
     const first = new PlayerPage(page);
     const second = new PlayerPage(await context.newPage());
