@@ -39,11 +39,15 @@ function cards(page: Page): Promise<{ name: string; count: number }[]> {
   );
 }
 
+/** Station and carousel pictures drawn: the service's, and the build's own copies of stations' pictures. */
 async function stationPicturesLoaded(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       [...document.images].filter(
-        (img) => /\/img\/(station|hotspot)\//.test(img.src) && img.complete && img.naturalWidth > 0,
+        (img) =>
+          /\/img\/(station|hotspot)\/|\/assets\/\d+-[^/]*\.png/.test(img.src) &&
+          img.complete &&
+          img.naturalWidth > 0,
       ).length,
   );
 }

@@ -14,7 +14,7 @@ import { allStationsFetched } from '../../store/stationActions';
 import type { RootState } from '../../store/store';
 import type { Station } from '../../store/types';
 import HomeScreen from './HomeScreen';
-import { cardWidth } from './StationCard';
+import { cardWidth } from './homeSizes';
 import { pictureWidth } from '../../components/pictureSize';
 
 const thunks = vi.hoisted(() => ({ getAllStations: vi.fn(), getFeatured: vi.fn() }));

@@ -5,13 +5,14 @@ import AppImage from '../../components/AppImage';
 import Icon from '../../components/Icon';
 import type { LayerView } from '../../components/focusWhenInFrontTypes';
 import { useNearView } from '../../components/nearView';
-import { sizedRemote, sizedSource } from '../../components/pictureSize';
 import { LIME } from '../../components/PillButton';
-import { images, objCacheImg } from '../../img';
+import { images } from '../../img';
 import { useAppDispatch } from '../../store/hooks';
 import { primeStationSoon } from '../../store/primeStation';
 import type { Station } from '../../store/types';
 import CardBlur from './CardBlur';
+import { CARD_MARGIN, cardWidth } from './homeSizes';
+import { stationPicture } from './stationPicture';
 import { shownListeners, stationTag } from './stationTag';
 
 export interface StationCardProps {
@@ -21,25 +22,13 @@ export interface StationCardProps {
   navigation: AppNavigation;
 }
 
-const CARD_MARGIN = 2;
 /** A card's picture loads once the card is within a third of a screen of the view. */
 const CARD_NEAR_MARGIN = '33% 0%';
 const DESCRIPTION_HEIGHT = 116;
 
-export function cardWidth(windowWidth: number, numColumns: number): number {
-  return (windowWidth - 2 * CARD_MARGIN * numColumns) / numColumns;
-}
-
 /** The height a card takes in the grid, margins included: its picture is 0.8 of its width. */
 export function cardRowHeight(windowWidth: number, numColumns: number): number {
   return 0.8 * cardWidth(windowWidth, numColumns) + DESCRIPTION_HEIGHT + 2 * CARD_MARGIN;
-}
-
-/** The card's picture at the width the card draws it (the blurred copy below reuses the same file). */
-function pictureOf(station: Station, drawnWidth: number) {
-  const builtIn = objCacheImg[station.id];
-  if (builtIn) return sizedSource(builtIn, drawnWidth);
-  return sizedRemote(station.img?.default, drawnWidth) ?? images.stationPlaceholder;
 }
 
 function StationCard({ station, listeners, numColumns, navigation }: StationCardProps) {
@@ -50,7 +39,8 @@ function StationCard({ station, listeners, numColumns, navigation }: StationCard
   // The grid draws rows ahead of the scroll; their pictures wait until they are about to be seen.
   const place = useRef<LayerView>(null);
   const near = useNearView(place, { margin: CARD_NEAR_MARGIN });
-  const picture = near ? pictureOf(station, a) : images.stationPlaceholder;
+  // The blurred copy below reuses the same file.
+  const picture = (near ? stationPicture(station, a, width) : null) ?? images.stationPlaceholder;
   const tag = stationTag(station);
   const description = station.desc_station ?? '';
   const fade = (toValue: number) =>

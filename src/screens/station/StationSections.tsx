@@ -4,12 +4,12 @@ import AppImage from '../../components/AppImage';
 import Icon from '../../components/Icon';
 import NearPicture from '../../components/NearPicture';
 import PlayButton from '../../components/PlayButton';
-import { sizedRemote } from '../../components/pictureSize';
 import StationTile from '../../components/StationTile';
 import { images } from '../../img';
 import type { RecordingFile } from '../../recorder/types';
 import type { Station } from '../../store/types';
 import { filterDate, filterTime } from '../recordings/formats';
+import { stationPicture } from '../home/stationPicture';
 import { hourCount } from './stationLogic';
 import { LIME, SEPARATOR } from './theme';
 
@@ -22,7 +22,6 @@ export function StationPicture(props: {
   const { width } = useWindowDimensions();
   const cardW = Math.min(0.7 * width, 333);
   const cardH = Math.min(0.55 * width, 280);
-  const picture = props.station.img?.default;
   return (
     <View style={[styles.pictureBlock, { height: cardH + 16 }]}>
       <AppImage
@@ -32,7 +31,7 @@ export function StationPicture(props: {
       />
       <View style={[styles.card, { width: cardW, height: cardH }]}>
         <AppImage
-          source={sizedRemote(picture, cardW) ?? images.stationPlaceholder}
+          source={stationPicture(props.station, cardW, width) ?? images.stationPlaceholder}
           style={styles.fill}
           resizeMode="cover"
         />

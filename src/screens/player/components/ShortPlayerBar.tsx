@@ -9,6 +9,7 @@ import { images } from '../../../img';
 import { PLAYER_TYPES } from '../../../player/enums';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { PlayerStation } from '../../../store/types';
+import { stationPicture } from '../../home/stationPicture';
 import type { SleepTimeRecord } from '../../../player/session/actions/context';
 import { shortBarFirstLine } from '../format/playerTexts';
 import { ACCENT, PLAYER_BACKING } from './colors';
@@ -40,7 +41,7 @@ export default function ShortPlayerBar(props: ShortPlayerBarProps) {
   const chevron = useRef(new Animated.Value(1)).current;
   const dim = (toValue: number) =>
     Animated.timing(chevron, { toValue, duration: 200, useNativeDriver: false }).start();
-  const picture = sizedRemote(playerInfo?.img?.default, THUMB_SIDE);
+  const picture = stationPicture(playerInfo, THUMB_SIDE, width);
   // A strip this low and this blurred shows nothing a small picture does not.
   const strip = sizedRemote(playerInfo?.img?.['bg-low'] ?? playerInfo?.img?.default, width / 4);
   const firstLine = shortBarFirstLine(playingSong, playerStatus);

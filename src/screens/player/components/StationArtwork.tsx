@@ -8,6 +8,7 @@ import { images } from '../../../img';
 import { PLAYER_TYPES } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
+import { stationPicture } from '../../home/stationPicture';
 import { artworkSize } from '../playerLayout';
 
 export function StationArrowButton({ isNext, onPress }: { isNext: boolean; onPress: () => void }) {
@@ -52,7 +53,10 @@ function StationArtwork({
   const circle = 0.6 * box;
   const known = isKnownSong(song);
   // A song without a picture of its own (one a cast device tells) shows the station's.
-  const picture = (known ? song.img?.medium : undefined) ?? station?.img?.default;
+  const songPicture = known ? song.img?.medium : undefined;
+  const picture = songPicture
+    ? { uri: sizedAddress(songPicture, circle) }
+    : stationPicture(station, circle, width);
   return (
     <View style={[styles.box, { width: boxWidth, height: box }]}>
       <AppImage
@@ -66,7 +70,7 @@ function StationArtwork({
           {picture ? (
             <AppImage
               testID="artwork-picture"
-              source={{ uri: sizedAddress(picture, circle) }}
+              source={picture}
               style={[StyleSheet.absoluteFill, { borderRadius: circle / 2 }]}
             />
           ) : null}
