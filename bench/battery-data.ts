@@ -1,19 +1,23 @@
 // What a minute of listening costs a phone, beside a bare hls.js page playing the same station, in one run:
 // main-thread CPU (Chromium's own task time, CDP Performance metrics), the CPU of every browser process
 // (/proc, the browser launched here and all its children) and the bytes and requests on the wire (CDP
-// Network events). Each case runs alone in the browser on a fresh context, after a warm-up:
+// Network events). Each case runs in a process of its own with a browser of its own, after a warm-up, all
+// of them side by side so a run takes one stretch, not one per case:
 //   bare        a page with hls.js that plays the first station's master playlist from a click
 //   closed      the app playing from a station page, the full player never opened
 //   opened      the same after the full player was opened once and closed again
 //   open        the same with the full player open
 //   recording   the full player open and recording
-// and, for the small waste, the requests a listener never sees the use of: network probes of "/", master
-// playlists fetched twice at a switch, the first station's picture fetched twice, and a station page's
-// start playlist asked for while the full player covers it.
+// and, for the small waste (a process of its own too), the requests a listener never sees the use of:
+// network probes of "/", master playlists fetched twice at a switch, a picture of the first station fetched
+// more than once (from two sources or at two sizes), and a station page's start playlist asked for while
+// the full player covers it. One service, in this process, answers them all.
 // Run: npm run build && npx tsx bench/battery-data.ts
 // BENCH_MINUTES (default 10) is the length of each measured stretch; BENCH_NETWORKS=phone or loopback
-// runs one network only.
+// runs one network only; BENCH_SERIAL=1 runs the processes one after another.
+import { fork } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
+import { cpus } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startService, type RunningService } from '../service/testing.ts';
@@ -33,6 +37,9 @@ const MINUTES = Number(process.env.BENCH_MINUTES ?? 10);
 const WARM_UP_MS = 20000;
 const STEP_TIMEOUT_MS = 30000;
 const dist = process.env.BENCH_DIST ?? join(import.meta.dirname, '..', 'dist');
+const SERIAL = process.env.BENCH_SERIAL === '1';
+/** Set in a child process: the one scene it runs, and where the service is. */
+const JOB = process.env.BENCH_JOB;
 
 /** BENCH_NETWORKS=phone or loopback: that network alone. */
 const NETWORKS = ALL_NETWORKS.filter(
@@ -87,17 +94,29 @@ interface Request {
   method: string;
   bytes: number;
   at: number;
+  /** False when the browser's memory or disk cache answered it: nothing went to the service. */
+  fetched: boolean;
 }
 
 /** Every request of the page (and its workers' fetches, which Chromium reports on the page). */
 function watchNetwork(cdp: CDPSession): Request[] {
-  const started = new Map<string, { url: string; method: string }>();
+  const started = new Map<string, { url: string; method: string; fetched: boolean }>();
   const done: Request[] = [];
   cdp.on(
     'Network.requestWillBeSent',
     (e: { requestId: string; request: { url: string; method: string } }) => {
-      started.set(e.requestId, { url: e.request.url, method: e.request.method });
+      started.set(e.requestId, { url: e.request.url, method: e.request.method, fetched: true });
     },
+  );
+  const fromCache = (requestId: string) => {
+    const request = started.get(requestId);
+    if (request) request.fetched = false;
+  };
+  cdp.on('Network.requestServedFromCache', (e: { requestId: string }) => fromCache(e.requestId));
+  cdp.on(
+    'Network.responseReceived',
+    (e: { requestId: string; response: { fromDiskCache?: boolean } }) =>
+      e.response.fromDiskCache && fromCache(e.requestId),
   );
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
     const request = started.get(e.requestId);
@@ -163,7 +182,10 @@ async function watched(opened: { context: BrowserContext; page: Page }) {
   return { context, page, cdp, requests: watchNetwork(cdp) };
 }
 
-async function newPage(browser: Browser, service: RunningService, network: Network) {
+/** What the scenes need of the service, which runs in the parent process. */
+type Service = Pick<RunningService, 'origin'>;
+
+async function newPage(browser: Browser, service: Service, network: Network) {
   return watched(await newPhonePage(browser, service, network));
 }
 
@@ -192,7 +214,7 @@ async function playFromStationPage(page: Page, origin: string): Promise<void> {
 async function runCase(
   kind: Case,
   browser: Browser,
-  service: RunningService,
+  service: Service,
   network: Network,
   master: string,
 ): Promise<Measured> {
@@ -239,20 +261,50 @@ async function runCase(
 
 // ---- the small waste at start and at a switch ----------------------------------------------------
 
+/** A request for one of the first station's pictures: which picture, as asked, and whether it went out. */
+interface PictureRequest {
+  picture: string;
+  path: string;
+  fetched: boolean;
+}
+
 interface Waste {
   probesFirstMinute: number;
-  firstPictures: string[];
+  firstPictures: PictureRequest[];
   masterFetchesAtSwitch: number;
   coveredStartPlaylists: number;
+}
+
+/**
+ * Which of a station's pictures an address is, whatever its size: the app's built-in copy of the station's
+ * own picture and the service's `default` are the same picture; `bg-low` and the others are pictures of
+ * their own. Null for anything else.
+ */
+function stationPictureOf(url: string, stationId: string): string | null {
+  const { pathname } = new URL(url);
+  if (new RegExp(`^/assets/${stationId}[-.]`).test(pathname)) return 'default';
+  const prefix = `/img/station/${stationId}/`;
+  return pathname.startsWith(prefix) ? pathname.slice(prefix.length) : null;
+}
+
+/** Per picture, the addresses fetched from the service (a cache's answers left out). */
+function fetchesPerPicture(requests: PictureRequest[]): Map<string, string[]> {
+  const per = new Map<string, string[]>();
+  for (const r of requests) {
+    const fetched = per.get(r.picture) ?? [];
+    if (r.fetched) fetched.push(r.path);
+    per.set(r.picture, fetched);
+  }
+  return per;
 }
 
 const pathOf = (url: string) => new URL(url).pathname + new URL(url).search;
 
 async function smallWaste(
   browser: Browser,
-  service: RunningService,
+  service: Service,
   network: Network,
-  stations: { id: string }[],
+  firstId: string,
 ): Promise<Waste> {
   const { context, page, requests } = await newPage(browser, service, network);
   try {
@@ -263,14 +315,11 @@ async function smallWaste(
     const cards = page.getByLabel(/^Item na lista\. Estação: /);
     await cards.first().waitFor({ timeout: STEP_TIMEOUT_MS });
     await page.waitForTimeout(8000);
-    // The first station's pictures at start: its card (a built-in copy) and the short bar's, any size.
-    const firstId = stations[0].id;
-    const firstPictures = requests
-      .filter(
-        (r) =>
-          r.url.includes(`/img/station/${firstId}/`) || new RegExp(`/assets/${firstId}[^/]*\\.`).test(r.url),
-      )
-      .map((r) => pathOf(r.url));
+    // The first station's pictures at start: its card's, the short bar's thumbnail and blurred strip.
+    const firstPictures = requests.flatMap((r) => {
+      const picture = stationPictureOf(r.url, firstId);
+      return picture ? [{ picture, path: pathOf(r.url), fetched: r.fetched }] : [];
+    });
     // A station page left open (not played), then the full player opened over it: what the page asks.
     await cards.nth(3).click({ timeout: STEP_TIMEOUT_MS });
     await until(() => page.getByText('músicas nesta estação').last().isVisible(), 'the station page');
@@ -308,35 +357,119 @@ async function smallWaste(
   }
 }
 
-// ---- the run --------------------------------------------------------------------------------------
+// ---- one scene in a child process -------------------------------------------------------------------
 
-const service = await startService({ distDir: dist });
-const browser = await launchBrowser();
-try {
-  const stations = await fetchStations<{ id: string; stream_ssl?: { master?: string } }>(service);
-  const master = stations[0].stream_ssl!.master!;
-  const results = new Map<string, Measured>();
-  const wastes = new Map<string, Waste>();
-  for (const network of NETWORKS) {
-    for (const kind of CASES) {
-      results.set(`${network.name}/${kind}`, await runCase(kind, browser, service, network, master));
-      console.error(`done: ${network.name} ${kind}`);
-    }
-    wastes.set(network.name, await smallWaste(browser, service, network, stations));
+type Scene = Case | 'waste';
+interface Job {
+  network: string;
+  scene: Scene;
+  origin: string;
+  master: string;
+  firstId: string;
+}
+type Outcome = { measured: Measured } | { waste: Waste } | { error: string };
+
+async function runJob(job: Job): Promise<Outcome> {
+  const network = NETWORKS.find((n) => n.name === job.network)!;
+  const service = { origin: job.origin };
+  const browser = await launchBrowser();
+  try {
+    if (job.scene === 'waste') return { waste: await smallWaste(browser, service, network, job.firstId) };
+    return { measured: await runCase(job.scene, browser, service, network, job.master) };
+  } finally {
+    await browser.close();
   }
+}
 
+// ---- the run: every scene in a process of its own, the figures gathered here ------------------------
+
+/** Runs one scene in a child process, which launches its own browser; resolves with what it sends back. */
+function inChild(job: Job): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const child = fork(import.meta.filename, [], {
+      env: { ...process.env, BENCH_JOB: JSON.stringify(job) },
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    let outcome: Outcome | null = null;
+    child.on('message', (message) => (outcome = message as Outcome));
+    child.on('error', (error) => (outcome ??= { error: String(error) }));
+    child.on('exit', (code) => resolve(outcome ?? { error: `the process ended (${code}) with no figures` }));
+  });
+}
+
+/** CPU seconds the whole machine has been busy so far, over all its cores. */
+function machineBusySeconds(): number {
+  const [, ...fields] = readFileSync('/proc/stat', 'utf8').split('\n')[0].trim().split(/\s+/);
+  const [user, nice, system, , , irq, softirq, steal] = fields.map(Number);
+  return (user + nice + system + irq + softirq + steal) / CLOCK_TICKS;
+}
+
+async function runAll(): Promise<void> {
+  const service = await startService({ distDir: dist });
+  try {
+    const stations = await fetchStations<{ id: string; stream_ssl?: { master?: string } }>(service);
+    const common = {
+      origin: service.origin,
+      master: stations[0].stream_ssl!.master!,
+      firstId: stations[0].id,
+    };
+    const jobs: Job[] = NETWORKS.flatMap((n) =>
+      [...CASES, 'waste' as const].map((scene) => ({ ...common, network: n.name, scene })),
+    );
+    const began = Date.now();
+    const service0 = process.cpuUsage();
+    const machine0 = machineBusySeconds();
+    const outcomes: Outcome[] = [];
+    if (SERIAL) for (const job of jobs) outcomes.push(await inChild(job));
+    else outcomes.push(...(await Promise.all(jobs.map(inChild))));
+    const runMinutes = (Date.now() - began) / 60000;
+    const serviceCpu = process.cpuUsage(service0);
+    const machineBusy = machineBusySeconds() - machine0;
+
+    const results = new Map<string, Measured>();
+    const wastes = new Map<string, Waste>();
+    const failures: string[] = [];
+    jobs.forEach((job, i) => {
+      const outcome = outcomes[i];
+      if ('measured' in outcome) results.set(`${job.network}/${job.scene}`, outcome.measured);
+      else if ('waste' in outcome) wastes.set(job.network, outcome.waste);
+      else failures.push(`${job.network} ${job.scene}: ${outcome.error}`);
+    });
+    report(results, wastes);
+    console.log(
+      `the run: ${runMinutes.toFixed(1)} min, ${SERIAL ? 'one process after another' : `${jobs.length} processes side by side`}; ` +
+        `the service's process ${((serviceCpu.user + serviceCpu.system) / 1e6 / runMinutes).toFixed(2)} s CPU a minute; ` +
+        `the machine ${((100 * machineBusy) / (runMinutes * 60 * cpus().length)).toFixed(0)}% busy over ${cpus().length} cores`,
+    );
+    for (const failure of failures) console.log(`failed: ${failure}`);
+    if (failures.length > 0) process.exitCode = 1;
+  } finally {
+    await service.close();
+  }
+}
+
+// ---- the table ----------------------------------------------------------------------------------------
+
+function report(results: Map<string, Measured>, wastes: Map<string, Waste>): void {
   const s = (v: number) => `${v.toFixed(2)} s`;
   const kb = (v: number) => `${(v / 1024).toFixed(0)} KB`;
   const x = (v: number) => `${v.toFixed(2)}x`;
   const rows: string[][] = [['figure (per minute of playback)', ...NETWORKS.map((n) => n.name)]];
-  const at = (n: Network, kind: Case) => results.get(`${n.name}/${kind}`)!;
   const ratioRow = (label: string, pick: (m: Measured) => number, kind: Case, peer: Case, fmt = s) =>
     rows.push([
       label,
       ...NETWORKS.map((n) => {
-        const a = pick(at(n, kind));
-        const b = pick(at(n, peer));
-        return `${fmt(a)} / ${fmt(b)} = ${x(a / b)}`;
+        const a = results.get(`${n.name}/${kind}`);
+        const b = results.get(`${n.name}/${peer}`);
+        return a && b ? `${fmt(pick(a))} / ${fmt(pick(b))} = ${x(pick(a) / pick(b))}` : 'failed';
+      }),
+    ]);
+  const wasteRow = (label: string, pick: (w: Waste) => string) =>
+    rows.push([
+      label,
+      ...NETWORKS.map((n) => {
+        const waste = wastes.get(n.name);
+        return waste ? pick(waste) : 'failed';
       }),
     ]);
   ratioRow('main-thread CPU, full player never opened / bare', (m) => m.mainCpuPerMin, 'closed', 'bare');
@@ -359,30 +492,25 @@ try {
     (v) => v.toFixed(1),
   );
   ratioRow('bytes, playback (player open) / bare', (m) => m.bytesPerMin, 'open', 'bare', kb);
-  rows.push([
-    'network probes of "/" in the first minute',
-    ...NETWORKS.map((n) => String(wastes.get(n.name)!.probesFirstMinute)),
-  ]);
-  rows.push([
-    'first station picture fetches at start',
-    ...NETWORKS.map((n) => String(wastes.get(n.name)!.firstPictures.length)),
-  ]);
-  rows.push([
-    'fetches of the new master playlist at a switch',
-    ...NETWORKS.map((n) => String(wastes.get(n.name)!.masterFetchesAtSwitch)),
-  ]);
-  rows.push([
-    'start playlists asked by a station page in 20 s under the full player',
-    ...NETWORKS.map((n) => String(wastes.get(n.name)!.coveredStartPlaylists)),
-  ]);
+  wasteRow('network probes of "/" in the first minute', (w) => String(w.probesFirstMinute));
+  wasteRow('first station picture fetches at start, per picture', (w) => {
+    const per = [...fetchesPerPicture(w.firstPictures)];
+    const once = per.length > 0 && per.every(([, fetched]) => fetched.length === 1);
+    return `${per.map(([picture, fetched]) => `${picture} ${fetched.length}`).join(', ')} (${once ? 'met' : 'not met'})`;
+  });
+  wasteRow('fetches of the new master playlist at a switch', (w) => String(w.masterFetchesAtSwitch));
+  wasteRow('start playlists asked by a station page in 20 s under the full player', (w) =>
+    String(w.coveredStartPlaylists),
+  );
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => row[c].length)));
   console.log(
-    `stretches of ${MINUTES} min after ${WARM_UP_MS / 1000} s of warm-up, each case alone in the browser`,
+    `stretches of ${MINUTES} min after ${WARM_UP_MS / 1000} s of warm-up, each case in a browser of its own`,
   );
   for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
   for (const network of NETWORKS)
     for (const kind of CASES) {
-      const m = at(network, kind);
+      const m = results.get(`${network.name}/${kind}`);
+      if (!m) continue;
       const kinds = Object.entries(m.kinds)
         .sort((a, b) => b[1] - a[1])
         .map(([k, v]) => `${k} ${v.toFixed(1)}`)
@@ -391,14 +519,22 @@ try {
         `${network.name} ${kind}: main ${s(m.mainCpuPerMin)}, all ${s(m.allCpuPerMin)}, ${kb(m.bytesPerMin)}, ${m.requestsPerMin.toFixed(1)} requests (${kinds})`,
       );
     }
-  for (const network of NETWORKS)
-    console.log(
-      `${network.name}: first station pictures at start: ${wastes.get(network.name)!.firstPictures.join(', ')}`,
-    );
+  for (const network of NETWORKS) {
+    const waste = wastes.get(network.name);
+    if (!waste) continue;
+    const asked = waste.firstPictures.map((r) => `${r.picture}: ${r.path}${r.fetched ? '' : ' (cache)'}`);
+    console.log(`${network.name}: first station pictures at start: ${asked.join(', ')}`);
+  }
   console.log(
-    'goals: main-thread CPU <= 1.5x bare (player open and closed); all processes <= 2x; recording bytes and requests <= 1.1x playback; one probe, one master fetch, one picture fetch, no covered start playlist',
+    'goals: main-thread CPU <= 1.5x bare (player open and closed); all processes <= 2x; recording bytes and requests <= 1.1x playback; one probe, one master fetch, each picture fetched once, no covered start playlist',
   );
-} finally {
-  await browser.close();
-  await service.close();
+}
+
+if (JOB) {
+  const job = JSON.parse(JOB) as Job;
+  const outcome = await runJob(job).catch((error: unknown) => ({ error: String(error) }));
+  console.error(`${'error' in outcome ? 'failed' : 'done'}: ${job.network} ${job.scene}`);
+  process.send!(outcome, () => process.exit(0));
+} else {
+  await runAll();
 }

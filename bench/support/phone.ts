@@ -35,7 +35,7 @@ export const median = (values: number[]) => {
 /** A fresh phone-sized context (notifications allowed) and page, on the network given. */
 export async function newPhonePage(
   browser: Browser,
-  service: RunningService,
+  service: Pick<RunningService, 'origin'>,
   network: Network,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -150,7 +150,7 @@ const HLS_SCRIPT = readFileSync(
  */
 export async function openBarePage(
   browser: Browser,
-  service: RunningService,
+  service: Pick<RunningService, 'origin'>,
   network: Network,
   masters: string[],
 ): Promise<{ context: BrowserContext; page: Page }> {
