@@ -1,23 +1,27 @@
-// In the browser a pulse is a CSS animation, set only while it runs and its layer is seen.
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+// In the browser a pulse steps its element's opacity from a timer, only while it runs and its layer is seen.
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InSight } from './inSight';
 import Pulse from './Pulse';
 
-/** The page's style rules that apply to the pulse's element and speak of animation. */
-function animationRules(): string {
-  const element = screen.getByTestId('pulse');
-  const found: string[] = [];
-  for (const sheet of Array.from(document.styleSheets))
-    for (const rule of Array.from(sheet.cssRules)) {
-      if (!(rule instanceof CSSStyleRule) || !rule.cssText.includes('animation')) continue;
-      try {
-        if (element.matches(rule.selectorText)) found.push(rule.cssText);
-      } catch {
-        // a selector jsdom cannot read
-      }
-    }
-  return found.join(' ');
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const opacityOf = (element: HTMLElement) =>
+  element.style.opacity === '' ? 1 : Number(element.style.opacity);
+
+/** The opacity of each pulse every 5 ms for `ms`, and the moments it changed. */
+function watch(ms: number, elements = screen.getAllByTestId('pulse')) {
+  const seen: number[][] = elements.map(() => []);
+  const changes: number[] = [];
+  let last = opacityOf(elements[0]);
+  for (let t = 0; t < ms; t += 5) {
+    act(() => vi.advanceTimersByTime(5));
+    elements.forEach((element, i) => seen[i].push(opacityOf(element)));
+    if (opacityOf(elements[0]) !== last) changes.push(t + 5);
+    last = opacityOf(elements[0]);
+  }
+  return { seen, changes };
 }
 
 describe('Pulse', () => {
@@ -25,19 +29,69 @@ describe('Pulse', () => {
     [true, true, true],
     [false, true, false],
     [true, false, false],
-  ])('active %s in sight %s: animated %s', (active, seen, expected) => {
+  ])('active %s in sight %s: pulsing %s', (active, seen, expected) => {
     render(
       <InSight seen={seen}>
         <Pulse active={active} low={0.2} halfMs={1000} />
       </InSight>,
     );
-    const css = animationRules();
-    if (expected) {
-      expect(css).toMatch(/animation-duration: ?2000ms/);
-      expect(css).toMatch(/animation-iteration-count: ?infinite/);
-      expect(css).toMatch(/animation-name: ?[\w-]+/);
-      // Eight steps a second: the compositor draws eight frames a second for it, not sixty.
-      expect(css).toMatch(/animation-timing-function: ?steps\(8, ?jump-none\)/);
-    } else expect(css).toBe('');
+    const { seen: values, changes } = watch(4000);
+    const opacities = values[0];
+    if (!expected) {
+      expect(new Set(opacities)).toEqual(new Set([1]));
+      expect(vi.getTimerCount()).toBe(0);
+      return;
+    }
+    // Down to the low end and back up, in two seconds, again and again.
+    expect(Math.min(...opacities)).toBeCloseTo(0.2);
+    expect(Math.max(...opacities)).toBe(1);
+    expect(opacities[Math.round(1000 / 5)]).toBeCloseTo(0.2);
+    expect(opacities[Math.round(2000 / 5) - 2]).toBeCloseTo(1);
+    expect(opacities[Math.round(3000 / 5)]).toBeCloseTo(0.2);
+    // Eight steps a second: at most eight changes a second, and none in between.
+    const gaps = changes.slice(1).map((t, i) => t - changes[i]);
+    expect(changes.length).toBeGreaterThanOrEqual(20);
+    expect(changes.length).toBeLessThanOrEqual(32);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(120);
+    expect(new Set(opacities).size).toBe(8);
+  });
+
+  it('stops: back at full opacity with nothing scheduled, when it ends or its layer is hidden', () => {
+    const view = (active: boolean, seen: boolean) => (
+      <InSight seen={seen}>
+        <Pulse active={active} low={0.2} halfMs={1000} />
+      </InSight>
+    );
+    const { rerender, unmount } = render(view(true, true));
+    const element = screen.getByTestId('pulse');
+    act(() => vi.advanceTimersByTime(500));
+    expect(opacityOf(element)).toBeLessThan(1);
+    for (const [active, seen] of [
+      [false, true],
+      [true, false],
+    ]) {
+      rerender(view(active, seen));
+      expect(opacityOf(element)).toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
+      rerender(view(true, true));
+      act(() => vi.advanceTimersByTime(500));
+      expect(opacityOf(element)).toBeLessThan(1);
+    }
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps pulses of one shape in step, on one timer', () => {
+    const { rerender } = render(<Pulse active low={0.2} halfMs={1000} />);
+    act(() => vi.advanceTimersByTime(300));
+    rerender(
+      <>
+        <Pulse active low={0.2} halfMs={1000} />
+        <Pulse active low={0.2} halfMs={1000} />
+      </>,
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    const { seen } = watch(2000);
+    expect(seen[1]).toEqual(seen[0]);
   });
 });

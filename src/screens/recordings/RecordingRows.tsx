@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import AppImage from '../../components/AppImage';
 import Icon from '../../components/Icon';
+import Pulse from '../../components/Pulse';
 import { toggleState } from '../../components/toggleState';
 import { images } from '../../img';
 import type { RecordingFile } from '../../recorder/types';
@@ -36,11 +37,10 @@ export interface LiveRowProps {
   recording: boolean;
   start: number | false;
   endedAt: number | null;
-  pulse: Animated.Value;
 }
 
 /** The running recording (or the one just ended, until the list reloads). */
-export function LiveRow({ station, recording, start, endedAt, pulse }: LiveRowProps) {
+export function LiveRow({ station, recording, start, endedAt }: LiveRowProps) {
   return (
     <View style={styles.row} testID="live-recording">
       <Picture uri={station.img?.default}>
@@ -60,7 +60,7 @@ export function LiveRow({ station, recording, start, endedAt, pulse }: LiveRowPr
         </View>
         {recording ? (
           <View style={styles.inline}>
-            <Animated.View style={[styles.dot, { opacity: pulse }]} />
+            <Pulse active low={0.2} halfMs={1000} style={styles.dot} />
             <Text style={styles.recordingLabel}>GRAVANDO</Text>
           </View>
         ) : (

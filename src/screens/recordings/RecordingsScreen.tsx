@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { ScreenProps } from '../../app/screenProps';
-import { useInSight } from '../../components/inSight';
 import { measuredContent } from '../../components/wideLayout';
 import { Tracker } from '../../analytics/Tracker';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
@@ -50,8 +49,6 @@ export default function RecordingsScreen({ navigation }: ScreenProps<'Recordings
   const [nameColor, setNameColor] = useState('#FFFFFF');
   const [endedAt, setEndedAt] = useState<number | null>(null);
 
-  const pulse = useRef(new Animated.Value(1)).current;
-  const pulseLoop = useRef<Animated.CompositeAnimation | null>(null);
   const alive = useRef(true);
   const latest = useRef({ allStations, isRecording });
   latest.current = { allStations, isRecording };
@@ -70,43 +67,14 @@ export default function RecordingsScreen({ navigation }: ScreenProps<'Recordings
       });
   }, []);
 
-  // The pulse runs only while the screen is seen (not under the full player nor another screen).
-  const seen = useInSight();
-  const seenNow = useRef(seen);
-  seenNow.current = seen;
-  const startPulse = useCallback(() => {
-    pulseLoop.current?.stop();
-    if (!seenNow.current) return;
-    pulseLoop.current = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 0.2, duration: 1000, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 1, duration: 1000, useNativeDriver: false }),
-      ]),
-    );
-    pulseLoop.current.start();
-  }, [pulse]);
-
-  const stopPulse = useCallback(() => {
-    pulseLoop.current?.stop();
-    pulseLoop.current = null;
-    pulse.setValue(1);
-  }, [pulse]);
-
   useEffect(() => {
     alive.current = true;
     load();
     Tracker.trackView('Recordings');
-    if (latest.current.isRecording) startPulse();
     return () => {
       alive.current = false;
-      pulseLoop.current?.stop();
     };
-  }, [load, startPulse]);
-
-  useEffect(() => {
-    if (!seen) stopPulse();
-    else if (latest.current.isRecording) startPulse();
-  }, [seen, startPulse, stopPulse]);
+  }, [load]);
 
   const wasRecording = useRef(!!isRecording);
   useEffect(() => {
@@ -114,17 +82,15 @@ export default function RecordingsScreen({ navigation }: ScreenProps<'Recordings
     if (now === wasRecording.current) return;
     wasRecording.current = now;
     if (now) {
-      startPulse();
       setShowingCurrent(true);
       setEndedAt(null);
       return;
     }
-    stopPulse();
     setEndedAt(Date.now());
     // The recorder needs a moment to write its entry; the reload also drops the live row.
     const timer = setTimeout(load, RELOAD_AFTER_RECORDING_MS);
     return () => clearTimeout(timer);
-  }, [isRecording, load, startPulse, stopPulse]);
+  }, [isRecording, load]);
 
   const leaveEdit = () => {
     setSelected([]);
@@ -265,7 +231,6 @@ export default function RecordingsScreen({ navigation }: ScreenProps<'Recordings
               recording={!!isRecording}
               start={recordingStart}
               endedAt={endedAt}
-              pulse={pulse}
             />
           )}
           {rows.map((recording) => (
