@@ -48,12 +48,11 @@ describe('Pulse', () => {
     expect(opacities[Math.round(1000 / 5)]).toBeCloseTo(0.2);
     expect(opacities[Math.round(2000 / 5) - 2]).toBeCloseTo(1);
     expect(opacities[Math.round(3000 / 5)]).toBeCloseTo(0.2);
-    // Eight steps a second: at most eight changes a second, and none in between.
+    // Four steps a second, each held 250 ms: three changes a second, and nothing in between.
     const gaps = changes.slice(1).map((t, i) => t - changes[i]);
-    expect(changes.length).toBeGreaterThanOrEqual(20);
-    expect(changes.length).toBeLessThanOrEqual(32);
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(120);
-    expect(new Set(opacities).size).toBe(8);
+    expect(changes.length).toBe(12);
+    expect(Math.min(...gaps)).toBe(250);
+    expect(new Set(opacities).size).toBe(4);
   });
 
   it('stops: back at full opacity with nothing scheduled, when it ends or its layer is hidden', () => {

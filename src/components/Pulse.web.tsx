@@ -8,8 +8,11 @@ import { useInSight } from './inSight';
 import type { PulseProps } from './pulseTypes';
 import { nextChange, stepMs, stepOpacity } from './pulseSteps';
 
-/** Steps a second: few enough to leave the page at rest between them, enough to read as a fade. */
-export const PULSE_STEPS_PER_SECOND = 8;
+/**
+ * Steps a second, each held 250 ms. Each change costs the page a whole frame (style, commit and, where the
+ * browser composes in software, a composite), so the pulse stays coarse: three changes a second.
+ */
+export const PULSE_STEPS_PER_SECOND = 4;
 
 interface Clock {
   readonly elements: Set<HTMLElement>;
