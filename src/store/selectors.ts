@@ -8,6 +8,18 @@ export const selectFollowingStations = (state: RootState) => state.stations.foll
 
 export const selectPlayer = (state: RootState) => state.player;
 
+/**
+ * What a screen needs to draw a play button for the player: read with `shallowEqual`, it leaves out the
+ * playing song, which moves at every segment of a live stream.
+ */
+export const selectPlayerView = ({ player }: RootState) => ({
+  instance: player.instance,
+  playerInfo: player.playerInfo,
+  playerType: player.playerType,
+  status: player.status,
+  recordingFile: player.recordingFile,
+});
+
 export const selectCastSession = (state: RootState) => state.player.cast.session;
 
 const NO_COUNTS: ListenerCounts = Object.freeze({});

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { shallowEqual } from 'react-redux';
 import type { ScreenProps } from '../../app/screenProps';
 import { Tracker } from '../../analytics/Tracker';
 import { useInSight } from '../../components/inSight';
@@ -14,7 +15,7 @@ import {
   unfollowStation,
 } from '../../store/catalogueActions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectAllStations, selectFollowingStations, selectPlayer } from '../../store/selectors';
+import { selectAllStations, selectFollowingStations, selectPlayerView } from '../../store/selectors';
 import { toggleHeldRecording, togglePlay } from '../../store/playbackActions';
 import { initPlayer, preloadStationPlay } from '../../store/playerActions';
 import type { Station } from '../../store/types';
@@ -33,7 +34,6 @@ import {
   isSameStation,
   pressRecordingCommand,
   togglePlayCommand,
-  type PlayerView,
 } from './stationLogic';
 import { SEPARATOR } from './theme';
 
@@ -43,7 +43,7 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
   const fetched = useAppSelector((s) => s.stations.station);
   const allStations = useAppSelector(selectAllStations);
   const followingStations = useAppSelector(selectFollowingStations);
-  const player = useAppSelector(selectPlayer);
+  const player = useAppSelector(selectPlayerView, shallowEqual);
 
   // The whole station, once known: the one the page was opened with, or the one the catalogue sends.
   const [complete, setComplete] = useState<Station | null>(() =>
@@ -108,18 +108,10 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [master, playingHere, seen]);
 
-  const view: PlayerView = {
-    instance: player.instance,
-    playerInfo: player.playerInfo,
-    playerType: player.playerType,
-    status: player.status,
-    recordingFile: player.recordingFile,
-  };
-
   const pressPlay = () => {
     // A partial record has no stream to play; the page plays once the whole station has arrived.
     if (!complete) return;
-    const command = togglePlayCommand(complete.id, view);
+    const command = togglePlayCommand(complete.id, player);
     if (command.kind === 'init') {
       dispatch(initPlayer({ playerInfo: complete, playerType: command.playerType, autoplay: true }));
     } else if (command.kind !== 'none') {
@@ -128,7 +120,7 @@ export default function StationScreen({ navigation, route }: ScreenProps<'Statio
   };
 
   const pressRecording = (recording: RecordingFile) => {
-    const command = pressRecordingCommand(recording, view);
+    const command = pressRecordingCommand(recording, player);
     if (command.kind === 'init' && recording.station) {
       dispatch(
         initPlayer({

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
 import { ACCENT } from './colors';
+import ProgressFill from './ProgressFill';
 import { useSongClock } from './useSongClock';
 
 export interface SongProgressBarProps {
@@ -29,16 +29,15 @@ export default function SongProgressBar({
   const value = useSongClock('progress', playingSong, status, playerInfo);
   const width = progressLength(value, playingSong?.duration, size);
   return (
-    <View
+    <ProgressFill
       testID="song-progress"
       accessibilityRole="progressbar"
       accessibilityLabel="Progresso da música."
       accessibilityValue={{ min: 0, max: 100, now: size > 0 ? Math.round((100 * width) / size) : 0 }}
-      style={[styles.fill, { width, height }]}
+      length={width}
+      size={size}
+      height={height}
+      color={ACCENT}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { backgroundColor: ACCENT, borderRadius: 4 },
-});

@@ -2,12 +2,17 @@ import { useEffect, useReducer, useRef } from 'react';
 import { useInSight } from '../../../components/inSight';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
+import { AlignedTimers } from './alignedTimers';
 import { SongClock, type ClockKind } from './songClock';
 
-const ordinaryTimers = {
-  setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+// Read at call time, so tests drive them with fake timers.
+const clockTimers = new AlignedTimers(
+  {
+    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+    clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+  () => Date.now(),
+);
 
 /**
  * The song position of a clock of the given kind, in milliseconds (null when none is known); `halted`
@@ -29,7 +34,7 @@ export function useSongClock(
   if (!clock.current)
     clock.current = new SongClock(
       kind,
-      ordinaryTimers,
+      clockTimers,
       () => Date.now(),
       () => {
         if (seenNow.current) redraw();
