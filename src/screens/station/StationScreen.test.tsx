@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppRoute, StationData } from '../../app/navigation';
 import { installTrackerSinks } from '../../analytics/Tracker';
@@ -6,6 +7,7 @@ import { InSight } from '../../components/inSight';
 import { PLAYER_TYPES, STATE_TYPE } from '../../player/enums';
 import { RecordingManager } from '../../recorder/RecordingManager';
 import { PLAYER_INITIATED } from '../../store/actionTypes';
+import { setPlayingSong } from '../../store/playerStateActions';
 import { followingFetched, stationFetched } from '../../store/stationActions';
 import { makeArtist, makeRecordingFile, makeStation } from '../../../test-support/factories';
 import { fakeNavigation } from '../../../test-support/fakeNavigation';
@@ -263,5 +265,25 @@ describe('StationScreen', () => {
     open({ slug: station.slug });
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByText('GRAVAÇÕES DA ESTAÇÃO')).toBeNull();
+  });
+
+  it('does not draw again when only the playing song moves on to its next segment', () => {
+    const station = makeStation({ name: 'Rádio Segmento' });
+    let commits = 0;
+    const route: AppRoute<'Station'> = {
+      key: 'Station-1',
+      name: 'Station',
+      params: { stationData: station },
+    };
+    const { store } = renderWithProviders(
+      <Profiler id="page" onRender={() => (commits += 1)}>
+        <StationScreen navigation={fakeNavigation()} route={route} focused />
+      </Profiler>,
+    );
+    const song = { title: { id: 't1', name: 'Uma' }, artist: { name: 'A' }, position: 0, duration: 200000 };
+    act(() => void store.dispatch(setPlayingSong({ ...song, segment: 'f-1' })));
+    const before = commits;
+    act(() => void store.dispatch(setPlayingSong({ ...song, segment: 'f-2' })));
+    expect(commits).toBe(before);
   });
 });
