@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { makeStore } from '../store/store';
 import { createNavigation } from './navigation';
 import type { ScreenProps } from './screenProps';
-import StackView from './StackView';
+import StackView, { hiddenUnder } from './StackView';
 
 function Named({ route, focused }: ScreenProps) {
   const slug = route.name === 'Station' ? route.params.stationData.slug : undefined;
@@ -44,6 +44,46 @@ describe('StackView', () => {
     // Screens under the top are hidden from assistive technology and do not take touches.
     expect(screen.getByText('Home').closest('[aria-hidden="true"]')).not.toBeNull();
     expect(screen.getByText('Station:forro (em foco)').closest('[aria-hidden="true"]')).toBeNull();
+  });
+
+  it.each([
+    [['shown'], [false]],
+    [
+      ['shown', 'entering'],
+      [false, false],
+    ],
+    [
+      ['shown', 'shown'],
+      [true, false],
+    ],
+    [
+      ['shown', 'leaving'],
+      [false, false],
+    ],
+    [
+      ['shown', 'shown', 'entering'],
+      [true, false, false],
+    ],
+    [
+      ['shown', 'shown', 'leaving'],
+      [true, false, false],
+    ],
+  ] as const)('screens %j: hidden %j', (phases, hidden) => {
+    expect(hiddenUnder(phases)).toEqual(hidden);
+  });
+
+  it("leaves a screen under one at rest out of the browser's frames, and draws it again once uncovered", () => {
+    const { navigation, update } = mount();
+    const undrawn = (text: string) => {
+      for (let e: HTMLElement | null = screen.getByText(text); e; e = e.parentElement)
+        if (e.style.contentVisibility === 'hidden') return true;
+      return false;
+    };
+    update(() => navigation.navigate('Station', { stationData: { slug: 'samba' } }));
+    expect(undrawn('Home')).toBe(true);
+    expect(undrawn('Station:samba (em foco)')).toBe(false);
+    update(() => navigation.goBack());
+    expect(undrawn('Home (em foco)')).toBe(false);
   });
 
   it('removes a route that leaves and keeps the screens below as they were', () => {

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { coveredLayer } from '../components/coveredLayer';
+import { coveredLayer, hiddenBeneath } from '../components/coveredLayer';
 import { InSight } from '../components/inSight';
 import { focusLayer, type LayerView } from '../components/focusWhenInFront';
 import type { AppNavigation, AppRoute, NavState, RouteName } from './navigation';
@@ -32,6 +32,14 @@ interface RouteScreenProps<Name extends RouteName> {
 function RouteScreen<Name extends RouteName>({ screens, route, ...props }: RouteScreenProps<Name>) {
   const Screen: ComponentType<ScreenProps<Name>> = screens[route.name];
   return <Screen route={route} {...props} />;
+}
+
+/**
+ * Which screens, bottom to top, are wholly hidden: under a screen at rest over them. One that slides in
+ * or out shows what is under it.
+ */
+export function hiddenUnder(phases: readonly Entry['phase'][]): boolean[] {
+  return phases.map((_, at) => phases.slice(at + 1).includes('shown'));
 }
 
 /**
@@ -108,11 +116,13 @@ export default function StackView({ state, navigation, screens }: StackViewProps
     shownKey.current = topKey;
     focusLayer(view);
   }, [topKey, entries]);
+  const hidden = hiddenUnder(entries.map((entry) => entry.phase));
   return (
     <View style={styles.stack}>
-      {entries.map((entry) => {
+      {entries.map((entry, at) => {
         const focused = entry.route.key === topKey && entry.phase !== 'leaving';
         const animated = entry.phase !== 'shown';
+        const beneath = hidden[at];
         return (
           <Animated.View
             key={entry.route.key}
@@ -137,6 +147,7 @@ export default function StackView({ state, navigation, screens }: StackViewProps
                     ],
                   }
                 : null,
+              hiddenBeneath(beneath),
             ]}
           >
             {/* A screen whose code is still on its way draws nothing yet; those below stay as they are. */}

@@ -1,7 +1,7 @@
 // A layer under another one (a screen under the full player, a page of the player not shown) is left
 // out of the accessibility tree, and `inert` takes its controls out of the Tab order and of clicks,
 // while it is covered.
-import type { BackdropProps, CoveredLayer } from './coveredLayerTypes';
+import type { BackdropProps, CoveredLayer, HiddenBeneath } from './coveredLayerTypes';
 
 const COVERED = { 'aria-hidden': true, inert: true } as const;
 const IN_FRONT = { 'aria-hidden': false, inert: false } as const;
@@ -14,3 +14,9 @@ export const coveredLayer: CoveredLayer = (covered) => (covered ? COVERED : IN_F
  * its Tab order from `tabIndex` alone, whatever `focusable` says.
  */
 export const backdrop: BackdropProps = { 'aria-hidden': true, focusable: false, tabIndex: -1 };
+
+// Skipped by style, layout, paint and hit tests at every frame, its rendering (scroll offsets included)
+// kept as it was.
+const HIDDEN = { contentVisibility: 'hidden' } as const;
+
+export const hiddenBeneath: HiddenBeneath = (hidden) => (hidden ? (HIDDEN as never) : null);
