@@ -3,7 +3,7 @@
 // (/proc, the browser launched here and all its children) and the bytes and requests on the wire (CDP
 // Network events). Each case runs in a process of its own with a browser of its own, after a warm-up, all
 // of them side by side so a run takes one stretch, not one per case:
-//   bare        a page with hls.js that plays the first station's master playlist from a click
+//   bare        a page with hls.js that plays the first station's master playlist from a tap
 //   closed      the app playing from a station page, the full player never opened
 //   opened      the same after the full player was opened once and closed again
 //   open        the same with the full player open
@@ -195,7 +195,7 @@ type Case = 'bare' | 'closed' | 'opened' | 'open' | 'recording';
 const CASES: Case[] = ['bare', 'closed', 'opened', 'open', 'recording'];
 
 async function openFullPlayer(page: Page): Promise<void> {
-  await page.getByTestId('short-player-bar').click();
+  await page.getByTestId('short-player-bar').tap();
   const close = await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player');
   await atRest('the full player open', close);
 }
@@ -205,9 +205,9 @@ async function playFromStationPage(page: Page, origin: string): Promise<void> {
   await page
     .getByLabel(/^Item na lista\. Estação: /)
     .first()
-    .click({ timeout: STEP_TIMEOUT_MS });
+    .tap({ timeout: STEP_TIMEOUT_MS });
   await until(() => page.getByText('músicas nesta estação').last().isVisible(), 'the station page');
-  await page.getByLabel('Tocar estação.').first().click();
+  await page.getByLabel('Tocar estação.').first().tap();
   await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
 }
 
@@ -224,7 +224,7 @@ async function runCase(
       : await newPage(browser, service, network);
   try {
     if (kind === 'bare') {
-      await page.click('#play');
+      await page.tap('#play');
       await page.waitForFunction(() => {
         const audio = document.querySelector('audio');
         return !!audio && audio.currentTime > 0.5;
@@ -238,19 +238,19 @@ async function runCase(
       await page
         .getByLabel(/^Item na lista\. Estação: /)
         .first()
-        .click({ timeout: STEP_TIMEOUT_MS });
-      await startRecordingFromFullPlayer(page);
+        .tap({ timeout: STEP_TIMEOUT_MS });
+      await startRecordingFromFullPlayer(page, 'tap');
       return await measure(page, cdp, requests, service.origin);
     }
     await playFromStationPage(page, service.origin);
     if (kind === 'opened' || kind === 'open') await openFullPlayer(page);
     if (kind === 'opened') {
       // The info page once, as a listener looks at the next songs, then back and closed.
-      await page.getByLabel('Mostrar informações.').click();
+      await page.getByLabel('Mostrar informações.').tap();
       await page.waitForTimeout(1500);
-      await page.getByLabel('Fechar informações e voltar ao player.').click();
+      await page.getByLabel('Fechar informações e voltar ao player.').tap();
       await page.waitForTimeout(500);
-      await page.getByTestId('player-close').click();
+      await page.getByTestId('player-close').tap();
       await page.waitForTimeout(1000);
     }
     return await measure(page, cdp, requests, service.origin);
@@ -321,7 +321,7 @@ async function smallWaste(
       return picture ? [{ picture, path: pathOf(r.url), fetched: r.fetched }] : [];
     });
     // A station page left open (not played), then the full player opened over it: what the page asks.
-    await cards.nth(3).click({ timeout: STEP_TIMEOUT_MS });
+    await cards.nth(3).tap({ timeout: STEP_TIMEOUT_MS });
     await until(() => page.getByText('músicas nesta estação').last().isVisible(), 'the station page');
     await page.waitForTimeout(5000);
     const asked = new Set(
@@ -335,7 +335,7 @@ async function smallWaste(
     ).length;
     // A switch to the next station from the full player: its master playlist, how many times.
     const switchAt = Date.now();
-    await page.getByLabel('Proxima estação').click();
+    await page.getByLabel('Proxima estação').tap();
     await page.waitForTimeout(8000);
     const perUrl = new Map<string, number>();
     for (const r of requests)

@@ -111,7 +111,11 @@ describe('casting to a receiver page', () => {
     // button then starts this page's station there.
     const tvStation = () => tv.evaluate(() => document.getElementById('station')?.textContent ?? '');
     await until(tvStation, 'a station on the TV', 20000);
-    await until(() => page.getByTestId('icon-cast_connected').first().isVisible(), 'the connected glyph');
+    // The station page's glyph: the home screen under it is not drawn.
+    await until(
+      () => page.getByTestId('icon-cast_connected').filter({ visible: true }).first().isVisible(),
+      'the connected glyph',
+    );
     await page
       .getByLabel(/^(Tocar|Pausar) estação\.$/)
       .first()

@@ -25,7 +25,9 @@ afterAll(() => app?.close());
 const tab = (page: Page, label: 'Busca' | 'Favoritas' | 'Gravações' | 'Início') =>
   page.getByLabel(label, { exact: true }).last().click();
 const address = (page: Page) => page.evaluate(() => location.pathname + location.search);
-const shown = (page: Page, text: string) => until(() => page.getByText(text).first().isVisible(), text);
+// The screen in front: those under it are not drawn.
+const shown = (page: Page, text: string) =>
+  until(() => page.getByText(text).filter({ visible: true }).first().isVisible(), text);
 
 const FOLLOWING = 'favoritou nenhuma estação';
 const RECORDINGS = 'as estações';

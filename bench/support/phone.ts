@@ -38,10 +38,12 @@ export async function newPhonePage(
   service: Pick<RunningService, 'origin'>,
   network: Network,
 ): Promise<{ context: BrowserContext; page: Page }> {
+  // A phone's screen is touched: no mouse pointer rests over the page, so a layout makes no hover hit test.
   const context = await browser.newContext({
     viewport: phoneViewport,
     deviceScaleFactor: 2,
     locale: 'pt-BR',
+    hasTouch: true,
   });
   await context.grantPermissions(['notifications'], { origin: service.origin });
   const page = await context.newPage();

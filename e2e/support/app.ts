@@ -169,13 +169,19 @@ export async function onScreen(page: Page, locator: ReturnType<Page['getByLabel'
   return null;
 }
 
-/** From a station page: play the station, open the full player and start recording from its button. */
-export async function startRecordingFromFullPlayer(page: Page): Promise<void> {
+/**
+ * From a station page: play the station, open the full player and start recording from its button, by
+ * mouse clicks or by taps on a touch screen.
+ */
+export async function startRecordingFromFullPlayer(
+  page: Page,
+  press: 'click' | 'tap' = 'click',
+): Promise<void> {
   // The page's code may still be on its way: until it is drawn, the only play button is the short bar's.
   await until(() => page.getByText('músicas nesta estação').last().isVisible(), 'the station page');
-  await page.getByLabel('Tocar estação.').first().click();
+  await page.getByLabel('Tocar estação.').first()[press]();
   await until(() => page.getByLabel('Pausar estação.').first().isVisible(), 'the station playing');
-  await page.getByTestId('short-player-bar').click();
+  await page.getByTestId('short-player-bar')[press]();
   // Off screen the full player is still laid out, so "visible" alone would not tell it is open.
   const close = await until(() => onScreen(page, page.getByTestId('player-close')), 'the full player');
   await atRest('the full player open', close);
@@ -183,7 +189,7 @@ export async function startRecordingFromFullPlayer(page: Page): Promise<void> {
     () => onScreen(page, page.getByLabel('Gravação. Iniciar gravação da estação.')),
     'the record button',
   );
-  await record.click();
+  await record[press]();
   await until(
     () => onScreen(page, page.getByLabel('Gravação. Parar de gravar.')),
     'the recording running',
