@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import AppImage from '../../../components/AppImage';
 import Icon from '../../../components/Icon';
+import { useInSight } from '../../../components/inSight';
 import { images } from '../../../img';
 import type { PlayingSong } from '../../../player/PlayingSong';
 import { ACCENT } from '../components/colors';
@@ -14,6 +16,11 @@ export default function SongRow({ song, isNext = false }: { song: PlayingSong; i
   const title = String(song?.title?.name ?? '');
   const when = typeof song?.tsStart === 'number' ? relativeTime(song.tsStart, isNext) : '';
   const picture = song?.img?.medium;
+  // The lists follow the songs while the info page is away: a row added then fetches its picture only
+  // once it is seen, and keeps it after.
+  const seen = useInSight();
+  const seenOnce = useRef(seen);
+  if (seen) seenOnce.current = true;
   return (
     <View
       accessible
@@ -23,7 +30,9 @@ export default function SongRow({ song, isNext = false }: { song: PlayingSong; i
     >
       <View style={styles.circle}>
         <AppImage source={images.stationPlaceholder} style={StyleSheet.absoluteFill} />
-        {picture ? <AppImage source={{ uri: picture }} style={StyleSheet.absoluteFill} /> : null}
+        {picture && seenOnce.current ? (
+          <AppImage source={{ uri: picture }} style={StyleSheet.absoluteFill} />
+        ) : null}
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.artist}>
