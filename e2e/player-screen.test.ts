@@ -320,6 +320,13 @@ describe('player screen', () => {
       'the short bar with the player page behind it',
       5000,
     );
+    // The player is down once the screens under it are uncovered again: only then is a back press the
+    // stack's.
+    await until(
+      async () => (await page.getByTestId('route-stack').getAttribute('aria-hidden')) !== 'true',
+      'the screens uncovered',
+      5000,
+    );
     await page.keyboard.press('Escape');
     await until(
       () =>
