@@ -16,6 +16,7 @@ import { setPlayerSkipTarget } from '../../app/keyboard/skipTarget';
 import CastButton from '../../components/CastButton';
 import { coveredLayer } from '../../components/coveredLayer';
 import { InSight } from '../../components/inSight';
+import { KeptWhileAway } from '../../components/KeptWhileAway';
 import { useFocusWhenInFront, type LayerView } from '../../components/focusWhenInFront';
 import { PLAYER_TYPES } from '../../player/enums';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -168,6 +169,8 @@ export default function PlayerScreen(props: PlayerScreenProps) {
   // While the full player is open, a press on next or previous finds that station's playlists at hand. Read
   // after the session has taken this render's inputs, so the list is the one the controls switch through.
   const fullPlayerOpen = state.bodyShown === 'fullPlayer';
+  // The info page out of the way (the player down, or its own page in front) keeps its last drawing.
+  const infoAway = !fullPlayerOpen || !state.infoShown;
   const playingId = inputs.playerInfo?.id;
   useEffect(() => {
     if (!fullPlayerOpen || !playingId) return;
@@ -395,22 +398,24 @@ export default function PlayerScreen(props: PlayerScreenProps) {
               >
                 {inputs.playerType === PLAYER_TYPES.STREAM && props.navigation ? (
                   <InSight seen={!covered.infoPage}>
-                    <InfoPage
-                      ref={infoPage}
-                      paddingBottom={inputs.paddingBottom}
-                      playerType={inputs.playerType}
-                      playingSong={inputs.playingSong}
-                      nextSongList={inputs.nextSongList}
-                      lastPlayed={state.lastPlayed}
-                      delay={engineDelay(inputs.instance)}
-                      station={station}
-                      relatedRendered={state.relatedRendered}
-                      navigation={props.navigation}
-                      close={() => session.showPage(0)}
-                      goStation={(s) => session.goStation(s)}
-                      allowRelated={() => session.allowRelated()}
-                      shown={state.infoShown}
-                    />
+                    <KeptWhileAway away={infoAway}>
+                      <InfoPage
+                        ref={infoPage}
+                        paddingBottom={inputs.paddingBottom}
+                        playerType={inputs.playerType}
+                        playingSong={inputs.playingSong}
+                        nextSongList={inputs.nextSongList}
+                        lastPlayed={state.lastPlayed}
+                        delay={engineDelay(inputs.instance)}
+                        station={station}
+                        relatedRendered={state.relatedRendered}
+                        navigation={props.navigation}
+                        close={() => session.showPage(0)}
+                        goStation={(s) => session.goStation(s)}
+                        allowRelated={() => session.allowRelated()}
+                        shown={state.infoShown}
+                      />
+                    </KeptWhileAway>
                   </InSight>
                 ) : null}
               </View>
