@@ -122,7 +122,6 @@ export default function StackView({ state, navigation, screens }: StackViewProps
       {entries.map((entry, at) => {
         const focused = entry.route.key === topKey && entry.phase !== 'leaving';
         const animated = entry.phase !== 'shown';
-        const beneath = hidden[at];
         return (
           <Animated.View
             key={entry.route.key}
@@ -147,7 +146,7 @@ export default function StackView({ state, navigation, screens }: StackViewProps
                     ],
                   }
                 : null,
-              hiddenBeneath(beneath),
+              hiddenBeneath(hidden[at]),
             ]}
           >
             {/* A screen whose code is still on its way draws nothing yet; those below stay as they are. */}

@@ -3,6 +3,7 @@
 import { STATE_TYPE } from '../../../player/enums';
 import { isKnownSong, type PlayingSong } from '../../../player/PlayingSong';
 import type { Station } from '../../../store/types';
+import type { Timers } from './alignedTimers';
 
 export type ClockKind = 'progress' | 'labels' | 'subtitle';
 
@@ -11,11 +12,6 @@ export interface ClockInputs {
   status: number;
   station: Partial<Station>;
 }
-
-type Timers = {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-};
 
 export class SongClock {
   /** Milliseconds into the song, or null when none is known. */
